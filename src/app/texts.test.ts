@@ -1,0 +1,206 @@
+import { settings } from './settings';
+import { cityOptions, language, months, pickLanguage } from './texts';
+
+// The text table in its full order; pages and the service rely on these keys.
+const TABLE_ORDER = [
+  'yes', 'no', 'cancel', 'start', 'confirm', 'clear', 'okey', 'code', 'tr', 'en', 'catchError',
+  'internetError', 'sessionEnd', 'password', 'passwordRepeat', 'save', 'cancelButton', 'rejected', 'accept',
+  'signUp', 'signIn', 'email', 'minute', 'username', 'nameSurname', 'phone', 'dateOfBirth', 'gender',
+  'maritalStatus', 'job', 'city', 'and', 'readAndAgree', 'pleaseLoginAgain', 'educationLevel',
+  'educationLevelOptions', 'genderOptions', 'relationshipOptions', 'jobOptions', 'nextUpperCase', 'listener',
+  'speaker', 'presentationChoose', 'presentationSpeakerText', 'presentationListenerText', 'version',
+  'orveloExplanation', 'termOfUse', 'membershipAgreement', 'privacyPolicy', 'verificationCode', 'resendCode',
+  'send', 'forgetPassword', 'notAMemberYet', 'joinCourses', 'beAListener', 'activeMail',
+  'successfullySendMail', 'errorSendMail', 'buy', 'buyPacketListEmpty', 'credit', 'marketConnectError',
+  'buySuccessfully', 'buyError', 'buyPacketListError', 'waitingChatExplanation', 'pleaseWait',
+  'complainSuccessfully', 'causeOfComplaint', 'explanation', 'complainReasonOptions', 'contactExplanation1',
+  'contactExplanation2', 'newTalk', 'activeSpeech', 'latestSpeeches', 'favoriteListeners', 'buyNewPackage',
+  'transactionHistory', 'earningHistory', 'notification', 'myAccount', 'changePassword', 'about', 'contact',
+  'logout', 'favoriteListenerEmptyText', 'favoriteListError', 'favoriteAddSuccessfully', 'favoriteUserEmpty',
+  'generalNewChatExplanation', 'generalFreeNewChatExplanation', 'continue',
+  'generalNewChatLeftTimeExplanation', 'forgetPasswordTitle', 'forgetPasswordText1', 'forgetPasswordText2',
+  'forgePasswordReturnTitle', 'forgetPasswordReturnSuccessfully', 'quickSearch', 'newChatText1',
+  'advancedOptions', 'newChatText2', 'selectFromMyFavorites', 'newChatText3',
+  'newChatListenerExplanationText', 'newChatModeratorExplanationText', 'ageRange', 'man', 'woman', 'lgbt',
+  'all', 'searchNewAudience', 'notificationEmptyText', 'notificationErrorText', 'pastPacketEmptyText',
+  'pastPacketError', 'pastPeriodEarningsEmptyText', 'pastPeriodEarningsError', 'periodEarnings',
+  'pastSpeechesEmptyText', 'pastSpeechesError', 'signUpListenerTitle', 'signUpSuccessFully', 'signUpAccept',
+  'signUpMessageExplanationText1', 'signUpMessageExplanationText2', 'accountChangePassword',
+  'accountSuccessfullyUpdated', 'chatSearchCancelError', 'chatSearchError', 'addFavoriteToChatSuccessfully',
+  'inviteAdminSuccessfully', 'inviteUserSuccessfully', 'sendMessageError', 'chatOldMessagesError',
+  'chatOldListError', 'chatUserSelectGift', 'chatUserSelectUserError', 'giftListError',
+  'sendGiftSuccessfully', 'sendGiftError', 'moderator', 'waitingForListener', 'writing', 'addNewListener',
+  'addFavorite', 'complainChat', 'endChat', 'addModerator', 'chatMenu', 'headerCenterText', 'sent',
+  'footerYourMessage',
+];
+
+// Option keys are what the service stores; lists are shown in this order.
+const OPTION_KEYS: Record<string, string[]> = {
+  educationLevelOptions: ['primarySchool', 'highSchool', 'university'],
+  genderOptions: ['male', 'female', 'lgbt'],
+  relationshipOptions: ['single', 'married', 'inRelationship', 'engaged', 'fiance', 'complicated', 'divorced'],
+  jobOptions: ['businessOwner', 'publicJobs', 'privateJobs', 'retired', 'housewife', 'student', 'partTime', 'unemployed'],
+  complainReasonOptions: ['lateAnswers', 'rudeness'],
+  headerCenterText: ['NewChat', 'NewChatListener', 'NewChatMultiSelect', 'Contact', 'ChatRate', 'ChatModerator', 'BuyPacket', 'PastPackets', 'PastSpeeches', 'FavoriteListeners', 'Notification', 'About', 'ChangePassword', 'Profile', 'Chat', 'ChatTime', 'ChatGift', 'ChatUser', 'PeriodEarning', 'PastPeriodEarnings', 'Complain', 'ChatOldMessages', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement'],
+};
+
+const NBSP = '\u00a0';
+
+type Member = Record<string, unknown>;
+const members: [string, Member][] = [
+  ['en', language.en as unknown as Member],
+  ['tr', language.tr as unknown as Member],
+];
+
+/** Every text of a member as [path, text]; nested maps yield "key.optionKey". */
+function textsOf(member: Member): [string, unknown][] {
+  return Object.entries(member).flatMap(([key, value]): [string, unknown][] =>
+    typeof value === 'object' && value !== null
+      ? Object.entries(value as Member).map(([option, text]): [string, unknown] => [`${key}.${option}`, text])
+      : [[key, value]],
+  );
+}
+
+describe('text table shape', () => {
+  it('has the members "en" then "tr"', () => {
+    expect(Object.keys(language)).toEqual(['en', 'tr']);
+  });
+
+  it('lists 156 keys with no repeats', () => {
+    expect(TABLE_ORDER).toHaveLength(156);
+    expect(new Set(TABLE_ORDER).size).toBe(156);
+  });
+
+  it.each(members)('%s holds every key in table order', (_code, member) => {
+    expect(Object.keys(member)).toEqual(TABLE_ORDER);
+  });
+
+  it.each(members)('%s holds 150 texts and the six nested maps', (_code, member) => {
+    const nested = Object.entries(member)
+      .filter(([, value]) => typeof value === 'object' && value !== null)
+      .map(([key]) => key);
+    expect(nested).toEqual(Object.keys(OPTION_KEYS));
+    const plain = Object.values(member).filter((value) => typeof value === 'string');
+    expect(plain).toHaveLength(150);
+  });
+
+  it.each(Object.keys(OPTION_KEYS))('%s has the same option keys in the same order in both languages', (key) => {
+    for (const [, member] of members) {
+      expect(Object.keys(member[key] as Member)).toEqual(OPTION_KEYS[key]);
+    }
+  });
+
+  it.each(members)('%s: every text is a string and only the known ones are empty', (code, member) => {
+    const texts = textsOf(member);
+    expect(texts.filter(([, text]) => typeof text !== 'string')).toEqual([]);
+    const empty = texts.filter(([, text]) => text === '').map(([path]) => path);
+    const expected =
+      code === 'en' ? ['contactExplanation2', 'headerCenterText.ChatOldMessages'] : ['headerCenterText.ChatOldMessages'];
+    expect(empty).toEqual(expected);
+  });
+});
+
+describe('texts kept byte for byte', () => {
+  it('keeps the no-break spaces of the waiting text and the criteria button, and nowhere else', () => {
+    expect(language.en.waitingChatExplanation).toBe(
+      `Orvelo${NBSP}Live is currently looking for the best suitable listener for you, it may take at${NBSP}least 1 min...`,
+    );
+    expect(language.tr.waitingChatExplanation).toBe(
+      `Orvelo Live en uygun dinleyiciyi ile seni buluşturmak için${NBSP}çalışıyor\u2026 Bu işlem an az 1 dk sürebilir\u2026`,
+    );
+    expect(language.en.advancedOptions).toBe(`Chat${NBSP}with criterias`);
+    expect(language.tr.advancedOptions).toBe('Kriter seçerek sohbete başla');
+
+    const withNbsp = members.flatMap(([code, member]) =>
+      textsOf(member)
+        .filter(([, text]) => typeof text === 'string' && text.includes(NBSP))
+        .map(([path]) => `${code}.${path}`),
+    );
+    expect(withNbsp.sort()).toEqual(['en.advancedOptions', 'en.waitingChatExplanation', 'tr.waitingChatExplanation']);
+  });
+
+  it('shows the same English sentence for favoriteUserEmpty in both languages', () => {
+    expect(language.en.favoriteUserEmpty).toBe('Please select the user you want to bookmark first.');
+    expect(language.tr.favoriteUserEmpty).toBe(language.en.favoriteUserEmpty);
+  });
+
+  it('puts the contact address into buyError and ends it in a blank for the appended code', () => {
+    expect(settings.contactEmail).not.toBe('');
+    expect(language.en.buyError).toBe(
+      'There was a problem identifying credit to your account. Please contact us at ' +
+        settings.contactEmail +
+        '.Error code: ',
+    );
+    expect(language.tr.buyError).toBe(
+      'Hesabınıza kredi tanımla işlemi sırasında bir sorun oluştu. Lütfen ' +
+        settings.contactEmail +
+        ' adresi üzerinden bizimle iletişime geçiniz.Hata kodu: ',
+    );
+    expect(language.en.buyError + 42).toMatch(/\.Error code: 42$/);
+  });
+
+  it('keeps the odd spacing of texts that are joined to others', () => {
+    // A tag such as " #17" is appended directly.
+    expect(language.en.catchError).toBe('An error occurred due to technical reasons.Error code:');
+    expect(language.tr.catchError).toBe('Teknik nedenlerden dolayı hata oluştu.Hata kodu:');
+    // Follows a user name without a blank in between.
+    expect(language.en.generalNewChatLeftTimeExplanation).toBe(', You have 150 seconds to end your conversation.');
+    expect(language.tr.generalNewChatLeftTimeExplanation).toBe(' kullanıcısıyla görüşmenizin bitmesine 150 saniye kalmıştır.');
+    expect(language.tr.readAndAgree).toBe('okudum.Kabul ediyorum.');
+  });
+
+  it('uses the single ellipsis character only where the Turkish texts have it', () => {
+    expect(language.tr.presentationSpeakerText.endsWith('başlayabilirsin\u2026')).toBe(true);
+    expect(language.en.presentationSpeakerText.endsWith('immediately...')).toBe(true);
+    expect(language.tr.orveloExplanation.endsWith('...')).toBe(true);
+  });
+
+  it('gives the distinct labels of the gender switch and the gender option', () => {
+    expect([language.en.lgbt, language.en.genderOptions.lgbt]).toEqual(['LGBT', 'Lgbt']);
+    expect(language.tr.genderOptions.male).toBe('Erkek');
+    expect(language.en.headerCenterText.TermOfUse).toBe('Terms of Use');
+    expect(language.en.termOfUse).toBe('Term of Use');
+  });
+});
+
+describe('month and city tables', () => {
+  it('names the 12 months in Turkish by two-digit number', () => {
+    // Looked up by number only ("10" to "12" are integer-like keys, so objects list them first).
+    const numbers = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
+    expect(Object.keys(months).sort()).toEqual(numbers);
+    expect(numbers.map((n) => months[n])).toEqual([
+      'Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralı',
+    ]);
+    expect(months['1']).toBeUndefined();
+  });
+
+  it('holds the 81 provinces keyed "1" to "81" in key order', () => {
+    expect(Object.keys(cityOptions)).toEqual(Array.from({ length: 81 }, (_, i) => String(i + 1)));
+    expect(new Set(Object.values(cityOptions)).size).toBe(81);
+    expect([cityOptions['1'], cityOptions['33'], cityOptions['34'], cityOptions['46'], cityOptions['81']]).toEqual([
+      'Adana',
+      'İçel',
+      'İstanbul',
+      'K.maraş',
+      'Düzce',
+    ]);
+  });
+});
+
+describe('pickLanguage', () => {
+  it.each<[string | undefined | null, 'tr' | 'en']>([
+    ['tr_TR', 'tr'],
+    ['tr-TR', 'tr'],
+    ['TR', 'tr'],
+    ['tr', 'tr'],
+    ['en_US', 'en'],
+    ['en-GB', 'en'],
+    ['de_DE', 'en'],
+    ['trk', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+    [null, 'en'],
+  ])('%p -> %p', (tag, expected) => {
+    expect(pickLanguage(tag)).toBe(expected);
+  });
+});
