@@ -1,0 +1,46 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+
+import { store, text } from '../store';
+
+const pictures: Record<string, [any, any, string]> = {
+  BuyPacket: [require('../../view/icon/paket1_bos3x.png'), require('../../view/icon/paket_dolu3x.png'), 'buyNewPackage'],
+  NewChat: [require('../../view/icon/konus13x.png'), require('../../view/icon/konusma_dolu3x.png'), 'newTalk'],
+  NewChatListener: [require('../../view/icon/konus13x.png'), require('../../view/icon/konusma_dolu3x.png'), 'newTalk'],
+  Profile: [require('../../view/icon/hesap13x.png'), require('../../view/icon/hesap23x.png'), 'myAccount'],
+  PastPeriodEarnings: [require('../../view/icon/kazanc12x.png'), require('../../view/icon/kazanc23x.png'), 'earningHistory'],
+};
+
+/** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */
+export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+  return (
+    <View style={[styles.bar, { height: store.tabHeight }]}>
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const [outline, filled, label] = pictures[route.name] ?? [null, null, route.name];
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={text(label as any) ?? route.name}
+            onPress={() => {
+              if (!focused) navigation.navigate(route.name);
+            }}
+            style={styles.tab}
+            testID={'tab-' + route.name}
+          >
+            {outline ? <Image source={focused ? filled : outline} style={styles.icon} resizeMode="contain" /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: '#cccccc' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+});

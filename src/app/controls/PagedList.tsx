@@ -1,0 +1,89 @@
+import React, { useCallback } from 'react';
+import { FlatList, RefreshControl, View, StyleSheet, type ListRenderItem } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store, type StoreState } from '../store';
+import { interactions } from '../../platform/interactions';
+import { detectScrollEnd, metricsOf } from './scroll';
+import { EmptyListNote, LoadingOverlay } from './overlays';
+
+type Key<T> = { [K in keyof StoreState]: StoreState[K] extends T ? K : never }[keyof StoreState];
+
+export type PagedListFields = {
+  data: Key<any[]>;
+  busy: Key<boolean>;
+  refresh: Key<boolean>;
+  end: Key<boolean>;
+  drag: Key<boolean>;
+  /** Loaded mark of the list. */
+  mark: string;
+};
+
+type Props<T> = {
+  fields: PagedListFields;
+  /** Loads the next page (nothing held: the first one); with `true` reloads from the top. */
+  load: (reload?: boolean) => void;
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T, index: number) => string;
+  emptyText: string;
+  testID?: string;
+};
+
+/**
+ * The paged list every list page shares: the first page once the page is shown and its mark is missing,
+ * the next page once per drag that reaches the end, pull-to-refresh, the overlay and the empty note.
+ */
+function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID }: Props<T>) {
+  const s = store as any;
+  useFocusEffect(
+    useCallback(() => {
+      if (!store.loadedPage.includes(fields.mark)) interactions.runAfterInteractions(() => load());
+    }, [fields.mark, load]),
+  );
+  const loaded = store.loadedPage.includes(fields.mark);
+  const data: T[] = s[fields.data];
+  return (
+    <View style={styles.page}>
+      {loaded && data.length === 0 ? <EmptyListNote text={emptyText} /> : null}
+      <FlatList
+        testID={testID}
+        data={data.slice()}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        onScrollBeginDrag={() => {
+          s[fields.drag] = true;
+        }}
+        onScroll={(event) => onPagedScroll(fields, load, event)}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={s[fields.refresh]}
+            colors={[store.blueColor]}
+            tintColor={store.blueColor}
+            onRefresh={() => {
+              s[fields.refresh] = true;
+              load(true);
+            }}
+          />
+        }
+      />
+      {!loaded || s[fields.busy] ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+/** One scroll event of a paged list: at most one page per drag gesture. */
+export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) => void, event: any): void {
+  const s = store as any;
+  if (detectScrollEnd(metricsOf(event)) && !s[fields.end] && s[fields.drag]) {
+    s[fields.drag] = false;
+    load();
+  }
+}
+
+export const PagedList = observer(PagedListInner) as typeof PagedListInner;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

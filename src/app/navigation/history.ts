@@ -1,0 +1,102 @@
+import { operationHide, store, type NavigationHandle } from '../store';
+import { roleTree, topLevelPages, treeHome } from './routes';
+
+type Handle = NavigationHandle | false | undefined | null;
+
+function showRoute(navigation: NavigationHandle, route: string): void {
+  try {
+    navigation.navigate(route);
+  } catch {
+    // The tree is not mounted (yet); the history is still kept.
+  }
+}
+
+function closeMenu(): void {
+  const nav = store.navigation;
+  if (nav) {
+    try {
+      nav.closeDrawer();
+    } catch {
+      // The menu is not mounted yet.
+    }
+  }
+}
+
+function recordHistory(route: string): void {
+  const last = store.lastPage[store.lastPage.length - 1];
+  if (last !== route) {
+    if (route === 'NewChat') {
+      store.lastPage = ['NewChat'];
+    } else if (topLevelPages.has(route)) {
+      const root = store.userInfo?.role === 'speaker' ? 'NewChat' : 'NewChatListener';
+      store.lastPage = [root, route];
+    } else {
+      store.lastPage.push(route);
+    }
+  }
+  store.activePage = route;
+}
+
+/**
+ * Goes to `route` and records it in the page history. Without a handle only the history and the active
+ * page are updated, at once (pages call it so on being shown).
+ */
+export function changePage(navigation: Handle, route: string, quick?: boolean): void {
+  if (!navigation) {
+    recordHistory(route);
+    return;
+  }
+  operationHide();
+  closeMenu();
+  setTimeout(
+    () => {
+      recordHistory(route);
+      showRoute(navigation, route);
+    },
+    quick ? 10 : 40,
+  );
+}
+
+/** Replaces the whole root stack by `route` and empties the history. */
+export function changePageCleanHistory(navigation: Handle, route: string): void {
+  operationHide();
+  closeMenu();
+  const handle = navigation || store.navigation;
+  if (handle) {
+    try {
+      handle.resetRoot(route);
+    } catch {
+      // The tree is not mounted (yet).
+    }
+  }
+  store.lastPage = [];
+  store.activePage = treeHome[route] ?? route;
+}
+
+/** Handler of the hardware back button and of the headers' back buttons. */
+export function backPage(): boolean {
+  operationHide();
+  closeMenu();
+  if (store.accountInfoDialogShow || store.complainDialogShow || store.newChatDialogShow) {
+    store.accountInfoDialogShow = false;
+    store.complainDialogShow = false;
+    store.newChatDialogShow = false;
+    return true;
+  }
+  if (store.activePage === 'ChatWaiting') return true;
+  const previous = store.lastPage.length >= 2 ? store.lastPage[store.lastPage.length - 2] : undefined;
+  if (previous === undefined) {
+    if (store.activePage === 'PeriodEarning' && store.navigation) store.navigation.goBack();
+    store.lastPage = [];
+    return false;
+  }
+  store.lastPage.pop();
+  if (store.navigation) showRoute(store.navigation, previous);
+  store.activePage = previous;
+  return true;
+}
+
+/** Resets to the home tree of the signed-in user's role. */
+export function goHomeTree(navigation: Handle): void {
+  changePageCleanHistory(navigation, roleTree(store.userInfo?.role));
+}

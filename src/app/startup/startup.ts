@@ -1,0 +1,135 @@
+import { addLoadedMark, copy, isRecord, store, type NavigationHandle } from '../store';
+import { changePage, changePageCleanHistory, backPage } from '../navigation/history';
+import { resetsStack } from '../../platform/device';
+import { storage } from '../../platform/storage';
+import { alertPort } from '../../platform/alert';
+import { appStatePort } from '../../platform/appState';
+import { backButton } from '../../platform/backButton';
+import { interactions } from '../../platform/interactions';
+import { splash } from '../../platform/splash';
+import type { AppStateKind } from '../../platform/types';
+import { checkStatus, isSuccess, NetworkFailure, sendLoad } from '../../service/request';
+import { echoSocket, checkActiveChat } from '../../realtime/userChannel';
+import { getAccountInfo } from '../../pages/accounts/account';
+
+type Handle = NavigationHandle | false | undefined;
+
+function toPresentation(navigation: Handle): void {
+  if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');
+  else changePage(navigation, 'Presentation');
+}
+
+/** Reads the stored login and routes: to the running session, the role's home, or the introduction. */
+export async function checkUser(navigation: Handle): Promise<void> {
+  const storedUser = await storage.getItem('userInfo').catch(() => null);
+  if (!storedUser) {
+    toPresentation(navigation);
+    return;
+  }
+  const storedToken = await storage.getItem('access_token').catch(() => null);
+  if (!storedToken) {
+    toPresentation(navigation);
+    return;
+  }
+  let user: unknown;
+  try {
+    user = JSON.parse(storedUser);
+  } catch {
+    user = undefined;
+  }
+  if (!isRecord(user)) {
+    // A damaged record counts as no stored login.
+    toPresentation(navigation);
+    return;
+  }
+  store.userInfo = copy(user);
+  store.accountInfo = copy(user);
+  store.access_token = storedToken;
+  echoSocket(navigation);
+  checkActiveChat(navigation, false, false);
+  interactions.runAfterInteractions(() => {
+    getAccountInfo(navigation, store.access_token, false, false);
+  });
+}
+
+/** Fetches the OAuth client record that sign-in sends. */
+export async function getClientId(): Promise<void> {
+  const reply = await sendLoad({ method: 'GET', path: '/api/client' });
+  if (reply instanceof NetworkFailure) {
+    store.signInOperation = false;
+    return;
+  }
+  if (isRecord(reply.body) && reply.body.id !== undefined && reply.body.id !== null) {
+    store.client_info = copy(reply.body);
+  } else {
+    alertPort.alert('bir sorun oluştu');
+  }
+}
+
+/** Fetches the service information: legal texts and the server's clock. */
+export async function getOrveloInfo(withTexts?: boolean): Promise<void> {
+  const reply = await sendLoad({ method: 'GET', path: '/api/orvelo' });
+  if (reply instanceof NetworkFailure) {
+    store.signInOperation = false;
+    return;
+  }
+  if (!isSuccess(reply.status)) {
+    checkStatus(reply.status, reply.body?.message);
+  } else {
+    const info = isRecord(reply.body) ? reply.body : {};
+    addLoadedMark('OrveloInfo');
+    if (withTexts) {
+      store.termOfUse = asText(info.terms_of_use);
+      store.privacyPolicy = asText(info.privacy_policy);
+      store.membershipAgreement = asText(info.membership_agreement);
+    }
+    store.termOfUse2 = asText(info.terms_of_use);
+    store.privacyPolicy2 = asText(info.privacy_policy);
+    store.membershipAgreement2 = asText(info.membership_agreement);
+    store.serverTime = typeof info.time === 'string' ? info.time : 0;
+  }
+  store.signInOperation = false;
+  store.accontInfoOperation = false;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Foreground and background changes: coming back during a session recomputes the remaining times. */
+export function onAppStateChange(state: AppStateKind): void {
+  if (state === 'active') {
+    if (!store.appActive && store.activeChatInfo?.id !== undefined) {
+      store.updateAllGeneralItem = !store.updateAllGeneralItem;
+      store.chatUserListShouldItemUpdate = !store.chatUserListShouldItemUpdate;
+    }
+    store.appActive = true;
+  } else {
+    store.appActive = false;
+  }
+}
+
+let started = false;
+
+/** What the first page does when it is first shown. */
+export function startUp(navigation: Handle): void {
+  if (started) return;
+  started = true;
+  backButton.install(backPage);
+  splash.hide();
+  appStatePort.subscribe(onAppStateChange);
+  interactions.runAfterInteractions(() => {
+    setTimeout(() => {
+      checkUser(navigation);
+    }, 250);
+    setTimeout(() => {
+      getClientId();
+      getOrveloInfo();
+    }, 250);
+  });
+}
+
+/** Lets tests run start-up again in the same process. */
+export function resetStartUpForTests(): void {
+  started = false;
+}

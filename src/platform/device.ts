@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+/**
+ * Android (and the web build) reset the page stack on a few transitions where iOS changes the page.
+ */
+export function resetsStack(): boolean {
+  return Platform.OS !== 'ios';
+}
+
+export function isIos(): boolean {
+  return Platform.OS === 'ios';
+}

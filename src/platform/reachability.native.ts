@@ -1,0 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { ReachabilityPort } from './types';
+
+export const reachability: ReachabilityPort = {
+  async isConnected() {
+    try {
+      const state = await NetInfo.fetch();
+      return state.isConnected !== false;
+    } catch {
+      return true;
+    }
+  },
+};

@@ -1,0 +1,57 @@
+/** Ports to the platform's facilities. Each has a phone implementation, a web one and a test double. */
+
+export interface StoragePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface ReachabilityPort {
+  /** True when the device has a connection right now. */
+  isConnected(): Promise<boolean>;
+}
+
+export interface ToastHandle {
+  hide(): void;
+}
+
+export interface ToastPort {
+  show(text: string): ToastHandle;
+}
+
+export interface AlertPort {
+  alert(message: string): void;
+}
+
+export interface BackButtonPort {
+  /** Installs a handler of the hardware back button; returning true consumes the press. */
+  install(handler: () => boolean): void;
+}
+
+export type AppStateKind = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStatePort {
+  subscribe(listener: (state: AppStateKind) => void): () => void;
+}
+
+export interface InteractionsPort {
+  /** Runs `task` once the opening animations and interactions have settled. */
+  runAfterInteractions(task: () => void): void;
+}
+
+export interface SplashPort {
+  preventAutoHide(): void;
+  hide(): void;
+}
+
+export interface UpdatesPort {
+  /** Checks for a newer script; when one is found it is installed and the app restarts into it. */
+  checkAndApply(): Promise<void>;
+}
+
+export interface PushPort {
+  /** Asks for permission when not granted yet; the answer is not awaited. */
+  askPermission(): void;
+  /** The device's push token (the FCM token on Android), or null where there is none. */
+  deviceToken(): Promise<string | null>;
+}

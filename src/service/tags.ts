@@ -1,0 +1,30 @@
+/** The number after "#" in a technical-error toast names the operation that failed. */
+export const failureTag = {
+  signIn: 1,
+  forgetPassword: 2,
+  signUp: 3,
+  acceptGift: 5,
+  chatRate: 6,
+  getChatList: 7,
+  sentGift: 9,
+  addFavorite: 10,
+  favoriteChat: 11,
+  complainChat: 12,
+  rejectGift: 15,
+  enterQuickSession: 16,
+  closeChat: 17,
+  rejectQuickDirect: 18,
+  inviteChat: 19,
+  checkActiveChat: 21,
+  enterQuickDirect: 22,
+  changePassword: 25,
+  updateAccount: 26,
+  approvalEmail: 27,
+  purchaseIos: 29,
+  purchaseAndroid: 30,
+  deleteSpeeches: 35,
+  deleteFavoriteListener: 36,
+  forgetPasswordReturn: 39,
+} as const;
+
+export type FailureTagName = keyof typeof failureTag;

@@ -1,0 +1,12 @@
+// Every platform port is replaced by its test double.
+jest.mock('../platform/storage', () => require('../platform/storage.double'));
+jest.mock('../platform/reachability', () => require('../platform/reachability.double'));
+jest.mock('../platform/locale', () => require('../platform/locale.double'));
+jest.mock('../platform/toast', () => require('../platform/toast.double'));
+jest.mock('../platform/alert', () => require('../platform/alert.double'));
+jest.mock('../platform/backButton', () => require('../platform/backButton.double'));
+jest.mock('../platform/appState', () => require('../platform/appState.double'));
+jest.mock('../platform/interactions', () => require('../platform/interactions.double'));
+jest.mock('../platform/splash', () => require('../platform/splash.double'));
+jest.mock('../platform/updates', () => require('../platform/updates.double'));
+jest.mock('../platform/push', () => require('../platform/push.double'));
