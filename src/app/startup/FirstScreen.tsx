@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { store } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { LoadingOverlay } from '../../app/controls/overlays';
-import { startUp } from '../../app/startup/startup';
+import { store } from '../store';
+import { appNavigation } from '../navigation/handle';
+import { LoadingOverlay } from '../controls/overlays';
+import { startUp } from './startup';
 
 /** The first page: installs the process-wide watchers and decides where the user goes. */
 export function FirstScreen() {

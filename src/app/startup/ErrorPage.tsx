@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { store, text } from '../../app/store';
+import { store, text } from '../store';
 
 export function ErrorPage() {
   return (
