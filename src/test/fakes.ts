@@ -1,0 +1,129 @@
+import nock from 'nock';
+
+import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../app/store';
+import { setBroadcastFactory, type BroadcastChannel, type BroadcastClient } from '../realtime/connection';
+import { memory } from '../platform/storage.double';
+import { network } from '../platform/reachability.double';
+import { toasts } from '../platform/toast.double';
+import { alerts } from '../platform/alert.double';
+import { settings } from '../app/settings';
+
+/** The API as the tests see it: nock on the settings' base address. */
+export function api(): nock.Scope {
+  return nock(settings.serverLink);
+}
+
+/** A navigation handle that records what was asked of it. */
+export function fakeNavigation(): NavigationHandle & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    navigate: (route) => calls.push('navigate:' + route),
+    goBack: () => calls.push('goBack'),
+    resetRoot: (route) => calls.push('reset:' + route),
+    openDrawer: () => calls.push('openDrawer'),
+    closeDrawer: () => calls.push('closeDrawer'),
+  };
+}
+
+type Handler = (payload: any) => void;
+
+/** A broadcast channel whose events the test delivers by hand. */
+export class FakeChannel implements BroadcastChannel {
+  events = new Map<string, Handler[]>();
+  whispers: { event: string; payload: any }[] = [];
+  constructor(public name: string) {}
+  listen(event: string, handler: Handler) {
+    this.events.set(event, [...(this.events.get(event) ?? []), handler]);
+    return this;
+  }
+  listenForWhisper(event: string, handler: Handler) {
+    return this.listen('client-' + event, handler);
+  }
+  notification(handler: Handler) {
+    return this.listen('notification', handler);
+  }
+  whisper(event: string, payload: any) {
+    this.whispers.push({ event, payload });
+    return this;
+  }
+  /** Delivers an event (".sent.message"), a whisper ("client-typing") or "notification". */
+  emit(event: string, payload: any) {
+    (this.events.get(event) ?? []).forEach((handler) => handler(payload));
+  }
+}
+
+/** A broadcast client that records channels and can fake a reconnection attempt. */
+export class FakeBroadcast implements BroadcastClient {
+  channels = new Map<string, FakeChannel>();
+  joined: string[] = [];
+  left: string[] = [];
+  reconnecting: (() => void)[] = [];
+  disconnected = false;
+  constructor(public token: string) {}
+  join(channel: string) {
+    this.joined.push(channel);
+    return {};
+  }
+  private(channel: string) {
+    const existing = this.channels.get('private-' + channel);
+    if (existing) return existing;
+    const created = new FakeChannel(channel);
+    this.channels.set('private-' + channel, created);
+    return created;
+  }
+  leave(channel: string) {
+    this.left.push(channel);
+    this.channels.delete('private-' + channel.replace(/^private-/, ''));
+    this.channels.delete(channel);
+  }
+  channelNames() {
+    return [...this.channels.keys(), ...this.joined.map((name) => 'presence-' + name)];
+  }
+  onReconnecting(handler: () => void) {
+    this.reconnecting.push(handler);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  channel(name: string): FakeChannel {
+    const found = this.channels.get('private-' + name);
+    if (!found) throw new Error('channel not subscribed: ' + name);
+    return found;
+  }
+}
+
+export const broadcasts: FakeBroadcast[] = [];
+
+/** The newest fake connection. */
+export function lastBroadcast(): FakeBroadcast {
+  const last = broadcasts[broadcasts.length - 1];
+  if (!last) throw new Error('no broadcast connection was opened');
+  return last;
+}
+
+/** Fresh store, doubles and HTTP mocks for one test. */
+export function resetAll(overrides: Partial<StoreState> = {}): void {
+  nock.cleanAll();
+  nock.disableNetConnect();
+  resetStoreForTests(overrides);
+  memory.clear();
+  network.connected = true;
+  toasts.length = 0;
+  alerts.length = 0;
+  broadcasts.length = 0;
+  setBroadcastFactory((token) => {
+    const fake = new FakeBroadcast(token);
+    broadcasts.push(fake);
+    return fake;
+  });
+}
+
+/** Lets pending promises and replies settle. */
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+export { store };
