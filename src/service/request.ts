@@ -46,6 +46,8 @@ export function conventionalHeaders(options: RequestOptions): Record<string, str
 export async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<any> {
   if (typeof response.status === 'number') store.status = response.status;
   const raw = await response.text();
+  // A reply without content (204, say) carries no record; it is not a failed reply.
+  if (raw.trim() === '') return {};
   return JSON.parse(raw);
 }
 

@@ -127,3 +127,12 @@ export async function settle(times = 5): Promise<void> {
 }
 
 export { store };
+
+/** Waits (real time) until `check` holds, for at most `ms`. */
+export async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > ms) throw new Error('condition not reached in ' + ms + ' ms');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

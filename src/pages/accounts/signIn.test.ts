@@ -1,0 +1,178 @@
+import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { memory } from '../../platform/storage.double';
+import { lastToast, visibleToasts } from '../../platform/toast.double';
+import { network } from '../../platform/reachability.double';
+import { signIn } from './signIn';
+import { logout } from './logout';
+import { newChat } from '../../realtime/userChannel';
+
+const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40, meta: {} };
+
+beforeEach(() => {
+  resetAll({ client_info: { id: 2, secret: 'client-secret' }, signInUsername: 'speaker1', signInPassword: 'orvelo123' });
+});
+
+describe('signIn', () => {
+  it('sends one token request however often it is pressed, then loads the account and routes', async () => {
+    let tokenRequests = 0;
+    let tokenBody: any;
+    api()
+      .post('/oauth/token', (body) => {
+        tokenRequests += 1;
+        tokenBody = body;
+        return true;
+      })
+      .reply(200, { access_token: 'tok-1', token_type: 'Bearer' });
+    api().get('/api/profile').matchHeader('authorization', 'Bearer tok-1').reply(200, speaker);
+    api().get('/api/actives').reply(200, {});
+    const navigation = fakeNavigation();
+    const first = signIn(navigation);
+    const second = signIn(navigation);
+    await Promise.all([first, second]);
+    await until(() => navigation.calls.length > 0);
+    expect(tokenRequests).toBe(1);
+    expect(tokenBody).toEqual({
+      grant_type: 'password',
+      username: 'speaker1',
+      password: 'orvelo123',
+      client_id: 2,
+      client_secret: 'client-secret',
+    });
+    expect(memory.get('access_token')).toBe('tok-1');
+    expect(JSON.parse(memory.get('userInfo') as string)).toEqual(speaker);
+    expect(store.userInfo).toEqual(speaker);
+    expect(store.accountInfo).not.toBe(store.userInfo);
+    expect(lastBroadcast().token).toBe('tok-1');
+    expect(navigation.calls).toContain('reset:TabNavigatorStack');
+    expect(store.activePage).toBe('NewChat');
+    expect(store.signInOperation).toBe(false);
+  });
+
+  it('sends the token request without Authorization and without a client record when none arrived', async () => {
+    store.client_info = {};
+    let body: any;
+    let headers: Record<string, any> = {};
+    api()
+      .post('/oauth/token', (b) => {
+        body = b;
+        return true;
+      })
+      .reply(function () {
+        headers = this.req.headers;
+        return [401, { message: 'The user credentials were incorrect.' }];
+      });
+    await signIn(fakeNavigation());
+    expect(body).toEqual({ grant_type: 'password', username: 'speaker1', password: 'orvelo123' });
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['ui-language']).toBe('en');
+    // A 401 at sign-in shows the message and never signs out.
+    expect(lastToast()).toBe('The user credentials were incorrect.');
+    expect(store.signInUsername).toBe('speaker1');
+  });
+
+  it.each([
+    [201, { access_token: 'tok' }],
+    [204, ''],
+  ])('treats a %i token reply as a failure and shows nothing', async (status, body) => {
+    api().post('/oauth/token').reply(status, body);
+    await signIn(fakeNavigation());
+    expect(visibleToasts()).toEqual([]);
+    expect(memory.has('access_token')).toBe(false);
+    expect(store.signInOperation).toBe(false);
+  });
+
+  it('opens the approval page on 463 from the token request', async () => {
+    const navigation = fakeNavigation();
+    store.navigation = navigation;
+    api().post('/oauth/token').reply(463, { message: 'not approved' });
+    await signIn(navigation);
+    expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
+    expect(visibleToasts()).toEqual([]);
+  });
+
+  it('on 463 from the profile request keeps the token but no record, so the next start shows the introduction', async () => {
+    const navigation = fakeNavigation();
+    store.navigation = navigation;
+    api().post('/oauth/token').reply(200, { access_token: 'tok-2' });
+    api().get('/api/profile').reply(463, { message: 'not approved' });
+    await signIn(navigation);
+    await settle();
+    expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
+    expect(memory.get('access_token')).toBe('tok-2');
+    expect(memory.has('userInfo')).toBe(false);
+  });
+
+  it('toasts the technical error with tag 1 when the token request gets no reply', async () => {
+    api().post('/oauth/token').replyWithError('connection refused');
+    await signIn(fakeNavigation());
+    expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #1');
+    expect(store.signInOperation).toBe(false);
+  });
+
+  it('sends nothing offline and keeps the inputs', async () => {
+    network.connected = false;
+    await signIn(fakeNavigation());
+    expect(lastToast()).toBe('You do not have an internet connection.');
+    expect(store.signInPassword).toBe('orvelo123');
+  });
+});
+
+describe('logout', () => {
+  it('sends the token held before clearing and leaves nothing of the user, no channel, socket or timer', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      store.access_token = 'tok-9';
+      store.userInfo = { ...speaker };
+      memory.set('access_token', 'tok-9');
+      memory.set('userInfo', JSON.stringify(speaker));
+      const { echoSocket } = require('../../realtime/userChannel');
+      echoSocket(false);
+      newChat(false, { id: 5, channel: 'abc', status: 'active', participants: [] });
+      store.setIntervalChatDataSession = setInterval(() => {}, 5000);
+      store.setIntervalChatDataDirect = setInterval(() => {}, 5000);
+      store.pastSpeechesData = [{ id: 1 }];
+      store.loadedPage = ['PastSpeeches', 'Chat'];
+      let sentHeaders: Record<string, any> = {};
+      api()
+        .get('/api/logout')
+        .reply(function () {
+          sentHeaders = this.req.headers;
+          return [200, {}];
+        });
+      const broadcast = lastBroadcast();
+      const navigation = fakeNavigation();
+      logout(navigation);
+      expect(store.userInfo).toEqual({});
+      expect(store.activeChatInfo).toEqual({});
+      expect(store.pastSpeechesData).toEqual([]);
+      expect(store.loadedPage).toEqual([]);
+      expect(memory.size).toBe(0);
+      expect(broadcast.channels.size).toBe(0);
+      expect(broadcast.disconnected).toBe(true);
+      expect(store.setIntervalChatDataSession).toBe(false);
+      // The iOS test platform changes the page after the usual delay; nothing else is left running.
+      jest.advanceTimersByTime(40);
+      expect(navigation.calls).toContain('navigate:Presentation');
+      expect(jest.getTimerCount()).toBe(0);
+      await settle(10);
+      expect(sentHeaders.authorization).toBe('Bearer tok-9');
+      expect(sentHeaders['ui-language']).toBeUndefined();
+      expect(store.access_token).toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with no running session still clears everything and lands on the introduction', async () => {
+    store.access_token = 'tok-3';
+    store.userInfo = { ...speaker };
+    api().get('/api/logout').reply(200, {});
+    const navigation = fakeNavigation();
+    logout(navigation);
+    expect(store.userInfo).toEqual({});
+    await settle(10);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(navigation.calls).toContain('navigate:Presentation');
+    expect(store.access_token).toBe('');
+  });
+});
