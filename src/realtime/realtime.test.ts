@@ -1,0 +1,308 @@
+import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../test/fakes';
+import { lastToast, visibleToasts } from '../platform/toast.double';
+import { network } from '../platform/reachability.double';
+import { checkActiveChat, echoSocket, newChat, stateModerator } from './userChannel';
+import { cleanChatVariable } from './sessionChannel';
+
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
+const listener = { id: 2, username: 'listener1', role: 'listener' };
+const moderatorA = { id: 3, username: 'moderatorA', role: 'moderator' };
+const moderatorB = { id: 4, username: 'moderatorB', role: 'moderator' };
+
+function participant(user: any, extra: any = {}) {
+  return { id: user.id * 10, user_id: user.id, user, ...extra };
+}
+
+function session(extra: any = {}) {
+  return { id: 11, channel: 'chan-11', status: 'active', participants: [participant(speaker), participant(listener)], ...extra };
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resetAll({ access_token: 'tok', userInfo: { ...speaker } });
+});
+
+describe('newChat', () => {
+  it.each([
+    ['a new request of two clears the earlier messages', { status: 'request', participants: [participant(speaker), participant(listener)] }, 0],
+    ['a request of three keeps them', { status: 'request', participants: [participant(speaker), participant(listener), participant(moderatorA)] }, 1],
+    ['an active session keeps them', { status: 'active' }, 1],
+    ['a record without participants keeps them', { status: 'request', participants: undefined }, 1],
+  ])('%s', (_name, extra, kept) => {
+    store.speechesData = [{ id: 'old', text: 'from before' }];
+    echoSocket(false);
+    newChat(false, session(extra));
+    expect(store.speechesData).toHaveLength(kept);
+  });
+
+  it('makes a copy the running session, opens its page and subscribes its channel once', async () => {
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    const record = session();
+    newChat(navigation, record);
+    expect(store.activeChatInfo).toEqual(record);
+    expect(store.activeChatInfo).not.toBe(record);
+    expect(store.speechesRateData).toEqual(record.participants);
+    expect(lastBroadcast().channels.has('private-msg-channel.chan-11')).toBe(true);
+    newChat(navigation, session({ channel: 'other' }));
+    expect(lastBroadcast().channels.has('private-msg-channel.other')).toBe(false);
+    await until(() => navigation.calls.includes('navigate:Chat'));
+    expect(store.lastPage).toEqual(['NewChat', 'Chat']);
+  });
+
+  it('opens ChatModerator for a moderator and puts the session at the head of a loaded past list', async () => {
+    store.userInfo = { ...moderatorA };
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session());
+    expect(store.pastSpeechesData.map((entry) => entry.id)).toEqual([11, 1]);
+    await until(() => navigation.calls.includes('navigate:ChatModerator'));
+  });
+});
+
+describe('stateModerator', () => {
+  it('takes the last moderator of the list and keeps the value when there is none', () => {
+    store.activeChatInfo = session({ participants: [participant(moderatorA), participant(speaker), participant(moderatorB)] });
+    stateModerator();
+    expect(store.moderatorInfo).toEqual(moderatorB);
+    store.activeChatInfo = session();
+    stateModerator();
+    expect(store.moderatorInfo).toEqual(moderatorB);
+  });
+});
+
+describe('user channel', () => {
+  beforeEach(() => echoSocket(false));
+
+  it('joins presence and the user channel for the token held', () => {
+    expect(lastBroadcast().token).toBe('tok');
+    expect(lastBroadcast().joined).toEqual(['app']);
+    expect(lastBroadcast().channels.has('private-App.Models.User.1')).toBe(true);
+  });
+
+  it('replaces the user record only for the signed-in user', () => {
+    const channel = lastBroadcast().channel('App.Models.User.1');
+    channel.emit('.personal-update', { user: { ...speaker, id: 99, credit: 5 } });
+    expect(store.userInfo.credit).toBeUndefined();
+    channel.emit('.personal-update', { user: { ...speaker, credit: 5 } });
+    expect(store.userInfo.credit).toBe(5);
+    expect(store.accountInfo).toEqual(store.userInfo);
+    expect(store.accountInfo).not.toBe(store.userInfo);
+  });
+
+  it.each([
+    ['speaker', { gift: { is_active: true, is_default: false } }, false],
+    ['listener', { gift: { is_active: true, is_default: false }, transaction: { id: 3 } }, true],
+    ['listener', { gift: { is_active: false, is_default: false } }, false],
+    ['listener', { gift: { is_active: true, is_default: true } }, false],
+    ['moderator', { gift: { is_active: true } }, false],
+  ])('a gift offered to a %s is kept: %j -> %s', (role, payload, kept) => {
+    store.userInfo = { ...speaker, role };
+    lastBroadcast().channel('App.Models.User.1').emit('.gift', payload);
+    expect(store.inComingGiftInfo).toEqual(kept ? payload : {});
+  });
+
+  it.each([undefined, null, 'text', {}, { session: 'x' }, { user: null }, { gift: null }])(
+    'ignores a payload without the fields it reads: %j',
+    (payload) => {
+      const channel = lastBroadcast().channel('App.Models.User.1');
+      const before = JSON.stringify(store.userInfo);
+      expect(() => {
+        channel.emit('.quick-session', payload);
+        channel.emit('.personal-update', payload);
+        channel.emit('.gift', payload);
+      }).not.toThrow();
+      expect(JSON.stringify(store.userInfo)).toBe(before);
+      expect(store.activeChatInfo).toEqual({});
+      expect(store.inComingGiftInfo).toEqual({});
+    },
+  );
+});
+
+describe('session channel', () => {
+  let navigation: ReturnType<typeof fakeNavigation>;
+  beforeEach(() => {
+    navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session());
+  });
+  const channel = () => lastBroadcast().channel('msg-channel.chan-11');
+
+  it('puts messages at the head of their line; speakers never get the moderator line', () => {
+    channel().emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'a' } });
+    channel().emit('.sent.message', { message: { id: 2, type: 'moderator', text: 'b' } });
+    channel().emit('.sent.message', { message: { id: 3, type: 'speaker', text: 'c' } });
+    expect(store.speechesData.map((m) => m.id)).toEqual([3, 1]);
+    expect(store.speechesDataModerator).toEqual([]);
+    store.userInfo = { ...listener };
+    channel().emit('.sent.message', { message: { id: 4, type: 'moderator', text: 'd' } });
+    expect(store.speechesDataModerator.map((m) => m.id)).toEqual([4]);
+  });
+
+  it('takes typing lists as whispered and notices at the head of the speaker line', () => {
+    store.waitingForUser = true;
+    channel().emit('client-typing', { typingUsers: ['listener1'] });
+    expect(store.chatMessageWritingList).toEqual(['listener1']);
+    channel().emit('notification', {});
+    expect(store.waitingForUser).toBe(false);
+    expect(store.speechesData).toEqual([]);
+    channel().emit('notification', { text: 'Moderator joined' });
+    expect(store.speechesData[0]).toMatchObject({ type: 'notification', text: 'Moderator joined' });
+  });
+
+  it.each([undefined, null, 5, {}, { message: 'x' }, { session: null }, { participant: 'x' }, { typingUsers: 'x' }])(
+    'ignores a payload without the fields it reads: %j',
+    (payload) => {
+      const before = JSON.stringify(store.activeChatInfo);
+      for (const event of ['.sent.message', '.session-updated', '.participant-status-changed', 'client-typing']) {
+        expect(() => channel().emit(event, payload)).not.toThrow();
+      }
+      expect(JSON.stringify(store.activeChatInfo)).toBe(before);
+      expect(store.speechesData).toEqual([]);
+      expect(store.chatMessageWritingList).toEqual([]);
+    },
+  );
+
+  it('ignores the completion of another participant and ends on the own one', async () => {
+    store.userInfo = { ...listener };
+    api().get('/api/history?page=0').reply(200, { data: [] });
+    channel().emit('.participant-status-changed', { participant: { user_id: 1, status: 'completed' } });
+    expect(store.activeChatInfo.id).toBe(11);
+    channel().emit('.participant-status-changed', { participant: { user_id: 2, status: 'completed' } });
+    expect(store.activeChatInfo).toEqual({});
+    expect(lastToast()).toBe('Your session has ended.');
+    await until(() => navigation.calls.includes('navigate:NewChatListener'));
+  });
+});
+
+describe('cleanChatVariable', () => {
+  it.each([
+    ['speaker', { status: 'request' }, 'NewChat'],
+    ['speaker', { status: 'active' }, 'ChatRate'],
+    ['speaker', {}, 'ChatRate'],
+    ['listener', {}, 'NewChatListener'],
+    ['moderator', {}, 'NewChatModerator'],
+  ])('leads a %s whose last closed session was %j to %s', async (role, closed, next) => {
+    store.userInfo = { ...speaker, role };
+    store.closedActiveChatInfo = closed;
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session());
+    store.loadedPage = ['Chat', 'ChatModerator', 'PastSpeeches'];
+    cleanChatVariable(navigation, false);
+    expect(lastBroadcast().left).toContain('msg-channel.chan-11');
+    expect(store.loadedPage).toEqual(['PastSpeeches']);
+    expect(lastToast()).toBe('Your session has ended.');
+    await until(() => navigation.calls.includes('navigate:' + next));
+  });
+
+  it('clears the conversation fields 500 ms later, silently on sign-out', () => {
+    jest.useFakeTimers();
+    echoSocket(false);
+    newChat(false, session());
+    store.speechesData = [{ id: 1 }];
+    store.chatMessageText = 'half typed';
+    cleanChatVariable(false, true);
+    expect(visibleToasts()).toEqual([]);
+    expect(store.speechesData).toHaveLength(1);
+    jest.advanceTimersByTime(500);
+    expect(store.speechesData).toEqual([]);
+    expect(store.chatMessageText).toBe('');
+    expect(store.echoSocketMessageConnect).toBe(false);
+  });
+
+  it('does not clear or block a session that starts within the 500 ms', () => {
+    jest.useFakeTimers();
+    echoSocket(false);
+    newChat(false, session());
+    cleanChatVariable(false, true);
+    jest.advanceTimersByTime(200);
+    newChat(false, session({ id: 12, channel: 'chan-12' }));
+    expect(lastBroadcast().channels.has('private-msg-channel.chan-12')).toBe(true);
+    lastBroadcast().channel('msg-channel.chan-12').emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'hi' } });
+    store.chatMessageText = 'typing in the new one';
+    jest.advanceTimersByTime(1000);
+    expect(store.echoSocketMessageConnect).toBe(true);
+    expect(store.speechesData.map((m) => m.id)).toEqual([1]);
+    expect(store.chatMessageText).toBe('typing in the new one');
+    expect(store.activeChatInfo.id).toBe(12);
+  });
+});
+
+describe('checkActiveChat', () => {
+  it('with a running session opens it; without one resets to the role tree', async () => {
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    api().get('/api/actives').reply(200, session());
+    await checkActiveChat(navigation);
+    expect(store.activeChatInfo.id).toBe(11);
+    store.userInfo = { ...moderatorA };
+    api().get('/api/actives').reply(200, {});
+    await checkActiveChat(navigation);
+    expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
+    expect(store.activePage).toBe('NewChatModerator');
+  });
+
+  it('toasts tag 21 and still goes home when the request fails', async () => {
+    const navigation = fakeNavigation();
+    api().get('/api/actives').replyWithError('down');
+    await checkActiveChat(navigation);
+    expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #21');
+    expect(navigation.calls).toContain('reset:TabNavigatorStack');
+  });
+
+  it('signs out on 401 after start-up with the login toast', async () => {
+    store.activePage = '';
+    store.navigation = fakeNavigation();
+    api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
+    api().get('/api/logout').reply(401, { message: 'Unauthenticated.' });
+    await checkActiveChat(store.navigation);
+    expect(lastToast()).toBe('Please login again');
+    expect(store.userInfo).toEqual({});
+    await settle(10);
+  });
+});
+
+describe('reconnection', () => {
+  it.each([
+    ['offline', false, 'active'],
+    ['without an active session', true, 'request'],
+  ])('does nothing %s', async (_name, connected, status) => {
+    echoSocket(false);
+    store.activeChatInfo = session({ status });
+    network.connected = connected;
+    lastBroadcast().reconnecting.forEach((handler) => handler());
+    await settle(10);
+    // nock has no interceptor: any request would have failed the test through a toast.
+    expect(visibleToasts()).toEqual([]);
+    expect(store.activeChatInfo.status).toBe(status);
+  });
+
+  it('re-checks the session: one closed meanwhile leads home without the session-end toast', async () => {
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session());
+    api().get('/api/actives').reply(200, {});
+    api().get('/api/history?page=0').reply(200, { data: [] });
+    lastBroadcast().reconnecting.forEach((handler) => handler());
+    await until(() => navigation.calls.includes('reset:TabNavigatorStack'));
+    expect(store.activeChatInfo).toEqual({});
+    expect(store.echoSocketMessageConnect).toBe(false);
+    expect(visibleToasts()).toEqual([]);
+  });
+
+  it('a session still running stays, and its first page is reloaded', async () => {
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session());
+    store.activePage = 'Chat';
+    api().get('/api/actives').reply(200, session());
+    api().get('/api/history?page=0').reply(200, { data: [{ id: 3 }] });
+    api().get('/api/messages?session_id=11&type=speaker&page=1').reply(200, { data: [{ id: 'm1' }] });
+    lastBroadcast().reconnecting.forEach((handler) => handler());
+    await until(() => store.speechesData.length === 1);
+    expect(store.activeChatInfo.id).toBe(11);
+  });
+});
