@@ -8,6 +8,7 @@ import { appNavigation } from '../navigation/handle';
 import { backPage } from '../navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { participantsLine, pageTitle, typingLine } from './headerLines';
+import { a11yLabel } from '../a11y';
 
 const menuPicture = require('../../view/icon/menu3x.png');
 const backPicture = require('../../view/icon/left_arrow3x.png');
@@ -38,13 +39,13 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
       {Platform.OS === 'ios' ? <View style={styles.iosStrip} /> : null}
       <LinearGradient colors={['#2DBCF8', store.blueColor]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.band, { height: store.tabHeight }]}>
         {kind === 'back' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={text('cancel')} onPress={() => backPage()} style={styles.left} testID="header-back">
+          <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('back')} onPress={() => backPage()} style={styles.left} testID="header-back">
             <Image source={backPicture} style={styles.icon} resizeMode="contain" />
           </Pressable>
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={a11yLabel('menu')}
             onPress={() => {
               hideKeyboard();
               (store.navigation || appNavigation).openDrawer();
