@@ -1,0 +1,198 @@
+/**
+ * Controls for tests and demos under /__standin/, a prefix the app never
+ * calls. They answer only callers on this machine (loopback address and a
+ * local Host header, which also keeps out DNS-rebinding pages); the ones that
+ * change state also want the header "X-Standin-Control: 1", which a page of
+ * another origin cannot send without a preflight that this service refuses.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { BroadcastTarget, Broadcaster } from './broadcast';
+import type { Recorder, ReceivedRequest } from './recorder';
+import type { Service } from './service';
+
+export const CONTROL_PREFIX = '/__standin';
+export const CONTROL_HEADER = 'x-standin-control';
+
+export interface ControlDeps {
+  service: Service;
+  recorder: Recorder;
+  bus: Broadcaster;
+  echo: () => BroadcastTarget | null;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export function isLocalHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '127.0.0.1' || name === '[::1]' || name.endsWith('.localhost');
+}
+
+const RECEIVED: Record<string, (r: ReceivedRequest) => boolean> = {
+  'set-points': (r) => r.path === '/api/users/set-point',
+  complaints: (r) => r.path === '/api/complains/new-complain',
+  'session-requests': (r) =>
+    r.path === '/api/session/new-quick-session' ||
+    r.path === '/api/session/cancel-quick-session' ||
+    r.path.startsWith('/api/session/start-with-user/') ||
+    /^\/api\/session\/\d+\/invite$/.test(r.path),
+  'desk-actions': (r) =>
+    r.path.startsWith('/api/session/enter-quick-session/') ||
+    r.path === '/api/session/accept-invation' ||
+    r.path === '/api/session/reject-invation',
+  messages: (r) => r.path === '/api/session/send-message',
+  purchases: (r) => r.path === '/api/package-buy',
+  push: (r) => r.path === '/api/phone_verify',
+  'sign-ins': (r) => r.path === '/oauth/token',
+};
+
+export function registerControls(app: FastifyInstance, deps: ControlDeps): void {
+  const { service, recorder, bus } = deps;
+
+  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(req.socket.remoteAddress) || !isLocalHostHeader(req.headers.host)) {
+      return reply.code(404).send({ message: 'The route could not be found.' });
+    }
+    if (req.method === 'POST' && req.headers[CONTROL_HEADER] !== '1') {
+      return reply.code(403).send({ message: `State-changing controls need the header "X-Standin-Control: 1".` });
+    }
+  };
+
+  app.register(
+    async (c) => {
+      c.addHook('onRequest', guard);
+
+      c.get('/', async () => ({
+        controls: {
+          'POST /__standin/reset': 'back to the seed (accounts, conversations, lists, clock)',
+          'GET /__standin/mail/:username?kind=verify|reset': 'last code mailed to the user',
+          'POST /__standin/clock {advance_seconds} | {set:"YYYY-MM-DD HH:MM:SS"}': 'move the service clock',
+          'POST /__standin/expire {username, session_id?}': "end a listener's talk time now",
+          'POST /__standin/token {username}': 'a bearer token for a user, without the password',
+          'GET /__standin/requests?path=&method=&since=': 'API calls received (path may end in *)',
+          [`GET /__standin/received/:kind (${Object.keys(RECEIVED).join(', ')})`]: 'bodies received, by kind',
+          'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
+          'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
+          'GET /__standin/state': 'users and conversations now',
+        },
+      }));
+
+      c.post('/reset', async () => {
+        service.reset();
+        recorder.clear();
+        bus.clearLog();
+        return { ok: true, time: service.clock.text() };
+      });
+
+      c.get<{ Params: { username: string }; Querystring: { kind?: 'verify' | 'reset' } }>('/mail/:username', async (req, reply) => {
+        const user = service.userByName(req.params.username);
+        const mail = user ? service.lastMail(user.id, req.query.kind) : undefined;
+        if (!user || !mail) return reply.code(404).send({ message: 'No mail for this user.' });
+        return { to: user.username, email: mail.email, kind: mail.kind, code: mail.code, created_at: service.clock.text(mail.created) };
+      });
+
+      c.post<{ Body: { advance_seconds?: number; set?: string } }>(
+        '/clock',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              properties: { advance_seconds: { type: 'number' }, set: { type: 'string' } },
+            },
+          },
+        },
+        async (req, reply) => {
+          const body = req.body ?? {};
+          try {
+            if (typeof body.set === 'string') service.clock.set(body.set);
+            if (typeof body.advance_seconds === 'number') service.clock.advance(body.advance_seconds);
+          } catch (err) {
+            return reply.code(422).send({ message: String((err as Error).message) });
+          }
+          service.tick();
+          return { time: service.clock.text() };
+        },
+      );
+
+      c.post<{ Body: { username: string; session_id?: number } }>(
+        '/expire',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['username'],
+              properties: { username: { type: 'string' }, session_id: { type: 'integer' } },
+            },
+          },
+        },
+        async (req, reply) => {
+          const user = service.userByName(req.body.username);
+          if (!user) return reply.code(404).send({ message: 'No such user.' });
+          const s = service.endListenerTime(req.body.session_id ?? null, user.id);
+          return { session: service.sessionRecord(s, null) };
+        },
+      );
+
+      c.post<{ Body: { username: string } }>(
+        '/token',
+        { schema: { body: { type: 'object', required: ['username'], properties: { username: { type: 'string' } } } } },
+        async (req) => service.tokenFor(req.body.username),
+      );
+
+      c.get<{ Querystring: { path?: string; method?: string; since?: number } }>('/requests', async (req) => ({
+        last: recorder.lastSeq,
+        requests: recorder.find({ path: req.query.path, method: req.query.method, since: Number(req.query.since) || 0 }),
+      }));
+
+      c.get<{ Params: { kind: string } }>('/received/:kind', async (req, reply) => {
+        const test = RECEIVED[req.params.kind];
+        if (!test) return reply.code(404).send({ message: `Kinds: ${Object.keys(RECEIVED).join(', ')}` });
+        return recorder.entries.filter(test).map((r) => ({
+          method: r.method,
+          path: r.path,
+          body: r.body,
+          status: r.status,
+          username: r.username,
+          at: r.at,
+        }));
+      });
+
+      c.get<{ Querystring: { channel?: string; event?: string; since?: number } }>('/events', async (req) =>
+        bus.log.filter(
+          (e) =>
+            (!req.query.channel || e.channel === req.query.channel) &&
+            (!req.query.event || e.event === req.query.event) &&
+            (!req.query.since || e.seq > Number(req.query.since)),
+        ),
+      );
+
+      c.get<{ Params: { name: string } }>('/channels/:name', async (req, reply) => {
+        const echo = deps.echo();
+        if (!echo) return reply.code(503).send({ message: 'The broadcast server is not running.' });
+        const res = await fetch(`${echo.url}/apps/${echo.appId}/channels/${encodeURIComponent(req.params.name)}`, {
+          headers: { Authorization: `Bearer ${echo.key}` },
+        });
+        return reply.code(res.status).send(await res.json());
+      });
+
+      c.get('/state', async () => ({
+        time: service.clock.text(),
+        users: [...service.state.users.values()].map((u) => ({
+          id: u.id,
+          username: u.username,
+          role: u.role,
+          approved: u.approved,
+          credit: u.credit,
+          remaining_free_seconds: u.remaining_free_seconds,
+        })),
+        sessions: [...service.state.sessions.values()]
+          .filter((s) => s.status !== 'closed')
+          .map((s) => service.sessionRecord(s, null)),
+      }));
+    },
+    { prefix: CONTROL_PREFIX },
+  );
+}
