@@ -10,3 +10,4 @@ jest.mock('../platform/interactions', () => require('../platform/interactions.do
 jest.mock('../platform/splash', () => require('../platform/splash.double'));
 jest.mock('../platform/updates', () => require('../platform/updates.double'));
 jest.mock('../platform/push', () => require('../platform/push.double'));
+jest.mock('../platform/sound', () => require('../platform/sound.double'));

@@ -1,4 +1,12 @@
 import type React from 'react';
 
+import { NewChat } from './NewChat';
+import { ChatWaiting } from './ChatWaiting';
+import { NewChatMultiSelect } from './NewChatMultiSelect';
+
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {};
+export const pages: Record<string, React.ComponentType<any>> = {
+  NewChat,
+  ChatWaiting,
+  NewChatMultiSelect,
+};

@@ -1,0 +1,150 @@
+import { isRecord, store, type AnyRecord, type NavigationHandle } from '../../app/store';
+import { checkStatus, isSuccess, NetworkFailure, sendAction, sendLoad, toastCatchError } from '../../service/request';
+import type { FailureTagName } from '../../service/tags';
+import { newChat } from '../../realtime/userChannel';
+import { soundPort } from '../../platform/sound';
+
+type Handle = NavigationHandle | false | undefined;
+
+/** How often each desk list is asked for again. */
+export const DESK_POLL_MS = 5000;
+
+function idOf(record: unknown): unknown {
+  return isRecord(record) ? record.id : undefined;
+}
+
+function hasId(record: unknown): record is AnyRecord {
+  const id = idOf(record);
+  return id !== undefined && id !== null;
+}
+
+/**
+ * Plays the desk chime once when the received records hold an id that neither desk list holds yet.
+ * An id that only moved from one list to the other is not new.
+ */
+export function checkNewChatUserSound(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): void {
+  for (const record of received) {
+    if (!hasId(record)) continue;
+    if (!sessionIds.includes(record.id) && !directIds.includes(record.id)) {
+      soundPort.play('twinkle');
+      return;
+    }
+  }
+}
+
+type DeskList = {
+  path: string;
+  ids: 'chatDataDirect' | 'chatDataSession';
+  info: 'chatDataDirectInfo' | 'chatDataSessionInfo';
+  timer: 'setIntervalChatDataDirect' | 'setIntervalChatDataSession';
+  /** The open requests are also kept whole for the moderator desk. */
+  keepWhole?: boolean;
+};
+
+const directList: DeskList = {
+  path: '/api/pendings',
+  ids: 'chatDataDirect',
+  info: 'chatDataDirectInfo',
+  timer: 'setIntervalChatDataDirect',
+};
+
+const sessionList: DeskList = {
+  path: '/api/session/quick-sessions',
+  ids: 'chatDataSession',
+  info: 'chatDataSessionInfo',
+  timer: 'setIntervalChatDataSession',
+  keepWhole: true,
+};
+
+/** Asks for one desk list and takes the reply; refusals, failures and odd bodies change nothing. */
+async function fetchDeskList(list: DeskList): Promise<void> {
+  const token = store.access_token;
+  store.status = false;
+  const reply = await sendLoad({ method: 'GET', path: list.path });
+  // A reply that comes back after sign-out (or after another user signed in) belongs to nobody here.
+  if (store.access_token !== token || !store.access_token) return;
+  if (reply instanceof NetworkFailure) return;
+  if (!isSuccess(reply.status) || !Array.isArray(reply.body)) return;
+  const received: unknown[] = reply.body;
+  checkNewChatUserSound(store.chatDataSession, store.chatDataDirect, received);
+  if (list.keepWhole) store.chatDataModerator = received as AnyRecord[];
+  if (received.length === 0) {
+    store[list.ids] = [];
+    store[list.info] = {};
+    return;
+  }
+  const ids: unknown[] = [];
+  for (const record of received) {
+    if (!hasId(record)) continue;
+    store[list.info][record.id] = record;
+    ids.push(record.id);
+  }
+  store[list.ids] = ids as any[];
+}
+
+function startDeskList(list: DeskList): void {
+  if (store.userInfo?.role === 'speaker') return;
+  fetchDeskList(list);
+  if (store[list.timer] === false) {
+    store[list.timer] = setInterval(() => {
+      fetchDeskList(list);
+    }, DESK_POLL_MS);
+  }
+}
+
+/** Asks for the invitations now and keeps asking every 5 s (one timer, however often it is called). */
+export function getDirectChatList(): void {
+  startDeskList(directList);
+}
+
+/** Asks for the open requests now and keeps asking every 5 s (one timer, however often it is called). */
+export function getSessionChatList(): void {
+  startDeskList(sessionList);
+}
+
+/** Take and refuse: offline check, the desks' busy guard, the reply judged by its own status. */
+async function deskAction(path: string, body: unknown, tag: FailureTagName): Promise<{ ok: boolean; body?: any }> {
+  const result = await sendAction({ method: 'POST', path, body, busy: 'chatDataSessionAndDirectOperation' });
+  if (!result.sent) return { ok: false };
+  store.chatDataSessionAndDirectOperation = false;
+  if ('failure' in result) {
+    toastCatchError(tag);
+    return { ok: false };
+  }
+  const { status, body: replyBody } = result.reply;
+  if (!isSuccess(status)) {
+    checkStatus(status, isRecord(replyBody) ? replyBody.message : undefined, isRecord(replyBody) ? replyBody.errors : undefined);
+    return { ok: false };
+  }
+  return { ok: true, body: replyBody };
+}
+
+function openSession(navigation: Handle, reply: unknown): void {
+  if (isRecord(reply) && reply.channel !== undefined && reply.channel !== null && reply.channel !== '') newChat(navigation, reply);
+}
+
+/** Takes an open request: joins its session and, when the service answers with one, opens it. */
+export async function enterQuickSession(navigation: Handle, record: unknown): Promise<void> {
+  const outcome = await deskAction('/api/session/enter-quick-session/' + idOf(record), store.accountInfo, 'enterQuickSession');
+  if (outcome.ok) openSession(navigation, outcome.body);
+}
+
+/** Accepts an invitation with the user's own participant id in it. */
+export async function enterQuickDirect(navigation: Handle, record: unknown, participantId: unknown): Promise<void> {
+  const outcome = await deskAction(
+    '/api/session/accept-invation',
+    { participant_id: participantId, session_id: idOf(record) },
+    'enterQuickDirect',
+  );
+  if (outcome.ok) openSession(navigation, outcome.body);
+}
+
+/** Refuses an invitation; on success its entry leaves the desk (its record stays in the map). */
+export async function rejectQuickDirect(_navigation: Handle, record: unknown, position: number): Promise<void> {
+  const id = idOf(record);
+  const outcome = await deskAction('/api/session/reject-invation', { session_id: id }, 'rejectQuickDirect');
+  if (!outcome.ok) return;
+  // A poll may have reordered the list while the request ran: remove the entry that holds this id.
+  const at = store.chatDataDirect[position] === id ? position : store.chatDataDirect.indexOf(id as any);
+  if (at >= 0) store.chatDataDirect.splice(at, 1);
+}

@@ -1,0 +1,71 @@
+import React, { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store, text } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { backPage, changePage } from '../../app/navigation/history';
+import { GradientButton } from '../../app/controls/buttons';
+import { LoadingOverlay } from '../../app/controls/overlays';
+import { ChatBar } from '../../app/chrome/ChatBar';
+import { backButton } from '../../platform/backButton';
+import { quickChat } from './chatRequest';
+import { inviteChat } from './invite';
+
+/** "Chat now": one more listener into a running conversation, otherwise a new request. */
+export function chatNow(): void {
+  if (store.activeChatInfo?.start_time) inviteChat(appNavigation, true, 'listener');
+  else quickChat(appNavigation, true);
+}
+
+function Entry({ label, note, action, testID }: { label: string; note: string; action: () => void; testID: string }) {
+  return (
+    <View style={styles.entry}>
+      <GradientButton text={label} action={action} style={styles.button} testID={testID} />
+      <Text style={styles.note}>{note}</Text>
+    </View>
+  );
+}
+
+/** The speaker's home tab: three ways to start a conversation. */
+export const NewChat = observer(function NewChat() {
+  useEffect(() => {
+    store.navigation = appNavigation;
+    backButton.install(backPage);
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      changePage(false, 'NewChat');
+    }, []),
+  );
+  return (
+    <View style={styles.page} testID="new-chat">
+      <ChatBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Entry label={text('quickSearch')} note={text('newChatText1')} action={chatNow} testID="new-chat-quick" />
+        <Entry
+          label={text('advancedOptions')}
+          note={text('newChatText2')}
+          action={() => changePage(appNavigation, 'NewChatMultiSelect')}
+          testID="new-chat-criteria"
+        />
+        <Entry
+          label={text('selectFromMyFavorites')}
+          note={text('newChatText3')}
+          action={() => changePage(appNavigation, 'FavoriteListeners')}
+          testID="new-chat-favorites"
+        />
+      </ScrollView>
+      {store.newChatOperation ? <LoadingOverlay /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 34 },
+  entry: { alignItems: 'center', marginBottom: 34 },
+  button: { width: '100%', maxWidth: 320, height: 56 },
+  note: { fontStyle: 'italic', color: '#737373', marginTop: 10, textAlign: 'center' },
+});

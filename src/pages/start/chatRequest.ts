@@ -1,0 +1,76 @@
+import { isRecord, store, text, type NavigationHandle } from '../../app/store';
+import { changePage } from '../../app/navigation/history';
+import { reachability } from '../../platform/reachability';
+import { checkStatus, isSuccess, send, toast } from '../../service/request';
+
+type Handle = NavigationHandle | false | undefined;
+
+/** Criteria of a new conversation request: the age range always, education and genders only when chosen. */
+export function criteriaMeta(): Record<string, unknown> {
+  const [min, max] = store.newChatMultiSliderValue;
+  const meta: Record<string, unknown> = { age: { min, max } };
+  if (store.newChatEducation !== 'any') meta.education = store.newChatEducation;
+  const gender: string[] = [];
+  if (store.newChatOptions.man) gender.push('male');
+  if (store.newChatOptions.woman) gender.push('female');
+  if (store.newChatOptions.lgbt) gender.push('lgbt');
+  if (gender.length > 0) meta.gender = gender;
+  return meta;
+}
+
+function replyField(body: unknown, field: string): unknown {
+  return isRecord(body) ? body[field] : undefined;
+}
+
+/**
+ * Asks the service for a listener: at once (`quick`, an empty criteria list) or by the chosen criteria.
+ * On acceptance the speaker waits on ChatWaiting until the user channel brings the session. A second
+ * press while a request runs sends a second request.
+ */
+export async function quickChat(navigation: Handle, quick?: boolean): Promise<void> {
+  if (!(await reachability.isConnected())) {
+    toast(text('internetError'));
+    return;
+  }
+  store.status = false;
+  store.newChatOperation = true;
+  const meta = quick ? [] : criteriaMeta();
+  let reply;
+  try {
+    reply = await send({ method: 'POST', path: '/api/session/new-quick-session', body: { meta } });
+  } catch {
+    store.newChatOperation = false;
+    return;
+  }
+  store.newChatOperation = false;
+  if (!isSuccess(reply.status)) {
+    checkStatus(reply.status, replyField(reply.body, 'message'), replyField(reply.body, 'errors'));
+    return;
+  }
+  changePage(navigation, 'ChatWaiting');
+}
+
+/** Tells the service to stop looking for a listener. */
+export async function cancelChatWaiting(): Promise<void> {
+  if (!(await reachability.isConnected())) {
+    toast(text('internetError'));
+    return;
+  }
+  store.status = false;
+  let reply;
+  try {
+    reply = await send({ method: 'POST', path: '/api/session/cancel-quick-session', body: store.accountInfo });
+  } catch {
+    toast(text('chatSearchCancelError'));
+    return;
+  }
+  if (!isSuccess(reply.status)) {
+    toast(text('chatSearchCancelError'));
+    checkStatus(reply.status, replyField(reply.body, 'message'), replyField(reply.body, 'errors'));
+  }
+}
+
+/** Leaves the waiting page for NewChat, 10 ms from now. */
+export function exitChatWaiting(navigation: Handle): void {
+  setTimeout(() => changePage(navigation, 'NewChat'), 10);
+}

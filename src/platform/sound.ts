@@ -1,0 +1,2 @@
+export * from './sound.web';
+export type { SoundPort } from './sound.types';
