@@ -1,0 +1,58 @@
+import { assert, type Journey } from '../harness';
+
+/**
+ * The broadcast server accepts a browser page of another origin: a socket.io 2
+ * client on a local page joins the presence channel with a bearer token and
+ * receives an event that the service publishes on the user's channel.
+ */
+const journey: Journey = {
+  name: 'a browser page reaches the broadcast server across origins',
+  async run(j) {
+    const host = j.standin.broadcastUrl;
+    assert(host, 'the stand-in runs no broadcast server');
+    const { token, user } = j.standin.service.tokenFor('listener1');
+    const page = await j.newUser('socket');
+    await page.goto(`${j.webUrl}/__e2e/blank.html`);
+    const result = await page.evaluate(
+      async ({ host, token, userId }) => {
+        const io = (window as unknown as { io: (url: string) => any }).io;
+        const socket = io(host);
+        const auth = { headers: { Authorization: `Bearer ${token}` } };
+        const members = await new Promise<unknown>((resolve, reject) => {
+          setTimeout(() => reject(new Error('no answer to the presence subscription')), 10000);
+          socket.on('presence:subscribed', (_channel: string, list: unknown) => resolve(list));
+          socket.on('subscription_error', (channel: string, status: number) => reject(new Error(`${channel} refused: ${status}`)));
+          socket.emit('subscribe', { channel: 'presence-app', auth });
+        });
+        socket.emit('subscribe', { channel: `private-App.Models.User.${userId}`, auth });
+        (window as unknown as { socket: unknown }).socket = socket;
+        return { members, transport: socket.io.engine.transport.name as string };
+      },
+      { host, token, userId: Number(user.id) },
+    );
+    assert(JSON.stringify(result.members).includes('"name":"listener1"'), `presence members: ${JSON.stringify(result.members)}`);
+
+    // The user channel receives what the service publishes once the subscription is through.
+    const deadline = Date.now() + 10000;
+    const channel = `private-App.Models.User.${user.id}`;
+    const received = page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const socket = (window as unknown as { socket: { on: (e: string, f: (c: string, d: unknown) => void) => void } }).socket;
+          socket.on('personal-update', (_c, data) => resolve(data));
+        }),
+    );
+    for (;;) {
+      const res = await fetch(`${j.standin.apiUrl}/__standin/channels/${encodeURIComponent(channel)}`);
+      const body = (await res.json()) as { subscription_count?: number };
+      if ((body.subscription_count ?? 0) > 0) break;
+      assert(Date.now() < deadline, 'the browser never got onto its user channel');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    j.standin.bus.publish(channel, 'personal-update', { user });
+    const data = (await Promise.race([received, new Promise((r) => setTimeout(() => r(null), 10000))])) as { user?: { id: number } } | null;
+    assert(data?.user?.id === user.id, 'the event published on the user channel did not arrive in the browser');
+  },
+};
+
+export default journey;
