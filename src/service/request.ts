@@ -147,8 +147,10 @@ export function checkStatus(status: unknown, message?: unknown, errors?: unknown
     return undefined;
   }
   if (code === 422) {
-    const joined = joinErrors(errors);
-    if (joined !== '' || (errors && typeof errors === 'object' && Object.keys(errors).length > 0)) toast(joined);
+    // Only a record with members is reported; anything else the service sends as `errors` shows nothing.
+    if (typeof errors === 'object' && errors !== null && !Array.isArray(errors) && Object.keys(errors).length > 0) {
+      toast(joinErrors(errors));
+    }
     return true;
   }
   return true;

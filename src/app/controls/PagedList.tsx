@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, View, StyleSheet, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
@@ -36,10 +36,17 @@ type Props<T> = {
  */
 function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID }: Props<T>) {
   const s = store as any;
+  // Pages hand over a new `load` whenever they are drawn again (a busy flag they read changes, say). The
+  // focus effect must not run again for that, or the first page would be asked for once per drawing, and
+  // over and over while a failing load keeps the mark missing.
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
   useFocusEffect(
     useCallback(() => {
-      if (!store.loadedPage.includes(fields.mark)) interactions.runAfterInteractions(() => load());
-    }, [fields.mark, load]),
+      if (!store.loadedPage.includes(fields.mark)) interactions.runAfterInteractions(() => latestLoad.current());
+    }, [fields.mark]),
   );
   const loaded = store.loadedPage.includes(fields.mark);
   const data: T[] = s[fields.data];

@@ -1,0 +1,152 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetAll, settle, store } from '../../test/fakes';
+import { PagedList, type PagedListFields } from './PagedList';
+
+const fields: PagedListFields = {
+  data: 'pastSpeechesData',
+  busy: 'pastSpeechesOperation',
+  refresh: 'refreshPastSpeeches',
+  end: 'endPastSpeeches',
+  drag: 'pastSpeechesMomentScroll',
+  mark: 'PastSpeeches',
+};
+
+/** A load as the list pages write it: busy while the reply is awaited, then the items and the mark. */
+function fakeLoad() {
+  const calls: string[] = [];
+  let finish: (items: { id: number }[]) => void = () => {};
+  const load = (reload?: boolean) => {
+    calls.push(reload ? 'reload' : 'more');
+    if (reload) store.refreshPastSpeeches = true;
+    else store.pastSpeechesOperation = true;
+    finish = (items) => {
+      store.pastSpeechesOperation = false;
+      store.refreshPastSpeeches = false;
+      if (!store.loadedPage.includes('PastSpeeches')) store.loadedPage.push('PastSpeeches');
+      store.pastSpeechesData = reload ? items : [...store.pastSpeechesData, ...items];
+      if (items.length === 0) store.endPastSpeeches = true;
+    };
+  };
+  // A network failure: the flags are cleared and no mark is set.
+  const fail = () => {
+    store.pastSpeechesOperation = false;
+    store.refreshPastSpeeches = false;
+  };
+  return { calls, load, finish: (items: { id: number }[]) => act(() => finish(items)), fail: () => act(fail) };
+}
+
+/** A list page: drawn again when a field it reads changes, handing over a new function each time. */
+const Page = observer(function Page({ load }: { load: (reload?: boolean) => void }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>{store.pastSpeechesOperation ? 'Loading' : 'Past conversations'}</Text>
+      <PagedList
+      fields={fields}
+      load={(reload) => load(reload)}
+      renderItem={({ item }: { item: { id: number } }) => <Text>{'item ' + item.id}</Text>}
+      keyOf={(item: { id: number }) => String(item.id)}
+      emptyText="No past conversations yet"
+      testID="paged"
+    />
+    </View>
+  );
+});
+
+function show(load: (reload?: boolean) => void) {
+  return render(
+    <NavigationContainer>
+      <Page load={load} />
+    </NavigationContainer>,
+  );
+}
+
+function endEvent() {
+  return { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 300 }, contentSize: { height: 800 } } };
+}
+
+async function interactionsSettle() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resetAll();
+});
+
+describe('PagedList', () => {
+  it('loads the first page once when shown without its mark, under the overlay, then shows the items', async () => {
+    const { calls, load, finish } = fakeLoad();
+    show(load);
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // Drawing again while the first page is under way asks for nothing more.
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    await finish([{ id: 1 }, { id: 2 }]);
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('item 2')).toBeTruthy();
+    expect(screen.queryByText('No past conversations yet')).toBeNull();
+  });
+
+  it('does not ask again by itself after the first page failed', async () => {
+    const { calls, load, fail } = fakeLoad();
+    show(load);
+    await interactionsSettle();
+    await fail();
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  });
+
+  it('asks for nothing when the mark exists and shows the empty note for an empty list', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    const { calls, load } = fakeLoad();
+    show(load);
+    await interactionsSettle();
+    expect(calls).toEqual([]);
+    expect(screen.getByText('No past conversations yet')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('loads one page per drag and nothing once the end was reached', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    const { calls, load, finish } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    fireEvent(list, 'scrollBeginDrag');
+    fireEvent.scroll(list, endEvent());
+    fireEvent.scroll(list, endEvent());
+    expect(calls).toEqual(['more']);
+    await finish([]);
+    expect(store.endPastSpeeches).toBe(true);
+    fireEvent(list, 'scrollBeginDrag');
+    fireEvent.scroll(list, endEvent());
+    expect(calls).toEqual(['more']);
+  });
+
+  it('pull-to-refresh sets the refresh flag and reloads, even after the end was reached', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    store.endPastSpeeches = true;
+    const { calls, load } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(calls).toEqual(['reload']);
+    expect(store.refreshPastSpeeches).toBe(true);
+    expect(screen.getByTestId('paged').props.refreshControl.props.refreshing).toBe(true);
+  });
+});

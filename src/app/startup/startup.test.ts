@@ -1,0 +1,307 @@
+import { Platform } from 'react-native';
+
+import { api, fakeNavigation, lastBroadcast, resetAll, settle, store } from '../../test/fakes';
+import { memory } from '../../platform/storage.double';
+import { alerts } from '../../platform/alert.double';
+import { lastToast, toasts } from '../../platform/toast.double';
+import { clearAppStateListeners, emitAppState } from '../../platform/appState.double';
+import { backHandlers, pressBack } from '../../platform/backButton.double';
+import { splashState } from '../../platform/splash.double';
+import { checkUser, getClientId, getOrveloInfo, resetStartUpForTests, startUp } from './startup';
+
+const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
+const moderator = { id: 9, username: 'mona', role: 'moderator' };
+
+const info = {
+  terms_of_use: '<p>Terms</p>',
+  privacy_policy: '<p>Privacy</p>',
+  membership_agreement: '<p>Membership</p>',
+  time: '2024-05-01 12:30:00',
+};
+
+function storeLogin(user: object, token = 'tok-7') {
+  memory.set('userInfo', JSON.stringify(user));
+  memory.set('access_token', token);
+}
+
+/** Lets replies settle until `check` holds (with fake timers a reply takes many turns to come through). */
+async function settleUntil(check: () => boolean, rounds = 1000) {
+  for (let i = 0; i < rounds && !check(); i += 1) await settle(1);
+  if (!check()) throw new Error('not reached after ' + rounds + ' turns');
+  // Anything the same replies set off afterwards.
+  await settle(10);
+}
+
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  resetAll();
+  resetStartUpForTests();
+  clearAppStateListeners();
+  backHandlers.length = 0;
+  splashState.hidden = false;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('checkUser without a usable stored login', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['a user record without a token', { userInfo: JSON.stringify(speaker) }],
+    ['a token without a user record', { access_token: 'tok-7' }],
+    ['a damaged user record', { userInfo: '{"id": 7,', access_token: 'tok-7' }],
+    ['a user record that is not a record', { userInfo: 'null', access_token: 'tok-7' }],
+  ])('with %s resets the stack to Presentation', async (_name, stored) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    Object.entries(stored).forEach(([key, value]) => memory.set(key, value));
+    const navigation = fakeNavigation();
+    await checkUser(navigation);
+    expect(navigation.calls).toContain('reset:Presentation');
+    expect(store.activePage).toBe('Presentation');
+    expect(store.userInfo).toEqual({});
+    expect(store.access_token).toBe('');
+  });
+
+  it('on iOS changes the page to Presentation instead', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const navigation = fakeNavigation();
+    await checkUser(navigation);
+    expect(navigation.calls).toEqual([]);
+    jest.advanceTimersByTime(40);
+    expect(navigation.calls).toContain('navigate:Presentation');
+    expect(navigation.calls.some((call) => call.startsWith('reset:'))).toBe(false);
+    expect(store.activePage).toBe('Presentation');
+  });
+});
+
+describe('checkUser with a stored login', () => {
+  it('keeps two separate copies, opens the broadcast connection for the token and enters the role tree', async () => {
+    storeLogin(speaker);
+    const actives = api().get('/api/actives').matchHeader('authorization', 'Bearer tok-7').reply(200, {});
+    api().get('/api/profile').matchHeader('authorization', 'Bearer tok-7').reply(200, { ...speaker, credit: 50 });
+    const navigation = fakeNavigation();
+    await checkUser(navigation);
+    expect(store.userInfo).toEqual(speaker);
+    expect(store.accountInfo).toEqual(speaker);
+    expect(store.accountInfo).not.toBe(store.userInfo);
+    store.accountInfo.username = 'edited';
+    expect(store.userInfo.username).toBe('speaker1');
+    expect(store.access_token).toBe('tok-7');
+    expect(lastBroadcast().token).toBe('tok-7');
+    expect(lastBroadcast().channels.has('private-App.Models.User.7')).toBe(true);
+    await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 50);
+    expect(actives.isDone()).toBe(true);
+    expect(navigation.calls).toContain('reset:TabNavigatorStack');
+    expect(store.activePage).toBe('NewChat');
+    // The account refresh writes the fresh record and changes no page.
+    expect(store.userInfo.credit).toBe(50);
+    expect(JSON.parse(memory.get('userInfo') as string).credit).toBe(50);
+    expect(navigation.calls.filter((call) => !call.endsWith('Drawer'))).toEqual(['reset:TabNavigatorStack']);
+  });
+
+  it('enters the moderator tree for a stored moderator without a session', async () => {
+    storeLogin(moderator, 'tok-9');
+    api().get('/api/actives').reply(200, {});
+    api().get('/api/profile').reply(200, { ...moderator, credit: 5 });
+    const navigation = fakeNavigation();
+    await checkUser(navigation);
+    await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 5);
+    expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
+    expect(store.activePage).toBe('NewChatModerator');
+  });
+
+  it.each([
+    [speaker, 'Chat'],
+    [moderator, 'ChatModerator'],
+  ])('opens the chat page of a running session directly for %j', async (user, page) => {
+    storeLogin(user);
+    const running = { id: 11, channel: 'chan-11', status: 'active', participants: [] };
+    api().get('/api/actives').reply(200, running);
+    api().get('/api/profile').reply(200, { ...user, credit: 5 });
+    const navigation = fakeNavigation();
+    await checkUser(navigation);
+    await settleUntil(() => store.activeChatInfo.id === 11 && store.userInfo.credit === 5);
+    expect(store.lastPage).toEqual([]);
+    jest.advanceTimersByTime(40);
+    expect(store.activeChatInfo).toEqual(running);
+    expect(navigation.calls.filter((call) => !call.endsWith('Drawer'))).toEqual(['navigate:' + page]);
+    expect(store.activePage).toBe(page);
+    expect(lastBroadcast().channels.has('private-msg-channel.chan-11')).toBe(true);
+  });
+
+  it('signs out a stored token that the service refuses with 401', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    storeLogin(speaker);
+    const navigation = fakeNavigation();
+    store.navigation = navigation;
+    api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
+    api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
+    api().get('/api/logout').optionally().times(2).reply(401, {});
+    await checkUser(navigation);
+    // Both refusals are reported; the first signs out, the second finds the introduction active.
+    await settleUntil(() => toasts.length === 2);
+    expect(toasts.map((t) => t.text)).toEqual(['Please login again', 'Please login again']);
+    expect(store.userInfo).toEqual({});
+    expect(memory.has('userInfo')).toBe(false);
+    expect(memory.has('access_token')).toBe(false);
+    expect(navigation.calls).toContain('reset:Presentation');
+    expect(store.activePage).toBe('Presentation');
+  });
+});
+
+describe('getOrveloInfo', () => {
+  it('without the texts flag sets only the copies ending in 2 and the clock', async () => {
+    api().get('/api/orvelo').reply(200, info);
+    store.signInOperation = true;
+    store.accontInfoOperation = true;
+    await getOrveloInfo();
+    expect([store.termOfUse, store.privacyPolicy, store.membershipAgreement]).toEqual(['', '', '']);
+    expect([store.termOfUse2, store.privacyPolicy2, store.membershipAgreement2]).toEqual([
+      '<p>Terms</p>',
+      '<p>Privacy</p>',
+      '<p>Membership</p>',
+    ]);
+    expect(store.serverTime).toBe('2024-05-01 12:30:00');
+    expect(store.loadedPage).toEqual(['OrveloInfo']);
+    expect(store.signInOperation).toBe(false);
+    expect(store.accontInfoOperation).toBe(false);
+  });
+
+  it('with the texts flag sets the shown texts too', async () => {
+    api().get('/api/orvelo').reply(200, info);
+    await getOrveloInfo(true);
+    expect([store.termOfUse, store.privacyPolicy, store.membershipAgreement]).toEqual([
+      '<p>Terms</p>',
+      '<p>Privacy</p>',
+      '<p>Membership</p>',
+    ]);
+    expect(store.termOfUse2).toBe('<p>Terms</p>');
+  });
+
+  it('leaves a single mark after two replies', async () => {
+    api().get('/api/orvelo').times(2).reply(200, info);
+    await Promise.all([getOrveloInfo(), getOrveloInfo(true)]);
+    expect(store.loadedPage).toEqual(['OrveloInfo']);
+  });
+
+  it('reports a refused reply, sets no mark and clears the flags', async () => {
+    api().get('/api/orvelo').reply(500, { message: 'Server Error' });
+    store.signInOperation = true;
+    store.accontInfoOperation = true;
+    await getOrveloInfo(true);
+    expect(lastToast()).toBe('Server Error');
+    expect(store.loadedPage).toEqual([]);
+    expect(store.termOfUse2).toBe('');
+    expect(store.signInOperation).toBe(false);
+    expect(store.accontInfoOperation).toBe(false);
+  });
+
+  it('keeps a record with fields of the wrong kind from reaching the texts', async () => {
+    api().get('/api/orvelo').reply(200, { terms_of_use: { html: 1 }, time: 12 });
+    await getOrveloInfo(true);
+    expect(store.termOfUse).toBe('');
+    expect(store.serverTime).toBe(0);
+  });
+});
+
+describe('getClientId', () => {
+  it('keeps the client record', async () => {
+    api().get('/api/client').reply(200, { id: 2, secret: 'client-secret' });
+    await getClientId();
+    expect(store.client_info).toEqual({ id: 2, secret: 'client-secret' });
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    [200, {}],
+    [500, { message: 'Server Error' }],
+    [200, []],
+  ])('alerts on a %i reply %j without an id and keeps no record', async (status, body) => {
+    api().get('/api/client').reply(status, body);
+    await getClientId();
+    expect(alerts).toEqual(['bir sorun oluştu']);
+    expect(store.client_info).toEqual({});
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('network failures at start-up', () => {
+  it.each([
+    ['getClientId', () => getClientId(), '/api/client'],
+    ['getOrveloInfo', () => getOrveloInfo(), '/api/orvelo'],
+  ])('%s fails silently and clears the sign-in flag', async (_name, run, path) => {
+    api().get(path).replyWithError({ code: 'ECONNREFUSED' });
+    store.signInOperation = true;
+    await run();
+    expect(toasts).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(store.signInOperation).toBe(false);
+    expect(store.client_info).toEqual({});
+    expect(store.loadedPage).toEqual([]);
+  });
+
+  it('counts a body that is not JSON as a network failure', async () => {
+    api().get('/api/client').reply(200, '<html>proxy</html>');
+    await getClientId();
+    expect(alerts).toEqual([]);
+    expect(store.client_info).toEqual({});
+  });
+});
+
+describe('startUp', () => {
+  it('installs the watchers at once and runs the checks 250 ms after the interactions settle', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const client = api().get('/api/client').reply(200, { id: 2, secret: 's' });
+    const orvelo = api().get('/api/orvelo').reply(200, info);
+    const navigation = fakeNavigation();
+    startUp(navigation);
+    expect(backHandlers).toHaveLength(1);
+    expect(splashState.hidden).toBe(true);
+    await settle();
+    jest.advanceTimersByTime(249);
+    await settle(10);
+    expect(client.isDone() || orvelo.isDone()).toBe(false);
+    expect(navigation.calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settleUntil(() => store.client_info.id === 2 && store.termOfUse2 !== '');
+    expect(client.isDone() && orvelo.isDone()).toBe(true);
+    expect(navigation.calls).toContain('reset:Presentation');
+    expect(store.client_info).toEqual({ id: 2, secret: 's' });
+    expect(store.termOfUse2).toBe('<p>Terms</p>');
+    expect(store.termOfUse).toBe('');
+  });
+
+  it('makes backPage the back button handler', async () => {
+    api().get('/api/client').optionally().reply(200, { id: 2 });
+    api().get('/api/orvelo').optionally().reply(200, info);
+    startUp(fakeNavigation());
+    store.complainDialogShow = true;
+    expect(pressBack()).toBe(true);
+    expect(store.complainDialogShow).toBe(false);
+  });
+
+  it.each([
+    ['background then active during a session flips both once', true, ['background', 'active'], true],
+    ['inactive then active during a session flips both once', true, ['inactive', 'active'], true],
+    ['two actives after the background flip only once', true, ['background', 'active', 'active'], true],
+    ['background and active twice flips back', true, ['background', 'active', 'background', 'active'], false],
+    ['the first active flips nothing', true, ['active'], false],
+    ['without a session nothing flips', false, ['background', 'active'], false],
+  ])('foreground: %s', (_name, running, states, flipped) => {
+    if (running) store.activeChatInfo = { id: 11, channel: 'chan-11', status: 'active' };
+    startUp(fakeNavigation());
+    (states as any[]).forEach((state) => emitAppState(state));
+    expect(store.updateAllGeneralItem).toBe(flipped);
+    expect(store.chatUserListShouldItemUpdate).toBe(flipped);
+    expect(store.appActive).toBe(true);
+  });
+
+  it('marks the app inactive while it is in the background', () => {
+    startUp(fakeNavigation());
+    emitAppState('background');
+    expect(store.appActive).toBe(false);
+  });
+});

@@ -1,0 +1,302 @@
+import { api, fakeNavigation, resetAll, settle, store, until } from '../test/fakes';
+import { memory } from '../platform/storage.double';
+import { network } from '../platform/reachability.double';
+import { lastToast, toasts, visibleToasts } from '../platform/toast.double';
+import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, sendAction, toast, toastCatchError } from './request';
+
+const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
+
+function signedIn(activePage: string) {
+  const navigation = fakeNavigation();
+  resetAll({ access_token: 'tok-7', userInfo: { ...speaker }, accountInfo: { ...speaker }, activePage, navigation });
+  memory.set('userInfo', JSON.stringify(speaker));
+  memory.set('access_token', 'tok-7');
+  // Sign-out tells the service; the answer does not matter.
+  api().get('/api/logout').optionally().reply(200, {});
+  return navigation;
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resetAll();
+});
+
+describe('checkStatus', () => {
+  it.each([400, 401, 402, 403, 405, 406, 500])('toasts the message of a %i reply', (status) => {
+    // On the sign-in page a 401 only reports.
+    signedIn('SignIn');
+    expect(checkStatus(status, 'Something went wrong')).toBe(true);
+    expect(visibleToasts()).toEqual(['Something went wrong']);
+  });
+
+  it.each(['FirstScreen', 'Presentation', 'SignIn'])('keeps the user signed in on a 401 while %s is the active page', async (page) => {
+    signedIn(page);
+    checkStatus(401, 'Unauthenticated.');
+    await settle();
+    expect(lastToast()).toBe('Please login again');
+    expect(store.userInfo).toEqual(speaker);
+    expect(store.access_token).toBe('tok-7');
+    expect(memory.get('access_token')).toBe('tok-7');
+  });
+
+  it.each(['', 'NewChat', 'Chat', 'Profile', 'ApprovalEmail'])('signs out on a 401 while %j is the active page', async (page) => {
+    const navigation = signedIn(page);
+    checkStatus(401, 'Unauthenticated');
+    await until(() => store.activePage === 'Presentation');
+    expect(navigation.calls.filter((call) => call.endsWith(':Presentation'))).toHaveLength(1);
+    expect(lastToast()).toBe('Please login again');
+    expect(store.userInfo).toEqual({});
+    expect(store.accountInfo).toEqual({});
+    expect(store.access_token).toBe('');
+    expect(memory.has('userInfo')).toBe(false);
+    expect(memory.has('access_token')).toBe(false);
+  });
+
+  it('never signs out when asked to keep the user signed in', async () => {
+    signedIn('NewChat');
+    expect(checkStatus(401, 'The user credentials were incorrect.', undefined, true)).toBe(true);
+    await settle();
+    expect(lastToast()).toBe('The user credentials were incorrect.');
+    expect(store.userInfo).toEqual(speaker);
+    expect(memory.get('userInfo')).toBe(JSON.stringify(speaker));
+  });
+
+  it('opens the approval page on 463 without a toast and without a history entry', () => {
+    const navigation = signedIn('Profile');
+    store.lastPage = ['NewChat', 'Profile'];
+    expect(checkStatus(463, 'Your e-mail address is not approved.')).toBeUndefined();
+    expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
+    expect(toasts).toEqual([]);
+    expect(store.lastPage).toEqual(['NewChat', 'Profile']);
+    expect(store.activePage).toBe('Profile');
+  });
+
+  it.each([
+    ['a message and a list', { username: 'A', email: ['B', 'C'] }, 'A\n\nB,C'],
+    ['one member', { password: ['The password is too short.'] }, 'The password is too short.'],
+    ['three members in their order', { z: 'first', a: ['second'], m: 'third' }, 'first\n\nsecond\n\nthird'],
+  ])('joins the validation errors of a 422 reply: %s', (_name, errors, shown) => {
+    expect(checkStatus(422, 'The given data was invalid.', errors)).toBe(true);
+    expect(toasts.map((t) => t.text)).toEqual([shown]);
+  });
+
+  it.each([
+    ['an empty errors record', {}],
+    ['no errors', undefined],
+    ['errors that are text', 'invalid'],
+    ['errors that are a list', ['The name is taken.']],
+  ])('shows nothing for a 422 reply with %s', (_name, errors) => {
+    expect(checkStatus(422, 'The given data was invalid.', errors)).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([404, 429, 501, 200, 204, 302, undefined, 'oops'])('shows nothing for a %p reply', async (status) => {
+    signedIn('NewChat');
+    expect(checkStatus(status, 'Not Found', { field: 'x' })).toBe(true);
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(store.userInfo).toEqual(speaker);
+  });
+});
+
+describe('isSuccess', () => {
+  it.each([
+    [200, true],
+    [201, true],
+    [204, true],
+    [299, true],
+    [199, false],
+    [302, false],
+    [404, false],
+    [false, false],
+    [undefined, false],
+  ])('%p counts as success: %p', (status, expected) => {
+    expect(isSuccess(status as any)).toBe(expected);
+  });
+});
+
+describe('toast', () => {
+  it.each([
+    ['Unauthenticated.', 'en', 'Please login again'],
+    ['Unauthenticated', 'en', 'Please login again'],
+    ['Unauthenticated', 'tr', 'Lütfen tekrar giriş yapınız'],
+    ['Unauthenticated. Try again', 'en', 'Unauthenticated. Try again'],
+    [undefined, 'en', ''],
+  ])('shows %p as %p in %s', (message, language, shown) => {
+    store.activeLanguage = language as any;
+    toast(message);
+    expect(visibleToasts()).toEqual([shown]);
+  });
+
+  it('replaces the toast on screen: the earlier one is hidden, one stays visible', () => {
+    toast('first');
+    toast('second');
+    toast('third');
+    expect(toasts.map((t) => t.text)).toEqual(['first', 'second', 'third']);
+    expect(visibleToasts()).toEqual(['third']);
+  });
+
+  it('appends the operation tag to the technical error text', () => {
+    toastCatchError('closeChat');
+    expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #17');
+    store.activeLanguage = 'tr';
+    toastCatchError(21);
+    expect(lastToast()).toBe('Teknik nedenlerden dolayı hata oluştu.Hata kodu: #21');
+  });
+});
+
+describe('sendAction', () => {
+  it('sends nothing offline and toasts the connection text', async () => {
+    network.connected = false;
+    const scope = api().post('/api/session/1/close').reply(200, {});
+    store.status = 200;
+    const result = await sendAction({ method: 'POST', path: '/api/session/1/close', busy: 'chatOperation' });
+    expect(result).toEqual({ sent: false });
+    expect(lastToast()).toBe('You do not have an internet connection.');
+    expect(scope.isDone()).toBe(false);
+    expect(store.chatOperation).toBe(false);
+    expect(store.status).toBe(200);
+  });
+
+  it('sends nothing while the area is busy', async () => {
+    store.chatOperation = true;
+    const scope = api().post('/api/session/1/close').reply(200, {});
+    const result = await sendAction({ method: 'POST', path: '/api/session/1/close', busy: 'chatOperation' });
+    expect(result).toEqual({ sent: false });
+    expect(scope.isDone()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('clears the status and sets the busy flag while the request is under way', async () => {
+    let release: () => void = () => {};
+    let seen: { status: unknown; busy: boolean } | undefined;
+    api()
+      .post('/api/favorites/add')
+      .reply((_uri, _body, callback) => {
+        seen = { status: store.status, busy: store.chatOperation };
+        release = () => callback(null, [200, { ok: true }]);
+      });
+    store.status = 404;
+    const pending = sendAction({ method: 'POST', path: '/api/favorites/add', body: { user_id: 3 }, busy: 'chatOperation' });
+    await settle(20);
+    expect(seen).toEqual({ status: false, busy: true });
+    release();
+    const result = await pending;
+    expect(result).toEqual({ sent: true, reply: { status: 200, body: { ok: true } } });
+    expect(store.status).toBe(200);
+    // The caller clears its own flag.
+    expect(store.chatOperation).toBe(true);
+  });
+
+  it('sends the conventional headers, the method in upper case and the body as JSON', async () => {
+    store.access_token = 'tok-9';
+    store.activeLanguage = 'tr';
+    let seen: any;
+    api()
+      .post('/api/users/set-point')
+      .reply(function (_uri, body) {
+        seen = { method: this.req.method, headers: this.req.headers, body };
+        return [201, {}];
+      });
+    await sendAction({ method: 'Post', path: '/api/users/set-point', body: { user_id: 3, point: 5 } });
+    expect(seen.method).toBe('POST');
+    expect(seen.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-9',
+      'ui-language': 'tr',
+    });
+    expect(seen.body).toEqual({ user_id: 3, point: 5 });
+  });
+
+  it('sends an empty record when there is nothing to send, and "Bearer " alone when signed out', async () => {
+    let seen: any;
+    api()
+      .post('/api/session/2/close')
+      .reply(function (_uri, body) {
+        seen = { headers: this.req.headers, body };
+        return [200, {}];
+      });
+    await sendAction({ method: 'POST', path: '/api/session/2/close' });
+    expect(seen.body).toEqual({});
+    // The HTTP client trims the trailing blank off a header value on the wire.
+    expect(seen.headers.authorization).toMatch(/^Bearer ?$/);
+    expect(conventionalHeaders({ method: 'POST', path: '/' }).Authorization).toBe('Bearer ');
+  });
+
+  it.each([
+    ['withoutAuthorization', { withoutAuthorization: true }, 'authorization'],
+    ['withoutLanguage', { withoutLanguage: true }, 'ui-language'],
+  ])('leaves out the header that %s names', async (_name, option, missing) => {
+    store.access_token = 'tok-9';
+    let headers: Record<string, unknown> = {};
+    api()
+      .post('/oauth/token')
+      .reply(function () {
+        headers = this.req.headers;
+        return [200, {}];
+      });
+    await sendAction({ method: 'POST', path: '/oauth/token', ...option });
+    expect(headers[missing]).toBeUndefined();
+    expect(headers.accept).toBe('application/json');
+    const kept = missing === 'authorization' ? 'ui-language' : 'authorization';
+    expect(headers[kept]).toBeDefined();
+  });
+
+  it.each([
+    ['a body that is not JSON', () => api().post('/api/complains/new-complain').reply(200, '<html>oops</html>')],
+    ['a refused connection', () => api().post('/api/complains/new-complain').replyWithError({ code: 'ECONNREFUSED' })],
+  ])('returns a failure for %s', async (_name, arrange) => {
+    arrange();
+    const result = await sendAction({ method: 'POST', path: '/api/complains/new-complain', busy: 'chatOperation' });
+    expect(result.sent).toBe(true);
+    expect('failure' in result && result.failure).toBeInstanceOf(Error);
+    expect('reply' in result).toBe(false);
+  });
+
+  it('counts a reply without content as a record, not a failure', async () => {
+    api().post('/api/favorites/delete').reply(204);
+    const result = await sendAction({ method: 'POST', path: '/api/favorites/delete' });
+    expect(result).toEqual({ sent: true, reply: { status: 204, body: {} } });
+  });
+
+  it('keeps the status of each call with its reply when two run side by side and finish in the other order', async () => {
+    let releaseSlow: () => void = () => {};
+    api()
+      .post('/api/session/5/close')
+      .reply((_uri, _body, callback) => {
+        releaseSlow = () => callback(null, [500, { message: 'Server Error' }]);
+      });
+    api().post('/api/users/set-point').reply(201, { ok: true });
+    const slow = sendAction({ method: 'POST', path: '/api/session/5/close', busy: 'chatOperation' });
+    const fast = sendAction({ method: 'POST', path: '/api/users/set-point', busy: 'newChatOperation' });
+    const fastResult = await fast;
+    expect(store.status).toBe(201);
+    releaseSlow();
+    const slowResult = await slow;
+    expect(fastResult).toEqual({ sent: true, reply: { status: 201, body: { ok: true } } });
+    expect(slowResult).toEqual({ sent: true, reply: { status: 500, body: { message: 'Server Error' } } });
+    // The shared field only records the last status that came back.
+    expect(store.status).toBe(500);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [0, 1],
+    [1, 2],
+    [39, 2],
+    [40, 2],
+    [41, 3],
+    [60, 3],
+    [80, 3],
+    [81, 4],
+  ])('with %i items held asks for page %i', (held, page) => {
+    expect(nextPage(held)).toBe(page);
+  });
+
+  it('refreshes from page 0, the chat messages from page 1', () => {
+    expect(refreshPage()).toBe(0);
+    expect(refreshPage(true)).toBe(1);
+  });
+});
