@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../store';
+import { store } from '../store';
 import { appNavigation } from '../navigation/handle';
 import { backPage } from '../navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
