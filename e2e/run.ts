@@ -31,7 +31,11 @@ function ensureDist(): void {
   if (existsSync(join(dist, 'index.html')) && process.env.E2E_REBUILD !== '1') return;
   console.log('e2e: no web build in dist/, running `npm run export:web`...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(npm, ['run', '--silent', 'export:web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  });
   if (result.status !== 0 || !existsSync(join(dist, 'index.html'))) {
     throw new Error('`npm run export:web` did not produce dist/index.html.');
   }

@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BroadcastTarget, Broadcaster } from './broadcast';
 import type { Recorder, ReceivedRequest } from './recorder';
+import { DEMO_ACCOUNTS } from './seed';
 import type { Service } from './service';
 
 export const CONTROL_PREFIX = '/__standin';
@@ -77,7 +78,13 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
           'GET /__standin/state': 'users and conversations now',
+          'GET /__standin/accounts': 'the demo accounts and their password',
         },
+      }));
+
+      c.get('/accounts', async () => ({
+        password: service.options.demoPassword,
+        accounts: DEMO_ACCOUNTS,
       }));
 
       c.post('/reset', async () => {

@@ -131,6 +131,8 @@ export async function startEcho(opts: EchoOptions): Promise<EchoHandle> {
     const c = fork(join(__dirname, 'echo-child.cjs'), [configFile], {
       cwd: dir,
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      // Plain node: the child needs neither tsx's loader nor the caller's options.
+      execArgv: [],
       env: { ...process.env, NODE_OPTIONS: '' },
     });
     const forward = (chunk: Buffer) => {

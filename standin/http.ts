@@ -217,6 +217,7 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
 
   app.addHook('onResponse', async (req, reply) => {
     const path = req.url.split('?')[0];
+    if (req.method === 'OPTIONS') return;
     if (!path.startsWith('/api/') && !path.startsWith('/oauth/') && !path.startsWith('/broadcasting/')) return;
     recorder.add({
       method: req.method,

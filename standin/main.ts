@@ -16,17 +16,21 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length));
+  const banner = [
+    '',
+    'Orvelo Live stand-in service',
+    `  HTTP API          ${standin.apiUrl}`,
+    `  broadcast server  ${standin.broadcastUrl ?? '(not started)'}`,
+    `  test controls     ${standin.apiUrl}/__standin/`,
+    `  demo accounts (password "${settings.demoPassword}"):`,
+    ...DEMO_ACCOUNTS.map((a) => `    ${a.username.padEnd(width)}  ${a.role.padEnd(9)}  ${a.note}`),
+    '',
+  ];
+  // scripts/start.js prints its own summary and asks for the short line only.
   console.log(
-    [
-      '',
-      'Orvelo Live stand-in service',
-      `  HTTP API          ${standin.apiUrl}`,
-      `  broadcast server  ${standin.broadcastUrl ?? '(not started)'}`,
-      `  test controls     ${standin.apiUrl}/__standin/`,
-      `  demo accounts (password "${settings.demoPassword}"):`,
-      ...DEMO_ACCOUNTS.map((a) => `    ${a.username.padEnd(width)}  ${a.role.padEnd(9)}  ${a.note}`),
-      '',
-    ].join('\n'),
+    process.env.STANDIN_BANNER === '0'
+      ? `[standin] ready: API ${standin.apiUrl}, broadcast ${standin.broadcastUrl ?? '(not started)'}`
+      : banner.join('\n'),
   );
 
   let stopping = false;

@@ -1,0 +1,151 @@
+/**
+ * A speaker's request and the listener's desk, with two users signed in at once: the quick request,
+ * Start bringing both to Chat, a cancelled request leaving the desk, a request by criteria and a
+ * refused invitation.
+ */
+import type { Page } from 'playwright-core';
+import { assert, type Journey, type JourneyContext } from '../harness';
+
+const PASSWORD = 'orvelo123';
+/** One desk poll (5 s) and the time a reply and a redraw take. */
+const WITHIN_ONE_POLL_MS = 7000;
+
+/**
+ * The element of `testId` on screen. Going from a root-stack page (ChatWaiting) back into the role's tree
+ * can leave an earlier copy of the tree mounted but hidden below, so only visible copies count.
+ */
+function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<Page> {
+  const page = await j.newUser(username);
+  await page.goto(j.webUrl);
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('role-' + role).click();
+  await page.getByTestId('presentation-next').click();
+  await page.getByTestId('signin-username').fill(username);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  await page.getByTestId('signin-button').click();
+  await shown(page, role === 'speaker' ? 'new-chat' : 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+  return page;
+}
+
+/** The desk's cards that show `username`. */
+function cardsOf(desk: Page, username: string) {
+  return desk.getByTestId('person-card').filter({ has: desk.getByTestId('card-name').getByText(username, { exact: true }) });
+}
+
+async function waitForCard(desk: Page, username: string, what: string): Promise<void> {
+  try {
+    await cardsOf(desk, username).first().waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
+  } catch {
+    throw new Error(`${what}: the desk did not show ${username} within one poll`);
+  }
+}
+
+async function waitForNoCard(desk: Page, username: string, what: string): Promise<void> {
+  try {
+    await cardsOf(desk, username).first().waitFor({ state: 'detached', timeout: WITHIN_ONE_POLL_MS });
+  } catch {
+    throw new Error(`${what}: ${username} was still on the desk after one poll`);
+  }
+}
+
+function lastBody(j: JourneyContext, method: string, path: string): any {
+  const found = j.requests(method, path);
+  return found[found.length - 1]?.body;
+}
+
+const quickRequest: Journey = {
+  name: 'a quick request waits, reaches the desk within one poll, and Start brings both to Chat',
+  async run(j) {
+    const desk = await signIn(j, 'listener1', 'listener');
+    const speaker = await signIn(j, 'speaker1', 'speaker');
+    await speaker.getByTestId('new-chat-quick').click();
+    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+    const request = await j.waitForRequest('POST', '/api/session/new-quick-session');
+    assert(JSON.stringify(request.body) === '{"meta":[]}', `the quick request sent ${JSON.stringify(request.body)}`);
+
+    await waitForCard(desk, 'speaker1', 'quick request');
+    await cardsOf(desk, 'speaker1').first().getByTestId('card-start').click();
+    await shown(desk, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    assert((await shown(speaker, 'chat-waiting').count()) === 0, 'the speaker still sees the waiting page');
+    const taken = j.requests('POST', '/api/session/enter-quick-session/*');
+    assert(taken.length === 1 && taken[0].status < 300, `enter-quick-session: ${JSON.stringify(taken.map((r) => r.status))}`);
+  },
+};
+
+const cancelledRequest: Journey = {
+  name: 'a cancelled request returns the speaker to NewChat and leaves the desk',
+  async run(j) {
+    const desk = await signIn(j, 'listener1', 'listener');
+    const speaker = await signIn(j, 'speaker2', 'speaker');
+    await speaker.getByTestId('new-chat-quick').click();
+    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+    await waitForCard(desk, 'speaker2', 'request before cancelling');
+
+    await speaker.getByTestId('chat-waiting-cancel').click();
+    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 10000 });
+    const cancel = await j.waitForRequest('POST', '/api/session/cancel-quick-session');
+    assert((cancel.body as any)?.username === 'speaker2', `the cancel request carried ${JSON.stringify(cancel.body)}`);
+    await waitForNoCard(desk, 'speaker2', 'cancelled request');
+    await desk.getByText('Please wait to see new requests.').waitFor({ state: 'visible', timeout: 5000 });
+  },
+};
+
+const criteriaRequest: Journey = {
+  name: 'a request by criteria reaches the stand-in with its criteria and the desk of a listener who fits',
+  async run(j) {
+    const desk = await signIn(j, 'listener1', 'listener');
+    const speaker = await signIn(j, 'speaker1', 'speaker');
+    await speaker.getByTestId('new-chat-criteria').click();
+    await shown(speaker, 'new-chat-multi-select').waitFor({ state: 'visible', timeout: 10000 });
+
+    // Man on as well as woman; education University from the chooser.
+    await speaker.getByTestId('switch-man').click();
+    assert((await speaker.getByTestId('switch-man').getAttribute('aria-checked')) === 'true', 'the man switch did not turn on');
+    await speaker.getByTestId('education-open').click();
+    await speaker.getByTestId('education-university').click();
+    await speaker.getByTestId('education-choice').getByText('University').waitFor({ state: 'visible', timeout: 5000 });
+    const range = (await speaker.getByTestId('age-range').innerText()).trim();
+    const [min, max] = range.split(' - ').map(Number);
+
+    await speaker.getByTestId('search-new-listener').click();
+    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+    const body = lastBody(j, 'POST', '/api/session/new-quick-session');
+    const expected = { meta: { age: { min, max }, education: 'university', gender: ['male', 'female'] } };
+    assert(JSON.stringify(body) === JSON.stringify(expected), `criteria sent ${JSON.stringify(body)}, expected ${JSON.stringify(expected)}`);
+
+    // listener1 (a woman of 29 with a university degree) fits the criteria.
+    await waitForCard(desk, 'speaker1', 'criteria request');
+  },
+};
+
+const refusedInvitation: Journey = {
+  name: 'a refused invitation leaves the desk',
+  async run(j) {
+    const desk = await signIn(j, 'listener1', 'listener');
+    // speaker2 asks for listener1 by name (as the favourites page does).
+    const { token } = j.standin.service.tokenFor('speaker2');
+    const listenerId = j.standin.service.tokenFor('listener1').user.id;
+    const res = await fetch(`${j.standin.apiUrl}/api/session/start-with-user/${listenerId}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    assert(res.status < 300, `start-with-user answered ${res.status}`);
+    const session = (await res.json()) as { id: number };
+
+    await waitForCard(desk, 'speaker2', 'invitation');
+    await cardsOf(desk, 'speaker2').first().getByTestId('card-reject').click();
+    const refused = await j.waitForRequest('POST', '/api/session/reject-invation', 10000);
+    assert((refused.body as any)?.session_id === session.id, `reject-invation carried ${JSON.stringify(refused.body)}`);
+    await waitForNoCard(desk, 'speaker2', 'refused invitation');
+  },
+};
+
+const journeys: Journey[] = [quickRequest, cancelledRequest, criteriaRequest, refusedInvitation];
+
+export default journeys;

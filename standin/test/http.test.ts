@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Standin } from '../index';
+import { isLoopback, isLocalHostHeader } from '../control';
+import { isLocalOrigin } from '../http';
+import { Api, startTestStandin } from './helpers';
+
+let standin: Standin;
+let api: Api;
+
+before(async () => {
+  standin = await startTestStandin({ noBroadcast: true });
+  api = new Api(standin.apiUrl);
+});
+after(() => standin.stop());
+
+describe('malformed bodies', () => {
+  test('a registration with several bad fields gets 422 with every field in `errors`', async () => {
+    const res = await api.post('/api/users/register', {
+      username: 'has space',
+      email: 'not-an-address',
+      password: 'abc',
+      password_confirmation: 'abc',
+      role: 'speaker',
+    });
+    assert.equal(res.status, 422);
+    assert.equal(typeof res.body.message, 'string');
+    assert.deepEqual(Object.keys(res.body.errors).sort(), ['email', 'username']);
+    for (const messages of Object.values(res.body.errors)) {
+      assert.ok(Array.isArray(messages) && messages.length > 0 && typeof messages[0] === 'string');
+    }
+  });
+
+  test('the semantic checks come after the schema: too short and unconfirmed passwords', async () => {
+    const base = { username: 'valid1', email: 'valid1@example.test', role: 'speaker', meta: [] };
+    const short = await api.post('/api/users/register', { ...base, password: 'abc', password_confirmation: 'abc' });
+    assert.equal(short.status, 422);
+    assert.deepEqual(Object.keys(short.body.errors), ['password']);
+    const differ = await api.post('/api/users/register', { ...base, password: 'abcdef', password_confirmation: 'abcdeg' });
+    assert.equal(differ.status, 422);
+    assert.match(differ.body.errors.password[0], /confirmation/);
+  });
+
+  test('Turkish field messages for a Turkish interface', async () => {
+    const res = await api.call('POST', '/api/password/create', { body: {}, headers: { 'UI-Language': 'tr' } });
+    assert.equal(res.status, 422);
+    assert.match(res.body.errors.email[0], /gereklidir/);
+  });
+
+  const broken: { name: string; raw: string; status: number }[] = [
+    { name: 'not JSON', raw: '{"meta": [', status: 400 },
+    { name: 'a JSON list instead of an object', raw: '[1,2]', status: 422 },
+    { name: 'a JSON text', raw: '"hello"', status: 422 },
+    { name: 'a wrong type inside', raw: '{"meta": {"age": {"min": "old", "max": 30}}}', status: 422 },
+    { name: 'an age below 18', raw: '{"meta": {"age": {"min": 10, "max": 30}}}', status: 422 },
+    { name: 'ages the wrong way round', raw: '{"meta": {"age": {"min": 40, "max": 30}}}', status: 422 },
+    { name: 'a criteria list with items', raw: '{"meta": ["x"]}', status: 422 },
+    { name: 'no meta at all', raw: '{}', status: 422 },
+  ];
+  for (const b of broken) {
+    test(`new-quick-session with ${b.name} is refused with a message, not a crash`, async () => {
+      const token = await api.signIn('speaker2');
+      const res = await api.call('POST', '/api/session/new-quick-session', { token, raw: b.raw });
+      assert.equal(res.status, b.status);
+      assert.equal(typeof res.body.message, 'string');
+      if (b.status === 422) assert.equal(typeof res.body.errors, 'object');
+      assert.equal((await api.get('/api/actives', token)).body.id, undefined, 'no session was made');
+    });
+  }
+
+  test('a purchase report that fails validation still says success false', async () => {
+    const token = await api.signIn('speaker2');
+    const res = await api.post('/api/package-buy', { package: 'one' }, token);
+    assert.equal(res.status, 422);
+    assert.equal(res.body.success, false);
+  });
+
+  test('an unknown route is a JSON 404', async () => {
+    const res = await api.get('/api/nothing-here');
+    assert.equal(res.status, 404);
+    assert.equal(typeof res.body.message, 'string');
+  });
+});
+
+describe('paging', () => {
+  test('notifications: pages 0 and 1 are both the first page, 40 to a page, then the rest, then empty', async () => {
+    const token = await api.signIn('speaker1');
+    const p0 = (await api.get('/api/notifications?page=0', token)).body;
+    const p1 = (await api.get('/api/notifications?page=1', token)).body;
+    const p2 = (await api.get('/api/notifications?page=2', token)).body;
+    const p3 = (await api.get('/api/notifications?page=3', token)).body;
+    assert.equal(p0.data.length, 40);
+    assert.deepEqual(p0.data, p1.data);
+    assert.equal(p2.data.length, p0.total - 40);
+    assert.ok(p2.data.length > 0);
+    assert.deepEqual(p3.data, []);
+    const ids = [...p1.data, ...p2.data].map((n: { id: string }) => n.id);
+    assert.equal(new Set(ids).size, ids.length, 'no notification on two pages');
+    for (const n of p1.data) {
+      assert.equal(typeof n.data.title, 'string');
+      assert.equal(typeof n.data.message, 'string');
+      assert.match(n.created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
+  });
+
+  test('the long conversation pages its messages newest first without overlap', async () => {
+    const token = await api.signIn('speaker1');
+    const history = (await api.get('/api/history?page=0', token)).body.data;
+    const long = history[0];
+    assert.equal(long.participants.length, 2);
+    const pages = [];
+    for (let page = 1; page <= 4; page++) {
+      pages.push((await api.get(`/api/messages?session_id=${long.id}&type=speaker&page=${page}`, token)).body.data);
+    }
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [40, 40, pages[2].length, 0],
+    );
+    const all = pages.flat();
+    assert.ok(all.length > 80);
+    for (let i = 1; i < all.length; i++) assert.ok(all[i - 1].id > all[i].id, 'newest first');
+    const whole = (await api.get(`/api/session/${long.id}`, token)).body;
+    assert.equal(whole.messages.length, all.length);
+    assert.equal(whole.messages[0].id, all[all.length - 1].id, 'the session record lists its messages oldest first');
+  });
+
+  test('a page that is not a whole number is a 422', async () => {
+    const token = await api.signIn('speaker1');
+    assert.equal((await api.get('/api/history?page=abc', token)).status, 422);
+    assert.equal((await api.get('/api/history?page=-1', token)).status, 422);
+  });
+});
+
+describe('CORS', () => {
+  test('a preflight from a local page is allowed with the four headers', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:4173']) {
+      const res = await fetch(`${standin.apiUrl}/api/profile`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,ui-language' },
+      });
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const h of ['authorization', 'content-type', 'accept', 'ui-language']) assert.ok(allowed.includes(h), h);
+    }
+  });
+
+  test('another site gets no CORS permission', async () => {
+    const res = await fetch(`${standin.apiUrl}/api/client`, { headers: { Origin: 'https://evil.example' } });
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('origin, address and host checks', () => {
+    assert.equal(isLocalOrigin('http://localhost:8081'), true);
+    assert.equal(isLocalOrigin('http://127.0.0.1'), true);
+    assert.equal(isLocalOrigin('http://localhost.evil.example'), false);
+    assert.equal(isLocalOrigin('null'), false);
+    assert.equal(isLoopback('::ffff:127.0.0.1'), true);
+    assert.equal(isLoopback('192.168.1.5'), false);
+    assert.equal(isLocalHostHeader('127.0.0.1:8000'), true);
+    assert.equal(isLocalHostHeader('attacker.example:8000'), false);
+  });
+});
+
+describe('controls', () => {
+  test('state-changing controls need their header', async () => {
+    const res = await fetch(`${standin.apiUrl}/__standin/reset`, { method: 'POST' });
+    assert.equal(res.status, 403);
+  });
+
+  test('what reached the service can be read back, passwords masked', async () => {
+    await api.signIn('listener1');
+    const sent = (await api.control('GET', '/received/sign-ins')).body;
+    const last = sent[sent.length - 1];
+    assert.equal(last.body.username, 'listener1');
+    assert.equal(last.body.password, '***');
+    assert.equal(last.body.client_secret, '***');
+  });
+});
