@@ -1,4 +1,11 @@
 import type React from 'react';
 
+import { Chat, ChatModerator } from './ChatPage';
+import { ChatRate } from './ChatRate';
+import { Complain } from './Complain';
+
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {};
+export const pages: Record<string, React.ComponentType<any>> = { Chat, ChatModerator, ChatRate, Complain };
+
+// Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
+if (process.env.EXPO_PUBLIC_BENCH === '1') require('./bench').installBenchHook();

@@ -1,31 +1,111 @@
-import { addLoadedMark, store, text } from '../../app/store';
+import { addLoadedMark, isRecord, store, text, type AnyRecord } from '../../app/store';
 import { checkStatus, isSuccess, NetworkFailure, nextPage, sendLoad, toast } from '../../service/request';
 
-type Line = 'speaker' | 'moderator';
+/** The two lines of a conversation: the main one, and the side line of listeners and a moderator. */
+export type Line = 'speaker' | 'moderator';
 
-/** Messages of each line that came from pages (live messages and notices are put at the head). */
-const fromPages: Record<Line, Set<unknown>> = { speaker: new Set(), moderator: new Set() };
+/** The key of a message: its id as text, or null when it has none a list could key it by. */
+export function messageKey(message: unknown): string | null {
+  if (!isRecord(message)) return null;
+  const id = message.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
 
-function lineList(line: Line): any[] {
+/**
+ * Keys of the messages of each line that came from pages. Live messages and notices are put at the head of
+ * a line while pages are appended at its end, so the page to ask for next is worked out from these alone:
+ * counting the live ones too would skip as many older messages as had arrived live.
+ */
+const fromPages: Record<Line, Set<string>> = { speaker: new Set(), moderator: new Set() };
+
+/** Lines whose held messages may have gaps (the connection dropped while another line was in view). */
+const staleLines = new Set<Line>();
+
+export function lineList(line: Line): AnyRecord[] {
   return line === 'moderator' ? store.speechesDataModerator : store.speechesData;
+}
+
+/** The line of a chat page: the moderator line on `ChatModerator`, the main line everywhere else. */
+export function lineOfPage(page: string = store.activePage): Line {
+  return page === 'ChatModerator' ? 'moderator' : 'speaker';
+}
+
+/** The loaded mark of a line. */
+export function lineMark(line: Line): 'Chat' | 'ChatModerator' {
+  return line === 'moderator' ? 'ChatModerator' : 'Chat';
+}
+
+function heldKeys(line: Line): Set<string> {
+  const keys = new Set<string>();
+  for (const message of lineList(line)) {
+    const key = messageKey(message);
+    if (key !== null) keys.add(key);
+  }
+  return keys;
 }
 
 /** How many messages of the line were received from pages and are still held. */
 export function pagedCount(line: Line): number {
-  const held = new Set(lineList(line).map((message) => message?.id));
+  const held = heldKeys(line);
   let count = 0;
-  fromPages[line].forEach((id) => {
-    if (held.has(id)) count += 1;
+  fromPages[line].forEach((key) => {
+    if (held.has(key)) count += 1;
   });
   return count;
 }
 
-/** Loads one page of the running session's messages for the line of the page in view. */
-export async function getChatMessageList(refresh?: 'refresh' | boolean): Promise<void> {
+function setEnd(line: Line, value: boolean): void {
+  if (line === 'moderator') store.endSpeechesDataModerator = value;
+  else store.endChat = value;
+}
+
+/** The usable messages of a page, each once, in the page's order. */
+function pageMessages(data: unknown[]): AnyRecord[] {
+  const seen = new Set<string>();
+  const messages: AnyRecord[] = [];
+  for (const message of data) {
+    const key = messageKey(message);
+    if (key === null || seen.has(key)) continue;
+    seen.add(key);
+    messages.push(message as AnyRecord);
+  }
+  return messages;
+}
+
+/** Pages asked for in a row when pages bring only messages already held (see below). */
+const MAX_PAGES_IN_A_ROW = 10;
+
+/**
+ * Loads one page of the running session's messages. `refresh` ("refresh") asks for page 1 and replaces the
+ * line; otherwise the next older page is appended. The line is the one of the page in view unless given.
+ */
+export async function getChatMessageList(refresh?: 'refresh' | boolean, options: { line?: Line } = {}): Promise<void> {
   const sessionId = store.activeChatInfo?.id;
   if (sessionId === undefined || sessionId === null) return;
-  const line: Line = store.activePage === 'ChatModerator' ? 'moderator' : 'speaker';
-  const page = refresh ? 1 : nextPage(pagedCount(line));
+  const line = options.line ?? lineOfPage();
+  if (lineList(line).length === 0) fromPages[line] = new Set();
+  if (refresh) {
+    await loadPage(sessionId, line, 1, true);
+    return;
+  }
+  let page = nextPage(pagedCount(line));
+  for (let step = 0; step < MAX_PAGES_IN_A_ROW; step += 1) {
+    const outcome = await loadPage(sessionId, line, page, false);
+    // A page of messages that are all held already (they arrived live, or an earlier page overlapped)
+    // says nothing about what lies further back: the page after it is asked for at once, rather than
+    // leaving the user to drag again for the same page.
+    if (outcome !== 'nothing new') return;
+    page += 1;
+  }
+}
+
+type PageOutcome = 'done' | 'nothing new' | 'failed';
+
+async function loadPage(sessionId: unknown, line: Line, page: number, refresh: boolean): Promise<PageOutcome> {
+  // What is held when the request goes out: on a refresh, what arrives live meanwhile is kept.
+  const heldBefore = refresh ? heldKeys(line) : null;
   store.status = false;
   store.chatOperation = true;
   const reply = await sendLoad({
@@ -33,38 +113,72 @@ export async function getChatMessageList(refresh?: 'refresh' | boolean): Promise
     path: '/api/messages?session_id=' + sessionId + '&type=' + line + '&page=' + page,
   });
   store.chatOperation = false;
+  // The conversation ended, or another began, while the page was on its way: it belongs to no list now.
+  if (store.activeChatInfo?.id !== sessionId) return 'failed';
   if (reply instanceof NetworkFailure) {
     toast(text('chatOldListError'));
-    return;
+    return 'failed';
   }
-  addLoadedMark(store.activePage === 'ChatModerator' ? 'ChatModerator' : 'Chat');
+  // The mark of the line that was asked for, whichever page is in view by now.
+  addLoadedMark(lineMark(line));
   if (!isSuccess(reply.status)) {
     checkStatus(reply.status, reply.body?.message, reply.body?.errors);
-    return;
+    return 'failed';
   }
-  const data: any[] = Array.isArray(reply.body?.data) ? reply.body.data : [];
+  const raw: unknown = reply.body?.data;
+  if (!Array.isArray(raw)) return 'failed';
+  const data = pageMessages(raw);
+  if (raw.length === 0) setEnd(line, true);
   if (refresh) {
-    fromPages[line] = new Set(data.map((message) => message?.id));
-    if (line === 'moderator') {
-      store.endSpeechesDataModerator = false;
-      store.speechesDataModerator = data;
-    } else {
-      store.endChat = false;
-      store.speechesData = data;
-    }
-  } else {
-    const held = new Set(lineList(line).map((message) => message?.id));
-    const fresh = data.filter((message) => !held.has(message?.id));
-    data.forEach((message) => fromPages[line].add(message?.id));
-    lineList(line).push(...fresh);
+    const keys = new Set(data.map((message) => messageKey(message) as string));
+    const arrivedMeanwhile = lineList(line).filter((message) => {
+      const key = messageKey(message);
+      return key !== null && !heldBefore?.has(key) && !keys.has(key);
+    });
+    fromPages[line] = keys;
+    staleLines.delete(line);
+    setEnd(line, raw.length === 0);
+    const next = [...arrivedMeanwhile, ...data];
+    if (line === 'moderator') store.speechesDataModerator = next;
+    else store.speechesData = next;
+    return 'done';
   }
-  if (data.length === 0) {
-    if (line === 'moderator') store.endSpeechesDataModerator = true;
-    else store.endChat = true;
-  }
+  const held = heldKeys(line);
+  const fresh = data.filter((message) => !held.has(messageKey(message) as string));
+  data.forEach((message) => fromPages[line].add(messageKey(message) as string));
+  if (fresh.length > 0) lineList(line).push(...fresh);
+  return raw.length > 0 && fresh.length === 0 ? 'nothing new' : 'done';
 }
 
-/** The reconnection handler reloads the first page. */
+/** What a chat page does when it gains focus: load its line's first page unless it is loaded. */
+export function loadLineIfNeeded(line: Line): void {
+  if (store.loadedPage.includes(lineMark(line))) return;
+  getChatMessageList(staleLines.has(line) ? 'refresh' : undefined, { line });
+}
+
+/**
+ * The reconnection handler reloads the first page of the line in view. The other line may have missed
+ * messages too: it loses its mark, so that its page reloads its first page when it is shown next.
+ */
 export function loadChatMessages(options: { refresh: boolean }): Promise<void> {
+  if (options.refresh) {
+    const other: Line = lineOfPage() === 'moderator' ? 'speaker' : 'moderator';
+    if (store.loadedPage.includes(lineMark(other))) {
+      staleLines.add(other);
+      store.loadedPage = store.loadedPage.filter((mark) => mark !== lineMark(other));
+    }
+  }
   return getChatMessageList(options.refresh ? 'refresh' : undefined);
+}
+
+/**
+ * Puts a live message at the head of its line unless a message with its id is held already (it may have
+ * come in a page that was fetched after it was stored). Returns whether it was put.
+ */
+export function putAtHead(line: Line, message: AnyRecord): boolean {
+  const key = messageKey(message);
+  const list = lineList(line);
+  if (key !== null && list.some((held) => messageKey(held) === key)) return false;
+  list.unshift(message);
+  return true;
 }

@@ -1,0 +1,111 @@
+/**
+ * The chat-list benchmark: the web build in headless Chromium, a conversation of 10,000 messages held in the
+ * store, then 200 ".sent.message" events delivered one by one through the app's own session-channel handler.
+ * For each incoming message it counts the message rows React drew and times the way from the event to the
+ * new row's commit and paint; it prints the JS heap before and after.
+ *
+ *   npm run bench:chat                 builds the benchmark's web bundle, then measures
+ *   npm run bench:chat -- --no-build   measures the bundle built last time
+ *
+ * Settings: BENCH_MESSAGES (10000), BENCH_EVENTS (200), BENCH_DIST (the bundle's folder), CHROMIUM_PATH.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { serveDist } from '../e2e/static-server';
+
+const root = resolve(__dirname, '..');
+const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'orvelo-bench-web');
+const messages = Number(process.env.BENCH_MESSAGES ?? 10000);
+const events = Number(process.env.BENCH_EVENTS ?? 200);
+const FRAME_MS = 1000 / 60;
+
+function benchTmp(): string {
+  const dir = join(tmpdir(), 'orvelo-bench-metro');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function build(): void {
+  console.log(`Building the web bundle with the benchmark hook into ${dist} ...`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Metro's transform cache does not key on EXPO_PUBLIC_* values: the benchmark's build keeps a cache of
+    // its own (Metro puts it under TMPDIR), so that neither build picks up the other's inlined flag.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BENCH: '1', NODE_ENV: 'production', TMPDIR: benchTmp() },
+  });
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1) + ' MB';
+const ms = (value: number) => value.toFixed(2) + ' ms';
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) build();
+  const server = await serveDist(dist, '127.0.0.1', 0);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usage.usedSize;
+    };
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => (window as any).__chatBench?.activePage() === 'Presentation', null, { timeout: 60000 });
+    const heapEmpty = await heap();
+
+    await page.evaluate((count) => (window as any).__chatBench.open(count), messages);
+    await page.waitForFunction(
+      (count) => (window as any).__chatBench.activePage() === 'Chat' && (window as any).__chatBench.heldCount() === count && (window as any).__chatBench.rowsOnScreen() > 0,
+      messages,
+      { timeout: 60000 },
+    );
+    // Let the list finish drawing its first window before measuring.
+    await page.waitForTimeout(1500);
+    const heapBefore = await heap();
+
+    const results: { rows: number; commitMs: number; paintMs: number; afterPaintMs: number }[] = [];
+    for (let i = 0; i < events; i += 1) {
+      results.push(await page.evaluate(() => (window as any).__chatBench.deliver()));
+      // Events land at different points of the frame, as real ones do.
+      await page.waitForTimeout(20 + Math.floor(Math.random() * 17));
+    }
+    const held = await page.evaluate(() => (window as any).__chatBench.heldCount());
+    const heapAfter = await heap();
+
+    const rows = results.map((r) => r.rows);
+    const paint = results.map((r) => r.paintMs);
+    const commit = results.map((r) => r.commitMs);
+    const afterPaint = results.map((r) => r.afterPaintMs);
+    const oneRow = rows.filter((count) => count === 1).length;
+    const lines = [
+      `Chat list benchmark: ${messages} messages held, ${events} ".sent.message" events delivered one by one (held afterwards: ${held})`,
+      `  message rows rendered per incoming message: min ${Math.min(...rows)}, median ${percentile(rows, 50)}, max ${Math.max(...rows)} (exactly one for ${oneRow} of ${events})`,
+      `  event -> new row committed:  median ${ms(percentile(commit, 50))}, p95 ${ms(percentile(commit, 95))}`,
+      `  event -> new row painted:    median ${ms(percentile(paint, 50))}, p95 ${ms(percentile(paint, 95))}, max ${ms(Math.max(...paint))} (one frame is ${ms(FRAME_MS)})`,
+      `  event -> task after that paint: median ${ms(percentile(afterPaint, 50))}, p95 ${ms(percentile(afterPaint, 95))}`,
+      `  JS heap: ${mb(heapEmpty)} signed out, ${mb(heapBefore)} before the events (conversation held), ${mb(heapAfter)} after`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

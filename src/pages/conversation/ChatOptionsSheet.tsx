@@ -1,0 +1,95 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { store, text } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { changePage } from '../../app/navigation/history';
+import { a11yLabel } from '../../app/a11y';
+import { icons } from '../../view/icon';
+import { inviteChat } from '../start/invite';
+import { addFavorite, closeChat } from './sessionActions';
+
+type Entry = { key: 'addNewListener' | 'addFavorite' | 'complainChat' | 'endChat' | 'addModerator'; action: () => void };
+
+const toComplaint = () => changePage(appNavigation, 'Complain');
+
+/** The actions of the sheet by role. */
+export function sheetEntries(role: unknown): Entry[] {
+  if (role === 'speaker') {
+    return [
+      { key: 'addNewListener', action: () => inviteChat(appNavigation, true, 'listener') },
+      { key: 'addFavorite', action: () => addFavorite() },
+      { key: 'complainChat', action: toComplaint },
+      { key: 'endChat', action: () => closeChat(appNavigation) },
+    ];
+  }
+  if (role === 'listener') {
+    return [
+      { key: 'addModerator', action: () => inviteChat(appNavigation, true, 'moderator') },
+      { key: 'complainChat', action: toComplaint },
+    ];
+  }
+  return [];
+}
+
+/** The chat options sheet, over the top of the conversation while it is open. */
+export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
+  if (!store.messageHeaderOptionsShow) return null;
+  return (
+    <View style={styles.sheet} accessibilityRole="menu" testID="chat-options">
+      <View style={styles.top}>
+        <Text style={styles.title} accessibilityRole="header">
+          {text('chatMenu')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabel('close')}
+          onPress={() => {
+            store.messageHeaderOptionsShow = false;
+          }}
+          style={styles.close}
+          testID="chat-options-close"
+        >
+          <Image source={icons.closeWhite} style={styles.closeIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      {sheetEntries(store.userInfo?.role).map((entry) => (
+        <Pressable
+          key={entry.key}
+          accessibilityRole="menuitem"
+          onPress={entry.action}
+          style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+          testID={'chat-option-' + entry.key}
+        >
+          <Text style={styles.entryText}>{text(entry.key)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 20,
+    backgroundColor: '#2D53F8',
+    paddingHorizontal: 34,
+    paddingBottom: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12.5 },
+  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  close: { padding: 6 },
+  closeIcon: { width: 24, height: 24 },
+  entry: { paddingVertical: 14, borderTopWidth: 1, borderTopColor: 'rgba(255,255,255,0.3)' },
+  pressed: { opacity: 0.6 },
+  entryText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,86 @@
+import React, { useCallback } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store } from '../../app/store';
+import { LoadingOverlay } from '../../app/controls/overlays';
+import { interactions } from '../../platform/interactions';
+import { chatTyping } from './composer';
+import { lineMark, loadLineIfNeeded, type Line } from './messages';
+import { MessageList } from './MessageList';
+import { LineSwitch } from './LineSwitch';
+import { Composer } from './Composer';
+import { ChatOptionsSheet } from './ChatOptionsSheet';
+
+const Overlay = observer(function Overlay({ line }: { line: Line }) {
+  return !store.loadedPage.includes(lineMark(line)) || store.chatOperation ? <LoadingOverlay /> : null;
+});
+
+/** Loads the line's first page on focus once transitions settle; ends the typing notice on blur. */
+function useLineFocus(line: Line): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (!store.loadedPage.includes(lineMark(line))) interactions.runAfterInteractions(() => loadLineIfNeeded(line));
+      return () => chatTyping('');
+    }, [line]),
+  );
+}
+
+function Conversation({ line, page }: { line: Line; page: 'Chat' | 'ChatModerator' }) {
+  return (
+    <View style={styles.fill}>
+      <LineSwitch page={page} />
+      <View style={styles.fill}>
+        <MessageList line={line} testID={'messages-' + line} />
+        <Overlay line={line} />
+      </View>
+      <Composer page={page} />
+    </View>
+  );
+}
+
+/**
+ * The main line. On Android the conversation sits in a scroll container that passes taps on while the
+ * keyboard is up; iOS adds a keyboard-avoiding container. The browser has no keyboard to make room for.
+ */
+export function Chat() {
+  useLineFocus('speaker');
+  let body = <Conversation line="speaker" page="Chat" />;
+  if (Platform.OS !== 'web') {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="always" showsVerticalScrollIndicator={false}>
+        {body}
+      </ScrollView>
+    );
+  }
+  if (Platform.OS === 'ios') {
+    body = (
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={140}>
+        {body}
+      </KeyboardAvoidingView>
+    );
+  }
+  return (
+    <View style={styles.page} testID="page-Chat">
+      {body}
+      <ChatOptionsSheet />
+    </View>
+  );
+}
+
+/** The moderator line: the same conversation view, without the keyboard containers. */
+export function ChatModerator() {
+  useLineFocus('moderator');
+  return (
+    <View style={styles.page} testID="page-ChatModerator">
+      <Conversation line="moderator" page="ChatModerator" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

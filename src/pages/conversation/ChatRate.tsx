@@ -1,0 +1,55 @@
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store, text, type AnyRecord } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { GradientButton } from '../../app/controls/buttons';
+import { LoadingOverlay } from '../../app/controls/overlays';
+import { PersonCard } from '../lists/PersonCard';
+import { ratedParticipants, sendRatings } from './rating';
+
+const noop = () => {};
+
+const Overlay = observer(function Overlay() {
+  return store.chatOperation ? <LoadingOverlay /> : null;
+});
+
+/** After a conversation: the speaker gives each listener one to five stars. */
+export const ChatRate = observer(function ChatRate() {
+  // Each visit builds its cards anew, so that a listener met again starts at four stars, as nothing is noted.
+  const [visit, setVisit] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      setVisit((count) => count + 1);
+      return () => {
+        store.activePastSpeechesDataItem = {};
+        store.rateUser = [];
+        store.rateUserInfo = {};
+      };
+    }, []),
+  );
+  const people = ratedParticipants();
+  return (
+    <View style={styles.page} testID="page-ChatRate">
+      <ScrollView contentContainerStyle={styles.list}>
+        {people.map((participant: AnyRecord) => (
+          <PersonCard key={String(participant.user.username) + '#' + visit} data={participant} type="ChatRate" onPress={noop} />
+        ))}
+        {store.userInfo?.role === 'speaker' ? (
+          <View style={styles.foot}>
+            <GradientButton text={text('send')} action={() => sendRatings(appNavigation)} testID="rate-send" />
+          </View>
+        ) : null}
+      </ScrollView>
+      <Overlay />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { padding: 34, flexGrow: 1 },
+  foot: { alignItems: 'center', marginTop: 34 },
+});

@@ -1,0 +1,107 @@
+import React, { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { isRecord, store, text } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { changePage } from '../../app/navigation/history';
+import { GradientButton, OutlinedButton } from '../../app/controls/buttons';
+import { a11yLabel } from '../../app/a11y';
+import { icons } from '../../view/icon';
+import { chatTyping, sendHeldText } from './composer';
+import { acceptGift, giftPromptShown, rejectGift } from './giftAnswer';
+
+type ComposerPage = 'Chat' | 'ChatModerator' | 'ChatGift';
+
+/** The speaker's gift button: straight to the gifts with one other participant, else choose the recipient. */
+export function openGifts(): void {
+  const participants = store.activeChatInfo?.participants;
+  changePage(appNavigation, Array.isArray(participants) && participants.length === 2 ? 'ChatGift' : 'ChatUser');
+}
+
+const GiftPrompt = observer(function GiftPrompt() {
+  if (!giftPromptShown()) return null;
+  const info = store.inComingGiftInfo;
+  const image = isRecord(info.gift) && typeof info.gift.image_url === 'string' ? info.gift.image_url : undefined;
+  return (
+    <View style={styles.prompt} testID="gift-prompt">
+      <View style={styles.promptTop}>
+        {image ? <Image source={{ uri: image }} style={styles.promptImage} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
+        <Text style={styles.promptText}>{typeof info.message === 'string' ? info.message : ''}</Text>
+      </View>
+      <View style={styles.promptButtons}>
+        <OutlinedButton text={text('rejected')} action={() => rejectGift()} testID="gift-reject" />
+        <GradientButton text={text('accept')} action={() => acceptGift()} testID="gift-accept" />
+      </View>
+    </View>
+  );
+});
+
+function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: () => void }) {
+  const box = useRef<TextInput>(null);
+  const clearBox = () => box.current?.clear();
+  const isSpeaker = store.userInfo?.role === 'speaker';
+  const chosenGift = store.activeGiftItem?.image_url;
+  const onSend = () => {
+    if (page === 'ChatGift') {
+      if (onSendGift) onSendGift();
+      return;
+    }
+    sendHeldText(clearBox, false);
+  };
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.bar}>
+        {isSpeaker ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('gift')} onPress={openGifts} style={styles.slot} testID="composer-gift">
+            <Image source={icons.gift} style={styles.icon} resizeMode="contain" />
+          </Pressable>
+        ) : (
+          <View style={styles.slot} />
+        )}
+        {page === 'ChatGift' ? (
+          <View style={styles.fill}>
+            {typeof chosenGift === 'string' && chosenGift !== '' ? (
+              <Image source={{ uri: chosenGift }} style={styles.chosenGift} resizeMode="contain" testID="composer-chosen-gift" />
+            ) : null}
+          </View>
+        ) : (
+          <TextInput
+            ref={box}
+            style={[styles.fill, styles.box]}
+            placeholder={text('footerYourMessage')}
+            accessibilityLabel={text('footerYourMessage')}
+            autoCorrect={false}
+            onChangeText={chatTyping}
+            onSubmitEditing={() => sendHeldText(clearBox, true)}
+            submitBehavior="submit"
+            returnKeyType="send"
+            testID="composer-box"
+          />
+        )}
+        <Pressable accessibilityRole="button" accessibilityLabel={text('send')} onPress={onSend} style={styles.slot} testID="composer-send">
+          <Image source={icons.send} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <GiftPrompt />
+    </View>
+  );
+}
+
+/** The composer bar at the foot of the message pages and of the gift page. It redraws from the store only. */
+export const Composer = memo(observer(ComposerView), () => true);
+
+const styles = StyleSheet.create({
+  wrap: { backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderTopWidth: 1, borderTopColor: '#eeeeee', paddingHorizontal: 6 },
+  slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30 },
+  fill: { flex: 1 },
+  box: { height: 44, fontSize: 15, paddingHorizontal: 10, backgroundColor: '#f5f5f5', borderRadius: 22 },
+  chosenGift: { width: 44, height: 44 },
+  prompt: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', padding: 12.5, borderTopWidth: 1, borderTopColor: '#cccccc' },
+  promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  promptImage: { width: 50, height: 50, marginRight: 10 },
+  promptText: { flex: 1, fontSize: 14 },
+  promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
+});

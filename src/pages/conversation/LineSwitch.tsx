@@ -1,0 +1,48 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { store } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { changePage } from '../../app/navigation/history';
+
+/** Whether the line switch shows: for a listener in a conversation a moderator takes part in. */
+export function lineSwitchShown(): boolean {
+  const moderatorId = store.moderatorInfo?.id;
+  return store.userInfo?.role === 'listener' && moderatorId !== undefined && moderatorId !== null && moderatorId !== '';
+}
+
+const halves = [
+  { page: 'Chat', label: 'Speaker' },
+  { page: 'ChatModerator', label: 'Moderator' },
+] as const;
+
+/** The two halves that lead between the main line and the moderator line. */
+export const LineSwitch = observer(function LineSwitch({ page }: { page: 'Chat' | 'ChatModerator' }) {
+  if (!lineSwitchShown()) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {halves.map((half) => (
+        <Pressable
+          key={half.page}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: half.page === page }}
+          accessibilityLabel={half.label}
+          onPress={() => changePage(appNavigation, half.page)}
+          style={[styles.half, half.page === page ? styles.inView : styles.other]}
+          testID={'line-' + half.page}
+        >
+          <Text style={styles.label}>{half.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 40 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inView: { backgroundColor: '#cccccc' },
+  other: { backgroundColor: '#efefef' },
+  label: { fontWeight: 'bold', color: '#333333' },
+});

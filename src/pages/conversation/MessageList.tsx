@@ -1,0 +1,107 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { untracked } from 'mobx';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store, type AnyRecord } from '../../app/store';
+import { detectScrollEnd, metricsOf } from '../../app/controls/scroll';
+import { getChatMessageList, lineList, messageKey, type Line } from './messages';
+import { MessageRow } from './MessageRow';
+
+/** Keys of messages that came without a usable id, so that their rows still keep one key. */
+const spareKeys = new WeakMap<object, string>();
+let spareCount = 0;
+
+export function rowKeyOf(message: AnyRecord): string {
+  const key = messageKey(message);
+  if (key !== null) return key;
+  if (message === null || typeof message !== 'object') return 'message-without-id';
+  let spare = spareKeys.get(message);
+  if (spare === undefined) {
+    spareCount += 1;
+    spare = 'message-without-id-' + spareCount;
+    spareKeys.set(message, spare);
+  }
+  return spare;
+}
+
+const renderRow: ListRenderItem<AnyRecord> = ({ item }) => <MessageRow message={item} rowKey={rowKeyOf(item)} />;
+
+function endOf(line: Line): boolean {
+  return line === 'moderator' ? store.endSpeechesDataModerator : store.endChat;
+}
+
+function dragOf(line: Line): boolean {
+  return line === 'moderator' ? store.speechesDataModeratorMomentScroll : store.chatMomentScroll;
+}
+
+function setDrag(line: Line, value: boolean): void {
+  if (line === 'moderator') store.speechesDataModeratorMomentScroll = value;
+  else store.chatMomentScroll = value;
+}
+
+/** A drag of the list begins: it may ask for one older page. */
+export function beginDrag(line: Line): void {
+  setDrag(line, true);
+}
+
+/** One scroll event: at the oldest message held, once per drag, the next older page. */
+export function onMessageScroll(line: Line, event: unknown): void {
+  if (detectScrollEnd(metricsOf(event)) && !endOf(line) && dragOf(line)) {
+    setDrag(line, false);
+    getChatMessageList(undefined, { line });
+  }
+}
+
+/** The pages whose list `chatRef` holds while they are in view. */
+const pageOfLine: Record<Line, string> = { speaker: 'Chat', moderator: 'ChatModerator' };
+
+/**
+ * The messages of one line, drawn flipped: the newest at the bottom edge, the list opening there and older
+ * pages loading at the visual top. Rows are keyed by message id and drawn once.
+ */
+export const MessageList = observer(function MessageList({ line, testID }: { line: Line; testID?: string }) {
+  // A fresh copy on every change of the line, so that the list sees a new array.
+  const data = lineList(line).slice();
+  const list = useRef<FlatList<AnyRecord>>(null);
+  // `chatRef` is the list of the chat page in view, so that sending scrolls the list the user sees.
+  useFocusEffect(
+    useCallback(() => {
+      if (list.current) store.chatRef = list.current;
+    }, []),
+  );
+  useEffect(() => {
+    if (list.current && untracked(() => store.activePage) === pageOfLine[line]) store.chatRef = list.current;
+  });
+  const onBegin = useCallback(() => beginDrag(line), [line]);
+  const onScroll = useCallback((event: unknown) => onMessageScroll(line, event), [line]);
+  const web = Platform.OS === 'web';
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      style={styles.list}
+      inverted
+      data={data}
+      renderItem={renderRow}
+      keyExtractor={rowKeyOf}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={onBegin}
+      // The browser reports no drags: a wheel turn or a touch on the list begins one there.
+      {...(web ? { onWheel: onBegin, onTouchStart: onBegin } : null)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

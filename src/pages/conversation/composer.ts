@@ -1,0 +1,95 @@
+import { store, text } from '../../app/store';
+import { reachability } from '../../platform/reachability';
+import { connection } from '../../realtime/connection';
+import { checkStatus, isSuccess, NetworkFailure, send, toast } from '../../service/request';
+
+/** How long the sending indicator waits for the message to come back on the channel. */
+export const SEND_INDICATOR_MS = 2000;
+
+/** The line a message goes out on: a moderator always writes on the moderator line. */
+export function sendingLine(): 'speaker' | 'moderator' {
+  return store.userInfo?.role === 'moderator' || store.activePage === 'ChatModerator' ? 'moderator' : 'speaker';
+}
+
+/** Scrolls the message list on screen to its newest end (offset 0 of the flipped list). */
+function scrollToNewest(): void {
+  const list = store.chatRef;
+  try {
+    if (list && typeof list.scrollToOffset === 'function') list.scrollToOffset({ offset: 0, animated: true });
+  } catch {
+    // The list is gone.
+  }
+}
+
+/**
+ * Posts one message to the running session. It is not added to the list here: it comes back, to the sender
+ * too, on the session channel.
+ */
+export async function sentMessage(messageText: string): Promise<void> {
+  if (!(await reachability.isConnected())) {
+    toast(text('internetError'));
+    return;
+  }
+  const session = store.activeChatInfo;
+  if (store.accontInfoOperation || !Array.isArray(session?.participants)) return;
+  store.status = false;
+  store.chatOperation = true;
+  store.chatMessageText = '';
+  const body = { session_id: session.id, channel: session.channel, text: messageText, type: sendingLine() };
+  let reply;
+  try {
+    reply = await send({ method: 'POST', path: '/api/session/send-message', body });
+  } catch (error) {
+    if (!(error instanceof NetworkFailure)) throw error;
+    store.chatOperation = false;
+    toast(text('sendMessageError'));
+    return;
+  }
+  if (!isSuccess(reply.status)) checkStatus(reply.status, reply.body?.message, reply.body?.errors);
+  scrollToNewest();
+  setTimeout(() => {
+    if (store.chatOperation) store.chatOperation = false;
+  }, SEND_INDICATOR_MS);
+}
+
+/** Whispers the typing list to the other participants of the running session. */
+function whisperTyping(): void {
+  const channel = store.activeChatInfo?.channel;
+  // Without a running session there is no channel to whisper on (and asking the client for one would
+  // subscribe a channel of that name).
+  if (channel === undefined || channel === null || channel === '') return;
+  try {
+    connection()?.private('msg-channel.' + channel).whisper('typing', { typingUsers: store.chatMessageWritingList.slice() });
+  } catch {
+    // The connection is down; the next change tells the others again.
+  }
+}
+
+/**
+ * Keeps the text held for sending and tells the others when the box turns non-empty or empty again; no
+ * whisper goes out per keystroke.
+ */
+export function chatTyping(value: string): void {
+  const typed = typeof value === 'string' ? value : '';
+  store.chatMessageText = typed;
+  const own = store.userInfo?.username;
+  if (!store.chatTyping && typed !== '') {
+    store.chatTyping = true;
+    if (typeof own === 'string' && !store.chatMessageWritingList.includes(own)) store.chatMessageWritingList.push(own);
+    whisperTyping();
+  } else if (store.chatTyping && typed === '') {
+    store.chatTyping = false;
+    if (typeof own === 'string') store.chatMessageWritingList = store.chatMessageWritingList.filter((name) => name !== own);
+    whisperTyping();
+  }
+}
+
+/** The send button and the submit key: the held text goes out and the typing notice ends. */
+export function sendHeldText(clearBox: () => void, fromSubmitKey: boolean): void {
+  if (fromSubmitKey) clearBox();
+  const held = store.chatMessageText;
+  if (held === '') return;
+  if (!fromSubmitKey) clearBox();
+  sentMessage(held);
+  chatTyping('');
+}
