@@ -18,6 +18,7 @@ export function OnOffSwitch({ on, onPress, label, testID }: Props) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       hitSlop={8}
       style={[styles.track, on ? styles.trackOn : null]}
