@@ -38,16 +38,18 @@ export interface EchoHandle {
  * the first time it is missing (needs python3, make and a C++ compiler).
  */
 export function ensureSqlite(log: (text: string) => void): void {
+  // sqlite3 as laravel-echo-server itself will find it.
+  const echoPkg = localRequire.resolve('laravel-echo-server/package.json');
   const probe = () =>
     spawnSync(process.execPath, ['-e', "new (require('sqlite3').Database)(':memory:').close()"], {
-      cwd: dirname(localRequire.resolve('laravel-echo-server/package.json')),
+      cwd: dirname(echoPkg),
       encoding: 'utf8',
     });
   let result = probe();
   if (result.status === 0) return;
   let pkgDir: string;
   try {
-    pkgDir = dirname(localRequire.resolve('sqlite3/package.json'));
+    pkgDir = dirname(createRequire(echoPkg).resolve('sqlite3/package.json'));
   } catch {
     throw new Error('The sqlite3 package is not installed. Run `npm install` in the project first.');
   }
@@ -63,8 +65,17 @@ export function ensureSqlite(log: (text: string) => void): void {
     join(dirname(process.execPath), 'node_modules', 'npm', 'node_modules', 'node-gyp', 'bin', 'node-gyp.js'),
   ].filter((p) => p && existsSync(p));
   if (!candidates.length) throw new Error('sqlite3 has no native binding and node-gyp was not found to build it.');
+  // Node's own headers, so that node-gyp needs no download.
+  const nodeDir = [
+    process.env.npm_config_nodedir,
+    String((process.config.variables as { node_prefix?: string }).node_prefix ?? ''),
+    dirname(dirname(process.execPath)),
+    '/usr',
+    '/usr/local',
+  ].find((d) => d && existsSync(join(d, 'include', 'node', 'node_api.h')));
   log('Building the sqlite3 native binding for the broadcast server (first run only, about a minute)...');
-  const build = spawnSync(process.execPath, [candidates[0], 'rebuild', '--release'], {
+  const args = [candidates[0], 'rebuild', '--release', ...(nodeDir ? [`--nodedir=${nodeDir}`] : [])];
+  const build = spawnSync(process.execPath, args, {
     cwd: pkgDir,
     encoding: 'utf8',
     env: { ...process.env, npm_config_build_from_source: 'true' },
