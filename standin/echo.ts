@@ -6,7 +6,7 @@
  */
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -37,7 +37,7 @@ export interface EchoHandle {
  * package's build step unless it is allowed, so build its native binding here
  * the first time it is missing (needs python3, make and a C++ compiler).
  */
-export function ensureSqlite(log: (text: string) => void): void {
+export async function ensureSqlite(log: (text: string) => void): Promise<void> {
   // sqlite3 as laravel-echo-server itself will find it.
   const echoPkg = localRequire.resolve('laravel-echo-server/package.json');
   const probe = () =>
@@ -73,13 +73,40 @@ export function ensureSqlite(log: (text: string) => void): void {
     '/usr',
     '/usr/local',
   ].find((d) => d && existsSync(join(d, 'include', 'node', 'node_api.h')));
-  log('Building the sqlite3 native binding for the broadcast server (first run only, about a minute)...');
-  const args = [candidates[0], 'rebuild', '--release', ...(nodeDir ? [`--nodedir=${nodeDir}`] : [])];
-  const build = spawnSync(process.execPath, args, {
-    cwd: pkgDir,
-    encoding: 'utf8',
-    env: { ...process.env, npm_config_build_from_source: 'true' },
-  });
+  // One build at a time: stand-ins started side by side (tests, npm start) wait for the first one's.
+  const lock = join(pkgDir, '.standin-build.lock');
+  const deadline = Date.now() + 10 * 60 * 1000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      const age = (() => {
+        try {
+          return Date.now() - statSync(lock).mtimeMs;
+        } catch {
+          return 0;
+        }
+      })();
+      if (age > 10 * 60 * 1000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error(`Gave up waiting for another build of sqlite3 (${lock}).`);
+      await new Promise((r) => setTimeout(r, 1000));
+      if (probe().status === 0) return;
+    }
+  }
+  let build: ReturnType<typeof spawnSync>;
+  try {
+    if (probe().status === 0) return;
+    log('Building the sqlite3 native binding for the broadcast server (first run only, about a minute)...');
+    const args = [candidates[0], 'rebuild', '--release', ...(nodeDir ? [`--nodedir=${nodeDir}`] : [])];
+    build = spawnSync(process.execPath, args, {
+      cwd: pkgDir,
+      encoding: 'utf8',
+      env: { ...process.env, npm_config_build_from_source: 'true' },
+    });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
   result = probe();
   if (build.status !== 0 || result.status !== 0) {
     throw new Error(
@@ -108,7 +135,7 @@ async function waitReady(target: BroadcastTarget, child: ChildProcess, timeoutMs
 }
 
 export async function startEcho(opts: EchoOptions): Promise<EchoHandle> {
-  ensureSqlite(opts.log);
+  await ensureSqlite(opts.log);
   const dir = mkdtempSync(join(tmpdir(), 'orvelo-broadcast-'));
   const key = opts.key || randomBytes(16).toString('hex');
   const config = {
