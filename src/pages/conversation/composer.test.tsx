@@ -1,0 +1,225 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { lastToast, toasts } from '../../platform/toast.double';
+import { network } from '../../platform/reachability.double';
+import { openConnection } from '../../realtime/connection';
+import { echoSocketMessage } from '../../realtime/sessionChannel';
+import { chatTyping, sentMessage, SEND_INDICATOR_MS } from './composer';
+import { Composer } from './Composer';
+
+const me = { id: 1, username: 'sam', role: 'speaker' };
+const lee = { id: 2, username: 'lee', role: 'listener' };
+
+function openSession(extra: Record<string, any> = {}) {
+  openConnection('tok');
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }], ...extra };
+  echoSocketMessage('c7', false);
+}
+
+const whispers = () => lastBroadcast().channel('msg-channel.c7').whispers;
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resetAll({ access_token: 'tok', userInfo: { ...me }, activePage: 'Chat' });
+  openSession();
+});
+
+describe('chatTyping', () => {
+  it('whispers once when the box turns non-empty and once when it turns empty', () => {
+    store.chatMessageWritingList = ['lee'];
+    chatTyping('h');
+    expect(whispers()).toEqual([{ event: 'typing', payload: { typingUsers: ['lee', 'sam'] } }]);
+    chatTyping('he');
+    chatTyping('hello');
+    expect(whispers()).toHaveLength(1);
+    expect(store.chatMessageText).toBe('hello');
+    chatTyping('');
+    expect(whispers()).toEqual([
+      { event: 'typing', payload: { typingUsers: ['lee', 'sam'] } },
+      { event: 'typing', payload: { typingUsers: ['lee'] } },
+    ]);
+    chatTyping('');
+    expect(whispers()).toHaveLength(2);
+    expect(store.chatTyping).toBe(false);
+  });
+
+  it('does not add its own name twice and whispers nothing without a running session', () => {
+    store.chatMessageWritingList = ['sam'];
+    chatTyping('x');
+    expect(store.chatMessageWritingList).toEqual(['sam']);
+    chatTyping('');
+    store.activeChatInfo = {};
+    chatTyping('y');
+    chatTyping('');
+    expect(whispers()).toHaveLength(2);
+    expect(lastBroadcast().channels.has('private-msg-channel.undefined')).toBe(false);
+  });
+});
+
+describe('sentMessage', () => {
+  it.each([
+    ['a speaker on Chat', 'speaker', 'Chat', 'speaker'],
+    ['a listener on Chat', 'listener', 'Chat', 'speaker'],
+    ['a listener on ChatModerator', 'listener', 'ChatModerator', 'moderator'],
+    ['a moderator anywhere', 'moderator', 'Chat', 'moderator'],
+  ])('posts on the right line for %s', async (_name, role, page, type) => {
+    store.userInfo = { ...me, role };
+    store.activePage = page;
+    let body: any;
+    api()
+      .post('/api/session/send-message', (sent) => {
+        body = sent;
+        return true;
+      })
+      .reply(200, {});
+    await sentMessage('hi there');
+    expect(body).toEqual({ session_id: 7, channel: 'c7', text: 'hi there', type });
+  });
+
+  it('keeps the indicator until the message comes back on the channel', async () => {
+    api().post('/api/session/send-message').reply(200, {});
+    await sentMessage('hi');
+    expect(store.chatOperation).toBe(true);
+    lastBroadcast()
+      .channel('msg-channel.c7')
+      .emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'hi', user_id: 1, user: me } });
+    expect(store.chatOperation).toBe(false);
+  });
+
+  it('clears the indicator 2 s after the reply when the message does not come back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const scrolled: any[] = [];
+    store.chatRef = { scrollToOffset: (to: any) => scrolled.push(to) };
+    api().post('/api/session/send-message').reply(200, {});
+    await sentMessage('hi');
+    expect(scrolled).toEqual([{ offset: 0, animated: true }]);
+    jest.advanceTimersByTime(SEND_INDICATOR_MS - 1);
+    expect(store.chatOperation).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(store.chatOperation).toBe(false);
+  });
+
+  it.each([
+    ['without a connection', () => (network.connected = false), 'You do not have an internet connection.'],
+    ['while the account loads', () => (store.accontInfoOperation = true), undefined],
+    ['before the session has participants', () => (store.activeChatInfo = { id: 7, channel: 'c7' }), undefined],
+  ])('sends nothing %s', async (_name, arrange, toast) => {
+    arrange();
+    await sentMessage('hi');
+    expect(lastToast()).toBe(toast);
+    expect(store.chatOperation).toBe(false);
+  });
+
+  it('tells the user when the message did not go out, and reports a refused one', async () => {
+    api().post('/api/session/send-message').replyWithError('down');
+    await sentMessage('hi');
+    expect(lastToast()).toBe('There was a problem sending the message.');
+    expect(store.chatOperation).toBe(false);
+    api().post('/api/session/send-message').reply(403, { message: 'Session closed' });
+    await sentMessage('hi');
+    expect(lastToast()).toBe('Session closed');
+  });
+});
+
+describe('the composer bar', () => {
+  function renderBar(page: 'Chat' | 'ChatModerator' = 'Chat') {
+    render(<Composer page={page} />);
+    return screen.getByTestId('composer-box');
+  }
+
+  it('sends the stop whisper before the post goes out, and clears the box', async () => {
+    const seen: number[] = [];
+    api()
+      .post('/api/session/send-message')
+      .reply(() => {
+        seen.push(whispers().length);
+        return [200, {}];
+      });
+    const box = renderBar();
+    fireEvent.changeText(box, 'hello');
+    expect(whispers()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(whispers()).toHaveLength(2);
+    expect(whispers()[1].payload.typingUsers).toEqual([]);
+    await until(() => seen.length === 1);
+    expect(seen).toEqual([2]);
+    expect(store.chatMessageText).toBe('');
+  });
+
+  it('does nothing on send with an empty box, and only clears the box on submit', async () => {
+    const box = renderBar();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    fireEvent(box, 'submitEditing');
+    await settle();
+    expect(whispers()).toHaveLength(0);
+    expect(store.chatOperation).toBe(false);
+    expect(toasts).toHaveLength(0);
+  });
+
+  it('submits the held text from the keyboard', async () => {
+    let body: any;
+    api()
+      .post('/api/session/send-message', (sent) => {
+        body = sent;
+        return true;
+      })
+      .reply(200, {});
+    const box = renderBar('ChatModerator');
+    store.userInfo = { ...lee };
+    fireEvent.changeText(box, 'to the moderator');
+    fireEvent(box, 'submitEditing');
+    await until(() => body !== undefined);
+    expect(body.text).toBe('to the moderator');
+    expect(store.chatTyping).toBe(false);
+  });
+
+  it('offers the gift button to speakers only, leading to the gifts or to the recipient choice', async () => {
+    const navigated: string[] = [];
+    renderBar();
+    expect(screen.getByLabelText('Gift')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Gift'));
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    navigated.push(store.activePage);
+    store.activeChatInfo = { ...store.activeChatInfo, participants: [{ user: me }, { user: lee }, { user: { id: 3 } }] };
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Gift'));
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    navigated.push(store.activePage);
+    expect(navigated).toEqual(['ChatGift', 'ChatUser']);
+    screen.unmount();
+    store.userInfo = { ...lee };
+    renderBar();
+    expect(screen.queryByLabelText('Gift')).toBeNull();
+  });
+
+  it('shows an incoming gift only while it is active, and takes it away at the first answer', async () => {
+    store.userInfo = { ...lee };
+    renderBar();
+    act(() => {
+      store.inComingGiftInfo = { from: { id: 1 }, gift: { is_active: false }, message: 'A gift', transaction: { id: 5 } };
+    });
+    expect(screen.queryByTestId('gift-prompt')).toBeNull();
+    act(() => {
+      store.inComingGiftInfo = { from: { id: 1 }, gift: { is_active: true, image_url: 'https://pictures.test/g.png' }, message: 'A gift', transaction: { id: 5 } };
+    });
+    expect(screen.getByText('A gift')).toBeTruthy();
+    let answered = false;
+    api()
+      .post('/api/transactions/5/accept')
+      .reply(() => {
+        answered = true;
+        return [200, {}];
+      });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Accept'));
+      await settle(1);
+    });
+    expect(screen.queryByTestId('gift-prompt')).toBeNull();
+    await until(() => answered);
+  });
+});
