@@ -8,17 +8,33 @@
  * `tsx e2e/run.ts <word>` runs only the journeys whose name contains the word.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { settingsFromEnv, startStandin, type Standin } from '../standin/index';
 import { findChromium, LAUNCH_ARGS } from './chromium';
 import { JourneyContext, type Journey } from './harness';
-import broadcastFromBrowser from './journeys/broadcast-from-browser';
-import presentation from './journeys/presentation';
 import { serveDist, type StaticServer } from './static-server';
 
-const JOURNEYS: Journey[] = [presentation, broadcastFromBrowser];
+/** Every module in e2e/journeys/ default-exports a journey or a list of journeys; they run in file-name order. */
+async function loadJourneys(): Promise<Journey[]> {
+  const dir = join(__dirname, 'journeys');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .sort((a, b) => (a === 'presentation.ts' ? -1 : b === 'presentation.ts' ? 1 : a.localeCompare(b)));
+  const out: Journey[] = [];
+  for (const file of files) {
+    const mod = (await import(join(dir, file))) as { default?: Journey | Journey[] | { default?: Journey | Journey[] } };
+    // A CommonJS-compiled module nests the default export once more.
+    let exported = mod.default as Journey | Journey[] | { default?: Journey | Journey[] } | undefined;
+    if (exported && !Array.isArray(exported) && !('run' in exported)) exported = exported.default;
+    for (const j of Array.isArray(exported) ? exported : exported ? [exported] : []) {
+      if (j && typeof j.name === 'string' && typeof j.run === 'function') out.push(j);
+      else throw new Error(`e2e/journeys/${file} exports something that is not a journey`);
+    }
+  }
+  return out;
+}
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 120000;
 
 const root = resolve(__dirname, '..');
@@ -57,7 +73,8 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Pr
 
 async function main(): Promise<number> {
   const words = process.argv.slice(2).map((w) => w.toLowerCase());
-  const chosen = JOURNEYS.filter((j) => !words.length || words.some((w) => j.name.toLowerCase().includes(w)));
+  const journeys = await loadJourneys();
+  const chosen = journeys.filter((j) => !words.length || words.some((w) => j.name.toLowerCase().includes(w)));
   if (!chosen.length) {
     console.error(`e2e: no journey matches ${words.join(' ')}`);
     return 1;

@@ -19,6 +19,7 @@ export interface ControlDeps {
   recorder: Recorder;
   bus: Broadcaster;
   echo: () => BroadcastTarget | null;
+  restartBroadcast?: (whileDown?: () => Promise<void>) => Promise<void>;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -77,6 +78,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           [`GET /__standin/received/:kind (${Object.keys(RECEIVED).join(', ')})`]: 'bodies received, by kind',
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
+          'POST /__standin/broadcast/restart {down_seconds?}': 'stop the broadcast server and start it again',
           'GET /__standin/state': 'users and conversations now',
           'GET /__standin/accounts': 'the demo accounts and their password',
         },
@@ -174,6 +176,17 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
             (!req.query.event || e.event === req.query.event) &&
             (!req.query.since || e.seq > Number(req.query.since)),
         ),
+      );
+
+      c.post<{ Body: { down_seconds?: number } }>(
+        '/broadcast/restart',
+        { schema: { body: { type: 'object', properties: { down_seconds: { type: 'number', minimum: 0, maximum: 120 } } } } },
+        async (req, reply) => {
+          if (!deps.restartBroadcast) return reply.code(503).send({ message: 'The broadcast server is not running.' });
+          const seconds = req.body?.down_seconds ?? 0;
+          await deps.restartBroadcast(() => new Promise((r) => setTimeout(r, seconds * 1000)));
+          return { ok: true };
+        },
       );
 
       c.get<{ Params: { name: string } }>('/channels/:name', async (req, reply) => {

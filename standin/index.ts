@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { Broadcaster } from './broadcast';
 import { ServiceClock } from './clock';
 import { startEcho, type EchoHandle } from './echo';
+import type { ControlDeps } from './control';
 import { buildHttp } from './http';
 import { Recorder } from './recorder';
 import { Service } from './service';
@@ -41,6 +42,11 @@ export interface Standin {
   apiUrl: string;
   broadcastUrl: string | null;
   settings: StandinSettings;
+  /**
+   * Stops the broadcast server, runs `whileDown` (events published meanwhile are lost, as they would be),
+   * and starts it again on the same port; clients reconnect by themselves.
+   */
+  restartBroadcast(whileDown?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -114,11 +120,12 @@ export async function startStandin(settings: StandinSettings): Promise<Standin> 
     clientId: CLIENT_ID,
     clientSecret: settings.clientSecret || randomBytes(20).toString('hex'),
   });
+  const controls: ControlDeps = { service, recorder, bus, echo: () => echo?.target ?? null };
   const app = buildHttp({
     service,
     recorder,
     extraOrigins: settings.extraOrigins,
-    controls: { service, recorder, bus, echo: () => echo?.target ?? null },
+    controls,
     log: (text) => log(`[standin] ${text}`),
   });
   await app.listen({ host: settings.host, port: settings.port });
@@ -136,19 +143,36 @@ export async function startStandin(settings: StandinSettings): Promise<Standin> 
   }, 1000);
   ticker.unref();
 
-  try {
-    if (!settings.noBroadcast) {
-      echo = await startEcho({
-        host: settings.host,
-        port: broadcastPort,
-        authHost: apiUrl,
-        appId: ECHO_APP_ID,
-        key: settings.echoKey,
-        verbose: !!settings.verbose,
-        log,
-      });
-      bus.connect(echo.target);
+  const echoKey = settings.echoKey || randomBytes(16).toString('hex');
+  const launchEcho = async () => {
+    echo = await startEcho({
+      host: settings.host,
+      port: broadcastPort,
+      authHost: apiUrl,
+      appId: ECHO_APP_ID,
+      key: echoKey,
+      verbose: !!settings.verbose,
+      log,
+    });
+    bus.connect(echo.target);
+  };
+  const restartBroadcast = async (whileDown?: () => Promise<void>) => {
+    if (settings.noBroadcast) throw new Error('this stand-in runs no broadcast server');
+    await bus.flush();
+    bus.connect(null);
+    const old = echo;
+    echo = null;
+    await old?.stop();
+    try {
+      if (whileDown) await whileDown();
+    } finally {
+      await launchEcho();
     }
+  };
+  controls.restartBroadcast = restartBroadcast;
+
+  try {
+    if (!settings.noBroadcast) await launchEcho();
   } catch (err) {
     clearInterval(ticker);
     await app.close();
@@ -160,8 +184,9 @@ export async function startStandin(settings: StandinSettings): Promise<Standin> 
     recorder,
     bus,
     apiUrl,
-    broadcastUrl: echo ? echo.target.url : null,
+    broadcastUrl: echo ? (echo as EchoHandle).target.url : null,
     settings,
+    restartBroadcast,
     stop: async () => {
       clearInterval(ticker);
       await bus.flush();

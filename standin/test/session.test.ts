@@ -390,3 +390,21 @@ describe('channel authorisation', () => {
     assert.equal(anon.status, 401);
   });
 });
+
+describe('broadcast server restart', () => {
+  test('clients come back on their channels after the broadcast server restarts', async () => {
+    const speaker = await signedIn('speaker2');
+    const channel = `App.Models.User.${speaker.user.id}`;
+    await standin.restartBroadcast();
+    // laravel-echo subscribes its channels again when socket.io reconnects.
+    await subscribed(api, `private-${channel}`);
+    const bought = await api.post(
+      '/api/package-buy',
+      { package: 1, payment_raw: { store: 'orvelo-web-double', productId: 'orvelo_credit_50', transactionId: 'r-1', platform: 'web' } },
+      speaker.token,
+    );
+    assert.equal(bought.body.success, true);
+    const update = await speaker.echo.next(channel, '.personal-update');
+    assert.equal(update.user.credit, speaker.user.credit + 50);
+  });
+});
