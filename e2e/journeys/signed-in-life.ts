@@ -1,0 +1,143 @@
+/**
+ * Signing in and out, staying signed in across a reload, a revoked token, start-up into a running
+ * conversation, and the broadcast server going away and coming back during a conversation.
+ */
+import type { Page } from 'playwright-core';
+import { assert, type Journey, type JourneyContext } from '../harness';
+
+const PASSWORD = 'orvelo123';
+
+function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener' = 'speaker'): Promise<Page> {
+  const page = await j.newUser(username);
+  await page.goto(j.webUrl);
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('role-' + role).click();
+  await page.getByTestId('presentation-next').click();
+  await page.getByTestId('signin-username').fill(username);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  await page.getByTestId('signin-button').click();
+  return page;
+}
+
+/** Calls the stand-in's API as `username`, the way the app would. */
+async function apiAs(j: JourneyContext, username: string, method: string, path: string, body?: unknown): Promise<any> {
+  const token = j.standin.service.tokenFor(username).token;
+  const response = await fetch(j.standin.apiUrl + path, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  const text = await response.text();
+  assert(response.status < 300, `${method} ${path} as ${username} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/** A conversation of speaker1 with listener1, running on the stand-in. */
+async function runningConversation(j: JourneyContext): Promise<any> {
+  await apiAs(j, 'speaker1', 'POST', '/api/session/new-quick-session', { meta: [] });
+  const open: any[] = await apiAs(j, 'listener1', 'GET', '/api/session/quick-sessions');
+  const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1')) ?? open[0];
+  assert(request?.id !== undefined, 'the stand-in lists no open request');
+  return apiAs(j, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
+}
+
+const speakerInAndOut: Journey = {
+  name: 'a speaker signs in from Presentation to NewChat with header, tabs and credit, and signs out',
+  async run(j) {
+    const page = await signIn(j, 'speaker1');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'header-menu').waitFor({ state: 'visible' });
+    assert((await shown(page, 'tab-NewChat').count()) === 1, 'no tab bar under NewChat');
+    await page.getByText('New Talk', { exact: true }).first().waitFor({ state: 'visible' });
+    await shown(page, 'header-menu').first().click();
+    const credit = await shown(page, 'menu-credit').first().innerText();
+    assert(/^\d+ Credit$/.test(credit.trim()), `the side menu shows ${JSON.stringify(credit)} as credit`);
+    await shown(page, 'menu-logout').first().click();
+    await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
+    await j.waitForRequest('GET', '/api/logout');
+    const stored = await page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('userInfo')]);
+    assert(stored[0] === null && stored[1] === null, `the stored login survived sign-out: ${JSON.stringify(stored)}`);
+  },
+};
+
+const otherHomes: Journey = {
+  name: 'a listener and a moderator land on their homes',
+  async run(j) {
+    const listener = await signIn(j, 'listener1', 'listener');
+    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+    assert((await shown(listener, 'tab-PastPeriodEarnings').count()) === 1, 'the listener has no earnings tab');
+    const moderator = await signIn(j, 'moderator1', 'listener');
+    await shown(moderator, 'desk-moderator').waitFor({ state: 'visible', timeout: 30000 });
+    assert((await shown(moderator, 'tab-NewChat').count()) === 0, 'the moderator has a tab bar');
+  },
+};
+
+const reloadStaysSignedIn: Journey = {
+  name: 'reloading with a stored login lands on the home again',
+  async run(j) {
+    const page = await signIn(j, 'speaker2');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await page.reload();
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    assert((await shown(page, 'presentation').count()) === 0, 'the reload showed Presentation');
+    assert(j.requests('POST', '/oauth/token').length === 1, 'the reload asked for a token again');
+  },
+};
+
+const revokedToken: Journey = {
+  name: 'a token revoked on the stand-in signs the user out with "Please login again"',
+  async run(j) {
+    const page = await signIn(j, 'speaker1');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    const token = await page.evaluate(() => localStorage.getItem('access_token'));
+    assert(token, 'no token was stored');
+    const row = (j.standin.service as any).state.tokens.get(token);
+    assert(row, 'the stand-in does not know the stored token');
+    row.revoked = true;
+    await page.reload();
+    await page.getByText('Please login again').first().waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
+  },
+};
+
+const startIntoConversation: Journey = {
+  name: 'with a conversation running, start-up opens its chat page directly (ChatModerator for a moderator)',
+  async run(j) {
+    const session = await runningConversation(j);
+    const speaker = await signIn(j, 'speaker1');
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
+    await speaker.reload();
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
+    assert((await shown(speaker, 'new-chat').count()) === 0, 'the speaker passed through NewChat');
+
+    const listeners: any[] = await apiAs(j, 'moderator1', 'GET', '/api/session/quick-sessions');
+    const entry = listeners.find((item) => item?.id === session.id) ?? listeners[0];
+    const listenerId = entry?.listener?.id ?? entry?.listener?.user?.id;
+    assert(listenerId !== undefined, `the moderator desk lists no listener: ${JSON.stringify(listeners).slice(0, 300)}`);
+    await apiAs(j, 'moderator1', 'POST', `/api/session/enter-quick-session/${session.id}/${listenerId}`);
+    const moderator = await signIn(j, 'moderator1', 'listener');
+    await shown(moderator, 'page-ChatModerator').waitFor({ state: 'visible', timeout: 30000 });
+  },
+};
+
+const broadcastComesBack: Journey = {
+  name: 'the broadcast server stops and comes back: a session closed meanwhile leads home without the end toast',
+  async run(j) {
+    const session = await runningConversation(j);
+    const speaker = await signIn(j, 'speaker1');
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
+    const checksBefore = j.requests('GET', '/api/actives').length;
+    await j.standin.restartBroadcast(async () => {
+      await apiAs(j, 'speaker1', 'POST', `/api/session/${session.id}/close`);
+    });
+    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 45000 });
+    assert(j.requests('GET', '/api/actives').length > checksBefore, 'the app did not ask for the running session again');
+    assert((await speaker.getByText('Your session has ended.').count()) === 0, 'the session-end toast was shown');
+  },
+};
+
+export default [speakerInAndOut, otherHomes, reloadStaysSignedIn, revokedToken, startIntoConversation, broadcastComesBack];
