@@ -1,0 +1,58 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetAll, store } from '../../test/fakes';
+import { Presentation } from './Presentation';
+
+jest.mock('../../app/navigation/handle', () => {
+  const calls: string[] = [];
+  return {
+    calls,
+    appNavigation: {
+      navigate: (route: string) => calls.push('navigate:' + route),
+      goBack: () => calls.push('goBack'),
+      resetRoot: (route: string) => calls.push('reset:' + route),
+      openDrawer: () => {},
+      closeDrawer: () => {},
+    },
+  };
+});
+
+const { calls } = jest.requireMock('../../app/navigation/handle') as { calls: string[] };
+
+beforeEach(() => {
+  resetAll();
+  calls.length = 0;
+});
+
+describe('Presentation', () => {
+  it('starts with nothing picked: the choose text, no NEXT link', () => {
+    render(<Presentation />);
+    expect(screen.getByText('Choose your profile and start to chat now')).toBeTruthy();
+    expect(screen.queryByTestId('presentation-next')).toBeNull();
+  });
+
+  it('shows the sentence of the picked role and switches freely; the picked button does nothing', () => {
+    render(<Presentation />);
+    fireEvent.press(screen.getByTestId('role-listener'));
+    expect(store.presentationType).toBe('listener');
+    expect(screen.getByText(/If you choose to be a listener/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('role-listener'));
+    expect(store.presentationType).toBe('listener');
+    fireEvent.press(screen.getByTestId('role-speaker'));
+    expect(screen.getByText(/You can easily choose the profile/)).toBeTruthy();
+    expect(screen.queryByText('Choose your profile and start to chat now')).toBeNull();
+  });
+
+  it('NEXT resets the stack to SignIn, and the next visit starts with nothing picked', () => {
+    const first = render(<Presentation />);
+    fireEvent.press(screen.getByTestId('role-speaker'));
+    fireEvent.press(screen.getByTestId('presentation-next'));
+    expect(calls).toEqual(['reset:SignIn']);
+    expect(store.activePage).toBe('SignIn');
+    first.unmount();
+    render(<Presentation />);
+    expect(store.presentationType).toBe('start');
+    expect(screen.getByText('Choose your profile and start to chat now')).toBeTruthy();
+  });
+});
