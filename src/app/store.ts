@@ -162,7 +162,7 @@ function initialState() {
     activePastSpeechesDataItem: {} as AnyRecord,
 
     // Desks of listeners and moderators
-    chatDataDirect: [] as string[],
+    chatDataDirect: [] as any[],
     chatDataDirectInfo: {} as AnyRecord,
     chatDataSession: [] as any[],
     chatDataSessionInfo: {} as AnyRecord,
