@@ -166,11 +166,11 @@ describe('the composer bar', () => {
         return true;
       })
       .reply(200, {});
-    const box = renderBar('ChatModerator');
     store.userInfo = { ...lee };
+    const box = renderBar('ChatModerator');
     fireEvent.changeText(box, 'to the moderator');
     fireEvent(box, 'submitEditing');
-    await until(() => body !== undefined);
+    await act(() => until(() => body !== undefined));
     expect(body.text).toBe('to the moderator');
     expect(store.chatTyping).toBe(false);
   });
@@ -184,7 +184,9 @@ describe('the composer bar', () => {
       await new Promise((resolve) => setTimeout(resolve, 60));
     });
     navigated.push(store.activePage);
-    store.activeChatInfo = { ...store.activeChatInfo, participants: [{ user: me }, { user: lee }, { user: { id: 3 } }] };
+    act(() => {
+      store.activeChatInfo = { ...store.activeChatInfo, participants: [{ user: me }, { user: lee }, { user: { id: 3 } }] };
+    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Gift'));
       await new Promise((resolve) => setTimeout(resolve, 60));

@@ -58,9 +58,11 @@ describe('the rating page', () => {
     fireEvent.press(leeStars(5));
     fireEvent.press(leeStars(2));
     fireEvent.press(adaStars(4));
-    fireEvent.press(screen.getByText('Submit'));
-    await until(() => received.length === 2);
-    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Submit'));
+      await until(() => received.length === 2 && !store.chatOperation);
+      await settle();
+    });
     expect(received).toEqual([
       { user_id: 2, point: '2' },
       { user_id: 3, point: '4' },

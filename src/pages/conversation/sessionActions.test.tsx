@@ -92,8 +92,10 @@ describe('the options sheet', () => {
       })
       .reply(200, {});
     render(<ChatOptionsSheet />);
-    fireEvent.press(screen.getByText('Add Moderator'));
-    await until(() => body !== undefined);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Add Moderator'));
+      await until(() => body !== undefined && !store.chatOperation);
+    });
     expect(body).toEqual({ role: 'moderator', meta: [] });
     expect(store.messageHeaderOptionsShow).toBe(false);
   });
