@@ -141,6 +141,13 @@ describe('session channel', () => {
     expect(store.speechesDataModerator.map((m) => m.id)).toEqual([4]);
   });
 
+  it('does not list a message twice when a page already brought it', () => {
+    store.speechesData = [{ id: 7, type: 'speaker', text: 'from a page' }];
+    channel().emit('.sent.message', { message: { id: 7, type: 'speaker', text: 'from a page' } });
+    channel().emit('.sent.message', { message: { id: 8, type: 'speaker', text: 'new' } });
+    expect(store.speechesData.map((m) => m.id)).toEqual([8, 7]);
+  });
+
   it('takes typing lists as whispered and notices at the head of the speaker line', () => {
     store.waitingForUser = true;
     channel().emit('client-typing', { typingUsers: ['listener1'] });

@@ -2,6 +2,7 @@ import { copy, isRecord, store, text, type NavigationHandle } from '../app/store
 import { changePage } from '../app/navigation/history';
 import { toast } from '../service/toast';
 import { refreshPastSpeeches } from '../pages/lists/pastSpeeches';
+import { putAtHead } from '../pages/conversation/messages';
 import { connection } from './connection';
 import { stateModerator } from './userChannel';
 
@@ -21,10 +22,11 @@ export function echoSocketMessage(channel: unknown, navigation: Handle): void {
     .listen('.sent.message', (payload: any) => {
       const message = isRecord(payload) ? payload.message : undefined;
       if (!isRecord(message)) return;
+      // A message already held (a page fetched just after it was stored) is not listed twice.
       if (message.type === 'moderator') {
-        if (store.userInfo?.role !== 'speaker') store.speechesDataModerator.unshift(message);
+        if (store.userInfo?.role !== 'speaker') putAtHead('moderator', message);
       } else {
-        store.speechesData.unshift(message);
+        putAtHead('speaker', message);
       }
       if (store.activePage === 'Chat' || store.activePage === 'ChatModerator') store.chatOperation = false;
     })
