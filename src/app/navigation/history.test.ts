@@ -167,10 +167,10 @@ describe('backPage', () => {
     expect(shown(navigation)).toEqual([]);
   });
 
-  it('on PeriodEarning with an empty history goes back one page and leaves the press to the platform', () => {
+  it('on PeriodEarning with an empty history goes back one page, once: the press is not handed on', () => {
     store.lastPage = [];
     store.activePage = 'PeriodEarning';
-    expect(backPage()).toBe(false);
+    expect(backPage()).toBe(true);
     expect(shown(navigation)).toEqual(['goBack']);
     expect(store.lastPage).toEqual([]);
   });

@@ -86,8 +86,12 @@ export function backPage(): boolean {
   if (store.activePage === 'ChatWaiting') return true;
   const previous = store.lastPage.length >= 2 ? store.lastPage[store.lastPage.length - 2] : undefined;
   if (previous === undefined) {
-    if (store.activePage === 'PeriodEarning' && store.navigation) store.navigation.goBack();
     store.lastPage = [];
+    if (store.activePage === 'PeriodEarning' && store.navigation) {
+      // This press has gone back already; handing it on would go back a second time.
+      store.navigation.goBack();
+      return true;
+    }
     return false;
   }
   store.lastPage.pop();
