@@ -5,38 +5,8 @@
  * from the chat options sheet.
  */
 import type { Locator, Page } from 'playwright-core';
-import { assert, type Journey, type JourneyContext } from '../harness';
-
-const PASSWORD = 'orvelo123';
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<Page> {
-  const page = await j.newUser(username);
-  await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-' + role).click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill(username);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').click();
-  return page;
-}
-
-/** Calls the stand-in's API as `username`, the way the app would. */
-async function apiAs(j: JourneyContext, username: string, method: string, path: string, body?: unknown): Promise<any> {
-  const token = j.standin.service.tokenFor(username).token;
-  const response = await fetch(j.standin.apiUrl + path, {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const text = await response.text();
-  assert(response.status < 300, `${method} ${path} as ${username} answered ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
+import { assert, type Journey } from '../harness';
+import { apiAs, shown, signIn } from '../steps';
 
 /** The message rows of the chat page in view. */
 function rows(page: Page): Locator {

@@ -5,28 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
+import { shown, signIn as signInFrom } from '../steps';
 
-const PASSWORD = 'orvelo123';
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
 
-/**
- * The element of `testId` on screen. Going from a root-stack page (ChatWaiting) back into the role's tree
- * can leave an earlier copy of the tree mounted but hidden below, so only visible copies count.
- */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
+/** Signs in and waits for the role's home. */
 async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<Page> {
-  const page = await j.newUser(username);
-  await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-' + role).click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill(username);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').click();
+  const page = await signInFrom(j, username, role);
   await shown(page, role === 'speaker' ? 'new-chat' : 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
   return page;
 }

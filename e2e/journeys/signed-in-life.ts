@@ -2,39 +2,8 @@
  * Signing in and out, staying signed in across a reload, a revoked token, start-up into a running
  * conversation, and the broadcast server going away and coming back during a conversation.
  */
-import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-
-const PASSWORD = 'orvelo123';
-
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener' = 'speaker'): Promise<Page> {
-  const page = await j.newUser(username);
-  await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-' + role).click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill(username);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').click();
-  return page;
-}
-
-/** Calls the stand-in's API as `username`, the way the app would. */
-async function apiAs(j: JourneyContext, username: string, method: string, path: string, body?: unknown): Promise<any> {
-  const token = j.standin.service.tokenFor(username).token;
-  const response = await fetch(j.standin.apiUrl + path, {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const text = await response.text();
-  assert(response.status < 300, `${method} ${path} as ${username} answered ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
+import { apiAs, shown, signIn } from '../steps';
 
 /** A conversation of speaker1 with listener1, running on the stand-in. */
 async function runningConversation(j: JourneyContext): Promise<any> {

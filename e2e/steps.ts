@@ -1,0 +1,39 @@
+/** Steps the journeys share: finding what is on screen, signing in through the app, calling the API. */
+import type { Locator, Page } from 'playwright-core';
+import { assert, type JourneyContext } from './harness';
+
+export const PASSWORD = 'orvelo123';
+
+/**
+ * The elements of `testId` on screen. Pages of the navigation tree stay mounted (hidden) when another
+ * page covers them, so only visible ones count.
+ */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Opens the app for a new user and signs in from Presentation (role picked, NEXT); does not wait for the home. */
+export async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener' = 'speaker'): Promise<Page> {
+  const page = await j.newUser(username);
+  await page.goto(j.webUrl);
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('role-' + role).click();
+  await page.getByTestId('presentation-next').click();
+  await page.getByTestId('signin-username').fill(username);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  await page.getByTestId('signin-button').click();
+  return page;
+}
+
+/** Calls the stand-in's API as `username`, the way the app would. */
+export async function apiAs(j: JourneyContext, username: string, method: string, path: string, body?: unknown): Promise<any> {
+  const token = j.standin.service.tokenFor(username).token;
+  const response = await fetch(j.standin.apiUrl + path, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  const text = await response.text();
+  assert(response.status < 300, `${method} ${path} as ${username} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
