@@ -12,6 +12,6 @@ export function pressBack(): boolean {
 
 export const backButton: BackButtonPort = {
   install(handler) {
-    backHandlers.push(handler);
+    if (!backHandlers.includes(handler)) backHandlers.push(handler);
   },
 };

@@ -62,6 +62,22 @@ describe('newChat', () => {
   });
 });
 
+describe('newChat, twice for the same session', () => {
+  it('keeps one row of it at the head of the past list', () => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    echoSocket(false);
+    newChat(false, session());
+    newChat(false, session());
+    expect(store.pastSpeechesData.map((entry) => entry.id)).toEqual([11, 1]);
+  });
+
+  it('without a connection leaves the channel flag down, so a later session can subscribe', () => {
+    newChat(false, session());
+    expect(store.echoSocketMessageConnect).toBe(false);
+  });
+});
+
 describe('stateModerator', () => {
   it('takes the last moderator of the list and keeps the value when there is none', () => {
     store.activeChatInfo = session({ participants: [participant(moderatorA), participant(speaker), participant(moderatorB)] });
@@ -298,6 +314,24 @@ describe('reconnection', () => {
     expect(store.activeChatInfo).toEqual({});
     expect(store.echoSocketMessageConnect).toBe(false);
     expect(visibleToasts()).toEqual([]);
+  });
+
+  it('a session that ended meanwhile leaves its channel, its loaded marks and its messages behind', async () => {
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session());
+    store.loadedPage = ['Chat', 'PastSpeeches'];
+    store.speechesData = [{ id: 'old' }];
+    api().get('/api/actives').reply(200, {});
+    api().get('/api/history?page=0').reply(200, { data: [] });
+    lastBroadcast().reconnecting.forEach((handler) => handler());
+    await until(() => navigation.calls.includes('reset:TabNavigatorStack'));
+    expect(lastBroadcast().left).toContain('msg-channel.chan-11');
+    expect(store.loadedPage).not.toContain('Chat');
+    expect(store.speechesData).toEqual([]);
+    // The next conversation subscribes its own channel.
+    newChat(navigation, session({ id: 12, channel: 'chan-12' }));
+    expect(lastBroadcast().channels.has('private-msg-channel.chan-12')).toBe(true);
   });
 
   it('a session still running stays, and its first page is reloaded', async () => {

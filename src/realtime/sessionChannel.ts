@@ -14,9 +14,10 @@ let pendingClear: ReturnType<typeof setTimeout> | null = null;
 /** Subscribes the session channel of `channel`, unless one is subscribed already. */
 export function echoSocketMessage(channel: unknown, navigation: Handle): void {
   if (store.echoSocketMessageConnect) return;
-  store.echoSocketMessageConnect = true;
   const client = connection();
+  // Without a connection nothing is subscribed, so a later session may still subscribe its channel.
   if (!client) return;
+  store.echoSocketMessageConnect = true;
   client
     .private('msg-channel.' + channel)
     .listen('.sent.message', (payload: any) => {
@@ -86,6 +87,15 @@ export function flushPendingSessionClear(): void {
   clearTimeout(pendingClear);
   pendingClear = null;
   clearConversationFields();
+}
+
+/**
+ * Forgets a session that ended while the connection was down: its channel is left, its chat pages will
+ * load afresh, and its messages and typing state go at once. No page change, no toast.
+ */
+export function dropEndedSession(): void {
+  cleanChatVariable(false, true);
+  flushPendingSessionClear();
 }
 
 /** Ends the running session on the phone. */

@@ -5,13 +5,19 @@ import { checkStatus, isSuccess, NetworkFailure, sendLoad, toastCatchError } fro
 import { refreshPastSpeeches } from '../pages/lists/pastSpeeches';
 import { loadChatMessages } from '../pages/conversation/messages';
 import { openConnection } from './connection';
-import { echoSocketMessage, flushPendingSessionClear } from './sessionChannel';
+import { dropEndedSession, echoSocketMessage, flushPendingSessionClear } from './sessionChannel';
 
 type Handle = NavigationHandle | false | undefined;
 
 /** Opens the broadcast connection, the presence channel and the user's own channel. */
 export function echoSocket(navigation: Handle): void {
-  const client = openConnection(store.access_token);
+  let client;
+  try {
+    client = openConnection(store.access_token);
+  } catch {
+    // No broadcast client here: the app goes on without live events.
+    return;
+  }
   try {
     client.join('app');
   } catch {
@@ -39,11 +45,14 @@ export function echoSocket(navigation: Handle): void {
     });
 
   client.onReconnecting(() => {
-    reachability.isConnected().then((connected) => {
-      if (!connected || store.activeChatInfo?.status !== 'active') return;
-      checkActiveChat(navigation, true, true);
-      refreshPastSpeeches({ withActive: store.activeChatInfo?.id !== undefined });
-    });
+    reachability
+      .isConnected()
+      .then((connected) => {
+        if (!connected || store.activeChatInfo?.status !== 'active') return;
+        checkActiveChat(navigation, true, true);
+        refreshPastSpeeches({ withActive: store.activeChatInfo?.id !== undefined });
+      })
+      .catch(() => {});
   });
 }
 
@@ -65,6 +74,7 @@ export async function checkActiveChat(navigation: Handle, afterReconnect = false
   const running = session.id !== undefined && session.id !== null;
   if (afterReconnect) {
     if (!running) {
+      dropEndedSession();
       store.activeChatInfo = copy(session);
       store.updateAllGeneralItem = !store.updateAllGeneralItem;
       stateModerator();
@@ -96,6 +106,9 @@ export function newChat(navigation: Handle, session: Record<string, any>): void 
     stateModerator();
   }
   if (store.loadedPage.includes('PastSpeeches')) {
+    // The reply to the running-session request and the user channel's event may both bring it.
+    const at = store.pastSpeechesData.findIndex((entry) => isRecord(entry) && entry.id === store.activeChatInfo.id);
+    if (at >= 0) store.pastSpeechesData.splice(at, 1);
     store.pastSpeechesData.unshift(store.activeChatInfo);
   }
   changePage(navigation || store.navigation, store.userInfo?.role === 'moderator' ? 'ChatModerator' : 'Chat');

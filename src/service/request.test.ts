@@ -2,7 +2,7 @@ import { api, fakeNavigation, resetAll, settle, store, until } from '../test/fak
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { lastToast, toasts, visibleToasts } from '../platform/toast.double';
-import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, sendAction, toast, toastCatchError } from './request';
+import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, sendAction, sendLoad, toast, toastCatchError } from './request';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
 
@@ -298,5 +298,28 @@ describe('paging', () => {
   it('refreshes from page 0, the chat messages from page 1', () => {
     expect(refreshPage()).toBe(0);
     expect(refreshPage(true)).toBe(1);
+  });
+});
+
+describe('a reply for a user who has gone', () => {
+  it('never reaches the operation that sent it', async () => {
+    resetAll({ access_token: 'tok-a' });
+    api().get('/api/history?page=0').delay(30).reply(200, { data: [{ id: 1 }] });
+    let resumed = false;
+    sendLoad({ method: 'GET', path: '/api/history?page=0' }).then(() => {
+      resumed = true;
+    });
+    store.access_token = '';
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(resumed).toBe(false);
+  });
+
+  it('a request sent signed out (start-up) is answered after the token arrives', async () => {
+    resetAll({ access_token: '' });
+    api().get('/api/client').delay(20).reply(200, { id: 2 });
+    const pending = sendLoad({ method: 'GET', path: '/api/client' });
+    store.access_token = 'tok-b';
+    const reply: any = await pending;
+    expect(reply.status).toBe(200);
   });
 });

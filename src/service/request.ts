@@ -54,6 +54,7 @@ export async function stateStatus(response: { status?: number; text: () => Promi
 /** Sends one request and returns its reply; throws NetworkFailure when no usable reply came. */
 export async function send(options: RequestOptions): Promise<Reply> {
   const method = options.method.toUpperCase();
+  const sentWith = options.withoutAuthorization ? '' : (options.token ?? store.access_token);
   let response: Response;
   try {
     response = await fetch(store.serverLink + options.path, {
@@ -69,6 +70,11 @@ export async function send(options: RequestOptions): Promise<Reply> {
     body = await stateStatus(response);
   } catch (error) {
     throw new NetworkFailure(error);
+  }
+  if (sentWith !== '' && store.access_token !== sentWith) {
+    // The user it was sent for has signed out (or another has signed in) meanwhile: nothing of this
+    // reply may reach the store or the screen, so the operation that sent it never resumes.
+    return new Promise<Reply>(() => {});
   }
   return { status: response.status, body };
 }

@@ -1,12 +1,14 @@
 import nock from 'nock';
 
 import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../app/store';
-import { setBroadcastFactory, type BroadcastChannel, type BroadcastClient } from '../realtime/connection';
+import { closeConnection, setBroadcastFactory, type BroadcastChannel, type BroadcastClient } from '../realtime/connection';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { toasts } from '../platform/toast.double';
 import { alerts } from '../platform/alert.double';
 import { settings } from '../app/settings';
+import { cancelPendingPageChanges } from '../app/navigation/history';
+import { stopDeskTimers } from '../pages/desks/timers';
 
 /** The API as the tests see it: nock on the settings' base address. */
 export function api(): nock.Scope {
@@ -104,6 +106,9 @@ export function lastBroadcast(): FakeBroadcast {
 
 /** Fresh store, doubles and HTTP mocks for one test. */
 export function resetAll(overrides: Partial<StoreState> = {}): void {
+  cancelPendingPageChanges();
+  closeConnection();
+  stopDeskTimers();
   nock.cleanAll();
   nock.disableNetConnect();
   resetStoreForTests(overrides);

@@ -198,3 +198,21 @@ describe('backPage', () => {
     expect(shown(navigation)).toEqual(['navigate:PastSpeeches', 'navigate:NewChat']);
   });
 });
+
+describe('a reset of the whole stack', () => {
+  it('drops the page changes still waiting for their delay', () => {
+    jest.useFakeTimers();
+    try {
+      const navigation = fakeNavigation();
+      store.userInfo = { role: 'speaker' };
+      changePage(navigation, 'Chat');
+      changePageCleanHistory(navigation, 'Presentation');
+      jest.advanceTimersByTime(100);
+      expect(navigation.calls).toEqual(['reset:Presentation']);
+      expect(store.activePage).toBe('Presentation');
+      expect(store.lastPage).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

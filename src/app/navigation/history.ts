@@ -48,17 +48,29 @@ export function changePage(navigation: Handle, route: string, quick?: boolean): 
   }
   operationHide();
   closeMenu();
-  setTimeout(
+  const timer = setTimeout(
     () => {
+      pendingChanges.delete(timer);
       recordHistory(route);
       showRoute(navigation, route);
     },
     quick ? 10 : 40,
   );
+  pendingChanges.add(timer);
+}
+
+/** Page changes asked for and not made yet. */
+const pendingChanges = new Set<ReturnType<typeof setTimeout>>();
+
+/** Drops the page changes still waiting for their delay: a reset of the whole stack supersedes them. */
+export function cancelPendingPageChanges(): void {
+  pendingChanges.forEach((timer) => clearTimeout(timer));
+  pendingChanges.clear();
 }
 
 /** Replaces the whole root stack by `route` and empties the history. */
 export function changePageCleanHistory(navigation: Handle, route: string): void {
+  cancelPendingPageChanges();
   operationHide();
   closeMenu();
   const handle = navigation || store.navigation;

@@ -141,9 +141,10 @@ describe('checkUser with a stored login', () => {
     api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').optionally().times(2).reply(401, {});
     await checkUser(navigation);
-    // Both refusals are reported; the first signs out, the second finds the introduction active.
-    await settleUntil(() => toasts.length === 2);
-    expect(toasts.map((t) => t.text)).toEqual(['Please login again', 'Please login again']);
+    // The first refusal signs out; the second reply belongs to the signed-out user and is dropped.
+    await settleUntil(() => toasts.length === 1 && store.activePage === 'Presentation');
+    await settle(20);
+    expect(toasts.map((t) => t.text)).toEqual(['Please login again']);
     expect(store.userInfo).toEqual({});
     expect(memory.has('userInfo')).toBe(false);
     expect(memory.has('access_token')).toBe(false);

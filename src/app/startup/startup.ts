@@ -120,7 +120,8 @@ export function startUp(navigation: Handle): void {
   appStatePort.subscribe(onAppStateChange);
   interactions.runAfterInteractions(() => {
     setTimeout(() => {
-      checkUser(navigation);
+      // Whatever goes wrong while reading the stored login, the user is not left on the spinner.
+      checkUser(navigation).catch(() => toPresentation(navigation));
     }, 250);
     setTimeout(() => {
       getClientId();

@@ -35,7 +35,8 @@ export function logout(navigation?: NavigationHandle | false): void {
   }
   send({ method: 'GET', path: '/api/logout', token, withoutLanguage: true })
     .then(() => {
-      store.access_token = '';
+      // Someone may have signed in again meanwhile: only the token of this sign-out is forgotten.
+      if (store.access_token === token) store.access_token = '';
     })
     .catch(() => {});
 }

@@ -163,6 +163,16 @@ describe('logout', () => {
     }
   });
 
+  it('a sign-out reply that comes after a new sign-in leaves the new token alone', async () => {
+    store.access_token = 'old';
+    store.userInfo = { ...speaker };
+    api().get('/api/logout').delay(30).reply(200, {});
+    logout(false);
+    store.access_token = 'new';
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(store.access_token).toBe('new');
+  });
+
   it('with no running session still clears everything and lands on the introduction', async () => {
     store.access_token = 'tok-3';
     store.userInfo = { ...speaker };

@@ -47,7 +47,8 @@ export async function quickChat(navigation: Handle, quick?: boolean): Promise<vo
     checkStatus(reply.status, replyField(reply.body, 'message'), replyField(reply.body, 'errors'));
     return;
   }
-  changePage(navigation, 'ChatWaiting');
+  // The user channel may have opened the conversation before this reply arrived.
+  if (store.activeChatInfo?.id === undefined || store.activeChatInfo?.id === null) changePage(navigation, 'ChatWaiting');
 }
 
 /** Tells the service to stop looking for a listener. */
