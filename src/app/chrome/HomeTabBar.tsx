@@ -3,13 +3,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { store, text } from '../store';
+import { icons } from '../../view/icon';
 
 const pictures: Record<string, [any, any, string]> = {
-  BuyPacket: [require('../../view/icon/paket1_bos3x.png'), require('../../view/icon/paket_dolu3x.png'), 'buyNewPackage'],
-  NewChat: [require('../../view/icon/konus13x.png'), require('../../view/icon/konusma_dolu3x.png'), 'newTalk'],
-  NewChatListener: [require('../../view/icon/konus13x.png'), require('../../view/icon/konusma_dolu3x.png'), 'newTalk'],
-  Profile: [require('../../view/icon/hesap13x.png'), require('../../view/icon/hesap23x.png'), 'myAccount'],
-  PastPeriodEarnings: [require('../../view/icon/kazanc12x.png'), require('../../view/icon/kazanc23x.png'), 'earningHistory'],
+  BuyPacket: [icons.tabPackage, icons.tabPackageFilled, 'buyNewPackage'],
+  NewChat: [icons.tabTalk, icons.tabTalkFilled, 'newTalk'],
+  NewChatListener: [icons.tabTalk, icons.tabTalkFilled, 'newTalk'],
+  Profile: [icons.tabAccount, icons.tabAccountFilled, 'myAccount'],
+  PastPeriodEarnings: [icons.tabEarnings, icons.tabEarningsFilled, 'earningHistory'],
 };
 
 /** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */

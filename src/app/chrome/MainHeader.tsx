@@ -9,10 +9,8 @@ import { backPage } from '../navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { participantsLine, pageTitle, typingLine } from './headerLines';
 import { a11yLabel } from '../a11y';
+import { icons } from '../../view/icon';
 
-const menuPicture = require('../../view/icon/menu3x.png');
-const backPicture = require('../../view/icon/left_arrow3x.png');
-const logoPicture = require('../../view/icon/logo_white.png');
 
 /** The main header: menu or back button, the page title (or the chat lines), the logo. */
 export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back' }) {
@@ -40,7 +38,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
       <LinearGradient colors={['#2DBCF8', store.blueColor]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.band, { height: store.tabHeight }]}>
         {kind === 'back' ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('back')} onPress={() => backPage()} style={styles.left} testID="header-back">
-            <Image source={backPicture} style={styles.icon} resizeMode="contain" />
+            <Image source={icons.headerBack} style={styles.icon} resizeMode="contain" />
           </Pressable>
         ) : (
           <Pressable
@@ -53,11 +51,11 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
             style={styles.left}
             testID="header-menu"
           >
-            <Image source={menuPicture} style={styles.icon} resizeMode="contain" />
+            <Image source={icons.menu} style={styles.icon} resizeMode="contain" />
           </Pressable>
         )}
         <View style={styles.centre}>{centre}</View>
-        <Image source={logoPicture} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+        <Image source={icons.logoWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
       </LinearGradient>
     </View>
   );

@@ -9,11 +9,8 @@ import { appNavigation } from '../navigation/handle';
 import { changePage } from '../navigation/history';
 import { logout } from '../../pages/accounts/logout';
 import { menuEntries } from './menuEntries';
+import { icons } from '../../view/icon';
 
-const blackLogo = require('../../view/icon/logo_black.png');
-const twitter = require('../../view/icon/twitter3x.png');
-const facebook = require('../../view/icon/facebook3x.png');
-const instagram = require('../../view/icon/instagram3x.png');
 
 function openLink(address: string): void {
   Linking.openURL(address).catch(() => {});
@@ -31,7 +28,7 @@ export const SideMenu = observer(function SideMenu() {
       <LinearGradient colors={[store.blueColor, '#2DBCF8']} style={styles.block}>
         {user?.avatar_url ? <Image source={{ uri: String(user.avatar_url) }} style={styles.avatar} /> : <View style={styles.avatar} />}
         <Text style={styles.username}>{String(user?.username ?? '')}</Text>
-        <Image source={blackLogo} style={styles.logo} resizeMode="contain" />
+        <Image source={icons.logoBlack} style={styles.logo} resizeMode="contain" />
         <Text style={styles.credit} testID="menu-credit">
           {String(user?.credit ?? '') + ' ' + text('credit')}
         </Text>
@@ -54,13 +51,13 @@ export const SideMenu = observer(function SideMenu() {
       </View>
       <View style={styles.social}>
         <Pressable accessibilityRole="link" accessibilityLabel="Twitter" onPress={() => openLink(settings.twitterLink)}>
-          <Image source={twitter} style={styles.socialIcon} />
+          <Image source={icons.twitter} style={styles.socialIcon} />
         </Pressable>
         <Pressable accessibilityRole="link" accessibilityLabel="Facebook" onPress={() => openLink(settings.facebookLink)}>
-          <Image source={facebook} style={styles.socialIcon} />
+          <Image source={icons.facebook} style={styles.socialIcon} />
         </Pressable>
         <Pressable accessibilityRole="link" accessibilityLabel="Instagram" onPress={() => openLink(settings.instagramLink)}>
-          <Image source={instagram} style={styles.socialIcon} />
+          <Image source={icons.instagram} style={styles.socialIcon} />
         </Pressable>
       </View>
     </ScrollView>

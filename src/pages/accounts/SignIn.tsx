@@ -8,8 +8,8 @@ import { changePage } from '../../app/navigation/history';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { signIn } from './signIn';
+import { icons } from '../../view/icon';
 
-const logo = require('../../view/icon/logo.png');
 
 function Link({ label, route }: { label: string; route: string }) {
   return (
@@ -24,7 +24,7 @@ export const SignIn = observer(function SignIn() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+        <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
         <TextInput
           style={styles.input}
           placeholder={text('username')}

@@ -7,13 +7,8 @@ import { store, text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { changePageCleanHistory } from '../../app/navigation/history';
 import { GradientButton } from '../../app/controls/buttons';
+import { icons } from '../../view/icon';
 
-const speakerPicture = require('../../view/icon/presentation2.png');
-const speakerPictureActive = require('../../view/icon/presentation2-active.png');
-const listenerPicture = require('../../view/icon/presentation3.png');
-const listenerPictureActive = require('../../view/icon/presentation3-active.png');
-const logo = require('../../view/icon/logo.png');
-const nextArrow = require('../../view/icon/next_arrow3x.png');
 
 export function changePresentationType(type: 'start' | 'speaker' | 'listener'): void {
   store.presentationType = type;
@@ -40,10 +35,10 @@ export const Presentation = observer(function Presentation() {
     <SafeAreaView style={styles.page} testID="presentation">
       <View style={styles.pictures}>
         <Pressable accessibilityRole="button" accessibilityLabel={text('speaker')} style={styles.half} onPress={() => changePresentationType('speaker')}>
-          <Image source={type === 'speaker' ? speakerPictureActive : speakerPicture} style={styles.picture} resizeMode="cover" />
+          <Image source={type === 'speaker' ? icons.presentationSpeakerActive : icons.presentationSpeaker} style={styles.picture} resizeMode="cover" />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={text('listener')} style={styles.half} onPress={() => changePresentationType('listener')}>
-          <Image source={type === 'listener' ? listenerPictureActive : listenerPicture} style={styles.picture} resizeMode="cover" />
+          <Image source={type === 'listener' ? icons.presentationListenerActive : icons.presentationListener} style={styles.picture} resizeMode="cover" />
         </Pressable>
       </View>
       <View style={styles.lower}>
@@ -54,7 +49,7 @@ export const Presentation = observer(function Presentation() {
         </View>
         {type === 'start' ? (
           <View style={styles.choose}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <Image source={icons.logo} style={styles.logo} resizeMode="contain" />
             <Text style={styles.text}>{text('presentationChoose')}</Text>
           </View>
         ) : (
@@ -70,7 +65,7 @@ export const Presentation = observer(function Presentation() {
               testID="presentation-next"
             >
               <Text style={styles.nextText}>{text('nextUpperCase')}</Text>
-              <Image source={nextArrow} style={styles.arrow} resizeMode="contain" />
+              <Image source={icons.nextArrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
           </View>
         )}
