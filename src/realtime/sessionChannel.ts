@@ -90,8 +90,9 @@ export function flushPendingSessionClear(): void {
 }
 
 /**
- * Forgets a session that ended while the connection was down: its channel is left, its chat pages will
- * load afresh, and its messages and typing state go at once. No page change, no toast.
+ * Forgets the running session at once (it ended while the connection was down, or the user signs out):
+ * its channel is left, its chat pages will load afresh, its messages and typing state go now rather than
+ * 500 ms later. No page change, no toast.
  */
 export function dropEndedSession(): void {
   cleanChatVariable(false, true);

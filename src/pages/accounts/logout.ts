@@ -3,24 +3,15 @@ import { changePage, changePageCleanHistory } from '../../app/navigation/history
 import { resetsStack } from '../../platform/device';
 import { storage } from '../../platform/storage';
 import { send } from '../../service/request';
-import { closeConnection, connection } from '../../realtime/connection';
-import { cleanChatVariable, flushPendingSessionClear } from '../../realtime/sessionChannel';
+import { closeConnection } from '../../realtime/connection';
+import { dropEndedSession } from '../../realtime/sessionChannel';
 import { stopDeskTimers } from '../desks/timers';
 
 /** Signs the user out: nothing of the user, no channel, socket or timer remains. */
 export function logout(navigation?: NavigationHandle | false): void {
   const token = store.access_token;
-  const client = connection();
-  if (client) {
-    try {
-      client.leave('msg-channel.' + store.activeChatInfo?.channel);
-    } catch {
-      // Not held.
-    }
-  }
-  cleanChatVariable(navigation, true);
-  // The conversation fields are cleared now rather than 500 ms later: no timer outlives the user.
-  flushPendingSessionClear();
+  // Leaves the session channel and clears the conversation at once: no timer outlives the user.
+  dropEndedSession();
   closeConnection();
   store.userInfo = {};
   store.accountInfo = {};

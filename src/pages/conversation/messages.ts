@@ -128,7 +128,6 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
   const raw: unknown = reply.body?.data;
   if (!Array.isArray(raw)) return 'failed';
   const data = pageMessages(raw);
-  if (raw.length === 0) setEnd(line, true);
   if (refresh) {
     const keys = new Set(data.map((message) => messageKey(message) as string));
     const arrivedMeanwhile = lineList(line).filter((message) => {
@@ -143,6 +142,7 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
     else store.speechesData = next;
     return 'done';
   }
+  if (raw.length === 0) setEnd(line, true);
   const held = heldKeys(line);
   const fresh = data.filter((message) => !held.has(messageKey(message) as string));
   data.forEach((message) => fromPages[line].add(messageKey(message) as string));
