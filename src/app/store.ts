@@ -1,6 +1,7 @@
 import { configure, observable } from 'mobx';
 
 import { settings } from './settings';
+import { colors, sizes, spacing } from './theme';
 import { cityOptions, language, months, pickLanguage } from './texts';
 import { deviceLocaleTag } from '../platform/locale';
 
@@ -37,13 +38,13 @@ function initialState() {
     language,
 
     // Look and layout constants
-    blueColor: '#2D53F8',
-    statusBarColor: '#000000',
-    appBackgroundColor: '#ffffff',
-    greenColor: '#BDDEAC',
-    paddingSize: 34,
-    tabHeight: 60,
-    itemMarginSize: 12.5,
+    blueColor: colors.brandBlue as string,
+    statusBarColor: colors.statusBar as string,
+    appBackgroundColor: colors.background as string,
+    greenColor: colors.separatorGreen as string,
+    paddingSize: spacing.page as number,
+    tabHeight: sizes.tabHeight as number,
+    itemMarginSize: spacing.itemMargin as number,
     listEndLength: 40,
 
     // Navigation and dialogs

@@ -1,0 +1,56 @@
+/** Every colour the app draws with, by the job it does; pages and controls never write a colour themselves. */
+export const colors = {
+  // Brand
+  brandBlue: '#2D53F8',
+  brandSky: '#2DBCF8',
+
+  // Surfaces
+  statusBar: '#000000',
+  background: '#ffffff',
+  surface: '#ffffff',
+  surfaceMuted: '#efefef',
+  surfaceSoft: '#f2f2f2',
+  inputFill: '#f5f5f5',
+  backdrop: 'rgba(0,0,0,0.35)',
+  avatarVeil: '#ffffff55',
+
+  // Lines
+  separatorGreen: '#BDDEAC',
+  border: '#cccccc',
+  hairline: '#eeeeee',
+  divider: '#efefef',
+  onBrandDivider: 'rgba(255,255,255,0.3)',
+  shadow: '#000000',
+
+  // Text
+  onBrand: '#ffffff',
+  textPlain: '#000000',
+  textStrong: '#333333',
+  textBody: '#444444',
+  textNote: '#555555',
+  textMuted: '#737373',
+  textDisabled: '#8a8a8a',
+
+  // Toast
+  toastFill: '#efefef',
+  toastText: '#737373',
+
+  // Switches and shading
+  switchTrack: '#e4e4e4',
+  switchTrackOn: '#d5ddfd',
+  shadeInView: '#cccccc',
+  shadeOther: '#efefef',
+  rangeUnselected: '#cccccc',
+
+  // Message bubbles
+  bubbleOwn: '#0084ff',
+  bubbleOther: '#e5e5ea',
+  noticeFill: '#dbeafe',
+  noticeText: '#1f2937',
+
+  // Selected package row
+  packetSelectedFrom: '#939393',
+  packetSelectedTo: '#5e5e5e',
+} as const;
+
+export type ColorName = keyof typeof colors;
