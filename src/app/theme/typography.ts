@@ -15,9 +15,13 @@ export const fontWeights = {
   bold: 'bold',
 } as const;
 
+export const fontStyles = {
+  italic: 'italic',
+} as const;
+
 export const lineHeights = {
   explanation: 24,
 } as const;
 
-/** The whole app uses the platform's own font; no family is named. */
-export const typography = { fontSizes, fontWeights, lineHeights } as const;
+/** The whole app draws in the platform's own font: no family is named anywhere. */
+export const typography = { fontSizes, fontWeights, fontStyles, lineHeights } as const;
