@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Standin } from '../index';
-import { Api, PASSWORD, startTestStandin } from './helpers';
+import { describe, test } from 'node:test';
+import { PASSWORD, standinForThisFile } from './helpers';
 
-let standin: Standin;
-let api: Api;
+const { api } = standinForThisFile({ noBroadcast: true });
 
-before(async () => {
-  standin = await startTestStandin({ noBroadcast: true });
-  api = new Api(standin.apiUrl);
-});
-after(() => standin.stop());
-beforeEach(async () => {
-  await api.control('POST', '/reset');
+/** A registration body; the fields given replace the defaults. */
+const registration = (fields: Record<string, unknown>) => ({
+  meta: [],
+  password: 'secret12',
+  password_confirmation: 'secret12',
+  role: 'speaker',
+  ...fields,
 });
 
 describe('token grant', () => {
@@ -142,14 +140,7 @@ describe('e-mail approval', () => {
 
 describe('registration and passwords', () => {
   test('a new speaker registers, must approve the mailed code, and signs in', async () => {
-    const res = await api.post('/api/users/register', {
-      username: 'newbie',
-      meta: [],
-      email: 'newbie@example.test',
-      password: 'secret12',
-      password_confirmation: 'secret12',
-      role: 'speaker',
-    });
+    const res = await api.post('/api/users/register', registration({ username: 'newbie', email: 'newbie@example.test' }));
     assert.equal(res.status, 201);
     const token = await api.signIn('newbie', 'secret12');
     assert.equal((await api.get('/api/profile', token)).status, 463);
@@ -161,14 +152,7 @@ describe('registration and passwords', () => {
   });
 
   test('nobody registers as a moderator', async () => {
-    const res = await api.post('/api/users/register', {
-      username: 'boss',
-      meta: [],
-      email: 'boss@example.test',
-      password: 'secret12',
-      password_confirmation: 'secret12',
-      role: 'moderator',
-    });
+    const res = await api.post('/api/users/register', registration({ username: 'boss', email: 'boss@example.test', role: 'moderator' }));
     assert.equal(res.status, 422);
     assert.ok(res.body.errors.role);
   });

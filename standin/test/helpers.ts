@@ -1,4 +1,5 @@
 /** Shared pieces of the stand-in's API tests: a stand-in on free ports, an HTTP client and broadcast clients. */
+import { after, before, beforeEach } from 'node:test';
 import Echo from 'laravel-echo';
 import io from 'socket.io-client';
 import { CONTROL_HEADER } from '../control';
@@ -25,7 +26,12 @@ export interface Reply<T = any> {
 }
 
 export class Api {
-  constructor(readonly base: string) {}
+  /** The base address, or a way to read it once the stand-in has started. */
+  constructor(private readonly baseOf: string | (() => string)) {}
+
+  get base(): string {
+    return typeof this.baseOf === 'string' ? this.baseOf : this.baseOf();
+  }
 
   async call<T = any>(
     method: string,
@@ -138,4 +144,58 @@ export async function subscribed(api: Api, channel: string, count = 1): Promise<
     const res = await api.control('GET', `/channels/${encodeURIComponent(channel)}`);
     return res.status === 200 && res.body.subscription_count >= count;
   });
+}
+
+export interface TestStandin {
+  /** The running stand-in (from the file's `before` on). */
+  readonly standin: Standin;
+  readonly api: Api;
+  /** A broadcast client for the token, closed before the next test. */
+  echoFor(token: string): EchoClient;
+  closeEchoClients(): void;
+}
+
+/**
+ * The set-up of a test file: one stand-in on free ports (never 8000 or 6001) started before the
+ * file's tests and stopped after them; before each test its broadcast clients are closed and,
+ * unless `resetEachTest` is false, the service goes back to the seed.
+ */
+export function standinForThisFile(opts: { noBroadcast?: boolean; resetEachTest?: boolean } = {}): TestStandin {
+  let running: Standin | undefined;
+  const clients: EchoClient[] = [];
+  const standinNow = (): Standin => {
+    if (!running) throw new Error('the test stand-in has not started yet');
+    return running;
+  };
+  const api = new Api(() => standinNow().apiUrl);
+  const closeEchoClients = () => {
+    for (const client of clients.splice(0)) client.close();
+  };
+
+  before(async () => {
+    running = await startTestStandin({ noBroadcast: opts.noBroadcast });
+  });
+  after(async () => {
+    closeEchoClients();
+    await running?.stop();
+  });
+  beforeEach(async () => {
+    closeEchoClients();
+    if (opts.resetEachTest !== false) await api.control('POST', '/reset');
+  });
+
+  return {
+    get standin() {
+      return standinNow();
+    },
+    api,
+    echoFor(token) {
+      const url = standinNow().broadcastUrl;
+      if (!url) throw new Error('this test stand-in runs no broadcast server');
+      const client = new EchoClient(url, token);
+      clients.push(client);
+      return client;
+    },
+    closeEchoClients,
+  };
 }

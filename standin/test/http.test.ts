@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Standin } from '../index';
+import { describe, test } from 'node:test';
 import { isLoopback, isLocalHostHeader } from '../control';
 import { isLocalOrigin } from '../http';
-import { Api, startTestStandin } from './helpers';
+import { standinForThisFile } from './helpers';
 
-let standin: Standin;
-let api: Api;
-
-before(async () => {
-  standin = await startTestStandin({ noBroadcast: true });
-  api = new Api(standin.apiUrl);
-});
-after(() => standin.stop());
+const { api } = standinForThisFile({ noBroadcast: true, resetEachTest: false });
 
 describe('malformed bodies', () => {
   test('a registration with several bad fields gets 422 with every field in `errors`', async () => {
@@ -134,7 +126,7 @@ describe('paging', () => {
 describe('CORS', () => {
   test('a preflight from a local page is allowed with the four headers', async () => {
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:4173']) {
-      const res = await fetch(`${standin.apiUrl}/api/profile`, {
+      const res = await fetch(`${api.base}/api/profile`, {
         method: 'OPTIONS',
         headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,ui-language' },
       });
@@ -146,7 +138,7 @@ describe('CORS', () => {
   });
 
   test('another site gets no CORS permission', async () => {
-    const res = await fetch(`${standin.apiUrl}/api/client`, { headers: { Origin: 'https://evil.example' } });
+    const res = await fetch(`${api.base}/api/client`, { headers: { Origin: 'https://evil.example' } });
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 
@@ -164,7 +156,7 @@ describe('CORS', () => {
 
 describe('controls', () => {
   test('state-changing controls need their header', async () => {
-    const res = await fetch(`${standin.apiUrl}/__standin/reset`, { method: 'POST' });
+    const res = await fetch(`${api.base}/__standin/reset`, { method: 'POST' });
     assert.equal(res.status, 403);
   });
 

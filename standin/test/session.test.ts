@@ -3,32 +3,11 @@
  * (socket.io-client 2) through the laravel-echo-server that the stand-in runs.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Standin } from '../index';
-import { Api, EchoClient, startTestStandin, subscribed, waitFor } from './helpers';
+import { describe, test } from 'node:test';
+import { EchoClient, subscribed, standinForThisFile, waitFor } from './helpers';
 
-let standin: Standin;
-let api: Api;
-const clients: EchoClient[] = [];
-
-before(async () => {
-  standin = await startTestStandin();
-  api = new Api(standin.apiUrl);
-});
-after(async () => {
-  for (const c of clients) c.close();
-  await standin.stop();
-});
-beforeEach(async () => {
-  for (const c of clients.splice(0)) c.close();
-  await api.control('POST', '/reset');
-});
-
-const echoFor = (token: string) => {
-  const c = new EchoClient(standin.broadcastUrl!, token);
-  clients.push(c);
-  return c;
-};
+const ours = standinForThisFile();
+const { api, echoFor } = ours;
 
 interface Signed {
   token: string;
@@ -44,6 +23,10 @@ async function signedIn(username: string): Promise<Signed> {
   await subscribed(api, `private-App.Models.User.${user.id}`);
   return { token, user, echo };
 }
+
+/** Writes a line into the session as the token's user. */
+const say = (token: string, session: { id: number; channel: string }, text: string, type: 'speaker' | 'moderator') =>
+  api.post('/api/session/send-message', { session_id: session.id, channel: session.channel, text, type }, token);
 
 /** speaker1 asks, listener1 takes it; both are on the session channel. */
 async function startConversation(speakerName = 'speaker1') {
@@ -87,11 +70,7 @@ describe('the session road', () => {
     assert.equal(actives.status, 'active');
 
     // A message comes back to everybody, the sender included.
-    const sent = await api.post(
-      '/api/session/send-message',
-      { session_id: session.id, channel: session.channel, text: 'Hello there', type: 'speaker' },
-      speaker.token,
-    );
+    const sent = await say(speaker.token, session, 'Hello there', 'speaker');
     assert.equal(sent.status, 201);
     for (const c of [speaker, listener]) {
       const { message } = await c.echo.next(channel, '.sent.message');
@@ -128,17 +107,9 @@ describe('the session road', () => {
     // The moderator line is for listeners and moderators only.
     moderator.echo.private(channel, ['.sent.message']);
     await subscribed(api, `private-${channel}`, 3);
-    const modLine = await api.post(
-      '/api/session/send-message',
-      { session_id: session.id, channel: session.channel, text: 'Moderator here', type: 'moderator' },
-      moderator.token,
-    );
+    const modLine = await say(moderator.token, session, 'Moderator here', 'moderator');
     assert.equal(modLine.status, 201);
-    const speakerTriesModLine = await api.post(
-      '/api/session/send-message',
-      { session_id: session.id, channel: session.channel, text: 'me too', type: 'moderator' },
-      speaker.token,
-    );
+    const speakerTriesModLine = await say(speaker.token, session, 'me too', 'moderator');
     assert.equal(speakerTriesModLine.status, 403);
     assert.equal((await api.get(`/api/messages?session_id=${session.id}&type=moderator`, speaker.token)).status, 403);
     const modPage = (await api.get(`/api/messages?session_id=${session.id}&type=moderator&page=1`, listener.token)).body;
@@ -155,11 +126,7 @@ describe('the session road', () => {
       listener.echo.received.find((r) => r.event === '.session-updated' && r.data.session.status === 'closed'),
     );
     assert.deepEqual((await api.get('/api/actives', listener.token)).body, {});
-    const late = await api.post(
-      '/api/session/send-message',
-      { session_id: session.id, channel: session.channel, text: 'too late', type: 'speaker' },
-      speaker.token,
-    );
+    const late = await say(speaker.token, session, 'too late', 'speaker');
     assert.equal(late.status, 403);
     const history = (await api.get('/api/history?page=0', speaker.token)).body.data;
     assert.equal(history[0].id, session.id);
@@ -177,7 +144,7 @@ describe('the session road', () => {
     const refunded = (await api.get('/api/profile', speaker.token)).body;
     assert.ok(refunded.remaining_free_seconds > 0, 'unused free seconds come back');
 
-    for (const c of clients.splice(0)) c.close();
+    ours.closeEchoClients();
     const paying = await startConversation('speaker2');
     const after = (await api.get('/api/profile', paying.speaker.token)).body;
     assert.equal(after.credit, paying.speaker.user.credit - 10);
@@ -210,11 +177,7 @@ describe('the session road', () => {
     );
     assert.equal((await api.get('/api/actives', speaker.token)).body.status, 'active');
     assert.deepEqual((await api.get('/api/actives', listener.token)).body, {});
-    const refused = await api.post(
-      '/api/session/send-message',
-      { session_id: session.id, channel: session.channel, text: 'still here?', type: 'speaker' },
-      listener.token,
-    );
+    const refused = await say(listener.token, session, 'still here?', 'speaker');
     assert.equal(refused.status, 403);
 
     // The service clock runs past the second listener's time: the session closes.
@@ -395,7 +358,7 @@ describe('broadcast server restart', () => {
   test('clients come back on their channels after the broadcast server restarts', async () => {
     const speaker = await signedIn('speaker2');
     const channel = `App.Models.User.${speaker.user.id}`;
-    await standin.restartBroadcast();
+    await ours.standin.restartBroadcast();
     // laravel-echo subscribes its channels again when socket.io reconnects.
     await subscribed(api, `private-${channel}`);
     const bought = await api.post(
