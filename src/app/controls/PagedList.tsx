@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, View, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { store, type StoreState } from '../store';
 import { interactions } from '../../platform/interactions';
 import { detectScrollEnd, metricsOf } from './scroll';
-import { EmptyListNote, LoadingOverlay } from './overlays';
+import { colors } from '../theme';
+import { ListFrame } from './ListFrame';
 
 type Key<T> = { [K in keyof StoreState]: StoreState[K] extends T ? K : never }[keyof StoreState];
 
@@ -51,8 +52,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
   const loaded = store.loadedPage.includes(fields.mark);
   const data: T[] = s[fields.data];
   return (
-    <View style={styles.page}>
-      {loaded && data.length === 0 ? <EmptyListNote text={emptyText} /> : null}
+    <ListFrame empty={loaded && data.length === 0} emptyText={emptyText} busy={!loaded || s[fields.busy]}>
       <FlatList
         testID={testID}
         data={data.slice()}
@@ -66,8 +66,8 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
         refreshControl={
           <RefreshControl
             refreshing={s[fields.refresh]}
-            colors={[store.blueColor]}
-            tintColor={store.blueColor}
+            colors={[colors.brandBlue]}
+            tintColor={colors.brandBlue}
             onRefresh={() => {
               s[fields.refresh] = true;
               load(true);
@@ -75,8 +75,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
           />
         }
       />
-      {!loaded || s[fields.busy] ? <LoadingOverlay /> : null}
-    </View>
+    </ListFrame>
   );
 }
 
@@ -91,6 +90,3 @@ export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) 
 
 export const PagedList = observer(PagedListInner) as typeof PagedListInner;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-});

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { store } from '../store';
+import { colors, fontSizes, gradients, opacities, radii, sizes } from '../theme';
 
 type GradientProps = {
   text: string;
@@ -16,7 +16,7 @@ type GradientProps = {
 
 /** 150 by 50, a horizontal gradient with white bold text; drawn once when created. */
 export const GradientButton = memo(
-  function GradientButton({ text, action, style, textStyle, pressedOpacity = 0.5, testID, accessibilityLabel }: GradientProps) {
+  function GradientButton({ text, action, style, textStyle, pressedOpacity = opacities.pressed, testID, accessibilityLabel }: GradientProps) {
     return (
       <TouchableOpacity
         accessibilityRole="button"
@@ -28,7 +28,7 @@ export const GradientButton = memo(
         style={[styles.size, style]}
         testID={testID}
       >
-        <LinearGradient colors={['#2DBCF8', store.blueColor]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+        <LinearGradient {...gradients.brandHorizontal} style={styles.fill}>
           <Text style={[styles.gradientText, textStyle]}>{text}</Text>
         </LinearGradient>
       </TouchableOpacity>
@@ -57,9 +57,15 @@ export const OutlinedButton = memo(
 );
 
 const styles = StyleSheet.create({
-  size: { width: 150, height: 50, borderRadius: 5, overflow: 'hidden' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 5 },
-  gradientText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
-  outlined: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#cccccc', alignItems: 'center', justifyContent: 'center' },
+  size: { ...sizes.button, borderRadius: radii.button, overflow: 'hidden' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radii.button },
+  gradientText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.large, textAlign: 'center' },
+  outlined: {
+    backgroundColor: colors.surface,
+    borderWidth: sizes.hairline,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outlinedText: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { store } from '../store';
+import { colors, fontSizes, layers } from '../theme';
 
 /** A large spinner over the middle of the page. */
 export const LoadingOverlay = memo(
   function LoadingOverlay() {
     return (
       <View style={styles.overlay} pointerEvents="none" accessibilityRole="progressbar" testID="loading-overlay">
-        <ActivityIndicator size="large" color={store.blueColor} />
+        <ActivityIndicator size="large" color={colors.brandBlue} />
       </View>
     );
   },
@@ -28,7 +28,7 @@ export const EmptyListNote = memo(
 );
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  note: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '10%', zIndex: -1 },
-  noteText: { fontSize: 14, textAlign: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: layers.overlay },
+  note: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '10%', zIndex: layers.behind },
+  noteText: { fontSize: fontSizes.note, textAlign: 'center' },
 });

@@ -1,16 +1,15 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { isRecord, store, text, type AnyRecord } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
-import { EmptyListNote, LoadingOverlay } from '../../app/controls/overlays';
 import { GradientButton } from '../../app/controls/buttons';
-import { ChatBar } from '../../app/chrome/ChatBar';
+import { circle, colors, sizes, spacing, square } from '../../app/theme';
 import { icons } from '../../view/icon';
 import { personName, pictureOf } from '../lists/cardPerson';
-import { enterQuickSession, getDirectChatList, getSessionChatList } from './desk';
+import { enterQuickSession } from './desk';
+import { DeskFrame, useDeskLists } from './DeskFrame';
 
 /** The join button's text is the same in both languages. */
 const JOIN_TEXT = 'Başla';
@@ -78,38 +77,23 @@ function rowKey(item: AnyRecord, index: number): string {
 
 /** The moderator's desk: the conversations offered, each as speaker and listener, with a way to join. */
 export const NewChatModerator = observer(function NewChatModerator() {
-  useFocusEffect(
-    useCallback(() => {
-      getSessionChatList();
-      getDirectChatList();
-    }, []),
-  );
+  useDeskLists();
   const items = store.chatDataModerator.filter((item): item is AnyRecord => isRecord(item) && isRecord(item.speaker));
   return (
-    <View style={styles.page} testID="desk-moderator">
-      <ChatBar />
-      <View style={styles.body}>
-        {store.chatDataModerator.length === 0 ? <EmptyListNote text={text('newChatModeratorExplanationText')} /> : null}
-        <ScrollView contentContainerStyle={styles.list}>
-          {items.map((item, index) => (
-            <ConversationRow key={rowKey(item, index)} item={item} />
-          ))}
-        </ScrollView>
-      </View>
-      {store.chatDataSessionAndDirectOperation ? <LoadingOverlay /> : null}
-    </View>
+    <DeskFrame empty={store.chatDataModerator.length === 0} emptyText={text('newChatModeratorExplanationText')} testID="desk-moderator">
+      {items.map((item, index) => (
+        <ConversationRow key={rowKey(item, index)} item={item} />
+      ))}
+    </DeskFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1 },
-  list: { padding: 12.5, flexGrow: 1 },
-  row: { alignItems: 'center', paddingVertical: 12.5, borderBottomWidth: 1, borderBottomColor: '#efefef' },
+  row: { alignItems: 'center', paddingVertical: spacing.itemMargin, borderBottomWidth: sizes.hairline, borderBottomColor: colors.divider },
   pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  person: { alignItems: 'center', width: 110 },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#efefef' },
-  name: { fontWeight: 'bold', marginTop: 6 },
-  conversation: { width: 40, height: 40, marginHorizontal: 12.5 },
-  join: { marginTop: 12.5 },
+  person: { alignItems: 'center', width: sizes.personColumn },
+  avatar: { ...circle(sizes.avatar), backgroundColor: colors.surfaceMuted },
+  name: { fontWeight: 'bold', marginTop: spacing.sm },
+  conversation: { ...square(sizes.icon.large), marginHorizontal: spacing.itemMargin },
+  join: { marginTop: spacing.itemMargin },
 });

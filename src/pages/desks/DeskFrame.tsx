@@ -1,0 +1,45 @@
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store } from '../../app/store';
+import { changePage } from '../../app/navigation/history';
+import { ListFrame } from '../../app/controls/ListFrame';
+import { ChatBar } from '../../app/chrome/ChatBar';
+import { spacing } from '../../app/theme';
+import { getDirectChatList, getSessionChatList } from './desk';
+
+/** Both desk lists, asked for at each focus; `page`, when given, is recorded in the page history first. */
+export function useDeskLists(page?: string): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (page) changePage(false, page);
+      getSessionChatList();
+      getDirectChatList();
+    }, [page]),
+  );
+}
+
+type Props = {
+  empty: boolean;
+  emptyText: string;
+  testID: string;
+  listTestID?: string;
+  children: React.ReactNode;
+};
+
+/** A desk page: the chat bar over a scrolling list, its empty note and the overlay while the lists load. */
+export const DeskFrame = observer(function DeskFrame({ empty, emptyText, testID, listTestID, children }: Props) {
+  return (
+    <ListFrame header={<ChatBar />} empty={empty} emptyText={emptyText} busy={store.chatDataSessionAndDirectOperation} testID={testID}>
+      <ScrollView contentContainerStyle={styles.list} testID={listTestID}>
+        {children}
+      </ScrollView>
+    </ListFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.itemMargin, flexGrow: 1 },
+});
