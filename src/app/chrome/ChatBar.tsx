@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../store';
@@ -8,6 +8,7 @@ import { backPage } from '../navigation/history';
 import { a11yLabel } from '../a11y';
 import { hideKeyboard } from '../../platform/keyboard';
 import { icons } from '../../view/icon';
+import { colors, sizes, spacing, square } from '../theme';
 import { guardedChangePage } from '../../pages/conversation/sessionActions';
 
 type Slot = 'participants' | 'talk' | 'menu' | 'back' | null;
@@ -30,65 +31,46 @@ function sessionRunning(): boolean {
   return id !== undefined && id !== null;
 }
 
+type SlotKind = Exclude<Slot, null>;
+
+/** What each slot's button says, shows and does. */
+const slotButtons: Record<SlotKind, { label: () => string; picture: ImageSourcePropType; press: () => void }> = {
+  participants: {
+    label: () => a11yLabel('participants'),
+    picture: icons.coffeeHalf,
+    press: () => guardedChangePage(appNavigation, 'ChatUser'),
+  },
+  talk: {
+    label: () => text('activeSpeech'),
+    picture: icons.tabTalk,
+    press: () => guardedChangePage(appNavigation, 'Chat'),
+  },
+  menu: {
+    label: () => text('chatMenu'),
+    picture: icons.chatMenu,
+    press: () => {
+      hideKeyboard();
+      store.messageHeaderOptionsShow = true;
+    },
+  },
+  back: {
+    label: () => a11yLabel('back'),
+    picture: icons.chatBack,
+    press: () => {
+      hideKeyboard();
+      backPage();
+    },
+  },
+};
+
 function SlotButton({ slot }: { slot: Slot }) {
-  switch (slot) {
-    case 'participants':
-      return (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('participants')}
-          onPress={() => guardedChangePage(appNavigation, 'ChatUser')}
-          style={styles.button}
-          testID="chat-bar-participants"
-        >
-          <Image source={icons.coffeeHalf} style={styles.icon} resizeMode="contain" />
-        </Pressable>
-      );
-    case 'talk':
-      return (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={text('activeSpeech')}
-          onPress={() => guardedChangePage(appNavigation, 'Chat')}
-          style={styles.button}
-          testID="chat-bar-talk"
-        >
-          <Image source={icons.tabTalk} style={styles.icon} resizeMode="contain" />
-        </Pressable>
-      );
-    case 'menu':
-      return (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={text('chatMenu')}
-          onPress={() => {
-            hideKeyboard();
-            store.messageHeaderOptionsShow = true;
-          }}
-          style={styles.button}
-          testID="chat-bar-menu"
-        >
-          <Image source={icons.chatMenu} style={styles.icon} resizeMode="contain" />
-        </Pressable>
-      );
-    case 'back':
-      return (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('back')}
-          onPress={() => {
-            hideKeyboard();
-            backPage();
-          }}
-          style={styles.button}
-          testID="chat-bar-back"
-        >
-          <Image source={icons.chatBack} style={styles.icon} resizeMode="contain" />
-        </Pressable>
-      );
-    default:
-      return <View style={styles.button} />;
-  }
+  if (slot === null) return <View style={styles.button} />;
+  const { label, picture, press } = slotButtons[slot];
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label()} onPress={press} style={styles.button} testID={'chat-bar-' + slot}>
+      <Image source={picture} style={styles.icon} resizeMode="contain" />
+    </Pressable>
+  );
 }
 
 /** The narrow bar with the user's credit and the ways between the conversation and its side pages. */
@@ -116,16 +98,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 12.5,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
+    height: sizes.chatBarHeight,
+    paddingHorizontal: spacing.itemMargin,
+    backgroundColor: colors.surface,
+    borderBottomWidth: sizes.hairline,
+    borderBottomColor: colors.hairline,
   },
   side: { flex: 1, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  credit: { fontWeight: 'bold', color: '#2D53F8' },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 30, height: 30 },
+  credit: { fontWeight: 'bold', color: colors.brandBlue },
+  button: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
+  icon: square(sizes.icon.bar),
 });

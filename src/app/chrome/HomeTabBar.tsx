@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { store, text } from '../store';
+import { text } from '../store';
+import { colors, sizes, square } from '../theme';
 import { icons } from '../../view/icon';
 
 const pictures: Record<string, [any, any, string]> = {
@@ -16,7 +17,7 @@ const pictures: Record<string, [any, any, string]> = {
 /** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */
 export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   return (
-    <View style={[styles.bar, { height: store.tabHeight }]}>
+    <View style={styles.bar}>
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const [outline, filled, label] = pictures[route.name] ?? [null, null, route.name];
@@ -41,7 +42,13 @@ export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: '#cccccc' },
+  bar: {
+    flexDirection: 'row',
+    height: sizes.tabHeight,
+    backgroundColor: colors.surface,
+    borderTopWidth: sizes.hairline,
+    borderTopColor: colors.border,
+  },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 40, height: 40 },
+  icon: square(sizes.icon.large),
 });

@@ -10,7 +10,7 @@ import { hideKeyboard } from '../../platform/keyboard';
 import { participantsLine, pageTitle, typingLine } from './headerLines';
 import { a11yLabel } from '../a11y';
 import { icons } from '../../view/icon';
-
+import { colors, fontSizes, gradients, sizes, square } from '../theme';
 
 /** The main header: menu or back button, the page title (or the chat lines), the logo. */
 export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back' }) {
@@ -35,7 +35,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   return (
     <View>
       {Platform.OS === 'ios' ? <View style={styles.iosStrip} /> : null}
-      <LinearGradient colors={['#2DBCF8', store.blueColor]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.band, { height: store.tabHeight }]}>
+      <LinearGradient {...gradients.brandHorizontal} style={styles.band}>
         {kind === 'back' ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('back')} onPress={() => backPage()} style={styles.left} testID="header-back">
             <Image source={icons.headerBack} style={styles.icon} resizeMode="contain" />
@@ -62,14 +62,14 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
 });
 
 const styles = StyleSheet.create({
-  iosStrip: { height: 20, backgroundColor: '#ffffff' },
-  band: { flexDirection: 'row', alignItems: 'center' },
-  left: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
+  iosStrip: { height: sizes.iosStatusStrip, backgroundColor: colors.surface },
+  band: { flexDirection: 'row', alignItems: 'center', height: sizes.tabHeight },
+  left: { width: sizes.headerSide, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  icon: square(sizes.icon.standard),
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  title: { color: colors.onBrand, fontSize: fontSizes.title, fontWeight: 'bold' },
   lines: { alignSelf: 'stretch' },
-  line: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
-  typing: { color: '#ffffff', fontSize: 12 },
-  logo: { width: 78, height: 57.6 },
+  line: { color: colors.onBrand, fontSize: fontSizes.body, fontWeight: 'bold' },
+  typing: { color: colors.onBrand, fontSize: fontSizes.small },
+  logo: sizes.headerLogo,
 });
