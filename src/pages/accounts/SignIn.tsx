@@ -9,7 +9,30 @@ import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { signIn } from './signIn';
 import { icons } from '../../view/icon';
+import { colors, fontSizes, shared, sizes, spacing } from '../../app/theme';
 
+type FieldProps = { field: 'signInUsername' | 'signInPassword'; label: string; maxLength: number; secure?: boolean; testID: string };
+
+/** One input of the page, bound to its store field; its submit key signs in. */
+const Field = observer(function Field({ field, label, maxLength, secure = false, testID }: FieldProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder={label}
+      maxLength={maxLength}
+      secureTextEntry={secure}
+      autoCapitalize="none"
+      autoCorrect={secure ? undefined : false}
+      value={store[field]}
+      onChangeText={(value) => {
+        store[field] = value;
+      }}
+      onSubmitEditing={() => signIn(appNavigation)}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+});
 
 function Link({ label, route }: { label: string; route: string }) {
   return (
@@ -22,37 +45,11 @@ function Link({ label, route }: { label: string; route: string }) {
 /** The sign-in page. */
 export const SignIn = observer(function SignIn() {
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
-        <TextInput
-          style={styles.input}
-          placeholder={text('username')}
-          maxLength={144}
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={store.signInUsername}
-          onChangeText={(value) => {
-            store.signInUsername = value;
-          }}
-          onSubmitEditing={() => signIn(appNavigation)}
-          accessibilityLabel={text('username')}
-          testID="signin-username"
-        />
-        <TextInput
-          style={styles.input}
-          placeholder={text('password')}
-          maxLength={12}
-          secureTextEntry
-          autoCapitalize="none"
-          value={store.signInPassword}
-          onChangeText={(value) => {
-            store.signInPassword = value;
-          }}
-          onSubmitEditing={() => signIn(appNavigation)}
-          accessibilityLabel={text('password')}
-          testID="signin-password"
-        />
+        <Field field="signInUsername" label={text('username')} maxLength={144} testID="signin-username" />
+        <Field field="signInPassword" label={text('password')} maxLength={12} secure testID="signin-password" />
         <GradientButton text={text('signIn')} action={() => signIn(appNavigation)} style={styles.button} testID="signin-button" />
         <Link label={text('forgetPassword')} route="ForgetPassword" />
         <View style={styles.row}>
@@ -70,19 +67,18 @@ export const SignIn = observer(function SignIn() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 34 },
-  logo: { width: 200, height: 148, marginBottom: 30 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+  logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
   input: {
     alignSelf: 'stretch',
-    height: 48,
-    borderBottomWidth: 1,
-    borderBottomColor: '#BDDEAC',
-    marginBottom: 16,
-    fontSize: 16,
+    height: sizes.inputHeight,
+    borderBottomWidth: sizes.hairline,
+    borderBottomColor: colors.separatorGreen,
+    marginBottom: spacing.xl,
+    fontSize: fontSizes.heading,
   },
-  button: { marginTop: 20, marginBottom: 20 },
-  link: { color: '#2D53F8', fontWeight: 'bold', paddingVertical: 8 },
+  button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
+  link: { color: colors.brandBlue, fontWeight: 'bold', paddingVertical: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  note: { color: '#555555' },
+  note: { color: colors.textNote },
 });
