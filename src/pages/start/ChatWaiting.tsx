@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
+import { colors, fontSizes, lineHeights, spacing } from '../../app/theme';
 import { cancelChatWaiting, exitChatWaiting } from './chatRequest';
 
 /** Cancels the search and leaves at once, without waiting for the cancel request. */
@@ -31,9 +32,9 @@ export const ChatWaiting = observer(function ChatWaiting() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', padding: 34 },
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.page },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  explanation: { fontSize: 17, textAlign: 'center', color: '#333333', lineHeight: 24 },
-  wait: { fontSize: 15, textAlign: 'center', color: '#737373', marginTop: 16 },
-  foot: { alignItems: 'center', paddingBottom: 20 },
+  explanation: { fontSize: fontSizes.title, textAlign: 'center', color: colors.textStrong, lineHeight: lineHeights.explanation },
+  wait: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
+  foot: { alignItems: 'center', paddingBottom: spacing.xxl },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../app/store';
+import { colors, fontSizes, radii, sizes, spacing } from '../../app/theme';
 
 /** The education choices in the order of the text table, "any" (shown as All) first. */
 export function educationChoices(): { key: string; label: string }[] {
@@ -51,10 +52,16 @@ export const EducationDialog = observer(function EducationDialog() {
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 12.5, paddingHorizontal: 34 },
-  title: { fontWeight: 'bold', fontSize: 16, paddingVertical: 10, color: '#333333' },
-  choice: { paddingVertical: 14, borderTopWidth: 1, borderTopColor: '#efefef' },
-  choiceText: { fontSize: 16, color: '#333333' },
-  chosen: { color: '#2D53F8', fontWeight: 'bold' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingVertical: spacing.itemMargin,
+    paddingHorizontal: spacing.page,
+  },
+  title: { fontWeight: 'bold', fontSize: fontSizes.heading, paddingVertical: spacing.lg, color: colors.textStrong },
+  choice: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
+  choiceText: { fontSize: fontSizes.heading, color: colors.textStrong },
+  chosen: { color: colors.brandBlue, fontWeight: 'bold' },
 });

@@ -9,6 +9,7 @@ import { backPage, changePage } from '../../app/navigation/history';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { ChatBar } from '../../app/chrome/ChatBar';
+import { colors, fontStyles, shared, sizes, spacing } from '../../app/theme';
 import { backButton } from '../../platform/backButton';
 import { quickChat } from './chatRequest';
 import { inviteChat } from './invite';
@@ -40,7 +41,7 @@ export const NewChat = observer(function NewChat() {
     }, []),
   );
   return (
-    <View style={styles.page} testID="new-chat">
+    <View style={shared.page} testID="new-chat">
       <ChatBar />
       <ScrollView contentContainerStyle={styles.content}>
         <Entry label={text('quickSearch')} note={text('newChatText1')} action={chatNow} testID="new-chat-quick" />
@@ -63,9 +64,8 @@ export const NewChat = observer(function NewChat() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 34 },
-  entry: { alignItems: 'center', marginBottom: 34 },
-  button: { width: '100%', maxWidth: 320, height: 56 },
-  note: { fontStyle: 'italic', color: '#737373', marginTop: 10, textAlign: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.page },
+  entry: { alignItems: 'center', marginBottom: spacing.page },
+  button: { width: '100%', ...sizes.wideButton },
+  note: { fontStyle: fontStyles.italic, color: colors.textMuted, marginTop: spacing.lg, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { icons } from '../../view/icon';
+import { circle, colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
 import { OnOffSwitch } from './OnOffSwitch';
 import { EducationDialog, educationLabel } from './EducationDialog';
 import { quickChat } from './chatRequest';
@@ -62,7 +63,7 @@ const AgeRange = observer(function AgeRange() {
   return (
     <View
       style={styles.box}
-      onLayout={(event: LayoutChangeEvent) => setWidth(Math.max(0, Math.floor(event.nativeEvent.layout.width) - 2 * BOX_PADDING))}
+      onLayout={(event: LayoutChangeEvent) => setWidth(Math.max(0, Math.floor(event.nativeEvent.layout.width) - 2 * sizes.rangeBoxPadding))}
     >
       <Text style={styles.range} testID="age-range">
         {low + ' - ' + high}
@@ -78,8 +79,8 @@ const AgeRange = observer(function AgeRange() {
             allowOverlap
             sliderLength={width}
             onValuesChange={setAgeRange}
-            selectedStyle={{ backgroundColor: store.blueColor }}
-            unselectedStyle={{ backgroundColor: '#cccccc' }}
+            selectedStyle={styles.sliderSelected}
+            unselectedStyle={styles.sliderUnselected}
             markerStyle={styles.thumb}
             pressedMarkerStyle={styles.thumbPressed}
             containerStyle={styles.slider}
@@ -93,7 +94,7 @@ const AgeRange = observer(function AgeRange() {
 /** Criteria of the wanted listener: age range, genders, education; then the search. */
 export const NewChatMultiSelect = observer(function NewChatMultiSelect() {
   return (
-    <View style={styles.page} testID="new-chat-multi-select">
+    <View style={shared.page} testID="new-chat-multi-select">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>{text('ageRange')}</Text>
         <AgeRange />
@@ -130,21 +131,20 @@ export const NewChatMultiSelect = observer(function NewChatMultiSelect() {
   );
 });
 
-const BOX_PADDING = 20;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 34, paddingBottom: 12.5 },
-  heading: { fontWeight: 'bold', fontSize: 16, color: '#333333', marginBottom: 12.5, marginTop: 12.5 },
-  box: { backgroundColor: '#f2f2f2', borderRadius: 8, padding: BOX_PADDING, marginBottom: 12.5 },
-  range: { alignSelf: 'flex-end', fontWeight: 'bold', color: '#333333' },
-  slider: { height: 40 },
-  thumb: { height: 26, width: 26, borderRadius: 13, backgroundColor: '#2D53F8', borderWidth: 0 },
-  thumbPressed: { height: 30, width: 30, borderRadius: 15 },
-  genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  rowText: { fontSize: 16, color: '#333333' },
+  content: { padding: spacing.page, paddingBottom: spacing.itemMargin },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.textStrong, marginBottom: spacing.itemMargin, marginTop: spacing.itemMargin },
+  box: { backgroundColor: colors.surfaceSoft, borderRadius: radii.card, padding: sizes.rangeBoxPadding, marginBottom: spacing.itemMargin },
+  range: { alignSelf: 'flex-end', fontWeight: 'bold', color: colors.textStrong },
+  slider: { height: sizes.sliderHeight },
+  sliderSelected: { backgroundColor: colors.brandBlue },
+  sliderUnselected: { backgroundColor: colors.rangeUnselected },
+  thumb: { ...circle(sizes.sliderThumb), backgroundColor: colors.brandBlue, borderWidth: 0 },
+  thumbPressed: circle(sizes.sliderThumbPressed),
+  genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.md },
+  rowText: { fontSize: fontSizes.heading, color: colors.textStrong },
   education: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { width: 16, height: 16 },
-  foot: { alignItems: 'center', paddingVertical: 12.5, paddingHorizontal: 34 },
-  search: { width: '100%', maxWidth: 320 },
+  arrow: square(sizes.icon.arrow),
+  foot: { alignItems: 'center', paddingVertical: spacing.itemMargin, paddingHorizontal: spacing.page },
+  search: { width: '100%', maxWidth: sizes.wideButton.maxWidth },
 });

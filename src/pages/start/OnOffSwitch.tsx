@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { store } from '../../app/store';
+import { circle, colors, sizes } from '../../app/theme';
 
 type Props = {
   on: boolean;
@@ -20,26 +20,26 @@ export function OnOffSwitch({ on, onPress, label, testID }: Props) {
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={sizes.switchHitSlop}
       style={[styles.track, on ? styles.trackOn : null]}
       testID={testID}
     >
-      <View style={[styles.knob, { backgroundColor: on ? store.blueColor : store.greenColor }, on ? styles.knobOn : styles.knobOff]} />
+      <View style={[styles.knob, on ? styles.knobOn : styles.knobOff]} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   track: {
-    width: 52,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#e4e4e4',
+    width: sizes.switchTrack.width,
+    height: sizes.switchTrack.height,
+    borderRadius: sizes.switchTrack.height / 2,
+    backgroundColor: colors.switchTrack,
     justifyContent: 'center',
-    paddingHorizontal: 3,
+    paddingHorizontal: sizes.switchTrack.inset,
   },
-  trackOn: { backgroundColor: '#d5ddfd' },
-  knob: { width: 24, height: 24, borderRadius: 12 },
-  knobOff: { alignSelf: 'flex-start' },
-  knobOn: { alignSelf: 'flex-end' },
+  trackOn: { backgroundColor: colors.switchTrackOn },
+  knob: circle(sizes.switchKnob),
+  knobOff: { alignSelf: 'flex-start', backgroundColor: colors.separatorGreen },
+  knobOn: { alignSelf: 'flex-end', backgroundColor: colors.brandBlue },
 });
