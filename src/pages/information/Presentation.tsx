@@ -8,7 +8,7 @@ import { appNavigation } from '../../app/navigation/handle';
 import { changePageCleanHistory } from '../../app/navigation/history';
 import { GradientButton } from '../../app/controls/buttons';
 import { icons } from '../../view/icon';
-
+import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
 
 export function changePresentationType(type: 'start' | 'speaker' | 'listener'): void {
   store.presentationType = type;
@@ -27,19 +27,30 @@ function RoleButton({ role }: { role: 'speaker' | 'listener' }) {
   );
 }
 
+const pictures = {
+  speaker: [icons.presentationSpeaker, icons.presentationSpeakerActive],
+  listener: [icons.presentationListener, icons.presentationListenerActive],
+} as const;
+
+/** One half of the top: the role's picture, lit while the role is picked; a tap picks it. */
+function RolePicture({ role, lit }: { role: 'speaker' | 'listener'; lit: boolean }) {
+  const [plain, active] = pictures[role];
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text(role)} style={styles.half} onPress={() => changePresentationType(role)}>
+      <Image source={lit ? active : plain} style={styles.picture} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
 /** The introduction: pick a role, read a sentence about it, go on to sign in. */
 export const Presentation = observer(function Presentation() {
   useEffect(() => () => changePresentationType('start'), []);
   const type = store.presentationType;
   return (
-    <SafeAreaView style={styles.page} testID="presentation">
+    <SafeAreaView style={shared.page} testID="presentation">
       <View style={styles.pictures}>
-        <Pressable accessibilityRole="button" accessibilityLabel={text('speaker')} style={styles.half} onPress={() => changePresentationType('speaker')}>
-          <Image source={type === 'speaker' ? icons.presentationSpeakerActive : icons.presentationSpeaker} style={styles.picture} resizeMode="cover" />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={text('listener')} style={styles.half} onPress={() => changePresentationType('listener')}>
-          <Image source={type === 'listener' ? icons.presentationListenerActive : icons.presentationListener} style={styles.picture} resizeMode="cover" />
-        </Pressable>
+        <RolePicture role="speaker" lit={type === 'speaker'} />
+        <RolePicture role="listener" lit={type === 'listener'} />
       </View>
       <View style={styles.lower}>
         <View style={styles.buttons}>
@@ -75,20 +86,19 @@ export const Presentation = observer(function Presentation() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
   pictures: { flex: 1, flexDirection: 'row' },
   half: { flex: 1 },
   picture: { width: '100%', height: '100%' },
-  lower: { height: 265, paddingHorizontal: 34, paddingTop: 24 },
+  lower: { height: sizes.presentationLowerHeight, paddingHorizontal: spacing.page, paddingTop: spacing.section },
   buttons: { flexDirection: 'row' },
-  gap: { width: 25 },
+  gap: { width: spacing.pairGap },
   roleButton: { flex: 1, width: undefined },
-  plain: { height: 50, borderRadius: 5, backgroundColor: '#efefef', alignItems: 'center', justifyContent: 'center' },
-  plainText: { color: '#8a8a8a', fontWeight: 'bold', fontSize: 18 },
+  plain: { height: sizes.button.height, borderRadius: radii.button, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
+  plainText: { color: colors.textDisabled, fontWeight: 'bold', fontSize: fontSizes.large },
   choose: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 90, height: 66, marginBottom: 10 },
-  text: { textAlign: 'center', color: '#444444', fontSize: 15 },
-  next: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 16 },
-  nextText: { color: '#2D53F8', fontWeight: 'bold', marginRight: 6 },
-  arrow: { width: 18, height: 18 },
+  logo: { ...sizes.presentationLogo, marginBottom: spacing.lg },
+  text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body },
+  next: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing.xl },
+  nextText: { color: colors.brandBlue, fontWeight: 'bold', marginRight: spacing.sm },
+  arrow: square(sizes.icon.small),
 });
