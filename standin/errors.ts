@@ -29,3 +29,11 @@ export function validationError(
   const message = more > 0 ? `${first} (and ${more} more error${more > 1 ? 's' : ''})` : first;
   return new ApiError(422, message, errors, extra);
 }
+
+/** Field errors gathered while checking a body: field → messages. */
+export type FieldErrors = Record<string, string[]>;
+
+/** Refuses with 422 when any field error was gathered. */
+export function refuseIfAny(errors: FieldErrors): void {
+  if (Object.keys(errors).length) throw validationError(errors);
+}

@@ -4,12 +4,12 @@
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifySchema } from 'fastify';
 import { ApiError, validationError } from './errors';
-import { langOf, t, type Lang } from './i18n';
+import { langOf, textFor, type Lang } from './i18n';
 import { legalTexts } from './legal';
 import { COMPLAINT_REASONS, EDUCATIONS, GENDERS, type Role } from './model';
 import { avatarPng, giftPng } from './png';
 import { Recorder } from './recorder';
-import type { Ctx, Service } from './service';
+import type { Caller, Service } from './service';
 import { schemaErrorsToFields, type SchemaError } from './validation';
 import { registerControls } from './control';
 
@@ -24,7 +24,7 @@ interface RouteConfig {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    ctx: Ctx | null;
+    caller: Caller | null;
     lang: Lang;
   }
 }
@@ -173,7 +173,7 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     ajv: { customOptions: { allErrors: true, coerceTypes: 'array', removeAdditional: false, allowUnionTypes: true } },
   });
 
-  app.decorateRequest('ctx', null);
+  app.decorateRequest('caller', null);
   app.decorateRequest('lang', 'en');
 
   app.removeContentTypeParser('application/json');
@@ -183,7 +183,7 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     try {
       done(null, safeJson(text));
     } catch {
-      done(new ApiError(400, t(langOf(req.headers['ui-language']), 'invalidJson')), undefined);
+      done(new ApiError(400, textFor(langOf(req.headers['ui-language']), 'invalidJson')), undefined);
     }
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -208,11 +208,11 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     if (!cfg.auth || cfg.auth === 'none') return;
     const token = bearer(req.headers.authorization);
     const user = service.userByToken(token);
-    if (!user) throw new ApiError(401, t(req.lang, 'unauthenticated'));
-    if (cfg.auth === 'approved' && !user.approved) throw new ApiError(463, t(req.lang, 'unverified'));
-    if (cfg.roles && !cfg.roles.includes(user.role)) throw new ApiError(403, t(req.lang, 'forbidden'));
+    if (!user) throw new ApiError(401, textFor(req.lang, 'unauthenticated'));
+    if (cfg.auth === 'approved' && !user.approved) throw new ApiError(463, textFor(req.lang, 'unverified'));
+    if (cfg.roles && !cfg.roles.includes(user.role)) throw new ApiError(403, textFor(req.lang, 'forbidden'));
     user.lang = req.lang;
-    req.ctx = { user, lang: req.lang, token };
+    req.caller = { user, lang: req.lang, token };
   });
 
   app.addHook('onResponse', async (req, reply) => {
@@ -225,7 +225,7 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
       query: (req.query ?? {}) as Record<string, unknown>,
       body: req.body ?? null,
       status: reply.statusCode,
-      username: req.ctx?.user.username ?? null,
+      username: req.caller?.user.username ?? null,
       origin: typeof req.headers.origin === 'string' ? req.headers.origin : null,
       at: service.clock.text(),
     });
@@ -243,19 +243,19 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     }
     switch (err.code) {
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(415).send({ message: t(lang, 'unsupportedMedia'), ...(extra ?? {}) });
+        return reply.code(415).send({ message: textFor(lang, 'unsupportedMedia'), ...(extra ?? {}) });
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send({ message: t(lang, 'tooLarge'), ...(extra ?? {}) });
+        return reply.code(413).send({ message: textFor(lang, 'tooLarge'), ...(extra ?? {}) });
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.code(err.statusCode).send({ message: err.message, ...(extra ?? {}) });
     }
     opts.log?.(`error on ${req.method} ${req.url}: ${err.stack ?? String(err)}`);
-    return reply.code(500).send({ message: t(lang, 'serverError'), ...(extra ?? {}) });
+    return reply.code(500).send({ message: textFor(lang, 'serverError'), ...(extra ?? {}) });
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ message: t(req.lang ?? 'en', 'routeNotFound') });
+    reply.code(404).send({ message: textFor(req.lang ?? 'en', 'routeNotFound') });
   });
 
   // A route: method, path, its schema and who may call it.
@@ -277,9 +277,9 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
       },
     });
   };
-  const ctx = (req: FastifyRequest): Ctx => {
-    if (!req.ctx) throw new ApiError(401, 'Unauthenticated.');
-    return req.ctx;
+  const callerOf = (req: FastifyRequest): Caller => {
+    if (!req.caller) throw new ApiError(401, 'Unauthenticated.');
+    return req.caller;
   };
   const sendStatus = (reply: FastifyReply, out: { status: number; body: unknown }) => reply.code(out.status).send(out.body);
   const open: RouteConfig = { auth: 'none' };
@@ -302,18 +302,18 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
   route('POST', '/oauth/token', open, { body: schemas.token }, (req, reply) =>
     sendStatus(reply, service.issueToken((req.body ?? {}) as Record<string, unknown>, req.lang)),
   );
-  route('GET', '/api/profile', signedIn, {}, (req) => service.profile(ctx(req)));
+  route('GET', '/api/profile', signedIn, {}, (req) => service.profile(callerOf(req)));
   route<{ fcm_token: string }>('POST', '/api/phone_verify', signedIn, { body: schemas.push }, (req) =>
-    service.registerPush(ctx(req), req.body),
+    service.registerPush(callerOf(req), req.body),
   );
-  route('GET', '/api/logout', { auth: 'token' }, {}, (req) => service.logout(ctx(req)));
+  route('GET', '/api/logout', { auth: 'token' }, {}, (req) => service.logout(callerOf(req)));
   route('POST', '/api/users/register', open, { body: schemas.register }, (req, reply) =>
     sendStatus(reply, service.register(req.lang, req.body as Record<string, unknown>)),
   );
   route<{ code: string }>('POST', '/api/verify-code', { auth: 'token' }, { body: schemas.code }, (req) =>
-    service.verifyCode(ctx(req), req.body),
+    service.verifyCode(callerOf(req), req.body),
   );
-  route('GET', '/api/send-email-verification-code', { auth: 'token' }, {}, (req) => service.sendVerificationCode(ctx(req)));
+  route('GET', '/api/send-email-verification-code', { auth: 'token' }, {}, (req) => service.sendVerificationCode(callerOf(req)));
   route<{ email: string }>('POST', '/api/password/create', open, { body: schemas.email }, (req) =>
     service.createPasswordReset(req.lang, req.body),
   );
@@ -329,10 +329,10 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     '/api/profile/change-password',
     signedIn,
     { body: schemas.passwordChange },
-    (req) => service.changePassword(ctx(req), req.body),
+    (req) => service.changePassword(callerOf(req), req.body),
   );
   route('POST', '/api/profile/update', signedIn, { body: schemas.profile }, (req) =>
-    service.updateProfile(ctx(req), (Array.isArray(req.body) ? {} : req.body) as Record<string, unknown>),
+    service.updateProfile(callerOf(req), (Array.isArray(req.body) ? {} : req.body) as Record<string, unknown>),
   );
 
   // Starting a conversation.
@@ -341,69 +341,69 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     if (meta && !Array.isArray(meta) && meta.age && meta.age.min > meta.age.max) {
       throw validationError({ 'meta.age.max': [`${req.lang === 'tr' ? 'Üst yaş alt yaştan küçük olamaz.' : 'The upper age must not be below the lower age.'}`] });
     }
-    return sendStatus(reply, service.newQuickSession(ctx(req), meta));
+    return sendStatus(reply, service.newQuickSession(callerOf(req), meta));
   });
-  route('POST', '/api/session/cancel-quick-session', speaker, { body: anyBody }, (req) => service.cancelQuickSession(ctx(req)));
+  route('POST', '/api/session/cancel-quick-session', speaker, { body: anyBody }, (req) => service.cancelQuickSession(callerOf(req)));
   route<{ role: 'listener' | 'moderator'; meta?: unknown; invited_user_id?: number }, unknown, IdP>(
     'POST',
     '/api/session/:id/invite',
     signedIn,
     { body: schemas.invite, params: idParams },
-    (req) => service.invite(ctx(req), req.params.id, req.body),
+    (req) => service.invite(callerOf(req), req.params.id, req.body),
   );
   route<unknown, unknown, { userId: number }>(
     'POST',
     '/api/session/start-with-user/:userId',
     speaker,
     { body: anyBody, params: obj({ userId: int }, ['userId']) },
-    (req, reply) => sendStatus(reply, service.startWithUser(ctx(req), req.params.userId)),
+    (req, reply) => sendStatus(reply, service.startWithUser(callerOf(req), req.params.userId)),
   );
 
   // Desks.
-  route('GET', '/api/session/quick-sessions', signedIn, {}, (req) => service.quickSessions(ctx(req)));
-  route('GET', '/api/pendings', signedIn, {}, (req) => service.pendings(ctx(req)));
+  route('GET', '/api/session/quick-sessions', signedIn, {}, (req) => service.quickSessions(callerOf(req)));
+  route('GET', '/api/pendings', signedIn, {}, (req) => service.pendings(callerOf(req)));
   const deskRoles: RouteConfig = { auth: 'approved', roles: ['listener', 'moderator'] };
   route<unknown, unknown, IdP>('POST', '/api/session/enter-quick-session/:id', deskRoles, { body: anyBody, params: idParams }, (req) =>
-    service.enterQuickSession(ctx(req), req.params.id),
+    service.enterQuickSession(callerOf(req), req.params.id),
   );
   route<unknown, unknown, { id: number; listenerUserId: number }>(
     'POST',
     '/api/session/enter-quick-session/:id/:listenerUserId',
     deskRoles,
     { body: anyBody, params: obj({ id: int, listenerUserId: int }, ['id', 'listenerUserId']) },
-    (req) => service.enterQuickSession(ctx(req), req.params.id, req.params.listenerUserId),
+    (req) => service.enterQuickSession(callerOf(req), req.params.id, req.params.listenerUserId),
   );
   route<{ participant_id: number; session_id: number }>('POST', '/api/session/accept-invation', listener, { body: schemas.accept }, (req) =>
-    service.acceptInvitation(ctx(req), req.body),
+    service.acceptInvitation(callerOf(req), req.body),
   );
   route<{ session_id: number }>('POST', '/api/session/reject-invation', listener, { body: schemas.reject }, (req) =>
-    service.rejectInvitation(ctx(req), req.body),
+    service.rejectInvitation(callerOf(req), req.body),
   );
 
   // The conversation.
-  route('GET', '/api/actives', signedIn, {}, (req) => service.actives(ctx(req)));
+  route('GET', '/api/actives', signedIn, {}, (req) => service.actives(callerOf(req)));
   route<{ session_id: number; channel: string; text: string; type: 'speaker' | 'moderator' }>(
     'POST',
     '/api/session/send-message',
     signedIn,
     { body: schemas.message },
-    (req, reply) => sendStatus(reply, service.sendMessage(ctx(req), req.body)),
+    (req, reply) => sendStatus(reply, service.sendMessage(callerOf(req), req.body)),
   );
   route<unknown, { session_id: number; type: 'speaker' | 'moderator'; page?: number }>(
     'GET',
     '/api/messages',
     signedIn,
     { querystring: schemas.messagesQuery },
-    (req) => service.messages(ctx(req), req.query),
+    (req) => service.messages(callerOf(req), req.query),
   );
   route<unknown, unknown, IdP>('POST', '/api/session/:id/close', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.closeChat(ctx(req), req.params.id),
+    service.closeChat(callerOf(req), req.params.id),
   );
   route<unknown, unknown, IdP>('GET', '/api/session/:id', signedIn, { params: idParams }, (req) =>
-    service.sessionWithMessages(ctx(req), req.params.id),
+    service.sessionWithMessages(callerOf(req), req.params.id),
   );
   route<unknown, unknown, IdP>('POST', '/api/session/:id/delete', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.deleteFromHistory(ctx(req), req.params.id),
+    service.deleteFromHistory(callerOf(req), req.params.id),
   );
 
   // Gifts and credit.
@@ -413,13 +413,13 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     '/api/gifts/:giftId/send/session/:sessionId',
     speaker,
     { body: schemas.gift, params: obj({ giftId: int, sessionId: int }, ['giftId', 'sessionId']) },
-    (req) => service.sendGift(ctx(req), req.params.giftId, req.params.sessionId, req.body ?? {}),
+    (req) => service.sendGift(callerOf(req), req.params.giftId, req.params.sessionId, req.body ?? {}),
   );
   route<unknown, unknown, IdP>('POST', '/api/transactions/:id/accept', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.answerGift(ctx(req), req.params.id, true),
+    service.answerGift(callerOf(req), req.params.id, true),
   );
   route<unknown, unknown, IdP>('POST', '/api/transactions/:id/reject', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.answerGift(ctx(req), req.params.id, false),
+    service.answerGift(callerOf(req), req.params.id, false),
   );
   route<unknown, { platform: 'android' | 'ios' }>('GET', '/api/packages', signedIn, { querystring: schemas.packagesQuery }, (req) =>
     service.packages(req.query.platform),
@@ -429,30 +429,30 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     '/api/package-buy',
     { auth: 'approved', failureExtra: { success: false } },
     { body: schemas.purchase },
-    (req) => service.buyPackage(ctx(req), req.body),
+    (req) => service.buyPackage(callerOf(req), req.body),
   );
 
   // After a conversation.
   route<{ user_id: number; point: string }>('POST', '/api/users/set-point', speaker, { body: schemas.point }, (req) =>
-    service.setPoint(ctx(req), req.body),
+    service.setPoint(callerOf(req), req.body),
   );
   route<{ session_id: number; listener_id?: unknown; reason: string; text?: string | null }>(
     'POST',
     '/api/complains/new-complain',
     signedIn,
     { body: schemas.complaint },
-    (req, reply) => sendStatus(reply, service.complain(ctx(req), req.body)),
+    (req, reply) => sendStatus(reply, service.complain(callerOf(req), req.body)),
   );
   route<{ favorite_id: number }>('POST', '/api/favorites/add', speaker, { body: schemas.favourite }, (req, reply) =>
-    sendStatus(reply, service.addFavourite(ctx(req), req.body.favorite_id)),
+    sendStatus(reply, service.addFavourite(callerOf(req), req.body.favorite_id)),
   );
   route<{ favorite_id: number }>('POST', '/api/favorites/delete', speaker, { body: schemas.favourite }, (req) =>
-    service.deleteFavourite(ctx(req), req.body.favorite_id),
+    service.deleteFavourite(callerOf(req), req.body.favorite_id),
   );
 
   // Lists.
-  const list = (url: string, config: RouteConfig, fn: (c: Ctx, page: number | undefined) => unknown) =>
-    route<unknown, PageQ>('GET', url, config, { querystring: pageQuery }, (req) => fn(ctx(req), req.query.page));
+  const list = (url: string, config: RouteConfig, fn: (c: Caller, page: number | undefined) => unknown) =>
+    route<unknown, PageQ>('GET', url, config, { querystring: pageQuery }, (req) => fn(callerOf(req), req.query.page));
   list('/api/history', signedIn, (c, p) => service.history(c, p));
   list('/api/favorites', speaker, (c, p) => service.favourites(c, p));
   list('/api/notifications', signedIn, (c, p) => service.notifications(c, p));
@@ -461,19 +461,19 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
 
   // Channel authorisation for the broadcast server.
   route<{ channel_name: string }>('POST', '/broadcasting/auth', signedIn, { body: schemas.channelAuth }, (req) =>
-    service.authoriseChannel(ctx(req).user, req.body.channel_name, req.lang),
+    service.authoriseChannel(callerOf(req).user, req.body.channel_name, req.lang),
   );
 
   // Pictures.
   app.get<{ Params: { id: string } }>('/media/avatars/:id', { config: open }, async (req, reply) => {
     const id = Number(req.params.id.replace(/\.png$/, ''));
     const user = service.state.users.get(id);
-    if (!user) return reply.code(404).send({ message: t(req.lang, 'notFound') });
+    if (!user) return reply.code(404).send({ message: textFor(req.lang, 'notFound') });
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(avatarPng(user.username));
   });
   app.get<{ Params: { id: string } }>('/media/gifts/:id', { config: open }, async (req, reply) => {
     const id = Number(req.params.id.replace(/\.png$/, ''));
-    if (!service.state.gifts.some((g) => g.id === id)) return reply.code(404).send({ message: t(req.lang, 'notFound') });
+    if (!service.state.gifts.some((g) => g.id === id)) return reply.code(404).send({ message: textFor(req.lang, 'notFound') });
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(giftPng(id));
   });
 

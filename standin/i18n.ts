@@ -138,7 +138,8 @@ const TEXTS = {
 
 export type TextKey = keyof typeof TEXTS;
 
-export function t(lang: Lang, key: TextKey): string {
+/** The reply text under the key, in the language. */
+export function textFor(lang: Lang, key: TextKey): string {
   return TEXTS[key][lang];
 }
 
