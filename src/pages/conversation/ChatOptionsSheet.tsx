@@ -7,6 +7,7 @@ import { appNavigation } from '../../app/navigation/handle';
 import { changePage } from '../../app/navigation/history';
 import { a11yLabel } from '../../app/a11y';
 import { icons } from '../../view/icon';
+import { colors, fontSizes, layers, opacities, shadows, sizes, spacing, square } from '../../app/theme';
 import { inviteChat } from '../start/invite';
 import { addFavorite, closeChat } from './sessionActions';
 
@@ -75,21 +76,18 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    zIndex: 20,
-    backgroundColor: '#2D53F8',
-    paddingHorizontal: 34,
-    paddingBottom: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
+    zIndex: layers.sheet,
+    backgroundColor: colors.brandBlue,
+    paddingHorizontal: spacing.page,
+    paddingBottom: spacing.xxl,
+    shadowColor: colors.shadow,
+    ...shadows.sheet,
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12.5 },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  close: { padding: 6 },
-  closeIcon: { width: 24, height: 24 },
-  entry: { paddingVertical: 14, borderTopWidth: 1, borderTopColor: 'rgba(255,255,255,0.3)' },
-  pressed: { opacity: 0.6 },
-  entryText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.itemMargin },
+  title: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
+  close: { padding: spacing.sm },
+  closeIcon: square(sizes.icon.standard),
+  entry: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.onBrandDivider },
+  pressed: { opacity: opacities.pressedEntry },
+  entryText: { color: colors.onBrand, fontSize: fontSizes.heading, fontWeight: 'bold' },
 });

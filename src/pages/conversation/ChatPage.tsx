@@ -5,6 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { store } from '../../app/store';
 import { LoadingOverlay } from '../../app/controls/overlays';
+import { shared, sizes } from '../../app/theme';
 import { interactions } from '../../platform/interactions';
 import { chatTyping } from './composer';
 import { lineMark, loadLineIfNeeded, type Line } from './messages';
@@ -56,13 +57,13 @@ export function Chat() {
   }
   if (Platform.OS === 'ios') {
     body = (
-      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={140}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={sizes.chatKeyboardOffset}>
         {body}
       </KeyboardAvoidingView>
     );
   }
   return (
-    <View style={styles.page} testID="page-Chat">
+    <View style={shared.page} testID="page-Chat">
       {body}
       <ChatOptionsSheet />
     </View>
@@ -73,14 +74,13 @@ export function Chat() {
 export function ChatModerator() {
   useLineFocus('moderator');
   return (
-    <View style={styles.page} testID="page-ChatModerator">
+    <View style={shared.page} testID="page-ChatModerator">
       <Conversation line="moderator" page="ChatModerator" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
 });

@@ -7,6 +7,7 @@ import { store, text, type AnyRecord } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
+import { shared, spacing } from '../../app/theme';
 import { PersonCard } from '../lists/PersonCard';
 import { ratedParticipants, sendRatings } from './rating';
 
@@ -32,7 +33,7 @@ export const ChatRate = observer(function ChatRate() {
   );
   const people = ratedParticipants();
   return (
-    <View style={styles.page} testID="page-ChatRate">
+    <View style={shared.page} testID="page-ChatRate">
       <ScrollView contentContainerStyle={styles.list}>
         {people.map((participant: AnyRecord) => (
           <PersonCard key={String(participant.user.username) + '#' + visit} data={participant} type="ChatRate" onPress={noop} />
@@ -49,7 +50,6 @@ export const ChatRate = observer(function ChatRate() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  list: { padding: 34, flexGrow: 1 },
-  foot: { alignItems: 'center', marginTop: 34 },
+  list: { padding: spacing.page, flexGrow: 1 },
+  foot: { alignItems: 'center', marginTop: spacing.page },
 });

@@ -8,6 +8,7 @@ import { backPage } from '../../app/navigation/history';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { icons } from '../../view/icon';
+import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
 import { complainChat } from './rating';
 
 function reasons(): Record<string, string> {
@@ -28,7 +29,7 @@ const ReasonDialog = observer(function ReasonDialog() {
   };
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => backPage()}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="complain-reasons-outside">
+      <Pressable style={shared.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="complain-reasons-outside">
         <Animated.View style={[styles.dialog, { transform: [{ scale }] }]}>
           <Pressable accessibilityRole="none" onPress={() => {}}>
             {Object.entries(reasons()).map(([key, label]) => (
@@ -57,7 +58,7 @@ const ReasonDialog = observer(function ReasonDialog() {
 export const Complain = observer(function Complain() {
   const chosen = reasons()[store.activeComplainOptionItem] ?? '';
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="page-Complain">
+    <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="page-Complain">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{text('causeOfComplaint')}</Text>
         <Pressable
@@ -95,24 +96,29 @@ export const Complain = observer(function Complain() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 34, flexGrow: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, marginBottom: 12.5 },
+  content: { padding: spacing.page, flexGrow: 1 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.itemMargin },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    borderBottomColor: '#BDDEAC',
-    paddingVertical: 10,
-    marginBottom: 34,
+    borderBottomWidth: sizes.hairline,
+    borderBottomColor: colors.separatorGreen,
+    paddingVertical: spacing.lg,
+    marginBottom: spacing.page,
   },
-  pickerText: { fontSize: 15, flex: 1 },
-  arrow: { width: 16, height: 16 },
-  explanation: { minHeight: 140, borderWidth: 1, borderColor: '#BDDEAC', borderRadius: 5, padding: 10, fontSize: 15 },
-  foot: { alignItems: 'center', marginTop: 34 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center', padding: 34 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch' },
-  reason: { paddingVertical: 14, paddingHorizontal: 20 },
-  reasonText: { fontSize: 16 },
+  pickerText: { fontSize: fontSizes.body, flex: 1 },
+  arrow: square(sizes.icon.arrow),
+  explanation: {
+    minHeight: sizes.complainBoxMinHeight,
+    borderWidth: sizes.hairline,
+    borderColor: colors.separatorGreen,
+    borderRadius: radii.button,
+    padding: spacing.lg,
+    fontSize: fontSizes.body,
+  },
+  foot: { alignItems: 'center', marginTop: spacing.page },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.card, paddingVertical: spacing.md, alignSelf: 'stretch' },
+  reason: { paddingVertical: spacing.entry, paddingHorizontal: spacing.xxl },
+  reasonText: { fontSize: fontSizes.heading },
 });

@@ -8,6 +8,7 @@ import { changePage } from '../../app/navigation/history';
 import { GradientButton, OutlinedButton } from '../../app/controls/buttons';
 import { a11yLabel } from '../../app/a11y';
 import { icons } from '../../view/icon';
+import { colors, fontSizes, radii, sizes, spacing, square } from '../../app/theme';
 import { chatTyping, sendHeldText } from './composer';
 import { acceptGift, giftPromptShown, rejectGift } from './giftAnswer';
 
@@ -92,16 +93,38 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
 export const Composer = memo(observer(ComposerView), () => true);
 
 const styles = StyleSheet.create({
-  wrap: { backgroundColor: '#ffffff' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderTopWidth: 1, borderTopColor: '#eeeeee', paddingHorizontal: 6 },
-  slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 30, height: 30 },
+  wrap: { backgroundColor: colors.surface },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizes.composerMinHeight,
+    borderTopWidth: sizes.hairline,
+    borderTopColor: colors.hairline,
+    paddingHorizontal: spacing.sm,
+  },
+  slot: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
+  icon: square(sizes.icon.bar),
   fill: { flex: 1 },
-  box: { height: 44, fontSize: 15, paddingHorizontal: 10, backgroundColor: '#f5f5f5', borderRadius: 22 },
-  chosenGift: { width: 44, height: 44 },
-  prompt: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', padding: 12.5, borderTopWidth: 1, borderTopColor: '#cccccc' },
-  promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  promptImage: { width: 50, height: 50, marginRight: 10 },
-  promptText: { flex: 1, fontSize: 14 },
+  box: {
+    height: sizes.composerInputHeight,
+    fontSize: fontSizes.body,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.inputFill,
+    borderRadius: radii.pill,
+  },
+  chosenGift: square(sizes.touchTarget),
+  prompt: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.surface,
+    padding: spacing.itemMargin,
+    borderTopWidth: sizes.hairline,
+    borderTopColor: colors.border,
+  },
+  promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  promptImage: { ...square(sizes.giftPicture), marginRight: spacing.lg },
+  promptText: { flex: 1, fontSize: fontSizes.note },
   promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
 });

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { store } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { changePage } from '../../app/navigation/history';
+import { colors, sizes } from '../../app/theme';
 
 /** Whether the line switch shows: for a listener in a conversation a moderator takes part in. */
 export function lineSwitchShown(): boolean {
@@ -40,9 +41,9 @@ export const LineSwitch = observer(function LineSwitch({ page }: { page: 'Chat' 
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 40 },
+  bar: { flexDirection: 'row', height: sizes.lineSwitchHeight },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inView: { backgroundColor: '#cccccc' },
-  other: { backgroundColor: '#efefef' },
-  label: { fontWeight: 'bold', color: '#333333' },
+  inView: { backgroundColor: colors.shadeInView },
+  other: { backgroundColor: colors.shadeOther },
+  label: { fontWeight: 'bold', color: colors.textStrong },
 });
