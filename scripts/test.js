@@ -1,24 +1,33 @@
 #!/usr/bin/env node
-// Every test of the project, in order: types, lint, unit tests, the stand-in's API tests, browser journeys.
+// Every test of the project, in order: types, lint, layers, unit tests, the stand-in's API tests, browser journeys.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
+// [name, command, arguments, what a failure means when the tool's own output does not say it plainly]
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  [
+    'layers',
+    'npm',
+    ['run', '--silent', 'layers'],
+    'An import circle, or an import against pages -> realtime -> service -> platform (app/ may import any layer).\n' +
+      'The rules and why they hold are in .dependency-cruiser.cjs.',
+  ],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['stand-in API tests', 'npm', ['run', '--silent', 'test:standin']],
   ['browser journeys', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
 const only = process.argv.slice(2);
-for (const [name, command, args] of steps) {
+for (const [name, command, args, meaning] of steps) {
   if (only.length && !only.some((word) => name.includes(word))) continue;
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
   if (result.status !== 0) {
     console.error(`\n${name} failed (exit ${result.status ?? result.signal}).`);
+    if (meaning) console.error(meaning);
     process.exit(result.status || 1);
   }
 }
