@@ -19,6 +19,8 @@ export const settings = {
   instagramLink: pick(process.env.EXPO_PUBLIC_INSTAGRAM_LINK, 'https://www.instagram.com/orvelolive'),
   /** The maker's web site (About page). */
   makerLink: pick(process.env.EXPO_PUBLIC_MAKER_LINK, 'https://orvelo.live'),
+  /** How long a request may wait for its reply before it counts as a network failure (ms). */
+  requestTimeoutMs: Number(pick(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '20000')) || 20000,
   /** Version shown on the About page. */
   version: ': 1.1.1',
 };

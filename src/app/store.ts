@@ -4,21 +4,36 @@ import { settings } from './settings';
 import { colors, sizes, spacing } from './theme';
 import { cityOptions, language, months, pickLanguage } from './texts';
 import { deviceLocaleTag } from '../platform/locale';
+import type { RootRoute, RouteName } from './navigation/routes';
+import type {
+  ActivityRow,
+  ChatItem,
+  ClientRecord,
+  EarningPeriod,
+  Gift,
+  IncomingGift,
+  NotificationRecord,
+  Package,
+  Participant,
+  RecordId,
+  SessionRecord,
+  User,
+} from './records';
 
 // Operations are plain functions that write the store directly, between events on the UI thread.
 configure({ enforceActions: 'never' });
 
-/** Any record as the service sends it: read by field name, never trusted to have a field. */
+/** A record of unknown form, read by field name and never trusted to have a field. */
 export type AnyRecord = Record<string, any>;
 
 /** Handle of the whole navigation tree (set by the side menu), or false before it exists. */
 export type NavigationHandle = {
   /** Shows the page `route`, wherever it sits in the signed-in user's tree or the root stack. */
-  navigate: (route: string) => void;
+  navigate: (route: RouteName) => void;
   /** Goes back one page in the navigation facility's own stack. */
   goBack: () => void;
   /** Replaces the whole root stack by the single route `route`. */
-  resetRoot: (route: string) => void;
+  resetRoot: (route: RootRoute) => void;
   openDrawer: () => void;
   closeDrawer: () => void;
 };
@@ -31,9 +46,9 @@ function initialState() {
     serverLink: settings.serverLink,
     status: false as number | false,
     access_token: '',
-    client_info: {} as AnyRecord,
-    userInfo: {} as AnyRecord,
-    accountInfo: {} as AnyRecord,
+    client_info: {} as ClientRecord,
+    userInfo: {} as User,
+    accountInfo: {} as User,
     activeLanguage: pickLanguage(deviceLocaleTag()),
     language,
 
@@ -101,47 +116,47 @@ function initialState() {
     changePasswordNewPasswordConfirmation: '',
     approvalEmailCode: '',
     accountUpdateDialogList: [] as string[],
-    accountUpdateDialogListInfo: {} as AnyRecord,
+    accountUpdateDialogListInfo: {} as Record<string, string>,
     accountUpdateDialogType: '',
     accountDatePickerShow: false,
     activeComplainOptionItem: 'lateAnswers',
     complainExplanationText: '',
 
     // Paged lists
-    myNotificationsData: [] as AnyRecord[],
+    myNotificationsData: [] as NotificationRecord[],
     refreshMyNotification: false,
     endMyNotification: false,
     notificationMomentScroll: false,
-    pastPeriodEarningsData: [] as AnyRecord[],
+    pastPeriodEarningsData: [] as EarningPeriod[],
     refreshPastPeriodEarnings: false,
     endPastPeriodEarnings: false,
     pastPeriodEarningsMomentScroll: false,
-    pastSpeechesData: [] as AnyRecord[],
+    pastSpeechesData: [] as SessionRecord[],
     refreshPastSpeeches: false,
     endPastSpeeches: false,
     pastSpeechesMomentScroll: false,
-    pastPacketsData: [] as AnyRecord[],
+    pastPacketsData: [] as ActivityRow[],
     refreshPastPacket: false,
     endPastPacket: false,
     pastPacketsMomentScroll: false,
-    favoriteListenersData: [] as AnyRecord[],
+    favoriteListenersData: [] as User[],
     refreshFavoriteListeners: false,
     endFavoriteListeners: false,
     favoriteListenersMomentScroll: false,
-    speechesData: [] as AnyRecord[],
+    speechesData: [] as ChatItem[],
     endChat: false,
     chatMomentScroll: false,
-    speechesDataModerator: [] as AnyRecord[],
+    speechesDataModerator: [] as ChatItem[],
     endSpeechesDataModerator: false,
     speechesDataModeratorMomentScroll: false,
     periodEarningIndex: 0,
     pastPeriodEarningsDataUpdate: false,
 
     // Running conversation
-    activeChatInfo: {} as AnyRecord,
-    closedActiveChatInfo: {} as AnyRecord,
-    moderatorInfo: {} as AnyRecord,
-    speechesRateData: [] as AnyRecord[],
+    activeChatInfo: {} as SessionRecord,
+    closedActiveChatInfo: {} as SessionRecord,
+    moderatorInfo: {} as User,
+    speechesRateData: [] as Participant[],
     echoSocketMessageConnect: false,
     waitingForUser: false,
     chatMessageText: '',
@@ -150,26 +165,26 @@ function initialState() {
     chatRef: '' as any,
     updateAllGeneralItem: false,
     chatUserListShouldItemUpdate: false,
-    activeChatUserItem: {} as AnyRecord,
-    lastActiveChatUserItem: {} as AnyRecord,
-    rateUser: [] as any[],
-    rateUserInfo: {} as AnyRecord,
-    inComingGiftInfo: {} as AnyRecord,
-    giftList: [] as AnyRecord[],
-    activeGiftItem: {} as AnyRecord,
-    lastActiveGiftItem: {} as AnyRecord,
+    activeChatUserItem: {} as User,
+    lastActiveChatUserItem: {} as User,
+    rateUser: [] as RecordId[],
+    rateUserInfo: {} as Record<string, string>,
+    inComingGiftInfo: {} as IncomingGift,
+    giftList: [] as Gift[],
+    activeGiftItem: {} as Gift,
+    lastActiveGiftItem: {} as Gift,
     giftListShouldItemUpdate: false,
-    chatData: [] as AnyRecord[],
-    activePastSpeechesDataItem: {} as AnyRecord,
+    chatData: [] as ChatItem[],
+    activePastSpeechesDataItem: {} as SessionRecord,
 
     // Desks of listeners and moderators
-    chatDataDirect: [] as any[],
-    chatDataDirectInfo: {} as AnyRecord,
-    chatDataSession: [] as any[],
-    chatDataSessionInfo: {} as AnyRecord,
-    chatDataModerator: [] as AnyRecord[],
-    setIntervalChatDataDirect: false as any,
-    setIntervalChatDataSession: false as any,
+    chatDataDirect: [] as RecordId[],
+    chatDataDirectInfo: {} as Record<RecordId, SessionRecord>,
+    chatDataSession: [] as RecordId[],
+    chatDataSessionInfo: {} as Record<RecordId, SessionRecord>,
+    chatDataModerator: [] as SessionRecord[],
+    setIntervalChatDataDirect: false as ReturnType<typeof setInterval> | false,
+    setIntervalChatDataSession: false as ReturnType<typeof setInterval> | false,
 
     // Conversation request
     newChatMultiSliderValue: [22, 35] as number[],
@@ -187,9 +202,9 @@ function initialState() {
     appTime: Date.now(),
 
     // Purchases and account activity
-    buyPacketsData: [] as AnyRecord[],
-    activeBuyPacketItem: {} as AnyRecord,
-    lastActiveBuyPacketItem: {} as AnyRecord,
+    buyPacketsData: [] as Package[],
+    activeBuyPacketItem: {} as Package,
+    lastActiveBuyPacketItem: {} as Package,
     buyPacketsDataUpdate: false,
 
     // Option tables

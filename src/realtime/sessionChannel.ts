@@ -1,15 +1,102 @@
-import { copy, isRecord, store, text, type NavigationHandle } from '../app/store';
-import { changePage } from '../app/navigation/history';
-import { toast } from '../service/toast';
-import { refreshPastSpeeches } from '../pages/lists/pastSpeeches';
-import { putAtHead } from '../pages/conversation/messages';
+import { copy, isRecord, store, type NavigationHandle, type StoreState } from '../app/store';
+import type { ChatItem, Participant, SessionRecord } from '../app/records';
 import { connection } from './connection';
-import { stateModerator } from './userChannel';
+import { receive, type EventTable } from './eventTable';
+import { putAtHead } from './messageLines';
+import { reactions } from './reactions';
+import { cleanChatVariable, stateModerator } from './sessionEnd';
+
+export { cleanChatVariable, dropEndedSession, flushPendingSessionClear } from './sessionEnd';
 
 type Handle = NavigationHandle | false | undefined;
 
-/** The delayed clearing of the session that ended last, if it has not run yet. */
-let pendingClear: ReturnType<typeof setTimeout> | null = null;
+/** What a session event asks of its owner: the session has ended for this user. */
+export type SessionEffect = 'ended';
+
+/** The channel an event came on: events of a channel that is not the running session's are late. */
+export type SessionContext = { channel: string };
+
+function hasId(record: { id?: unknown } | undefined): boolean {
+  return record?.id !== undefined && record?.id !== null && record?.id !== '';
+}
+
+/** Whether the event came on the running session's channel, and names that session if it names one. */
+function concernsRunning(running: SessionRecord, context: SessionContext, sessionId?: unknown): boolean {
+  if (!hasId(running) || String(running.channel) !== context.channel) return false;
+  return sessionId === undefined || sessionId === null || String(sessionId) === String(running.id);
+}
+
+/** The members of a session update that are usable: an id, and lists and texts where they belong. */
+function readSessionUpdate(payload: unknown, state: StoreState, context: SessionContext): SessionRecord | undefined {
+  const session = isRecord(payload) ? payload.session : undefined;
+  if (!isRecord(session) || !hasId(session)) return undefined;
+  if (!concernsRunning(state.activeChatInfo, context, session.id)) return undefined;
+  if (session.participants !== undefined && !(Array.isArray(session.participants) && session.participants.every(isRecord))) {
+    return undefined;
+  }
+  if (session.status !== undefined && typeof session.status !== 'string') return undefined;
+  return session as SessionRecord;
+}
+
+export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
+  '.sent.message': {
+    read(payload, state, context) {
+      const message = isRecord(payload) ? payload.message : undefined;
+      if (!isRecord(message)) return undefined;
+      return concernsRunning(state.activeChatInfo, context, message.session_id) ? (message as ChatItem) : undefined;
+    },
+    apply(state, message: ChatItem) {
+      // A message already held (a page fetched just after it was stored) is not listed twice.
+      if (message.type === 'moderator') {
+        if (state.userInfo?.role !== 'speaker') putAtHead('moderator', message);
+      } else {
+        putAtHead('speaker', message);
+      }
+      if (state.activePage === 'Chat' || state.activePage === 'ChatModerator') state.chatOperation = false;
+    },
+  },
+  '.session-updated': {
+    read: readSessionUpdate,
+    apply(state, update: SessionRecord) {
+      // A partial update changes only the members it carries.
+      state.activeChatInfo = { ...copy(state.activeChatInfo), ...copy(update) };
+      state.updateAllGeneralItem = !state.updateAllGeneralItem;
+      state.chatUserListShouldItemUpdate = !state.chatUserListShouldItemUpdate;
+      stateModerator();
+      return state.activeChatInfo.status === 'closed' ? 'ended' : undefined;
+    },
+  },
+  '.participant-status-changed': {
+    read(payload, state, context) {
+      const participant = isRecord(payload) ? payload.participant : undefined;
+      if (!isRecord(participant) || !concernsRunning(state.activeChatInfo, context, participant.session_id)) return undefined;
+      // Only the end of the user's own part concerns this phone.
+      const own = participant.user_id !== undefined && participant.user_id === state.userInfo?.id;
+      return own && participant.status === 'completed' ? (participant as Participant) : undefined;
+    },
+    apply: () => 'ended',
+  },
+  'client-typing': {
+    read(payload, state, context) {
+      const typing = isRecord(payload) ? payload.typingUsers : undefined;
+      if (!concernsRunning(state.activeChatInfo, context)) return undefined;
+      return Array.isArray(typing) ? typing.filter((name): name is string => typeof name === 'string') : undefined;
+    },
+    apply(state, typing: string[]) {
+      state.chatMessageWritingList = typing;
+    },
+  },
+  notification: {
+    read(payload, state, context) {
+      if (!concernsRunning(state.activeChatInfo, context)) return undefined;
+      return { text: isRecord(payload) && payload.text ? String(payload.text) : '' };
+    },
+    apply(state, notice: { text: string }) {
+      state.waitingForUser = false;
+      if (notice.text !== '') state.speechesData.unshift({ id: String(Math.random()), type: 'notification', text: notice.text });
+    },
+  },
+};
 
 /** Subscribes the session channel of `channel`, unless one is subscribed already. */
 export function echoSocketMessage(channel: unknown, navigation: Handle): void {
@@ -18,110 +105,18 @@ export function echoSocketMessage(channel: unknown, navigation: Handle): void {
   // Without a connection nothing is subscribed, so a later session may still subscribe its channel.
   if (!client) return;
   store.echoSocketMessageConnect = true;
+  const context: SessionContext = { channel: String(channel) };
+  const deliver = (event: string) => (payload: unknown) => {
+    if (receive(sessionEvents, event, payload, context) === 'ended') {
+      cleanChatVariable(navigation, false);
+      reactions.historyChanged({ withActive: false });
+    }
+  };
   client
     .private('msg-channel.' + channel)
-    .listen('.sent.message', (payload: any) => {
-      const message = isRecord(payload) ? payload.message : undefined;
-      if (!isRecord(message)) return;
-      // A message already held (a page fetched just after it was stored) is not listed twice.
-      if (message.type === 'moderator') {
-        if (store.userInfo?.role !== 'speaker') putAtHead('moderator', message);
-      } else {
-        putAtHead('speaker', message);
-      }
-      if (store.activePage === 'Chat' || store.activePage === 'ChatModerator') store.chatOperation = false;
-    })
-    .listen('.session-updated', (payload: any) => {
-      const session = isRecord(payload) ? payload.session : undefined;
-      if (!isRecord(session)) return;
-      store.activeChatInfo = copy(session);
-      store.updateAllGeneralItem = !store.updateAllGeneralItem;
-      store.chatUserListShouldItemUpdate = !store.chatUserListShouldItemUpdate;
-      stateModerator();
-      if (session.status === 'closed') {
-        cleanChatVariable(navigation, false);
-        refreshPastSpeeches({ withActive: false });
-      }
-    })
-    .listen('.participant-status-changed', (payload: any) => {
-      const participant = isRecord(payload) ? payload.participant : undefined;
-      if (!isRecord(participant)) return;
-      if (participant.user_id === store.userInfo?.id && participant.status === 'completed') {
-        cleanChatVariable(navigation, false);
-        refreshPastSpeeches({ withActive: false });
-      }
-    })
-    .listenForWhisper('typing', (payload: any) => {
-      const typing = isRecord(payload) ? payload.typingUsers : undefined;
-      if (Array.isArray(typing)) store.chatMessageWritingList = typing.filter((name) => typeof name === 'string');
-    })
-    .notification((payload: any) => {
-      store.waitingForUser = false;
-      if (isRecord(payload) && payload.text) {
-        store.speechesData.unshift({ id: String(Math.random()), type: 'notification', text: String(payload.text) });
-      }
-    });
-}
-
-function clearConversationFields(): void {
-  store.echoSocketMessageConnect = false;
-  store.chatData = [];
-  store.chatOperation = false;
-  store.endChat = false;
-  store.chatMomentScroll = false;
-  store.chatMessageText = '';
-  store.chatMessageWritingList = [];
-  store.chatTyping = false;
-  store.speechesDataModerator = [];
-  store.endSpeechesDataModerator = false;
-  store.speechesDataModeratorMomentScroll = false;
-  store.moderatorInfo = {};
-  store.chatDataModerator = [];
-  store.chatDataSessionAndDirectOperation = false;
-  store.speechesData = [];
-}
-
-/** Runs the pending clearing of an ended session at once (a new session starts, or the user signs out). */
-export function flushPendingSessionClear(): void {
-  if (pendingClear === null) return;
-  clearTimeout(pendingClear);
-  pendingClear = null;
-  clearConversationFields();
-}
-
-/**
- * Forgets the running session at once (it ended while the connection was down, or the user signs out):
- * its channel is left, its chat pages will load afresh, its messages and typing state go now rather than
- * 500 ms later. No page change, no toast.
- */
-export function dropEndedSession(): void {
-  cleanChatVariable(false, true);
-  flushPendingSessionClear();
-}
-
-/** Ends the running session on the phone. */
-export function cleanChatVariable(navigation: Handle, silent: boolean): void {
-  const client = connection();
-  if (client) {
-    try {
-      client.leave('msg-channel.' + store.activeChatInfo?.channel);
-    } catch {
-      // Not held.
-    }
-  }
-  store.loadedPage = store.loadedPage.filter((mark) => mark !== 'Chat' && mark !== 'ChatModerator');
-  if (!silent) {
-    const role = store.userInfo?.role;
-    let next = 'NewChatListener';
-    if (role === 'speaker') next = store.closedActiveChatInfo?.status === 'request' ? 'NewChat' : 'ChatRate';
-    else if (role === 'moderator') next = 'NewChatModerator';
-    changePage(navigation || store.navigation, next);
-    toast(text('sessionEnd'));
-  }
-  store.activeChatInfo = {};
-  if (pendingClear !== null) clearTimeout(pendingClear);
-  pendingClear = setTimeout(() => {
-    pendingClear = null;
-    clearConversationFields();
-  }, 500);
+    .listen('.sent.message', deliver('.sent.message'))
+    .listen('.session-updated', deliver('.session-updated'))
+    .listen('.participant-status-changed', deliver('.participant-status-changed'))
+    .listenForWhisper('typing', deliver('client-typing'))
+    .notification(deliver('notification'));
 }

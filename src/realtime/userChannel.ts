@@ -1,13 +1,56 @@
 import { copy, isRecord, store, type NavigationHandle } from '../app/store';
+import type { IncomingGift, SessionRecord, User } from '../app/records';
 import { changePage, goHomeTree } from '../app/navigation/history';
 import { reachability } from '../platform/reachability';
-import { checkStatus, isSuccess, NetworkFailure, sendLoad, toastCatchError } from '../service/request';
-import { refreshPastSpeeches } from '../pages/lists/pastSpeeches';
-import { loadChatMessages } from '../pages/conversation/messages';
+import { report, sendLoad, succeeded } from '../service/request';
 import { openConnection } from './connection';
-import { dropEndedSession, echoSocketMessage, flushPendingSessionClear } from './sessionChannel';
+import { receive, type EventTable } from './eventTable';
+import { reactions } from './reactions';
+import { echoSocketMessage } from './sessionChannel';
+import { dropEndedSession, flushPendingSessionClear, stateModerator } from './sessionEnd';
+
+export { stateModerator } from './sessionEnd';
 
 type Handle = NavigationHandle | false | undefined;
+
+/** What a user-channel event asks of its owner: this session starts for the user. */
+export type UserEffect = { open: SessionRecord };
+
+/** A session record that can be run: it has an id and a channel to subscribe. */
+function runnable(session: unknown): session is SessionRecord {
+  if (!isRecord(session)) return false;
+  const { id, channel } = session;
+  return id !== undefined && id !== null && id !== '' && (typeof channel === 'string' || typeof channel === 'number') && channel !== '';
+}
+
+export const userEvents: EventTable<UserEffect, null> = {
+  '.quick-session': {
+    read: (payload) => (isRecord(payload) && runnable(payload.session) ? payload.session : undefined),
+    apply: (_state, session: SessionRecord) => ({ open: session }),
+  },
+  '.personal-update': {
+    read(payload, state) {
+      const user = isRecord(payload) ? payload.user : undefined;
+      return isRecord(user) && user.id !== undefined && user.id === state.userInfo?.id ? (user as User) : undefined;
+    },
+    apply(state, user: User) {
+      state.userInfo = copy(user);
+      state.accountInfo = copy(user);
+    },
+  },
+  '.gift': {
+    read(payload, state) {
+      if (!isRecord(payload) || !isRecord(payload.gift)) return undefined;
+      const role = state.userInfo?.role;
+      if (role === 'speaker' || role === 'moderator') return undefined;
+      if (payload.gift.is_active !== true || payload.gift.is_default === true) return undefined;
+      return payload as IncomingGift;
+    },
+    apply(state, offer: IncomingGift) {
+      state.inComingGiftInfo = copy(offer);
+    },
+  },
+};
 
 /** Opens the broadcast connection, the presence channel and the user's own channel. */
 export function echoSocket(navigation: Handle): void {
@@ -23,26 +66,15 @@ export function echoSocket(navigation: Handle): void {
   } catch {
     // Presence is best effort.
   }
-  const userId = store.userInfo?.id;
+  const deliver = (event: string) => (payload: unknown) => {
+    const effect = receive(userEvents, event, payload, null);
+    if (effect) newChat(navigation, effect.open);
+  };
   client
-    .private('App.Models.User.' + userId)
-    .listen('.quick-session', (payload: any) => {
-      if (isRecord(payload) && isRecord(payload.session)) newChat(navigation, payload.session);
-    })
-    .listen('.personal-update', (payload: any) => {
-      const user = isRecord(payload) ? payload.user : undefined;
-      if (isRecord(user) && user.id === store.userInfo?.id) {
-        store.userInfo = copy(user);
-        store.accountInfo = copy(user);
-      }
-    })
-    .listen('.gift', (payload: any) => {
-      if (!isRecord(payload) || !isRecord(payload.gift)) return;
-      const role = store.userInfo?.role;
-      if (role === 'speaker' || role === 'moderator') return;
-      if (payload.gift.is_active !== true || payload.gift.is_default === true) return;
-      store.inComingGiftInfo = copy(payload);
-    });
+    .private('App.Models.User.' + store.userInfo?.id)
+    .listen('.quick-session', deliver('.quick-session'))
+    .listen('.personal-update', deliver('.personal-update'))
+    .listen('.gift', deliver('.gift'));
 
   client.onReconnecting(() => {
     reachability
@@ -50,7 +82,7 @@ export function echoSocket(navigation: Handle): void {
       .then((connected) => {
         if (!connected || store.activeChatInfo?.status !== 'active') return;
         checkActiveChat(navigation, true, true);
-        refreshPastSpeeches({ withActive: store.activeChatInfo?.id !== undefined });
+        reactions.historyChanged({ withActive: store.activeChatInfo?.id !== undefined });
       })
       .catch(() => {});
   });
@@ -58,19 +90,18 @@ export function echoSocket(navigation: Handle): void {
 
 /** Asks the service for the running session and routes by its reply. */
 export async function checkActiveChat(navigation: Handle, afterReconnect = false, reloadMessages = false): Promise<void> {
-  const reply = await sendLoad({ method: 'GET', path: '/api/actives' });
-  if (reply instanceof NetworkFailure) {
-    store.signInOperation = false;
-    toastCatchError('checkActiveChat');
+  const outcome = await sendLoad({ path: '/api/actives' });
+  store.signInOperation = false;
+  if (outcome.kind === 'failed') {
+    report(outcome, { tag: 'checkActiveChat' });
     goHomeTree(navigation);
     return;
   }
-  store.signInOperation = false;
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, reply.body?.message);
+  if (!succeeded(outcome)) {
+    report(outcome);
     return;
   }
-  const session = isRecord(reply.body) ? reply.body : {};
+  const session: SessionRecord = isRecord(outcome.body) ? outcome.body : {};
   const running = session.id !== undefined && session.id !== null;
   if (afterReconnect) {
     if (!running) {
@@ -87,11 +118,11 @@ export async function checkActiveChat(navigation: Handle, afterReconnect = false
     store.echoSocketMessageConnect = false;
     goHomeTree(navigation);
   }
-  if (running && reloadMessages) loadChatMessages({ refresh: true });
+  if (running && reloadMessages) reactions.reloadChat();
 }
 
 /** Makes `session` the running one, opens its chat page and subscribes its channel. */
-export function newChat(navigation: Handle, session: Record<string, any>): void {
+export function newChat(navigation: Handle, session: SessionRecord): void {
   if (!isRecord(session)) return;
   // A session that ended a moment ago still has its fields pending clearance: clear them now, before
   // this one starts, so that the delayed clearing cannot touch the new session.
@@ -113,15 +144,4 @@ export function newChat(navigation: Handle, session: Record<string, any>): void 
   }
   changePage(navigation || store.navigation, store.userInfo?.role === 'moderator' ? 'ChatModerator' : 'Chat');
   echoSocketMessage(session.channel, navigation);
-}
-
-/** Finds the moderator among the running session's participants; the last one wins. */
-export function stateModerator(): void {
-  const participants = store.activeChatInfo?.participants;
-  if (!Array.isArray(participants)) return;
-  for (const participant of participants) {
-    if (isRecord(participant) && isRecord(participant.user) && participant.user.role === 'moderator') {
-      store.moderatorInfo = copy(participant.user);
-    }
-  }
 }

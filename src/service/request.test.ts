@@ -1,8 +1,12 @@
+import nock from 'nock';
 import { api, fakeNavigation, resetAll, settle, store, until } from '../test/fakes';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { lastToast, toasts, visibleToasts } from '../platform/toast.double';
-import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, sendAction, sendLoad, toast, toastCatchError } from './request';
+import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, report, send, sendAction, sendLoad, toast, toastCatchError, type Outcome } from './request';
+import { settings } from '../app/settings';
+import { whenUnauthorized } from './unauthorized';
+import { wireLayers } from '../app/startup/wiring';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
 
@@ -151,7 +155,7 @@ describe('sendAction', () => {
     const scope = api().post('/api/session/1/close').reply(200, {});
     store.status = 200;
     const result = await sendAction({ method: 'POST', path: '/api/session/1/close', busy: 'chatOperation' });
-    expect(result).toEqual({ sent: false });
+    expect(result).toEqual({ kind: 'notSent', reason: 'offline' });
     expect(lastToast()).toBe('You do not have an internet connection.');
     expect(scope.isDone()).toBe(false);
     expect(store.chatOperation).toBe(false);
@@ -162,7 +166,7 @@ describe('sendAction', () => {
     store.chatOperation = true;
     const scope = api().post('/api/session/1/close').reply(200, {});
     const result = await sendAction({ method: 'POST', path: '/api/session/1/close', busy: 'chatOperation' });
-    expect(result).toEqual({ sent: false });
+    expect(result).toEqual({ kind: 'notSent', reason: 'busy' });
     expect(scope.isDone()).toBe(false);
     expect(toasts).toEqual([]);
   });
@@ -182,7 +186,7 @@ describe('sendAction', () => {
     expect(seen).toEqual({ status: false, busy: true });
     release();
     const result = await pending;
-    expect(result).toEqual({ sent: true, reply: { status: 200, body: { ok: true } } });
+    expect(result).toEqual({ kind: 'replied', status: 200, body: { ok: true } });
     expect(store.status).toBe(200);
     // The caller clears its own flag.
     expect(store.chatOperation).toBe(true);
@@ -243,21 +247,28 @@ describe('sendAction', () => {
     expect(headers[kept]).toBeDefined();
   });
 
-  it.each([
-    ['a body that is not JSON', () => api().post('/api/complains/new-complain').reply(200, '<html>oops</html>')],
-    ['a refused connection', () => api().post('/api/complains/new-complain').replyWithError({ code: 'ECONNREFUSED' })],
-  ])('returns a failure for %s', async (_name, arrange) => {
-    arrange();
-    const result = await sendAction({ method: 'POST', path: '/api/complains/new-complain', busy: 'chatOperation' });
-    expect(result.sent).toBe(true);
-    expect('failure' in result && result.failure).toBeInstanceOf(Error);
-    expect('reply' in result).toBe(false);
+  it('sends nothing when the operation\'s own guard says no, and runs its changes only when it sends', async () => {
+    const scope = api().post('/api/session/1/close').reply(200, {});
+    const changes: string[] = [];
+    const refused = await sendAction({
+      method: 'POST',
+      path: '/api/session/1/close',
+      sendsIf: () => false,
+      beforeSend: () => changes.push('refused'),
+    });
+    expect(refused).toEqual({ kind: 'notSent', reason: 'busy' });
+    expect(scope.isDone()).toBe(false);
+    await sendAction({ method: 'POST', path: '/api/session/1/close', sendsIf: () => true, beforeSend: () => changes.push('sent') });
+    expect(changes).toEqual(['sent']);
+    expect(scope.isDone()).toBe(true);
   });
 
-  it('counts a reply without content as a record, not a failure', async () => {
-    api().post('/api/favorites/delete').reply(204);
-    const result = await sendAction({ method: 'POST', path: '/api/favorites/delete' });
-    expect(result).toEqual({ sent: true, reply: { status: 204, body: {} } });
+  it('sends an unguarded action while its flag is up, and raises the flag', async () => {
+    store.chatOperation = true;
+    const scope = api().post('/api/users/set-point').reply(201, {});
+    const outcome = await sendAction({ method: 'POST', path: '/api/users/set-point', busy: 'chatOperation', unguarded: true, readsBody: false });
+    expect(outcome).toEqual({ kind: 'replied', status: 201, body: {} });
+    expect(scope.isDone()).toBe(true);
   });
 
   it('keeps the status of each call with its reply when two run side by side and finish in the other order', async () => {
@@ -274,8 +285,8 @@ describe('sendAction', () => {
     expect(store.status).toBe(201);
     releaseSlow();
     const slowResult = await slow;
-    expect(fastResult).toEqual({ sent: true, reply: { status: 201, body: { ok: true } } });
-    expect(slowResult).toEqual({ sent: true, reply: { status: 500, body: { message: 'Server Error' } } });
+    expect(fastResult).toEqual({ kind: 'replied', status: 201, body: { ok: true } });
+    expect(slowResult).toEqual({ kind: 'replied', status: 500, body: { message: 'Server Error' } });
     // The shared field only records the last status that came back.
     expect(store.status).toBe(500);
   });
@@ -319,7 +330,70 @@ describe('a reply for a user who has gone', () => {
     api().get('/api/client').delay(20).reply(200, { id: 2 });
     const pending = sendLoad({ method: 'GET', path: '/api/client' });
     store.access_token = 'tok-b';
-    const reply: any = await pending;
-    expect(reply.status).toBe(200);
+    expect(await pending).toEqual({ kind: 'replied', status: 200, body: { id: 2 } });
+  });
+});
+
+describe('the outcome of a request and how it is reported', () => {
+  const html = '<!doctype html><html><body>Bad gateway</body></html>';
+  it.each<[string, () => void, boolean | undefined, Outcome, string[]]>([
+    ['a 2xx with a record', () => api().post('/x').reply(201, { id: 4 }), undefined, { kind: 'replied', status: 201, body: { id: 4 } }, []],
+    ['a 2xx without content, where nothing is read', () => api().post('/x').reply(204), false, { kind: 'replied', status: 204, body: undefined }, []],
+    ['a 200 with an empty body, where a record is read', () => api().post('/x').reply(200, ''), undefined, { kind: 'failed', reason: 'notJson' }, ['#17']],
+    ['a 4xx with a message', () => api().post('/x').reply(403, { message: 'Forbidden here' }), undefined, { kind: 'replied', status: 403, body: { message: 'Forbidden here' } }, ['Forbidden here']],
+    ['a 4xx without content', () => api().post('/x').reply(404), undefined, { kind: 'replied', status: 404, body: undefined }, []],
+    ['a 5xx with an HTML body', () => api().post('/x').reply(502, html), undefined, { kind: 'failed', reason: 'notJson' }, ['#17']],
+    ['a 200 whose body is not JSON', () => api().post('/x').reply(200, html), false, { kind: 'failed', reason: 'notJson' }, ['#17']],
+    ['a refused connection', () => api().post('/x').replyWithError({ code: 'ECONNREFUSED' }), undefined, { kind: 'failed', reason: 'network' }, ['#17']],
+  ])('%s', async (_name, arrange, readsBody, expected, shown) => {
+    arrange();
+    const outcome = await sendAction({ method: 'POST', path: '/x', readsBody });
+    expect(outcome).toEqual(expected);
+    report(outcome, { tag: 'closeChat' });
+    expect(visibleToasts().map((text) => text.replace(/^An error occurred due to technical reasons.Error code: /, ''))).toEqual(shown);
+  });
+
+  it('a 401 runs the sign-out that start-up installed, and only outside the sign-in pages', async () => {
+    const calls: string[] = [];
+    whenUnauthorized(() => calls.push('signed out'));
+    signedIn('NewChat');
+    api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
+    report(await sendLoad({ path: '/api/profile' }));
+    expect(calls).toEqual(['signed out']);
+    expect(lastToast()).toBe('Please login again');
+    store.activePage = 'SignIn';
+    api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
+    report(await sendLoad({ path: '/api/profile' }));
+    expect(calls).toEqual(['signed out']);
+    wireLayers();
+  });
+
+  it('reports a failed list load with the list\'s own text, and an untagged failure with nothing', () => {
+    report({ kind: 'failed', reason: 'timeout' }, { failureText: 'The list could not be loaded.' });
+    expect(visibleToasts()).toEqual(['The list could not be loaded.']);
+    toasts.length = 0;
+    report({ kind: 'failed', reason: 'network' });
+    report({ kind: 'notSent', reason: 'offline' }, { tag: 'closeChat' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('gives up on a reply that does not come in time, leaving no timer behind', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      api().post('/api/session/3/close').delay(settings.requestTimeoutMs * 3).reply(200, {});
+      let outcome: Outcome | undefined;
+      send({ method: 'POST', path: '/api/session/3/close', readsBody: false }).then((value) => {
+        outcome = value;
+      });
+      await settle(10);
+      expect(outcome).toBeUndefined();
+      jest.advanceTimersByTime(settings.requestTimeoutMs);
+      for (let turn = 0; turn < 1000 && outcome === undefined; turn += 1) await settle(1);
+      expect(outcome).toEqual({ kind: 'failed', reason: 'timeout' });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      nock.abortPendingRequests();
+      jest.useRealTimers();
+    }
   });
 });

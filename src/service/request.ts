@@ -1,22 +1,26 @@
 import { store, text, type StoreState } from '../app/store';
+import { settings } from '../app/settings';
 import { reachability } from '../platform/reachability';
 import { failureTag, type FailureTagName } from './tags';
 import { toast } from './toast';
-import { logout } from '../pages/accounts/logout';
+import { signOutUnauthorized } from './unauthorized';
 
 export { toast } from './toast';
 export { failureTag } from './tags';
 
-/** A reply of the API: its own status, kept with it, and its parsed body. */
-export type Reply = { status: number; body: any };
+/**
+ * What came of one request:
+ * - `replied`: the service answered with `status` and a JSON `body` (undefined when the reply had no content);
+ * - `failed`: no usable answer: the request did not go out or broke off (`network`), no answer came in time
+ *   (`timeout`), or the body was not JSON (`notJson`; also an empty body where a record was expected);
+ * - `notSent`: an action that was never sent, the phone being offline or its area busy.
+ */
+export type Outcome =
+  | { kind: 'replied'; status: number; body: unknown }
+  | { kind: 'failed'; reason: 'network' | 'timeout' | 'notJson' }
+  | { kind: 'notSent'; reason: 'offline' | 'busy' };
 
-/** The request went out but no usable reply came back (no answer, or a body that is not JSON). */
-export class NetworkFailure extends Error {
-  constructor(cause?: unknown) {
-    super(cause instanceof Error ? cause.message : 'network failure');
-    this.name = 'NetworkFailure';
-  }
-}
+export type Replied = Extract<Outcome, { kind: 'replied' }>;
 
 type BusyFlag = { [K in keyof StoreState]: K extends `${string}Operation` ? K : never }[keyof StoreState];
 
@@ -30,6 +34,11 @@ export type RequestOptions = {
   withoutAuthorization?: boolean;
   /** The sign-out request sends no UI-Language. */
   withoutLanguage?: boolean;
+  /**
+   * Whether the caller reads a record or a list from a successful reply (the default). Then a successful
+   * reply without content is not JSON; for a call that reads nothing (a close, a rating) it is a success.
+   */
+  readsBody?: boolean;
 };
 
 export function conventionalHeaders(options: RequestOptions): Record<string, string> {
@@ -42,41 +51,12 @@ export function conventionalHeaders(options: RequestOptions): Record<string, str
   return headers;
 }
 
-/** Records the reply's status in the shared field and parses its body as JSON. */
-export async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<any> {
+/** Records the reply's status in the shared field and parses its body: undefined when it has none. */
+export async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<unknown> {
   if (typeof response.status === 'number') store.status = response.status;
   const raw = await response.text();
-  // A reply without content (204, say) carries no record; it is not a failed reply.
-  if (raw.trim() === '') return {};
+  if (raw.trim() === '') return undefined;
   return JSON.parse(raw);
-}
-
-/** Sends one request and returns its reply; throws NetworkFailure when no usable reply came. */
-export async function send(options: RequestOptions): Promise<Reply> {
-  const method = options.method.toUpperCase();
-  const sentWith = options.withoutAuthorization ? '' : (options.token ?? store.access_token);
-  let response: Response;
-  try {
-    response = await fetch(store.serverLink + options.path, {
-      method,
-      headers: conventionalHeaders(options),
-      body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
-    });
-  } catch (error) {
-    throw new NetworkFailure(error);
-  }
-  let body: any;
-  try {
-    body = await stateStatus(response);
-  } catch (error) {
-    throw new NetworkFailure(error);
-  }
-  if (sentWith !== '' && store.access_token !== sentWith) {
-    // The user it was sent for has signed out (or another has signed in) meanwhile: nothing of this
-    // reply may reach the store or the screen, so the operation that sent it never resumes.
-    return new Promise<Reply>(() => {});
-  }
-  return { status: response.status, body };
 }
 
 /** Success is a status whose first decimal digit is 2. */
@@ -84,38 +64,122 @@ export function isSuccess(status: number | false | undefined | null): boolean {
   return typeof status === 'number' && String(status).charAt(0) === '2';
 }
 
-export type ActionResult = { sent: false } | { sent: true; reply: Reply } | { sent: true; failure: NetworkFailure };
+/** Whether the service answered with success. */
+export function succeeded(outcome: Outcome): outcome is Replied {
+  return outcome.kind === 'replied' && isSuccess(outcome.status);
+}
+
+/** Never settles: what was asked for someone who has gone must not reach the store or the screen. */
+const forgotten = new Promise<never>(() => {});
+
+/** Sends one request and tells what came of it; it never throws. */
+export async function send(options: RequestOptions): Promise<Outcome> {
+  const method = options.method.toUpperCase();
+  const sentWith = options.withoutAuthorization ? '' : (options.token ?? store.access_token);
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, settings.requestTimeoutMs);
+  let outcome: Outcome;
+  try {
+    const response = await fetch(store.serverLink + options.path, {
+      method,
+      headers: conventionalHeaders(options),
+      body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
+      signal: abort.signal,
+    });
+    let body: unknown;
+    try {
+      body = await stateStatus(response);
+      const empty = body === undefined && isSuccess(response.status) && options.readsBody !== false;
+      outcome = empty ? { kind: 'failed', reason: 'notJson' } : { kind: 'replied', status: response.status, body };
+    } catch {
+      outcome = { kind: 'failed', reason: timedOut ? 'timeout' : 'notJson' };
+    }
+  } catch {
+    outcome = { kind: 'failed', reason: timedOut ? 'timeout' : 'network' };
+  } finally {
+    clearTimeout(timer);
+  }
+  if (sentWith !== '' && store.access_token !== sentWith) {
+    // The user it was sent for has signed out (or another has signed in) meanwhile: the operation that
+    // sent it never resumes.
+    return forgotten;
+  }
+  return outcome;
+}
+
+export type ActionOptions = RequestOptions & {
+  busy?: BusyFlag | null;
+  /** The busy flag is shown, but the action is sent however often it is asked for. */
+  unguarded?: boolean;
+  /** The operation's own guard, asked after reachability: when it says no, nothing is sent. */
+  sendsIf?: () => boolean;
+  /** What the operation changes once it is certain that the request goes out. */
+  beforeSend?: () => void;
+};
 
 /**
- * Sends an action (a request the user starts): reachability first, then the area's busy guard, then
- * `status` false and the busy flag set. The caller clears its flag when it has handled the outcome.
+ * Sends an action (a request the user starts): reachability first (offline: the connection toast, nothing
+ * sent), then the operation's and the area's guards, then `status` false and the busy flag set. The caller
+ * clears its flag when the outcome is back.
  */
-export async function sendAction(options: RequestOptions & { busy?: BusyFlag | null }): Promise<ActionResult> {
+export async function sendAction(options: ActionOptions): Promise<Outcome> {
   if (!(await reachability.isConnected())) {
     toast(text('internetError'));
-    return { sent: false };
+    return { kind: 'notSent', reason: 'offline' };
   }
+  if (options.sendsIf && !options.sendsIf()) return { kind: 'notSent', reason: 'busy' };
   if (options.busy) {
-    if ((store as any)[options.busy]) return { sent: false };
-    store.status = false;
-    (store as any)[options.busy] = true;
-  } else {
-    store.status = false;
+    if (store[options.busy] && !options.unguarded) return { kind: 'notSent', reason: 'busy' };
+    store[options.busy] = true;
   }
-  try {
-    return { sent: true, reply: await send(options) };
-  } catch (error) {
-    return { sent: true, failure: error instanceof NetworkFailure ? error : new NetworkFailure(error) };
-  }
+  store.status = false;
+  options.beforeSend?.();
+  return send(options);
 }
 
 /** Sends a load (a GET): no reachability query; busy or refresh flags are the caller's. */
-export async function sendLoad(options: RequestOptions): Promise<Reply | NetworkFailure> {
-  try {
-    return await send({ ...options, method: options.method ?? 'GET' });
-  } catch (error) {
-    return error instanceof NetworkFailure ? error : new NetworkFailure(error);
+export function sendLoad(options: Omit<RequestOptions, 'method'> & { method?: 'GET' }): Promise<Outcome> {
+  return send({ ...options, method: 'GET' });
+}
+
+/** A member of a reply's body, if the body is a record. */
+export function field(outcome: Outcome | unknown, name: string): unknown {
+  const body = isOutcome(outcome) ? (outcome.kind === 'replied' ? outcome.body : undefined) : outcome;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function isOutcome(value: unknown): value is Outcome {
+  return typeof value === 'object' && value !== null && 'kind' in value && typeof (value as Outcome).kind === 'string';
+}
+
+/** How an operation reports an outcome that is not a success. */
+export type Reporting = {
+  /** An action: the technical-error toast with this tag when no usable reply came. */
+  tag?: FailureTagName;
+  /** A list load: its own text when no usable reply came. */
+  failureText?: string;
+  /** The token request: a 401 does not sign out. */
+  keepSignedIn?: boolean;
+};
+
+/**
+ * Reports an outcome that is not a success: a refused reply through `checkStatus`, a failure by the tag's
+ * toast or the list's own text (or by nothing when the operation names neither). An action that was not
+ * sent has been reported already.
+ */
+export function report(outcome: Outcome, how: Reporting = {}): void {
+  if (outcome.kind === 'notSent') return;
+  if (outcome.kind === 'failed') {
+    if (how.tag !== undefined) toastCatchError(how.tag);
+    else if (how.failureText !== undefined) toast(how.failureText);
+    return;
   }
+  if (isSuccess(outcome.status)) return;
+  checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'), how.keepSignedIn);
 }
 
 /** The technical-error toast with the operation's tag. */
@@ -143,9 +207,7 @@ export function checkStatus(status: unknown, message?: unknown, errors?: unknown
   const code = typeof status === 'number' ? status : Number(status);
   if (toastedStatuses.has(code)) {
     toast(message);
-    if (code === 401 && !keepSignedIn && !signInPages.has(store.activePage)) {
-      logout(store.navigation || undefined);
-    }
+    if (code === 401 && !keepSignedIn && !signInPages.has(store.activePage)) signOutUnauthorized();
     return true;
   }
   if (code === 463) {

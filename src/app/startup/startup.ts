@@ -8,9 +8,11 @@ import { backButton } from '../../platform/backButton';
 import { interactions } from '../../platform/interactions';
 import { splash } from '../../platform/splash';
 import type { AppStateKind } from '../../platform/types';
-import { checkStatus, isSuccess, NetworkFailure, sendLoad } from '../../service/request';
+import { report, sendLoad, succeeded } from '../../service/request';
+import type { ClientRecord, ServiceInfo } from '../records';
 import { echoSocket, checkActiveChat } from '../../realtime/userChannel';
 import { getAccountInfo } from '../../pages/accounts/account';
+import { wireLayers } from './wiring';
 
 type Handle = NavigationHandle | false | undefined;
 
@@ -54,13 +56,14 @@ export async function checkUser(navigation: Handle): Promise<void> {
 
 /** Fetches the OAuth client record that sign-in sends. */
 export async function getClientId(): Promise<void> {
-  const reply = await sendLoad({ method: 'GET', path: '/api/client' });
-  if (reply instanceof NetworkFailure) {
+  const outcome = await sendLoad({ path: '/api/client' });
+  if (outcome.kind === 'failed') {
     store.signInOperation = false;
     return;
   }
-  if (isRecord(reply.body) && reply.body.id !== undefined && reply.body.id !== null) {
-    store.client_info = copy(reply.body);
+  const client = outcome.kind === 'replied' ? outcome.body : undefined;
+  if (isRecord(client) && client.id !== undefined && client.id !== null) {
+    store.client_info = copy(client as ClientRecord);
   } else {
     alertPort.alert('bir sorun oluştu');
   }
@@ -68,15 +71,15 @@ export async function getClientId(): Promise<void> {
 
 /** Fetches the service information: legal texts and the server's clock. */
 export async function getOrveloInfo(withTexts?: boolean): Promise<void> {
-  const reply = await sendLoad({ method: 'GET', path: '/api/orvelo' });
-  if (reply instanceof NetworkFailure) {
+  const outcome = await sendLoad({ path: '/api/orvelo' });
+  if (outcome.kind === 'failed') {
     store.signInOperation = false;
     return;
   }
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, reply.body?.message);
+  if (!succeeded(outcome)) {
+    report(outcome);
   } else {
-    const info = isRecord(reply.body) ? reply.body : {};
+    const info: ServiceInfo = isRecord(outcome.body) ? outcome.body : {};
     addLoadedMark('OrveloInfo');
     if (withTexts) {
       store.termOfUse = asText(info.terms_of_use);
@@ -115,6 +118,7 @@ let started = false;
 export function startUp(navigation: Handle): void {
   if (started) return;
   started = true;
+  wireLayers();
   backButton.install(backPage);
   splash.hide();
   appStatePort.subscribe(onAppStateChange);

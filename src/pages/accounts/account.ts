@@ -1,8 +1,8 @@
-import { copy, isRecord, store, text, type NavigationHandle } from '../../app/store';
+import { copy, isRecord, store, type NavigationHandle } from '../../app/store';
 import { storage } from '../../platform/storage';
 import { push } from '../../platform/push';
-import { reachability } from '../../platform/reachability';
-import { checkStatus, isSuccess, NetworkFailure, send, sendLoad, toast } from '../../service/request';
+import { report, sendAction, sendLoad, succeeded } from '../../service/request';
+import type { User } from '../../app/records';
 import { echoSocket, checkActiveChat } from '../../realtime/userChannel';
 
 type Handle = NavigationHandle | false | undefined;
@@ -12,20 +12,22 @@ type Handle = NavigationHandle | false | undefined;
  * the running session afterwards; `register` registers the phone for push messages.
  */
 export async function getAccountInfo(navigation: Handle, token: string, connect = false, register = false): Promise<void> {
-  const reply = await sendLoad({ method: 'GET', path: '/api/profile', token });
-  if (reply instanceof NetworkFailure) {
+  const outcome = await sendLoad({ path: '/api/profile', token });
+  if (outcome.kind === 'failed') {
     store.signInOperation = false;
     return;
   }
-  if (!isSuccess(reply.status) || !isRecord(reply.body)) {
-    if (!isSuccess(reply.status)) checkStatus(reply.status, reply.body?.message);
+  // A user record without an id is no user: it must not decide the pages nor be stored.
+  if (!succeeded(outcome) || !isRecord(outcome.body) || outcome.body.id === undefined || outcome.body.id === null) {
+    report(outcome);
     store.signInOperation = false;
     store.accontInfoOperation = false;
     return;
   }
-  storage.setItem('userInfo', JSON.stringify(reply.body)).catch(() => {});
-  store.userInfo = copy(reply.body);
-  store.accountInfo = copy(reply.body);
+  const user: User = outcome.body;
+  storage.setItem('userInfo', JSON.stringify(user)).catch(() => {});
+  store.userInfo = copy(user);
+  store.accountInfo = copy(user);
   if (register) fcmToken();
   if (connect) {
     echoSocket(navigation);
@@ -40,16 +42,8 @@ export async function fcmToken(): Promise<void> {
   push.askPermission();
   const token = await push.deviceToken();
   if (!token) return;
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
-  store.status = false;
-  try {
-    const reply = await send({ method: 'POST', path: '/api/phone_verify', body: { fcm_token: token } });
-    store.accontInfoOperation = false;
-    if (!isSuccess(reply.status)) checkStatus(reply.status, reply.body?.message, reply.body?.errors);
-  } catch (error) {
-    if (!(error instanceof NetworkFailure)) throw error;
-  }
+  const outcome = await sendAction({ method: 'POST', path: '/api/phone_verify', body: { fcm_token: token }, readsBody: false });
+  if (outcome.kind === 'notSent') return;
+  store.accontInfoOperation = false;
+  report(outcome);
 }

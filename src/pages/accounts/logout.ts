@@ -24,10 +24,8 @@ export function logout(navigation?: NavigationHandle | false): void {
     if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');
     else changePage(navigation, 'Presentation');
   }
-  send({ method: 'GET', path: '/api/logout', token, withoutLanguage: true })
-    .then(() => {
-      // Someone may have signed in again meanwhile: only the token of this sign-out is forgotten.
-      if (store.access_token === token) store.access_token = '';
-    })
-    .catch(() => {});
+  send({ method: 'GET', path: '/api/logout', token, withoutLanguage: true, readsBody: false }).then(() => {
+    // Someone may have signed in again meanwhile: only the token of this sign-out is forgotten.
+    if (store.access_token === token) store.access_token = '';
+  });
 }

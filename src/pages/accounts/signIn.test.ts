@@ -81,6 +81,18 @@ describe('signIn', () => {
     expect(store.signInOperation).toBe(false);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>gateway</html>'],
+  ])('reports a 200 token reply with %s as a technical error', async (_name, body) => {
+    api().post('/oauth/token').reply(200, body);
+    await signIn(fakeNavigation());
+    expect(visibleToasts()).toEqual(['An error occurred due to technical reasons.Error code: #1']);
+    expect(memory.has('access_token')).toBe(false);
+    expect(store.access_token).toBe('');
+    expect(store.signInOperation).toBe(false);
+  });
+
   it('opens the approval page on 463 from the token request', async () => {
     const navigation = fakeNavigation();
     store.navigation = navigation;
@@ -153,8 +165,9 @@ describe('logout', () => {
       // The iOS test platform changes the page after the usual delay; nothing else is left running.
       jest.advanceTimersByTime(40);
       expect(navigation.calls).toContain('navigate:Presentation');
+      // The sign-out request's own time limit ends with its reply: wait for that, not for a time.
+      for (let turn = 0; turn < 2000 && jest.getTimerCount() > 0; turn += 1) await settle(1);
       expect(jest.getTimerCount()).toBe(0);
-      await settle(10);
       expect(sentHeaders.authorization).toBe('Bearer tok-9');
       expect(sentHeaders['ui-language']).toBeUndefined();
       expect(store.access_token).toBe('');

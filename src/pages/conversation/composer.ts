@@ -1,7 +1,6 @@
 import { store, text } from '../../app/store';
-import { reachability } from '../../platform/reachability';
 import { connection } from '../../realtime/connection';
-import { checkStatus, isSuccess, NetworkFailure, send, toast } from '../../service/request';
+import { report, sendAction, succeeded, toast } from '../../service/request';
 
 /** How long the sending indicator waits for the message to come back on the channel. */
 export const SEND_INDICATOR_MS = 2000;
@@ -26,26 +25,26 @@ function scrollToNewest(): void {
  * too, on the session channel.
  */
 export async function sentMessage(messageText: string): Promise<void> {
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
   const session = store.activeChatInfo;
-  if (store.accontInfoOperation || !Array.isArray(session?.participants)) return;
-  store.status = false;
-  store.chatOperation = true;
-  store.chatMessageText = '';
-  const body = { session_id: session.id, channel: session.channel, text: messageText, type: sendingLine() };
-  let reply;
-  try {
-    reply = await send({ method: 'POST', path: '/api/session/send-message', body });
-  } catch (error) {
-    if (!(error instanceof NetworkFailure)) throw error;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/session/send-message',
+    body: { session_id: session.id, channel: session.channel, text: messageText, type: sendingLine() },
+    readsBody: false,
+    // Nothing goes out while the account is being saved, nor without a running session's participants.
+    sendsIf: () => !store.accontInfoOperation && Array.isArray(session?.participants),
+    beforeSend: () => {
+      store.chatOperation = true;
+      store.chatMessageText = '';
+    },
+  });
+  if (outcome.kind === 'notSent') return;
+  if (outcome.kind === 'failed') {
     store.chatOperation = false;
     toast(text('sendMessageError'));
     return;
   }
-  if (!isSuccess(reply.status)) checkStatus(reply.status, reply.body?.message, reply.body?.errors);
+  if (!succeeded(outcome)) report(outcome);
   scrollToNewest();
   setTimeout(() => {
     if (store.chatOperation) store.chatOperation = false;

@@ -1,7 +1,6 @@
-import { isRecord, store, text } from '../../app/store';
+import { isRecord, store } from '../../app/store';
 import { hideKeyboard } from '../../platform/keyboard';
-import { reachability } from '../../platform/reachability';
-import { checkStatus, isSuccess, NetworkFailure, send, toast, toastCatchError } from '../../service/request';
+import { report, sendAction } from '../../service/request';
 
 /** Whether the composer shows the prompt of an incoming gift. */
 export function giftPromptShown(): boolean {
@@ -11,27 +10,23 @@ export function giftPromptShown(): boolean {
 
 async function answerGift(answer: 'accept' | 'reject'): Promise<void> {
   hideKeyboard();
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
   const pending = store.inComingGiftInfo;
-  if (store.chatOperation || !isRecord(pending) || !isRecord(pending.transaction)) return;
-  const transactionId = pending.transaction.id;
-  if (transactionId === undefined || transactionId === null || transactionId === '') return;
-  store.status = false;
-  store.chatOperation = true;
-  // The prompt goes at once, before the service answers, and does not come back whatever it says.
-  store.inComingGiftInfo = {};
-  try {
-    const reply = await send({ method: 'POST', path: '/api/transactions/' + transactionId + '/' + answer, body: {} });
-    store.chatOperation = false;
-    if (!isSuccess(reply.status)) checkStatus(reply.status, reply.body?.message, reply.body?.errors);
-  } catch (error) {
-    if (!(error instanceof NetworkFailure)) throw error;
-    store.chatOperation = false;
-    toastCatchError(answer === 'accept' ? 'acceptGift' : 'rejectGift');
-  }
+  const transactionId = isRecord(pending) && isRecord(pending.transaction) ? pending.transaction.id : undefined;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/transactions/' + transactionId + '/' + answer,
+    body: {},
+    readsBody: false,
+    busy: 'chatOperation',
+    sendsIf: () => transactionId !== undefined && transactionId !== null && transactionId !== '',
+    // The prompt goes at once, before the service answers, and does not come back whatever it says.
+    beforeSend: () => {
+      store.inComingGiftInfo = {};
+    },
+  });
+  if (outcome.kind === 'notSent') return;
+  store.chatOperation = false;
+  report(outcome, { tag: answer === 'accept' ? 'acceptGift' : 'rejectGift' });
 }
 
 /** Accepts the incoming gift. */

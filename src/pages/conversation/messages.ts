@@ -1,17 +1,9 @@
-import { addLoadedMark, isRecord, store, text, type AnyRecord } from '../../app/store';
-import { checkStatus, isSuccess, NetworkFailure, nextPage, sendLoad, toast } from '../../service/request';
+import { addLoadedMark, store, text } from '../../app/store';
+import type { ChatItem } from '../../app/records';
+import { lineList, messageKey, type Line } from '../../realtime/messageLines';
+import { field, nextPage, report, sendLoad, succeeded } from '../../service/request';
 
-/** The two lines of a conversation: the main one, and the side line of listeners and a moderator. */
-export type Line = 'speaker' | 'moderator';
-
-/** The key of a message: its id as text, or null when it has none a list could key it by. */
-export function messageKey(message: unknown): string | null {
-  if (!isRecord(message)) return null;
-  const id = message.id;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
+export { lineList, messageKey, putAtHead, type Line } from '../../realtime/messageLines';
 
 /**
  * Keys of the messages of each line that came from pages. Live messages and notices are put at the head of
@@ -22,10 +14,6 @@ const fromPages: Record<Line, Set<string>> = { speaker: new Set(), moderator: ne
 
 /** Lines whose held messages may have gaps (the connection dropped while another line was in view). */
 const staleLines = new Set<Line>();
-
-export function lineList(line: Line): AnyRecord[] {
-  return line === 'moderator' ? store.speechesDataModerator : store.speechesData;
-}
 
 /** The line of a chat page: the moderator line on `ChatModerator`, the main line everywhere else. */
 export function lineOfPage(page: string = store.activePage): Line {
@@ -62,14 +50,14 @@ function setEnd(line: Line, value: boolean): void {
 }
 
 /** The usable messages of a page, each once, in the page's order. */
-function pageMessages(data: unknown[]): AnyRecord[] {
+function pageMessages(data: unknown[]): ChatItem[] {
   const seen = new Set<string>();
-  const messages: AnyRecord[] = [];
+  const messages: ChatItem[] = [];
   for (const message of data) {
     const key = messageKey(message);
     if (key === null || seen.has(key)) continue;
     seen.add(key);
-    messages.push(message as AnyRecord);
+    messages.push(message as ChatItem);
   }
   return messages;
 }
@@ -108,24 +96,17 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
   const heldBefore = refresh ? heldKeys(line) : null;
   store.status = false;
   store.chatOperation = true;
-  const reply = await sendLoad({
-    method: 'GET',
-    path: '/api/messages?session_id=' + sessionId + '&type=' + line + '&page=' + page,
-  });
+  const outcome = await sendLoad({ path: '/api/messages?session_id=' + sessionId + '&type=' + line + '&page=' + page });
   store.chatOperation = false;
   // The conversation ended, or another began, while the page was on its way: it belongs to no list now.
   if (store.activeChatInfo?.id !== sessionId) return 'failed';
-  if (reply instanceof NetworkFailure) {
-    toast(text('chatOldListError'));
-    return 'failed';
-  }
   // The mark of the line that was asked for, whichever page is in view by now.
-  addLoadedMark(lineMark(line));
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, reply.body?.message, reply.body?.errors);
+  if (outcome.kind !== 'failed') addLoadedMark(lineMark(line));
+  if (!succeeded(outcome)) {
+    report(outcome, { failureText: text('chatOldListError') });
     return 'failed';
   }
-  const raw: unknown = reply.body?.data;
+  const raw = field(outcome, 'data');
   if (!Array.isArray(raw)) return 'failed';
   const data = pageMessages(raw);
   if (refresh) {
@@ -169,16 +150,4 @@ export function loadChatMessages(options: { refresh: boolean }): Promise<void> {
     }
   }
   return getChatMessageList(options.refresh ? 'refresh' : undefined);
-}
-
-/**
- * Puts a live message at the head of its line unless a message with its id is held already (it may have
- * come in a page that was fetched after it was stored). Returns whether it was put.
- */
-export function putAtHead(line: Line, message: AnyRecord): boolean {
-  const key = messageKey(message);
-  const list = lineList(line);
-  if (key !== null && list.some((held) => messageKey(held) === key)) return false;
-  list.unshift(message);
-  return true;
 }

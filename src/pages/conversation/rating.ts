@@ -1,29 +1,26 @@
 import { store, text, type NavigationHandle } from '../../app/store';
 import { backPage, changePage } from '../../app/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
-import { reachability } from '../../platform/reachability';
-import { checkStatus, isSuccess, NetworkFailure, send, toast, toastCatchError } from '../../service/request';
+import { report, sendAction, succeeded, toast } from '../../service/request';
+import type { Participant, RecordId } from '../../app/records';
 
 type Handle = NavigationHandle | false | undefined;
 
 /** Posts one rating ("1" to "5") of the user `id`. Every rating goes by its own request. */
-export async function chatRate(id: unknown, point: unknown): Promise<void> {
+export async function chatRate(id: RecordId, point: unknown): Promise<void> {
   hideKeyboard();
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
-  store.status = false;
-  store.chatOperation = true;
-  try {
-    const reply = await send({ method: 'POST', path: '/api/users/set-point', body: { user_id: id, point } });
-    store.chatOperation = false;
-    if (!isSuccess(reply.status)) checkStatus(reply.status, reply.body?.message, reply.body?.errors);
-  } catch (error) {
-    if (!(error instanceof NetworkFailure)) throw error;
-    store.chatOperation = false;
-    toastCatchError('chatRate');
-  }
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/users/set-point',
+    body: { user_id: id, point },
+    busy: 'chatOperation',
+    // Every rated listener gets a request of its own, sent side by side.
+    unguarded: true,
+    readsBody: false,
+  });
+  if (outcome.kind === 'notSent') return;
+  store.chatOperation = false;
+  report(outcome, { tag: 'chatRate' });
 }
 
 /** The rating page's button: one request per rated listener, with the last value given, then a new talk. */
@@ -35,7 +32,7 @@ export function sendRatings(navigation: Handle): void {
 }
 
 /** The participants a speaker rates: everyone but the user and moderators. */
-export function ratedParticipants(): any[] {
+export function ratedParticipants(): Participant[] {
   const own = store.userInfo?.username;
   const list = Array.isArray(store.speechesRateData) ? store.speechesRateData : [];
   return list.filter((participant) => {
@@ -49,11 +46,6 @@ export function ratedParticipants(): any[] {
 export async function complainChat(_navigation?: Handle): Promise<void> {
   hideKeyboard();
   store.messageHeaderOptionsShow = false;
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
-  if (store.accontInfoOperation) return;
   const body = {
     session_id: store.activeChatInfo?.id,
     listener_id: '',
@@ -61,20 +53,19 @@ export async function complainChat(_navigation?: Handle): Promise<void> {
     text: store.complainExplanationText,
   };
   // No busy guard: the complaint is sent however often the button is pressed.
-  store.status = false;
-  store.chatOperation = true;
-  let reply;
-  try {
-    reply = await send({ method: 'POST', path: '/api/complains/new-complain', body });
-  } catch (error) {
-    if (!(error instanceof NetworkFailure)) throw error;
-    store.chatOperation = false;
-    toastCatchError('complainChat');
-    return;
-  }
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/complains/new-complain',
+    body,
+    busy: 'chatOperation',
+    unguarded: true,
+    readsBody: false,
+    sendsIf: () => !store.accontInfoOperation,
+  });
+  if (outcome.kind === 'notSent') return;
   store.chatOperation = false;
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, reply.body?.message, reply.body?.errors);
+  if (!succeeded(outcome)) {
+    report(outcome, { tag: 'complainChat' });
     return;
   }
   store.complainExplanationText = '';

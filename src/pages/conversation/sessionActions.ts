@@ -1,8 +1,9 @@
 import { copy, store, text, type NavigationHandle } from '../../app/store';
 import { changePage } from '../../app/navigation/history';
+import type { RouteName } from '../../app/navigation/routes';
 import { hideKeyboard } from '../../platform/keyboard';
 import { cleanChatVariable } from '../../realtime/sessionChannel';
-import { checkStatus, isSuccess, sendAction, toast, toastCatchError } from '../../service/request';
+import { report, sendAction, succeeded, toast } from '../../service/request';
 import { getFavoriteListener } from '../lists/favorites';
 
 type Handle = NavigationHandle | false | undefined;
@@ -11,7 +12,7 @@ type Handle = NavigationHandle | false | undefined;
 export const CENTRE_ICON_GUARD_MS = 1000;
 
 /** The chat bar's centre icons: one page change, then taps are ignored for a second. */
-export function guardedChangePage(navigation: Handle, route: string): void {
+export function guardedChangePage(navigation: Handle, route: RouteName): void {
   if (!store.headerMessageCanChangePage) return;
   store.headerMessageCanChangePage = false;
   changePage(navigation || store.navigation, route);
@@ -28,15 +29,17 @@ export async function closeChat(navigation: Handle): Promise<void> {
   const sessionId = store.activeChatInfo?.id;
   // Nothing runs (the session ended a moment ago): there is nothing to close.
   if (sessionId === undefined || sessionId === null) return;
-  const result = await sendAction({ method: 'POST', path: '/api/session/' + sessionId + '/close', body: {}, busy: 'chatOperation' });
-  if (!result.sent) return;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/session/' + sessionId + '/close',
+    body: {},
+    busy: 'chatOperation',
+    readsBody: false,
+  });
+  if (outcome.kind === 'notSent') return;
   store.chatOperation = false;
-  if ('failure' in result) {
-    toastCatchError('closeChat');
-    return;
-  }
-  if (!isSuccess(result.reply.status)) {
-    checkStatus(result.reply.status, result.reply.body?.message, result.reply.body?.errors);
+  if (!succeeded(outcome)) {
+    report(outcome, { tag: 'closeChat' });
     return;
   }
   // The service's own notice of the close may have ended the session on the phone first; ending it a
@@ -54,15 +57,17 @@ export async function addFavorite(): Promise<void> {
     toast(text('favoriteUserEmpty'));
     return;
   }
-  const result = await sendAction({ method: 'POST', path: '/api/favorites/add', body: { favorite_id: favoriteId }, busy: 'chatOperation' });
-  if (!result.sent) return;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/favorites/add',
+    body: { favorite_id: favoriteId },
+    busy: 'chatOperation',
+    readsBody: false,
+  });
+  if (outcome.kind === 'notSent') return;
   store.chatOperation = false;
-  if ('failure' in result) {
-    toastCatchError('addFavorite');
-    return;
-  }
-  if (!isSuccess(result.reply.status)) {
-    checkStatus(result.reply.status, result.reply.body?.message, result.reply.body?.errors);
+  if (!succeeded(outcome)) {
+    report(outcome, { tag: 'addFavorite' });
     return;
   }
   toast(text('favoriteAddSuccessfully'));

@@ -1,5 +1,6 @@
 import { isRecord, store, type AnyRecord, type NavigationHandle } from '../../app/store';
-import { checkStatus, isSuccess, NetworkFailure, sendAction, sendLoad, toastCatchError } from '../../service/request';
+import { report, sendAction, sendLoad, succeeded } from '../../service/request';
+import type { SessionRecord } from '../../app/records';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
 import { soundPort } from '../../platform/sound';
@@ -56,30 +57,39 @@ const sessionList: DeskList = {
   keepWhole: true,
 };
 
-/** Asks for one desk list and takes the reply; refusals, failures and odd bodies change nothing. */
+/** Whether two id lists hold the same ids in the same order. */
+function sameIds(held: readonly unknown[], next: readonly unknown[]): boolean {
+  return held.length === next.length && held.every((id, at) => id === next[at]);
+}
+
+/** Whether the record held for an id says the same as the one just received. */
+function sameRecord(held: unknown, next: unknown): boolean {
+  return held === next || (held !== undefined && JSON.stringify(held) === JSON.stringify(next));
+}
+
+/**
+ * Asks for one desk list and takes the reply; refusals, failures and odd bodies change nothing. A poll
+ * that brings what is held already writes nothing, so the desk is not drawn again every five seconds.
+ */
 async function fetchDeskList(list: DeskList): Promise<void> {
   const token = store.access_token;
   store.status = false;
-  const reply = await sendLoad({ method: 'GET', path: list.path });
+  const outcome = await sendLoad({ path: list.path });
   // A reply that comes back after sign-out (or after another user signed in) belongs to nobody here.
   if (store.access_token !== token || !store.access_token) return;
-  if (reply instanceof NetworkFailure) return;
-  if (!isSuccess(reply.status) || !Array.isArray(reply.body)) return;
-  const received: unknown[] = reply.body;
+  if (!succeeded(outcome) || !Array.isArray(outcome.body)) return;
+  const received: unknown[] = outcome.body;
   checkNewChatUserSound(store.chatDataSession, store.chatDataDirect, received);
-  if (list.keepWhole) store.chatDataModerator = received as AnyRecord[];
-  if (received.length === 0) {
-    store[list.ids] = [];
-    store[list.info] = {};
-    return;
-  }
+  if (list.keepWhole && !sameRecord(store.chatDataModerator, received)) store.chatDataModerator = received as SessionRecord[];
+  const info = store[list.info];
   const ids: unknown[] = [];
   for (const record of received) {
     if (!hasId(record)) continue;
-    store[list.info][record.id] = record;
+    if (!sameRecord(info[record.id as never], record)) info[record.id as never] = record as never;
     ids.push(record.id);
   }
-  store[list.ids] = ids as any[];
+  if (ids.length === 0 && received.length === 0 && Object.keys(info).length > 0) store[list.info] = {};
+  if (!sameIds(store[list.ids], ids)) store[list.ids] = ids as never[];
 }
 
 function startDeskList(list: DeskList): void {
@@ -103,20 +113,15 @@ export function getSessionChatList(): void {
 }
 
 /** Take and refuse: offline check, the desks' busy guard, the reply judged by its own status. */
-async function deskAction(path: string, body: unknown, tag: FailureTagName): Promise<{ ok: boolean; body?: any }> {
-  const result = await sendAction({ method: 'POST', path, body, busy: 'chatDataSessionAndDirectOperation' });
-  if (!result.sent) return { ok: false };
+async function deskAction(path: string, body: unknown, tag: FailureTagName, readsBody: boolean): Promise<{ ok: boolean; body?: unknown }> {
+  const outcome = await sendAction({ method: 'POST', path, body, busy: 'chatDataSessionAndDirectOperation', readsBody });
+  if (outcome.kind === 'notSent') return { ok: false };
   store.chatDataSessionAndDirectOperation = false;
-  if ('failure' in result) {
-    toastCatchError(tag);
+  if (!succeeded(outcome)) {
+    report(outcome, { tag });
     return { ok: false };
   }
-  const { status, body: replyBody } = result.reply;
-  if (!isSuccess(status)) {
-    checkStatus(status, isRecord(replyBody) ? replyBody.message : undefined, isRecord(replyBody) ? replyBody.errors : undefined);
-    return { ok: false };
-  }
-  return { ok: true, body: replyBody };
+  return { ok: true, body: outcome.body };
 }
 
 function openSession(navigation: Handle, reply: unknown): void {
@@ -125,7 +130,7 @@ function openSession(navigation: Handle, reply: unknown): void {
 
 /** Takes an open request: joins its session and, when the service answers with one, opens it. */
 export async function enterQuickSession(navigation: Handle, record: unknown): Promise<void> {
-  const outcome = await deskAction('/api/session/enter-quick-session/' + idOf(record), store.accountInfo, 'enterQuickSession');
+  const outcome = await deskAction('/api/session/enter-quick-session/' + idOf(record), store.accountInfo, 'enterQuickSession', true);
   if (outcome.ok) openSession(navigation, outcome.body);
 }
 
@@ -135,6 +140,7 @@ export async function enterQuickDirect(navigation: Handle, record: unknown, part
     '/api/session/accept-invation',
     { participant_id: participantId, session_id: idOf(record) },
     'enterQuickDirect',
+    true,
   );
   if (outcome.ok) openSession(navigation, outcome.body);
 }
@@ -142,7 +148,7 @@ export async function enterQuickDirect(navigation: Handle, record: unknown, part
 /** Refuses an invitation; on success its entry leaves the desk (its record stays in the map). */
 export async function rejectQuickDirect(_navigation: Handle, record: unknown, position: number): Promise<void> {
   const id = idOf(record);
-  const outcome = await deskAction('/api/session/reject-invation', { session_id: id }, 'rejectQuickDirect');
+  const outcome = await deskAction('/api/session/reject-invation', { session_id: id }, 'rejectQuickDirect', false);
   if (!outcome.ok) return;
   // A poll may have reordered the list while the request ran: remove the entry that holds this id.
   const at = store.chatDataDirect[position] === id ? position : store.chatDataDirect.indexOf(id as any);

@@ -1,7 +1,8 @@
 import { addLoadedMark, store, text } from '../../app/store';
-import { checkStatus, isSuccess, NetworkFailure, nextPage, refreshPage, sendLoad, toast } from '../../service/request';
+import { field, nextPage, refreshPage, report, sendLoad, succeeded } from '../../service/request';
+import type { User } from '../../app/records';
 
-function favoriteKey(entry: any): string | null {
+function favoriteKey(entry: User | undefined): string | null {
   const id = entry?.id;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
@@ -16,21 +17,17 @@ export async function getFavoriteListener(reload?: 'refresh' | boolean): Promise
   if (reload) store.refreshFavoriteListeners = true;
   else store.favoriteListenersOperation = true;
   const page = reload ? refreshPage() : nextPage(store.favoriteListenersData.length);
-  const reply = await sendLoad({ method: 'GET', path: '/api/favorites?page=' + page });
+  const outcome = await sendLoad({ path: '/api/favorites?page=' + page });
   store.refreshFavoriteListeners = false;
   store.favoriteListenersOperation = false;
-  if (reply instanceof NetworkFailure) {
-    toast(text('favoriteListError'));
+  if (outcome.kind !== 'failed') addLoadedMark('FavoriteListeners');
+  if (!succeeded(outcome)) {
+    report(outcome, { failureText: text('favoriteListError') });
     return;
   }
-  addLoadedMark('FavoriteListeners');
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, reply.body?.message, reply.body?.errors);
-    return;
-  }
-  const raw: unknown = reply.body?.data;
+  const raw = field(outcome, 'data');
   if (!Array.isArray(raw)) return;
-  const data = raw.filter((entry) => entry !== null && typeof entry === 'object');
+  const data: User[] = raw.filter((entry) => entry !== null && typeof entry === 'object');
   if (reload) {
     store.endFavoriteListeners = false;
     store.favoriteListenersData = [];

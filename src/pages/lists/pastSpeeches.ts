@@ -1,5 +1,6 @@
 import { addLoadedMark, store, text } from '../../app/store';
-import { checkStatus, isSuccess, NetworkFailure, nextPage, sendLoad, toast } from '../../service/request';
+import { field, nextPage, report, sendLoad, succeeded } from '../../service/request';
+import type { SessionRecord } from '../../app/records';
 
 /**
  * Loads the first or the next page of past conversations. `reload` asks for page 0 and replaces the list;
@@ -12,19 +13,16 @@ export async function getPastSpeechesList(reload?: boolean, leaveOut?: boolean):
   const runningAtHead = !!store.activeChatInfo?.channel && store.pastSpeechesData[0]?.channel === store.activeChatInfo.channel;
   const held = store.pastSpeechesData.length - (runningAtHead ? 1 : 0);
   const page = reload ? 0 : nextPage(held);
-  const reply = await sendLoad({ method: 'GET', path: '/api/history?page=' + page });
+  const outcome = await sendLoad({ path: '/api/history?page=' + page });
   store.pastSpeechesOperation = false;
   store.refreshPastSpeeches = false;
-  if (reply instanceof NetworkFailure) {
-    toast(text('pastSpeechesError'));
+  if (outcome.kind !== 'failed') addLoadedMark('PastSpeeches');
+  if (!succeeded(outcome)) {
+    report(outcome, { failureText: text('pastSpeechesError') });
     return;
   }
-  addLoadedMark('PastSpeeches');
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, reply.body?.message, reply.body?.errors);
-    return;
-  }
-  const data = Array.isArray(reply.body?.data) ? reply.body.data : [];
+  const items = field(outcome, 'data');
+  const data: SessionRecord[] = Array.isArray(items) ? items : [];
   if (reload) {
     store.endPastSpeeches = false;
     store.pastSpeechesData = [];
@@ -35,7 +33,7 @@ export async function getPastSpeechesList(reload?: boolean, leaveOut?: boolean):
       store.pastSpeechesData.unshift(store.activeChatInfo);
     }
     const known = new Set(store.pastSpeechesData.map((entry) => entry?.id));
-    store.pastSpeechesData.push(...data.filter((entry: any) => !known.has(entry?.id)));
+    store.pastSpeechesData.push(...data.filter((entry) => !known.has(entry?.id)));
   }
   if (data.length === 0) store.endPastSpeeches = true;
 }

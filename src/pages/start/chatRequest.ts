@@ -1,7 +1,6 @@
-import { isRecord, store, text, type NavigationHandle } from '../../app/store';
+import { store, text, type NavigationHandle } from '../../app/store';
 import { changePage } from '../../app/navigation/history';
-import { reachability } from '../../platform/reachability';
-import { checkStatus, isSuccess, send, toast } from '../../service/request';
+import { report, sendAction, succeeded, toast } from '../../service/request';
 
 type Handle = NavigationHandle | false | undefined;
 
@@ -18,33 +17,26 @@ export function criteriaMeta(): Record<string, unknown> {
   return meta;
 }
 
-function replyField(body: unknown, field: string): unknown {
-  return isRecord(body) ? body[field] : undefined;
-}
-
 /**
  * Asks the service for a listener: at once (`quick`, an empty criteria list) or by the chosen criteria.
  * On acceptance the speaker waits on ChatWaiting until the user channel brings the session. A second
  * press while a request runs sends a second request.
  */
 export async function quickChat(navigation: Handle, quick?: boolean): Promise<void> {
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
-  store.status = false;
-  store.newChatOperation = true;
   const meta = quick ? [] : criteriaMeta();
-  let reply;
-  try {
-    reply = await send({ method: 'POST', path: '/api/session/new-quick-session', body: { meta } });
-  } catch {
-    store.newChatOperation = false;
-    return;
-  }
+  // No busy guard: the overlay covers the page while the request runs.
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/session/new-quick-session',
+    body: { meta },
+    busy: 'newChatOperation',
+    unguarded: true,
+    readsBody: false,
+  });
+  if (outcome.kind === 'notSent') return;
   store.newChatOperation = false;
-  if (!isSuccess(reply.status)) {
-    checkStatus(reply.status, replyField(reply.body, 'message'), replyField(reply.body, 'errors'));
+  if (!succeeded(outcome)) {
+    report(outcome);
     return;
   }
   // The user channel may have opened the conversation before this reply arrived.
@@ -53,22 +45,10 @@ export async function quickChat(navigation: Handle, quick?: boolean): Promise<vo
 
 /** Tells the service to stop looking for a listener. */
 export async function cancelChatWaiting(): Promise<void> {
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
-  store.status = false;
-  let reply;
-  try {
-    reply = await send({ method: 'POST', path: '/api/session/cancel-quick-session', body: store.accountInfo });
-  } catch {
-    toast(text('chatSearchCancelError'));
-    return;
-  }
-  if (!isSuccess(reply.status)) {
-    toast(text('chatSearchCancelError'));
-    checkStatus(reply.status, replyField(reply.body, 'message'), replyField(reply.body, 'errors'));
-  }
+  const outcome = await sendAction({ method: 'POST', path: '/api/session/cancel-quick-session', body: store.accountInfo, readsBody: false });
+  if (outcome.kind === 'notSent' || succeeded(outcome)) return;
+  toast(text('chatSearchCancelError'));
+  report(outcome);
 }
 
 /** Leaves the waiting page for NewChat, 10 ms from now. */

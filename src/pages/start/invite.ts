@@ -1,6 +1,5 @@
-import { isRecord, store, text, type NavigationHandle } from '../../app/store';
-import { reachability } from '../../platform/reachability';
-import { checkStatus, isSuccess, send, toast, toastCatchError } from '../../service/request';
+import { store, text, type NavigationHandle } from '../../app/store';
+import { report, sendAction, succeeded, toast } from '../../service/request';
 
 type Handle = NavigationHandle | false | undefined;
 
@@ -31,29 +30,24 @@ export function invitationBody(quick: boolean, role: InviteRole, invitedUserId?:
  * favourite) or a moderator. The page stays; the person joins later through the session channel.
  */
 export async function inviteChat(_navigation: Handle, quick: boolean, role: InviteRole, invitedUserId?: unknown): Promise<void> {
-  if (!(await reachability.isConnected())) {
-    toast(text('internetError'));
-    return;
-  }
-  store.status = false;
   const body = invitationBody(quick, role, invitedUserId);
-  store.newChatOperation = true;
-  store.chatOperation = true;
-  store.messageHeaderOptionsShow = false;
-  let reply;
-  try {
-    reply = await send({ method: 'POST', path: '/api/session/' + store.activeChatInfo?.id + '/invite', body });
-  } catch {
-    store.newChatOperation = false;
-    store.chatOperation = false;
-    toastCatchError('inviteChat');
-    return;
-  }
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/session/' + store.activeChatInfo?.id + '/invite',
+    body,
+    busy: 'newChatOperation',
+    unguarded: true,
+    readsBody: false,
+    beforeSend: () => {
+      store.chatOperation = true;
+      store.messageHeaderOptionsShow = false;
+    },
+  });
+  if (outcome.kind === 'notSent') return;
   store.newChatOperation = false;
   store.chatOperation = false;
-  if (!isSuccess(reply.status)) {
-    const replyBody = isRecord(reply.body) ? reply.body : {};
-    checkStatus(reply.status, replyBody.message, replyBody.errors);
+  if (!succeeded(outcome)) {
+    report(outcome, { tag: 'inviteChat' });
     return;
   }
   toast(role === 'moderator' ? text('inviteAdminSuccessfully') : text('inviteUserSuccessfully'));

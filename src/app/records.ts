@@ -1,0 +1,151 @@
+/**
+ * Records as the service sends them. Every field may be missing from a reply, so every field is optional;
+ * fields the app never reads are kept as they came (a user record goes back whole on a profile update).
+ */
+
+/** The service numbers its records; notices made on the phone are keyed by text. */
+export type RecordId = number | string;
+
+/** A record of the service with no field the app relies on. */
+export type Empty = Record<string, never>;
+
+export type Role = 'speaker' | 'listener' | 'moderator';
+
+export type UserMeta = {
+  phone?: string;
+  birthdate?: string;
+  gender?: string;
+  relationship?: string;
+  education?: string;
+  job?: string;
+  city?: string;
+  [field: string]: unknown;
+};
+
+/** The signed-in user as the profile reply has it, or another person as a participant or favourite. */
+export type User = {
+  id?: RecordId;
+  username?: string;
+  role?: Role | string;
+  name?: string;
+  email?: string;
+  avatar_url?: string;
+  credit?: number | string;
+  remaining_free_seconds?: number;
+  rank?: number | string;
+  point?: number | string;
+  meta?: UserMeta;
+  [field: string]: unknown;
+};
+
+/** When a participant's talk time began (wall clock, no zone) and how long it is. */
+export type RemainingInfo = { in_time?: string; total_second?: number };
+
+export type Participant = {
+  id?: RecordId;
+  user?: User;
+  user_id?: RecordId;
+  session_id?: RecordId;
+  status?: string;
+  remaining_info?: RemainingInfo;
+  [field: string]: unknown;
+};
+
+export type SessionStatus = 'request' | 'active' | 'closed';
+
+/** A conversation: the running one, one on a desk, or one of the history. */
+export type SessionRecord = {
+  id?: RecordId;
+  channel?: string;
+  status?: SessionStatus | string;
+  participants?: Participant[];
+  start_time?: string;
+  created_at?: string;
+  duration?: number | string;
+  point?: number | string;
+  user?: User;
+  [field: string]: unknown;
+};
+
+/** One line of a conversation: a message of a participant, or a notice of the service. */
+export type ChatItem = {
+  id?: RecordId;
+  type?: 'speaker' | 'moderator' | 'notification' | string;
+  text?: string;
+  user_id?: RecordId;
+  session_id?: RecordId;
+  user?: User;
+  created_at?: string;
+  [field: string]: unknown;
+};
+
+export type Package = {
+  id?: RecordId;
+  market_id?: string;
+  credit?: number | string;
+  price?: number | string;
+  [field: string]: unknown;
+};
+
+export type Gift = {
+  id?: RecordId;
+  name?: string;
+  image_url?: string;
+  bigIcon?: boolean;
+  credit?: string | number;
+  extra_seconds?: number;
+  is_active?: boolean;
+  is_default?: boolean;
+  [field: string]: unknown;
+};
+
+/** A gift offered to the listener, as the user channel brings it. */
+export type IncomingGift = {
+  from?: unknown;
+  gift?: Gift;
+  message?: string;
+  transaction?: { id?: RecordId; [field: string]: unknown };
+  [field: string]: unknown;
+};
+
+export type EarningPeriod = {
+  id?: RecordId;
+  period?: RecordId;
+  month?: string;
+  year?: number | string;
+  credit?: string | number;
+  minutes?: number | string;
+  label?: string;
+  [field: string]: unknown;
+};
+
+export type NotificationRecord = {
+  id?: RecordId;
+  data?: { title?: string; message?: string; [field: string]: unknown };
+  created_at?: string;
+  [field: string]: unknown;
+};
+
+export type ActivityRow = {
+  id?: RecordId;
+  created_at?: string;
+  text?: string;
+  credit?: number | string;
+  amount?: number | string;
+  [field: string]: unknown;
+};
+
+/** The OAuth client that sign-in names. */
+export type ClientRecord = { id?: RecordId; secret?: string; [field: string]: unknown };
+
+/** The service's information: legal texts and its clock. */
+export type ServiceInfo = {
+  terms_of_use?: string;
+  privacy_policy?: string;
+  membership_agreement?: string;
+  time?: string;
+  [field: string]: unknown;
+};
+
+/** A failure reply: a text for the user and, for a validation failure, messages by field. */
+export type FailureBody = { message?: unknown; errors?: unknown };

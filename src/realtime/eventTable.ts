@@ -1,0 +1,50 @@
+import { store, type StoreState } from '../app/store';
+
+/**
+ * One event of a channel: `read` checks the payload's shape and whom it concerns and returns what the
+ * handler needs (undefined drops the event); `apply` is the handler, a plain function of the store and
+ * that value. What it returns is an effect that the channel's owner carries out (a page change, say).
+ */
+export type EventEntry<Value, Effect, Context> = {
+  read: (payload: unknown, store: StoreState, context: Context) => Value | undefined;
+  apply: (store: StoreState, value: Value) => Effect | void;
+};
+
+export type EventTable<Effect, Context> = Record<string, EventEntry<any, Effect, Context>>;
+
+/** Where dropped events are told; quiet unless a developer build asks for it. */
+let droppedSink: (message: string, payload: unknown) => void = (message, payload) => {
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') console.warn(message, payload);
+};
+
+export function setDroppedEventSink(sink: (message: string, payload: unknown) => void): void {
+  droppedSink = sink;
+}
+
+/**
+ * Hands one event through the table's door: an unknown event or a payload that does not fit is logged
+ * and dropped; otherwise the handler runs and its effect, if any, is returned.
+ */
+export function receive<Effect, Context>(
+  table: EventTable<Effect, Context>,
+  event: string,
+  payload: unknown,
+  context: Context,
+): Effect | undefined {
+  const entry = table[event];
+  if (!entry) {
+    droppedSink('unknown event ' + event, payload);
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = entry.read(payload, store, context);
+  } catch {
+    value = undefined;
+  }
+  if (value === undefined) {
+    droppedSink('dropped ' + event, payload);
+    return undefined;
+  }
+  return entry.apply(store, value) ?? undefined;
+}

@@ -1,0 +1,84 @@
+import { copy, isRecord, store, text, type NavigationHandle } from '../app/store';
+import { changePage } from '../app/navigation/history';
+import type { RouteName } from '../app/navigation/routes';
+import { toast } from '../service/toast';
+import { connection } from './connection';
+
+type Handle = NavigationHandle | false | undefined;
+
+/** The delayed clearing of the session that ended last, if it has not run yet. */
+let pendingClear: ReturnType<typeof setTimeout> | null = null;
+
+/** Finds the moderator among the running session's participants; the last one wins. */
+export function stateModerator(): void {
+  const participants = store.activeChatInfo?.participants;
+  if (!Array.isArray(participants)) return;
+  for (const participant of participants) {
+    if (isRecord(participant) && isRecord(participant.user) && participant.user.role === 'moderator') {
+      store.moderatorInfo = copy(participant.user);
+    }
+  }
+}
+
+function clearConversationFields(): void {
+  store.echoSocketMessageConnect = false;
+  store.chatData = [];
+  store.chatOperation = false;
+  store.endChat = false;
+  store.chatMomentScroll = false;
+  store.chatMessageText = '';
+  store.chatMessageWritingList = [];
+  store.chatTyping = false;
+  store.speechesDataModerator = [];
+  store.endSpeechesDataModerator = false;
+  store.speechesDataModeratorMomentScroll = false;
+  store.moderatorInfo = {};
+  store.chatDataModerator = [];
+  store.chatDataSessionAndDirectOperation = false;
+  store.speechesData = [];
+}
+
+/** Runs the pending clearing of an ended session at once (a new session starts, or the user signs out). */
+export function flushPendingSessionClear(): void {
+  if (pendingClear === null) return;
+  clearTimeout(pendingClear);
+  pendingClear = null;
+  clearConversationFields();
+}
+
+/**
+ * Forgets the running session at once (it ended while the connection was down, or the user signs out):
+ * its channel is left, its chat pages will load afresh, its messages and typing state go now rather than
+ * 500 ms later. No page change, no toast.
+ */
+export function dropEndedSession(): void {
+  cleanChatVariable(false, true);
+  flushPendingSessionClear();
+}
+
+/** Ends the running session on the phone. */
+export function cleanChatVariable(navigation: Handle, silent: boolean): void {
+  const client = connection();
+  if (client) {
+    try {
+      client.leave('msg-channel.' + store.activeChatInfo?.channel);
+    } catch {
+      // Not held.
+    }
+  }
+  store.loadedPage = store.loadedPage.filter((mark) => mark !== 'Chat' && mark !== 'ChatModerator');
+  if (!silent) {
+    const role = store.userInfo?.role;
+    let next: RouteName = 'NewChatListener';
+    if (role === 'speaker') next = store.closedActiveChatInfo?.status === 'request' ? 'NewChat' : 'ChatRate';
+    else if (role === 'moderator') next = 'NewChatModerator';
+    changePage(navigation || store.navigation, next);
+    toast(text('sessionEnd'));
+  }
+  store.activeChatInfo = {};
+  if (pendingClear !== null) clearTimeout(pendingClear);
+  pendingClear = setTimeout(() => {
+    pendingClear = null;
+    clearConversationFields();
+  }, 500);
+}
