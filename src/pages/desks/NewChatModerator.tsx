@@ -5,9 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { isRecord, store, text, type AnyRecord } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
-import { circle, colors, sizes, spacing, square } from '../../app/theme';
+import { colors, sizes, spacing, square } from '../../app/theme';
 import { icons } from '../../view/icon';
 import { personName, pictureOf } from '../lists/cardPerson';
+import { Avatar } from '../lists/card/CardParts';
 import { enterQuickSession } from './desk';
 import { DeskFrame, useDeskLists } from './DeskFrame';
 
@@ -19,7 +20,7 @@ function Person({ user }: { user: AnyRecord }) {
   const name = personName(user);
   return (
     <View style={styles.person}>
-      {picture ? <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel={name} /> : <View style={styles.avatar} />}
+      <Avatar picture={picture} name={name} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -92,7 +93,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: spacing.itemMargin, borderBottomWidth: sizes.hairline, borderBottomColor: colors.divider },
   pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   person: { alignItems: 'center', width: sizes.personColumn },
-  avatar: { ...circle(sizes.avatar), backgroundColor: colors.surfaceMuted },
   name: { fontWeight: 'bold', marginTop: spacing.sm },
   conversation: { ...square(sizes.icon.large), marginHorizontal: spacing.itemMargin },
   join: { marginTop: spacing.itemMargin },

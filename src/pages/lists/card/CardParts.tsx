@@ -1,0 +1,84 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { text, type AnyRecord } from '../../../app/store';
+import type { User } from '../../../app/records';
+import { icons } from '../../../view/icon';
+import { circle, colors, fontSizes, sizes, spacing, square } from '../../../app/theme';
+import type { CardKind } from '../cardPerson';
+
+export const noop = () => {};
+
+export type PersonCardProps = {
+  data: AnyRecord;
+  type: CardKind;
+  index?: number;
+  onPress?: (person: AnyRecord) => void;
+  deleteOnPress?: (data: AnyRecord, index: number | undefined) => void;
+  favoriteChat?: (person: AnyRecord) => void;
+  onPressAccept?: (data: AnyRecord, ownParticipantId: unknown) => void;
+  onPressReject?: (data: AnyRecord, ownParticipantId: unknown) => void;
+  /** Redraw toggle; pages with countdowns pass the store's `updateAllGeneralItem`. */
+  updateAllGeneralItem?: boolean;
+};
+
+/** What the card frame hands to the body of its kind. */
+export type CardBodyProps<R = AnyRecord> = {
+  kind: CardKind;
+  data: R;
+  /** The person shown, fixed when the card was created. */
+  person: User;
+  name: string;
+  picture: string | undefined;
+  ownId: unknown;
+  /** Seconds of talk time left, for records that have some. */
+  seconds: number;
+  /** The props the card last drew with; handlers read them when pressed. */
+  latest: { readonly current: PersonCardProps };
+};
+
+/** A person's round picture, or a grey circle without one. */
+export function Avatar({ picture, name, testID }: { picture: string | undefined; name: string; testID?: string }) {
+  if (!picture) return <View style={styles.avatar} />;
+  return <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel={name} testID={testID} />;
+}
+
+/** The column right of the picture: the name in bold, then what the kind adds under it. */
+export function CardMiddle({ name, children }: { name: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.middle}>
+      <Text style={styles.name} numberOfLines={1} testID="card-name">
+        {name}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** The cross at the right end that removes the entry. */
+export function DeleteButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text('clear')} onPress={onPress} style={styles.side} testID="card-delete">
+      <Image source={icons.close} style={styles.closeIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.itemMargin,
+    paddingHorizontal: spacing.itemMargin,
+    marginBottom: spacing.itemMargin,
+    backgroundColor: colors.surface,
+  },
+});
+
+const styles = StyleSheet.create({
+  avatar: { ...circle(sizes.avatar), backgroundColor: colors.surfaceMuted },
+  middle: { flex: 1, marginLeft: spacing.itemMargin, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.xs },
+  side: { padding: spacing.sm },
+  closeIcon: square(sizes.icon.standard),
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { text } from '../../../app/store';
+import type { SessionRecord } from '../../../app/records';
+import { GradientButton, OutlinedButton } from '../../../app/controls/buttons';
+import { sizes, spacing } from '../../../app/theme';
+import { Avatar, CardMiddle, cardStyles, noop, type CardBodyProps } from './CardParts';
+
+/** An entry of the listener's desk: Start, and for an invitation also Reject, both with the own participant id. */
+export function DeskCard({ kind, name, picture, ownId, latest }: CardBodyProps<SessionRecord>) {
+  return (
+    <View style={cardStyles.card} testID="person-card">
+      <Avatar picture={picture} name={name} testID="card-avatar" />
+      <CardMiddle name={name}>
+        <View style={styles.buttons}>
+          {kind === 'listenerDirect' ? (
+            <OutlinedButton
+              text={text('rejected')}
+              action={() => (latest.current.onPressReject ?? noop)(latest.current.data, ownId)}
+              style={styles.button}
+              testID="card-reject"
+            />
+          ) : null}
+          <GradientButton
+            text={text('start')}
+            action={() => (latest.current.onPressAccept ?? noop)(latest.current.data, ownId)}
+            style={styles.button}
+            testID="card-start"
+          />
+        </View>
+      </CardMiddle>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', marginTop: spacing.md, flexWrap: 'wrap' },
+  button: { ...sizes.cardButton, marginRight: spacing.itemMargin },
+});

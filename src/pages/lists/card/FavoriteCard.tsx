@@ -1,0 +1,67 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { store, text } from '../../../app/store';
+import type { User } from '../../../app/records';
+import { Stars } from '../../../app/controls/Stars';
+import { colors, fontSizes, radii, shared, spacing } from '../../../app/theme';
+import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps } from './CardParts';
+
+function FavoriteDialog({ onClose, onSend }: { onClose: () => void; onSend: () => void }) {
+  const message = store.userInfo?.remaining_free_seconds === 0 ? text('generalNewChatExplanation') : text('generalFreeNewChatExplanation');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={shared.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="favorite-dialog-outside">
+        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={noop} testID="favorite-dialog">
+          <Text style={styles.dialogText}>{message}</Text>
+          <View style={styles.dialogButtons}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton} testID="favorite-dialog-cancel">
+              <Text style={styles.dialogButtonText}>{text('cancelButton')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onSend} style={styles.dialogButton} testID="favorite-dialog-send">
+              <Text style={styles.dialogButtonText}>{text('send')}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** A favourite listener with its stars; a tap on its picture offers to start a conversation, the cross removes it. */
+export function FavoriteCard({ data, person, name, picture, latest }: CardBodyProps<User>) {
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const avatar = <Avatar picture={picture} name={name} testID="card-avatar" />;
+  return (
+    <View style={cardStyles.card} testID="person-card">
+      {picture ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={text('start') + ' ' + name} onPress={() => setDialogOpen(true)} testID="card-avatar-button">
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
+      <CardMiddle name={name}>
+        <Stars star={data?.point} />
+      </CardMiddle>
+      <DeleteButton onPress={() => (latest.current.deleteOnPress ?? noop)(latest.current.data, latest.current.index)} />
+      {dialogOpen ? (
+        <FavoriteDialog
+          onClose={() => setDialogOpen(false)}
+          onSend={() => {
+            setDialogOpen(false);
+            (latest.current.favoriteChat ?? noop)(person);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xxl, alignSelf: 'stretch' },
+  dialogText: { fontSize: fontSizes.body, color: colors.textStrong, marginBottom: spacing.xl },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogButton: { paddingVertical: spacing.md, paddingHorizontal: spacing.entry },
+  dialogButtonText: { color: colors.brandBlue, fontWeight: 'bold', fontSize: fontSizes.body },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { store } from '../../../app/store';
+import type { Participant } from '../../../app/records';
+import { colors, fontSizes, radii, sizes, spacing } from '../../../app/theme';
+import { sameName } from '../cardPerson';
+import { remainingOf } from '../cardCountdown';
+import { Avatar, CardMiddle, cardStyles, noop, type CardBodyProps } from './CardParts';
+
+/** A participant of the running conversation, framed; a speaker sees the chosen one in blue. Talk time left shows at the right. */
+export function ParticipantCard({ data, person, name, picture, seconds, latest }: CardBodyProps<Participant>) {
+  const selected = store.userInfo?.role !== 'listener' && sameName(person.username, store.activeChatUserItem?.username);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+      onPress={() => (latest.current.onPress ?? noop)(person)}
+      style={[cardStyles.card, styles.framed, selected ? styles.selected : null]}
+      testID="person-card"
+    >
+      <Avatar picture={picture} name={name} testID="card-avatar" />
+      <CardMiddle name={name} />
+      {remainingOf(data) && seconds > 0 ? (
+        <Text style={styles.countdown} testID="card-countdown">
+          {seconds}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  framed: { borderWidth: sizes.hairline, borderColor: colors.border, borderRadius: radii.card },
+  selected: { borderColor: colors.brandBlue, borderWidth: sizes.selectedBorder },
+  countdown: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.brandBlue, marginLeft: spacing.md },
+});

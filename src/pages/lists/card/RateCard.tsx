@@ -1,0 +1,18 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { Stars } from '../../../app/controls/Stars';
+import { rateChangeUserRank } from '../cardRating';
+import { Avatar, CardMiddle, cardStyles, type CardBodyProps } from './CardParts';
+
+/** A listener to rate: five stars, each tap noting the rating. */
+export function RateCard({ person, name, picture }: CardBodyProps) {
+  return (
+    <View style={cardStyles.card} testID="person-card">
+      <Avatar picture={picture} name={name} testID="card-avatar" />
+      <CardMiddle name={name}>
+        <Stars tappable onPress={(value) => rateChangeUserRank(person, value)} />
+      </CardMiddle>
+    </View>
+  );
+}
