@@ -268,9 +268,13 @@ describe('checkActiveChat', () => {
     expect(store.activePage).toBe('NewChatModerator');
   });
 
-  it('toasts tag 21 and still goes home when the request fails', async () => {
+  it.each([
+    ['gets no reply', () => api().get('/api/actives').replyWithError('down')],
+    ['gets an empty reply', () => api().get('/api/actives').reply(200, '')],
+    ['gets a page that is not JSON', () => api().get('/api/actives').reply(502, '<html>Bad gateway</html>')],
+  ])('toasts tag 21 and still goes home when the request %s', async (_name, arrange) => {
     const navigation = fakeNavigation();
-    api().get('/api/actives').replyWithError('down');
+    arrange();
     await checkActiveChat(navigation);
     expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #21');
     expect(navigation.calls).toContain('reset:TabNavigatorStack');

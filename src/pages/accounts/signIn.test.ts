@@ -114,6 +114,22 @@ describe('signIn', () => {
     expect(memory.has('userInfo')).toBe(false);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a record without an id', {}],
+  ])('stores no user from a profile reply with %s, and leads nowhere', async (_name, body) => {
+    const navigation = fakeNavigation();
+    store.navigation = navigation;
+    api().post('/oauth/token').reply(200, { access_token: 'tok-3' });
+    api().get('/api/profile').reply(200, body);
+    await signIn(navigation);
+    await settle();
+    expect(memory.has('userInfo')).toBe(false);
+    expect(store.userInfo).toEqual({});
+    expect(navigation.calls).toEqual([]);
+    expect(store.signInOperation).toBe(false);
+  });
+
   it('toasts the technical error with tag 1 when the token request gets no reply', async () => {
     api().post('/oauth/token').replyWithError('connection refused');
     await signIn(fakeNavigation());

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { reaction } from 'mobx';
+
 import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
 import { lastToast } from '../../platform/toast.double';
 import { played } from '../../platform/sound.double';
@@ -65,6 +67,37 @@ function deskTimers(): [() => void, number][] {
 }
 
 describe('the desk polls', () => {
+  it('writes nothing to the store when a poll brings what is held, and only what changed otherwise', async () => {
+    const two = [session(1), session(2)];
+    deskReplies('/api/session/quick-sessions', two, JSON.parse(JSON.stringify(two)), [session(1), { ...session(2), status: 'active' }]);
+    deskReplies('/api/pendings', []);
+    getSessionChatList();
+    getDirectChatList();
+    await until(() => store.chatDataSession.length === 2);
+    await settle(10);
+    const changes: string[] = [];
+    const stops = [
+      reaction(() => store.chatDataSession, () => changes.push('ids')),
+      reaction(() => store.chatDataSessionInfo[1], () => changes.push('first')),
+      reaction(() => store.chatDataSessionInfo[2], () => changes.push('second')),
+      reaction(() => store.chatDataModerator, () => changes.push('whole')),
+      reaction(() => store.chatDataDirect, () => changes.push('invitations')),
+      reaction(() => store.chatDataDirectInfo, () => changes.push('invitation records')),
+    ];
+    try {
+      getSessionChatList();
+      getDirectChatList();
+      await settle(20);
+      expect(changes).toEqual([]);
+      getSessionChatList();
+      await until(() => changes.length > 0);
+      await settle(10);
+      expect(changes.sort()).toEqual(['second', 'whole']);
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+  });
+
   it('keeps the ids in server order, the records by id, and the whole open-request list for moderators', async () => {
     deskReplies('/api/session/quick-sessions', [session(3), session(1), { no: 'id' }]);
     deskReplies('/api/pendings', [session(8, 101, true)]);

@@ -1,0 +1,146 @@
+import { resetAll, store } from '../test/fakes';
+import { receive, setDroppedEventSink } from './eventTable';
+import { sessionEvents, type SessionContext } from './sessionChannel';
+import { userEvents } from './userChannel';
+
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
+const listener = { id: 2, username: 'listener1', role: 'listener' };
+
+function running(extra: Record<string, unknown> = {}) {
+  return {
+    id: 11,
+    channel: 'chan-11',
+    status: 'active',
+    participants: [
+      { id: 10, user_id: 1, user: speaker },
+      { id: 20, user_id: 2, user: listener, remaining_info: { in_time: '2026-12-23 10:00:00', total_second: 600 } },
+    ],
+    start_time: '2026-12-23 10:00:00',
+    ...extra,
+  };
+}
+
+const onRunning: SessionContext = { channel: 'chan-11' };
+const dropped: string[] = [];
+
+beforeEach(() => {
+  resetAll({ access_token: 'tok', userInfo: { ...listener }, activeChatInfo: running() });
+  dropped.length = 0;
+  setDroppedEventSink((message) => dropped.push(message));
+});
+
+describe('session channel table', () => {
+  it('merges a partial update into the running session and leaves the rest as it was', () => {
+    const before = store.updateAllGeneralItem;
+    const effect = receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'active', start_time: '2026-12-23 10:05:00' } }, onRunning);
+    expect(effect).toBeUndefined();
+    expect(store.activeChatInfo).toEqual(running({ start_time: '2026-12-23 10:05:00' }));
+    expect(store.updateAllGeneralItem).toBe(!before);
+  });
+
+  it('replaces the participants when an update brings them, and finds the moderator among them', () => {
+    const moderator = { id: 3, username: 'moderator1', role: 'moderator' };
+    const participants = [...running().participants, { id: 30, user_id: 3, user: moderator }];
+    receive(sessionEvents, '.session-updated', { session: { id: 11, participants } }, onRunning);
+    expect(store.activeChatInfo.participants).toEqual(participants);
+    expect(store.moderatorInfo).toEqual(moderator);
+  });
+
+  it('ends the conversation when the running session is reported closed', () => {
+    expect(receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'closed' } }, onRunning)).toBe('ended');
+  });
+
+  it.each([
+    ['a record without members', { session: {} }],
+    ['a session without an id', { session: { status: 'closed', participants: [] } }],
+    ['participants that are not a list', { session: { id: 11, participants: 'many' } }],
+    ['participants that are not records', { session: { id: 11, participants: [null, 3] } }],
+    ['a status that is not text', { session: { id: 11, status: 3 } }],
+    ['another session closed', { session: { id: 12, status: 'closed', participants: [] } }],
+    ['no record at all', 'closed'],
+  ])('changes nothing for an update with %s', (_name, payload) => {
+    const before = JSON.stringify(store.activeChatInfo);
+    expect(receive(sessionEvents, '.session-updated', payload, onRunning)).toBeUndefined();
+    expect(JSON.stringify(store.activeChatInfo)).toBe(before);
+    expect(dropped).toEqual(['dropped .session-updated']);
+  });
+
+  it('drops a late event of an earlier session, whatever it says', () => {
+    const late: SessionContext = { channel: 'chan-9' };
+    expect(receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'closed' } }, late)).toBeUndefined();
+    expect(receive(sessionEvents, '.participant-status-changed', { participant: { user_id: 2, status: 'completed' } }, late)).toBeUndefined();
+    receive(sessionEvents, '.sent.message', { message: { id: 5, type: 'speaker', text: 'old' } }, late);
+    receive(sessionEvents, 'client-typing', { typingUsers: ['speaker1'] }, late);
+    expect(store.activeChatInfo.status).toBe('active');
+    expect(store.speechesData).toEqual([]);
+    expect(store.chatMessageWritingList).toEqual([]);
+  });
+
+  it.each([
+    ['the own part completed', { user_id: 2, status: 'completed', session_id: 11 }, 'ended'],
+    ['the own part completed, no session named', { user_id: 2, status: 'completed' }, 'ended'],
+    ['another session named', { user_id: 2, status: 'completed', session_id: 12 }, undefined],
+    ['another participant', { user_id: 1, status: 'completed', session_id: 11 }, undefined],
+    ['the own part still running', { user_id: 2, status: 'active', session_id: 11 }, undefined],
+  ])('a participant change with %s', (_name, participant, effect) => {
+    expect(receive(sessionEvents, '.participant-status-changed', { participant }, onRunning)).toBe(effect);
+  });
+
+  it('puts a message of the running session at the head of its line, once, and not one of another session', () => {
+    receive(sessionEvents, '.sent.message', { message: { id: 1, type: 'speaker', text: 'a', session_id: 11 } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 1, type: 'speaker', text: 'a', session_id: 11 } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 2, type: 'moderator', text: 'b', session_id: '11' } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 3, type: 'speaker', text: 'c', session_id: 12 } }, onRunning);
+    expect(store.speechesData.map((message) => message.id)).toEqual([1]);
+    expect(store.speechesDataModerator.map((message) => message.id)).toEqual([2]);
+  });
+
+  it('takes only the names of a typing whisper, and notices without text only stop the waiting', () => {
+    receive(sessionEvents, 'client-typing', { typingUsers: ['speaker1', 7, null] }, onRunning);
+    expect(store.chatMessageWritingList).toEqual(['speaker1']);
+    store.waitingForUser = true;
+    receive(sessionEvents, 'notification', null, onRunning);
+    expect(store.waitingForUser).toBe(false);
+    expect(store.speechesData).toEqual([]);
+  });
+
+  it('logs and drops an event it does not know', () => {
+    expect(receive(sessionEvents, '.unheard-of', {}, onRunning)).toBeUndefined();
+    expect(dropped).toEqual(['unknown event .unheard-of']);
+  });
+});
+
+describe('user channel table', () => {
+  it.each([
+    ['a runnable session', { session: running() }, { open: running() }],
+    ['a session without a channel', { session: { id: 11, status: 'active' } }, undefined],
+    ['a session without an id', { session: { channel: 'chan-11' } }, undefined],
+    ['no session', { session: 'x' }, undefined],
+  ])('a started session: %s', (_name, payload, effect) => {
+    expect(receive(userEvents, '.quick-session', payload, null)).toEqual(effect);
+  });
+
+  it('takes a personal update of the signed-in user only, as copies', () => {
+    const user = { ...listener, credit: 40 };
+    receive(userEvents, '.personal-update', { user }, null);
+    expect(store.userInfo).toEqual(user);
+    expect(store.accountInfo).toEqual(user);
+    expect(store.userInfo).not.toBe(store.accountInfo);
+    receive(userEvents, '.personal-update', { user: { ...speaker, credit: 1 } }, null);
+    receive(userEvents, '.personal-update', { user: { credit: 1 } }, null);
+    expect(store.userInfo).toEqual(user);
+  });
+
+  it.each([
+    ['an active gift for a listener', 'listener', { is_active: true }, true],
+    ['an inactive gift', 'listener', { is_active: false }, false],
+    ['the default gift', 'listener', { is_active: true, is_default: true }, false],
+    ['a gift for a speaker', 'speaker', { is_active: true }, false],
+    ['a gift for a moderator', 'moderator', { is_active: true }, false],
+  ])('an offered gift: %s', (_name, role, gift, prompted) => {
+    store.userInfo = { ...listener, role };
+    const offer = { from: speaker, gift: { id: 4, image_url: 'x.png', ...gift }, message: 'A gift', transaction: { id: 9 } };
+    receive(userEvents, '.gift', offer, null);
+    expect(store.inComingGiftInfo).toEqual(prompted ? offer : {});
+  });
+});
