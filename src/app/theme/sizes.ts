@@ -5,6 +5,8 @@ export const spacing = {
   sm: 6,
   md: 8,
   lg: 10,
+  /** The inner padding of a menu entry and of a message bubble. */
+  compact: 12,
   /** The margin between items of a list, and around a list's content. */
   itemMargin: 12.5,
   /** The vertical padding of a tappable entry in a sheet, a menu or a dialog. */
