@@ -10,6 +10,7 @@ import type { BroadcastTarget, Broadcaster } from './broadcast';
 import type { Recorder, ReceivedRequest } from './recorder';
 import { DEMO_ACCOUNTS } from './seed';
 import type { Service } from './service';
+import { lastMail, userByName } from './service/lookups';
 
 export const CONTROL_PREFIX = '/__standin';
 export const CONTROL_HEADER = 'x-standin-control';
@@ -97,8 +98,8 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
       });
 
       c.get<{ Params: { username: string }; Querystring: { kind?: 'verify' | 'reset' } }>('/mail/:username', async (req, reply) => {
-        const user = service.userByName(req.params.username);
-        const mail = user ? service.lastMail(user.id, req.query.kind) : undefined;
+        const user = userByName(service.state, req.params.username);
+        const mail = user ? lastMail(service.state, user.id, req.query.kind) : undefined;
         if (!user || !mail) return reply.code(404).send({ message: 'No mail for this user.' });
         return { to: user.username, email: mail.email, kind: mail.kind, code: mail.code, created_at: service.clock.text(mail.created) };
       });
@@ -138,7 +139,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           },
         },
         async (req, reply) => {
-          const user = service.userByName(req.body.username);
+          const user = userByName(service.state, req.body.username);
           if (!user) return reply.code(404).send({ message: 'No such user.' });
           const s = service.endListenerTime(req.body.session_id ?? null, user.id);
           return { session: service.sessionRecord(s, null) };
