@@ -43,7 +43,7 @@ function recordRatings() {
 describe('the rating page', () => {
   it('lists the listeners only: not the user, not a moderator', () => {
     store.speechesRateData = [participant(sam), participant(lee), participant(mod), participant(ada), { id: 99 }];
-    expect(ratedParticipants().map((entry) => entry.user.username)).toEqual(['lee', 'ada']);
+    expect(ratedParticipants().map((entry) => entry.user?.username)).toEqual(['lee', 'ada']);
     render(<ChatRate />);
     expect(screen.getByText('lee')).toBeTruthy();
     expect(screen.getByText('ada')).toBeTruthy();

@@ -7,6 +7,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { reaction } from 'mobx';
 
 import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
 import { lastToast } from '../../platform/toast.double';
 import { played } from '../../platform/sound.double';
 import { echoSocket } from '../../realtime/userChannel';
@@ -57,6 +58,8 @@ beforeEach(() => {
 
 afterEach(() => {
   stopDeskTimers();
+  // Real timers first: they put back the spied setInterval, which the restore then removes.
+  jest.useRealTimers();
   intervalSpy.mockRestore();
   jest.restoreAllMocks();
 });
@@ -105,7 +108,7 @@ describe('the desk polls', () => {
     getDirectChatList();
     await until(() => store.chatDataSession.length === 2 && store.chatDataDirect.length === 1);
     expect(store.chatDataSession).toEqual([3, 1]);
-    expect(store.chatDataSessionInfo[3].participants[0].user.username).toBe('user103');
+    expect(store.chatDataSessionInfo[3].participants?.[0]?.user?.username).toBe('user103');
     expect(store.chatDataDirectInfo[8].id).toBe(8);
     expect(store.chatDataModerator).toHaveLength(3);
   });
@@ -159,10 +162,15 @@ describe('the desk polls', () => {
   });
 
   it('drops a reply that comes back after the user signed out', async () => {
-    api().get('/api/session/quick-sessions').delay(50).reply(200, [session(3)]);
+    const held = heldReply(200, [session(3)]);
+    api().get('/api/session/quick-sessions').reply(held.reply);
     getSessionChatList();
+    await until(() => held.asked() === 1);
     store.access_token = '';
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.release();
+    // The reply has arrived once its status is recorded; what would follow it gets its turns.
+    await until(() => store.status === 200);
+    await settle(20);
     expect(store.chatDataSession).toEqual([]);
     expect(played).toEqual([]);
   });
@@ -201,6 +209,7 @@ describe('the chime', () => {
 
 describe('take and refuse', () => {
   it('takes an open request with the account as body and opens the session it gets back', async () => {
+    fakeClock();
     echoSocket(fakeNavigation());
     let body: any;
     const reply = { ...session(3, 103, true), status: 'active', channel: 'c3' };
@@ -215,29 +224,28 @@ describe('take and refuse', () => {
     expect(body).toEqual(listener);
     expect(store.activeChatInfo.channel).toBe('c3');
     expect(store.chatDataSessionAndDirectOperation).toBe(false);
-    await until(() => navigation.calls.includes('navigate:Chat'));
+    jest.advanceTimersByTime(40);
+    expect(navigation.calls).toContain('navigate:Chat');
     expect(lastBroadcast().channel('msg-channel.c3')).toBeDefined();
   });
 
   it('ignores Start and Reject while a take or refuse request runs', async () => {
-    let posts = 0;
+    // The first request stays under way until every other press has been made.
+    const held = heldReply();
     api()
       .post(/\/api\/session\/(enter-quick-session\/3|accept-invation|reject-invation)/)
       .times(5)
-      .delay(30)
-      .reply(() => {
-        posts += 1;
-        return [200, {}];
-      });
+      .reply(held.reply);
     const first = enterQuickSession(fakeNavigation(), session(3));
-    await until(() => store.chatDataSessionAndDirectOperation);
-    await Promise.all([
-      first,
+    await until(() => held.asked() === 1);
+    const others = [
       enterQuickSession(fakeNavigation(), session(3)),
       enterQuickDirect(fakeNavigation(), session(8), 81),
       rejectQuickDirect(fakeNavigation(), session(8), 0),
-    ]);
-    expect(posts).toBe(1);
+    ];
+    held.release();
+    await Promise.all([first, ...others]);
+    expect(held.asked()).toBe(1);
   });
 
   it('changes nothing when the reply has no channel', async () => {
@@ -251,8 +259,10 @@ describe('take and refuse', () => {
       })
       .reply(200, { id: 8, status: 'active' });
     const navigation = fakeNavigation();
+    fakeClock();
     await enterQuickDirect(navigation, store.chatDataDirectInfo[8], 81);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Any page change it had asked for would have been made now.
+    jest.runOnlyPendingTimers();
     expect(body).toEqual({ participant_id: 81, session_id: 8 });
     expect(store.activeChatInfo).toEqual({});
     expect(store.chatDataDirect).toEqual([8]);
@@ -382,25 +392,21 @@ describe('the desk pages', () => {
       { id: 2, listener: user(21, 'lia') },
     ]);
     deskReplies('/api/pendings', [session(8)]);
-    let joins = 0;
-    api()
-      .post('/api/session/enter-quick-session/20')
-      .times(3)
-      .delay(30)
-      .reply(() => {
-        joins += 1;
-        return [200, {}];
-      });
+    const join = heldReply();
+    api().post('/api/session/enter-quick-session/20').times(3).reply(join.reply);
     showDesk(NewChatModerator);
     await until(() => store.chatDataModerator.length === 2);
     await act(() => settle());
     expect(screen.getAllByTestId('moderator-row')).toHaveLength(1);
     expect(screen.getByText('sam')).toBeTruthy();
     expect(screen.getByText('lee')).toBeTruthy();
+    // Both taps land while the first join is still under way.
     fireEvent.press(screen.getByTestId('moderator-join'));
     fireEvent.press(screen.getByTestId('moderator-join'));
-    await until(() => joins === 1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    expect(joins).toBe(1);
+    await until(() => join.asked() === 1);
+    join.release();
+    await act(() => until(() => !store.chatDataSessionAndDirectOperation));
+    await act(() => settle());
+    expect(join.asked()).toBe(1);
   });
 });
