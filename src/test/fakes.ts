@@ -124,20 +124,33 @@ export function resetAll(overrides: Partial<StoreState> = {}): void {
   });
 }
 
-/** Lets pending promises and replies settle. */
+// Taken before any test fakes the timers: the waits below turn the real event loop, never a fake clock.
+const nextTurn: (resume: () => void) => void = setImmediate;
+
+/** Lets pending promises and replies settle: `times` turns of the event loop, no span of clock time. */
 export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => nextTurn(resolve));
   }
 }
 
 export { store };
 
-/** Waits (real time) until `check` holds, for at most `ms`. */
-export async function until(check: () => boolean, ms = 2000): Promise<void> {
-  const started = Date.now();
+// Counts finished tests, so that a wait left over from a test that ran out of time never resumes into the next.
+let finishedTests = 0;
+afterEach(() => {
+  finishedTests += 1;
+});
+
+/**
+ * Waits until `check` holds, turn by turn of the event loop: a reply is awaited however long a busy machine
+ * takes, and only the test's own time limit ends a wait that never comes true. No fake clock is advanced:
+ * a test waiting for a timer of the code under test fakes the timers and advances them itself.
+ */
+export async function until(check: () => boolean): Promise<void> {
+  const test = finishedTests;
   while (!check()) {
-    if (Date.now() - started > ms) throw new Error('condition not reached in ' + ms + ' ms');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise<void>((resolve) => nextTurn(resolve));
+    if (finishedTests !== test) await new Promise<never>(() => {});
   }
 }
