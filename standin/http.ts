@@ -5,18 +5,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError, validationError } from './errors';
 import { langOf, textFor } from './i18n';
-import { legalTexts } from './legal';
 import { COMPLAINT_REASONS, EDUCATIONS, GENDERS } from './model';
-import { avatarPng, giftPng } from './png';
 import { Recorder } from './recorder';
 import { accountRoutes } from './routes/accounts';
+import { informationRoutes } from './routes/information';
 import { access, anyBody, callerOf, idParams, object, positiveInt, Routes, text, withStatus, type DomainRoutes, type RouteConfig } from './routes/kit';
 import type { Service } from './service';
 import { schemaErrorsToFields, type SchemaError } from './validation';
 import { registerControls } from './control';
 
 /** The routes of each domain of the service. */
-const DOMAIN_ROUTES: DomainRoutes[] = [accountRoutes];
+const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes];
 
 export interface HttpOptions {
   service: Service;
@@ -199,16 +198,8 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
 
   const routes = new Routes(app, service);
   for (const register of DOMAIN_ROUTES) register(routes, service);
-  const { open, signedIn, speaker, listener } = access;
+  const { signedIn, speaker, listener } = access;
   type IdP = { id: number };
-
-  // Start-up.
-  routes.get('/api/client', open, {}, () => service.clientRecord());
-  routes.get('/api/orvelo', open, {}, (req) => ({
-    ...legalTexts(req.lang),
-    time: service.clock.text(),
-    timezone: 'Europe/Istanbul',
-  }));
 
   // Starting a conversation.
   routes.post<{ meta: unknown }>('/api/session/new-quick-session', speaker, { body: schemas.quick }, (req, reply) => {
@@ -319,25 +310,6 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
   routes.post<{ channel_name: string }>('/broadcasting/auth', signedIn, { body: schemas.channelAuth }, (req) =>
     service.authoriseChannel(callerOf(req).user, req.body.channel_name, req.lang),
   );
-
-  // Pictures.
-  app.get<{ Params: { id: string } }>('/media/avatars/:id', { config: open }, async (req, reply) => {
-    const id = Number(req.params.id.replace(/\.png$/, ''));
-    const user = service.state.users.get(id);
-    if (!user) return reply.code(404).send({ message: textFor(req.lang, 'notFound') });
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(avatarPng(user.username));
-  });
-  app.get<{ Params: { id: string } }>('/media/gifts/:id', { config: open }, async (req, reply) => {
-    const id = Number(req.params.id.replace(/\.png$/, ''));
-    if (!service.state.gifts.some((g) => g.id === id)) return reply.code(404).send({ message: textFor(req.lang, 'notFound') });
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(giftPng(id));
-  });
-
-  app.get('/', { config: open }, async () => ({
-    name: 'Orvelo Live stand-in service',
-    api: '/api',
-    time: service.clock.text(),
-  }));
 
   registerControls(app, opts.controls);
   return app;

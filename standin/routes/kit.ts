@@ -74,7 +74,8 @@ export function withStatus(reply: FastifyReply, out: { status: number; body: unk
 
 export class Routes {
   constructor(
-    private readonly app: FastifyInstance,
+    /** The server itself, for the few routes that do not run the service clock first. */
+    readonly app: FastifyInstance,
     private readonly service: Service,
   ) {}
 

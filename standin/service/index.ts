@@ -37,6 +37,7 @@ import {
 import { pageOf, type Paged } from './paging';
 import { creditText, type Json } from './records';
 import { Accounts } from './accounts';
+import { Information } from './information';
 import { TalkTime } from './talk-time';
 
 export type { Caller, ServiceOptions } from './context';
@@ -47,11 +48,13 @@ export const LIRA_PER_CREDIT = 0.5;
 export class Service {
   readonly context: ServiceContext;
   readonly talkTime: TalkTime;
+  readonly information: Information;
   readonly accounts: Accounts;
 
   constructor(clock: ServiceClock, bus: Broadcaster, options: ServiceOptions) {
     this.context = new ServiceContext(clock, bus, options);
     this.talkTime = new TalkTime(this.context);
+    this.information = new Information(this.context);
     this.accounts = new Accounts(this.context);
   }
 
@@ -88,13 +91,6 @@ export class Service {
 
   endListenerTime(sessionId: number | null, userId: number) {
     return this.talkTime.endListenerTime(sessionId, userId);
-  }
-
-  // ---------------------------------------------------------------- information
-
-  clientRecord(): Json {
-    const { options } = this.context;
-    return { id: options.clientId, secret: options.clientSecret, name: 'Orvelo Live Password Grant Client' };
   }
 
   // ---------------------------------------------------------------- conversations
