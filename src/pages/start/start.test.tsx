@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, fakeNavigation, resetAll, settle, store, until } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { pressBack } from '../../platform/backButton.double';
@@ -32,18 +33,27 @@ beforeEach(() => {
   resetAll({ userInfo: { ...speaker }, accountInfo: { ...speaker }, access_token: 'tok' });
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Leaving the waiting page: its own 10 ms, then the page change's 40 ms. */
+const LEAVE_WAITING_MS = 10 + 40;
+
 describe('quickChat', () => {
   it('sends exactly {"meta":[]} in the quick form whatever the criteria hold, then waits', async () => {
     store.newChatOptions = { man: true, woman: true, lgbt: true };
     store.newChatEducation = 'university';
     const bodies = captureBodies('post', '/api/session/new-quick-session');
     const navigation = fakeNavigation();
+    fakeClock();
     const sending = quickChat(navigation, true);
     await until(() => store.newChatOperation);
     await sending;
     expect(bodies).toEqual(['{"meta":[]}']);
     expect(store.newChatOperation).toBe(false);
-    await until(() => navigation.calls.includes('navigate:ChatWaiting'));
+    jest.advanceTimersByTime(40);
+    expect(navigation.calls).toContain('navigate:ChatWaiting');
     expect(store.activePage).toBe('ChatWaiting');
   });
 
@@ -70,13 +80,15 @@ describe('quickChat', () => {
   it('stays on the page with the server message when refused, and silently when the request fails', async () => {
     api().post('/api/session/new-quick-session').reply(403, { message: 'Not enough credit.' });
     const navigation = fakeNavigation();
+    fakeClock();
     await quickChat(navigation, true);
     expect(lastToast()).toBe('Not enough credit.');
     api().post('/api/session/new-quick-session').reply(200, 'not json');
     await quickChat(navigation, true);
     api().post('/api/session/new-quick-session').replyWithError('socket hang up');
     await quickChat(navigation, true);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Any page change asked for would have been made now.
+    jest.runOnlyPendingTimers();
     expect(toasts).toHaveLength(1);
     expect(store.newChatOperation).toBe(false);
     expect(navigation.calls.filter((call) => call.startsWith('navigate'))).toEqual([]);
@@ -93,19 +105,24 @@ describe('quickChat', () => {
 describe('waiting and cancelling', () => {
   it('sends the account as the cancel body and leaves for NewChat without waiting for the reply', async () => {
     let body: any;
+    // The reply comes only once the page has been left.
+    const held = heldReply(500, { message: 'Server error' });
     api()
       .post('/api/session/cancel-quick-session', (b) => {
         body = b;
         return true;
       })
-      .delay(200)
-      .reply(500, { message: 'Server error' });
+      .reply(held.reply);
     store.activePage = 'ChatWaiting';
     store.lastPage = ['NewChat', 'ChatWaiting'];
+    fakeClock();
     cancelWaiting();
-    await until(() => store.activePage === 'NewChat');
+    jest.advanceTimersByTime(LEAVE_WAITING_MS);
+    expect(store.activePage).toBe('NewChat');
     expect(toasts).toEqual([]);
-    await until(() => toasts.length > 0);
+    await until(() => held.asked() === 1);
+    held.release();
+    await until(() => toasts.length >= 2);
     await settle();
     expect(body).toEqual(speaker);
     // The cancel error first, then the central handling's own toast replaces it.
@@ -133,8 +150,12 @@ describe('waiting and cancelling', () => {
     backButton.install(backPage);
     expect(pressBack()).toBe(true);
     expect(store.activePage).toBe('ChatWaiting');
+    fakeClock();
     exitChatWaiting(navigation);
-    await until(() => store.activePage === 'NewChat');
+    jest.advanceTimersByTime(LEAVE_WAITING_MS - 1);
+    expect(store.activePage).toBe('ChatWaiting');
+    jest.advanceTimersByTime(1);
+    expect(store.activePage).toBe('NewChat');
     expect(store.lastPage).toEqual(['NewChat']);
   });
 });
