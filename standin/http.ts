@@ -9,13 +9,14 @@ import { COMPLAINT_REASONS, EDUCATIONS, GENDERS } from './model';
 import { Recorder } from './recorder';
 import { accountRoutes } from './routes/accounts';
 import { informationRoutes } from './routes/information';
+import { purchaseRoutes } from './routes/purchases';
 import { access, anyBody, callerOf, idParams, object, positiveInt, Routes, text, withStatus, type DomainRoutes, type RouteConfig } from './routes/kit';
 import type { Service } from './service';
 import { schemaErrorsToFields, type SchemaError } from './validation';
 import { registerControls } from './control';
 
 /** The routes of each domain of the service. */
-const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes];
+const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, purchaseRoutes];
 
 export interface HttpOptions {
   service: Service;
@@ -96,8 +97,6 @@ const schemas = {
     },
     ['session_id', 'reason'],
   ),
-  packagesQuery: object({ platform: { type: 'string', enum: ['android', 'ios'] } }, ['platform']),
-  purchase: object({ package: positiveInt, payment_raw: { type: ['object', 'string'], maxLength: 10000 } }, ['package', 'payment_raw']),
   channelAuth: object({ channel_name: text(255, 1), socket_id: text() }, ['channel_name']),
 } satisfies Record<string, unknown>;
 
@@ -273,14 +272,6 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
   );
   routes.post<unknown, unknown, IdP>('/api/transactions/:id/reject', signedIn, { body: anyBody, params: idParams }, (req) =>
     service.answerGift(callerOf(req), req.params.id, false),
-  );
-  routes.get<unknown, { platform: 'android' | 'ios' }>('/api/packages', signedIn, { querystring: schemas.packagesQuery }, (req) =>
-    service.packages(req.query.platform),
-  );
-  routes.post<{ package: number; payment_raw: unknown }>('/api/package-buy',
-    { auth: 'approved', failureExtra: { success: false } },
-    { body: schemas.purchase },
-    (req) => service.buyPackage(callerOf(req), req.body),
   );
 
   // After a conversation.

@@ -38,6 +38,7 @@ import { pageOf, type Paged } from './paging';
 import { creditText, type Json } from './records';
 import { Accounts } from './accounts';
 import { Information } from './information';
+import { Purchases } from './purchases';
 import { TalkTime } from './talk-time';
 
 export type { Caller, ServiceOptions } from './context';
@@ -50,12 +51,14 @@ export class Service {
   readonly talkTime: TalkTime;
   readonly information: Information;
   readonly accounts: Accounts;
+  readonly purchases: Purchases;
 
   constructor(clock: ServiceClock, bus: Broadcaster, options: ServiceOptions) {
     this.context = new ServiceContext(clock, bus, options);
     this.talkTime = new TalkTime(this.context);
     this.information = new Information(this.context);
     this.accounts = new Accounts(this.context);
+    this.purchases = new Purchases(this.context);
   }
 
   get state() {
@@ -479,59 +482,6 @@ export class Service {
       message: textFor(lang, accept ? 'giftAccepted' : 'giftRejected'),
       transaction: records.transaction(transaction),
     };
-  }
-
-  packages(platform: 'android' | 'ios'): Json[] {
-    return this.context.state.packages
-      .filter((row) => row.platform === platform)
-      .map((row) => ({ id: row.id, market_id: row.market_id, credit: row.credit, price: row.price, platform: row.platform }));
-  }
-
-  /**
-   * Credits a package bought in the web build's store double. Its purchase
-   * record is exactly {store:"orvelo-web-double", productId:<market_id>,
-   * transactionId:<non-empty text>, platform:"web"}; anything else, and a
-   * transaction id already credited, is refused with `success` false.
-   */
-  buyPackage(caller: Caller, body: { package: number; payment_raw: unknown }): Json {
-    const { user, lang } = caller;
-    const { state, outbox } = this.context;
-    const refused = { success: false, message: textFor(lang, 'purchaseRefused') };
-    const bought = state.packages.find((row) => row.id === body.package);
-    let raw: unknown = body.payment_raw;
-    if (typeof raw === 'string') {
-      try {
-        raw = JSON.parse(raw);
-      } catch {
-        return refused;
-      }
-    }
-    if (!bought || !raw || typeof raw !== 'object' || Array.isArray(raw)) return refused;
-    const record = raw as Json;
-    const keys = Object.keys(record).sort().join(',');
-    if (
-      keys !== 'platform,productId,store,transactionId' ||
-      record.store !== 'orvelo-web-double' ||
-      record.platform !== 'web' ||
-      record.productId !== bought.market_id ||
-      typeof record.transactionId !== 'string' ||
-      record.transactionId.trim() === '' ||
-      state.purchases.some((purchase) => purchase.transactionId === record.transactionId)
-    ) {
-      return refused;
-    }
-    state.purchases.push({
-      id: this.context.nextId('purchase'),
-      userId: user.id,
-      packageId: bought.id,
-      transactionId: record.transactionId,
-      created: this.context.now(),
-    });
-    user.credit += bought.credit;
-    outbox.activity(user.id, `Package: ${bought.credit} Credit`, bought.credit, bought.price);
-    outbox.notification(user.id, 'Your package was credited', `${bought.credit} credit has been added to your account.`);
-    outbox.personalUpdate(user);
-    return { success: true, message: textFor(lang, 'purchaseCredited'), credit: user.credit };
   }
 
   // ---------------------------------------------------------------- lists
