@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { fakeClock } from '../../test/clock';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
@@ -21,7 +22,8 @@ function openSession(extra: Record<string, any> = {}) {
 const whispers = () => lastBroadcast().channel('msg-channel.c7').whispers;
 
 beforeEach(() => {
-  jest.useRealTimers();
+  // A fake clock per test: the 2 s indicator timer of one test never fires in the middle of another.
+  fakeClock();
   resetAll({ access_token: 'tok', userInfo: { ...me }, activePage: 'Chat' });
   openSession();
 });
@@ -89,7 +91,6 @@ describe('sentMessage', () => {
   });
 
   it('clears the indicator 2 s after the reply when the message does not come back', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const scrolled: any[] = [];
     store.chatRef = { scrollToOffset: (to: any) => scrolled.push(to) };
     api().post('/api/session/send-message').reply(200, {});
@@ -179,18 +180,14 @@ describe('the composer bar', () => {
     const navigated: string[] = [];
     renderBar();
     expect(screen.getByLabelText('Gift')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Gift'));
-      await new Promise((resolve) => setTimeout(resolve, 60));
-    });
+    fireEvent.press(screen.getByLabelText('Gift'));
+    act(() => jest.advanceTimersByTime(40));
     navigated.push(store.activePage);
     act(() => {
       store.activeChatInfo = { ...store.activeChatInfo, participants: [{ user: me }, { user: lee }, { user: { id: 3 } }] };
     });
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Gift'));
-      await new Promise((resolve) => setTimeout(resolve, 60));
-    });
+    fireEvent.press(screen.getByLabelText('Gift'));
+    act(() => jest.advanceTimersByTime(40));
     navigated.push(store.activePage);
     expect(navigated).toEqual(['ChatGift', 'ChatUser']);
     screen.unmount();
@@ -222,6 +219,6 @@ describe('the composer bar', () => {
       await settle(1);
     });
     expect(screen.queryByTestId('gift-prompt')).toBeNull();
-    await until(() => answered);
+    await act(() => until(() => answered && !store.chatOperation));
   });
 });
