@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { fakeClock } from '../../test/clock';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
@@ -18,7 +19,8 @@ function session(extra: Record<string, any> = {}) {
 }
 
 beforeEach(() => {
-  jest.useRealTimers();
+  // A fake clock per test: the guard's second and the page changes of one test never run into another.
+  fakeClock();
   resetAll({ access_token: 'tok', userInfo: { ...sam }, activePage: 'Chat' });
   openConnection('tok');
   store.activeChatInfo = session();
@@ -48,7 +50,6 @@ describe('the chat bar', () => {
   });
 
   it('changes the page once for two taps of its centre icon within a second', async () => {
-    jest.useFakeTimers();
     const navigation = fakeNavigation();
     guardedChangePage(navigation, 'ChatUser');
     guardedChangePage(navigation, 'ChatUser');
@@ -65,7 +66,7 @@ describe('the chat bar', () => {
     render(<ChatBar />);
     fireEvent.press(screen.getByLabelText('Participants'));
     fireEvent.press(screen.getByLabelText('Participants'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    act(() => jest.advanceTimersByTime(40));
     expect(store.activePage).toBe('ChatUser');
     expect(store.lastPage).toEqual(['ChatUser']);
     expect(store.headerMessageCanChangePage).toBe(false);
@@ -104,7 +105,7 @@ describe('the options sheet', () => {
     store.messageHeaderOptionsShow = true;
     render(<ChatOptionsSheet />);
     fireEvent.press(screen.getByText('Report Conversation'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    act(() => jest.advanceTimersByTime(40));
     expect(store.activePage).toBe('Complain');
     expect(store.messageHeaderOptionsShow).toBe(true);
     fireEvent.press(screen.getByLabelText('Close'));
@@ -125,7 +126,8 @@ describe('closeChat', () => {
     expect(lastToast()).toBe('Your session has ended.');
     expect(store.activeChatInfo).toEqual({});
     expect(lastBroadcast().left).toContain('msg-channel.c7');
-    await until(() => navigation.calls.includes('navigate:' + next));
+    jest.advanceTimersByTime(40);
+    expect(navigation.calls).toContain('navigate:' + next);
   });
 
   it('closes the sheet and tells the user without a connection', async () => {
