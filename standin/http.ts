@@ -9,6 +9,7 @@ import { COMPLAINT_REASONS, EDUCATIONS, GENDERS } from './model';
 import { Recorder } from './recorder';
 import { accountRoutes } from './routes/accounts';
 import { informationRoutes } from './routes/information';
+import { listRoutes } from './routes/lists';
 import { purchaseRoutes } from './routes/purchases';
 import { access, anyBody, callerOf, idParams, object, positiveInt, Routes, text, withStatus, type DomainRoutes, type RouteConfig } from './routes/kit';
 import type { Service } from './service';
@@ -16,7 +17,7 @@ import { schemaErrorsToFields, type SchemaError } from './validation';
 import { registerControls } from './control';
 
 /** The routes of each domain of the service. */
-const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, purchaseRoutes];
+const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, purchaseRoutes, listRoutes];
 
 export interface HttpOptions {
   service: Service;
@@ -85,7 +86,6 @@ const schemas = {
   ),
   accept: object({ participant_id: positiveInt, session_id: positiveInt }, ['participant_id', 'session_id']),
   reject: object({ session_id: positiveInt }, ['session_id']),
-  favourite: object({ favorite_id: positiveInt }, ['favorite_id']),
   gift: object({ listener_id: positiveInt }),
   point: object({ user_id: positiveInt, point: { type: 'string', enum: ['1', '2', '3', '4', '5'] } }, ['user_id', 'point']),
   complaint: object(
@@ -256,9 +256,6 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
   routes.get<unknown, unknown, IdP>('/api/session/:id', signedIn, { params: idParams }, (req) =>
     service.sessionWithMessages(callerOf(req), req.params.id),
   );
-  routes.post<unknown, unknown, IdP>('/api/session/:id/delete', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.deleteFromHistory(callerOf(req), req.params.id),
-  );
 
   // Gifts and credit.
   routes.get('/api/gifts', signedIn, {}, () => service.gifts());
@@ -283,19 +280,6 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
     { body: schemas.complaint },
     (req, reply) => withStatus(reply, service.complain(callerOf(req), req.body)),
   );
-  routes.post<{ favorite_id: number }>('/api/favorites/add', speaker, { body: schemas.favourite }, (req, reply) =>
-    withStatus(reply, service.addFavourite(callerOf(req), req.body.favorite_id)),
-  );
-  routes.post<{ favorite_id: number }>('/api/favorites/delete', speaker, { body: schemas.favourite }, (req) =>
-    service.deleteFavourite(callerOf(req), req.body.favorite_id),
-  );
-
-  // Lists.
-  routes.list('/api/history', signedIn, (c, p) => service.history(c, p));
-  routes.list('/api/favorites', speaker, (c, p) => service.favourites(c, p));
-  routes.list('/api/notifications', signedIn, (c, p) => service.notifications(c, p));
-  routes.list('/api/account-activity', signedIn, (c, p) => service.accountActivity(c, p));
-  routes.list('/api/transactions/revenues', signedIn, (c, p) => service.revenues(c, p));
 
   // Channel authorisation for the broadcast server.
   routes.post<{ channel_name: string }>('/broadcasting/auth', signedIn, { body: schemas.channelAuth }, (req) =>
