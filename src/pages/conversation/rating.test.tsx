@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, resetAll, settle, store, until } from '../../test/fakes';
+import { fakeClock } from '../../test/clock';
 import { lastToast } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { chatRate, complainChat, ratedParticipants } from './rating';
@@ -23,7 +24,7 @@ const mod = { id: 4, username: 'mo', role: 'moderator' };
 const participant = (user: any) => ({ id: user.id * 10, user_id: user.id, user });
 
 beforeEach(() => {
-  jest.useRealTimers();
+  fakeClock();
   resetAll({ access_token: 'tok', userInfo: { ...sam }, activePage: 'ChatRate' });
 });
 
@@ -67,7 +68,7 @@ describe('the rating page', () => {
       { user_id: 2, point: '2' },
       { user_id: 3, point: '4' },
     ]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    act(() => jest.advanceTimersByTime(40));
     expect(store.activePage).toBe('NewChat');
   });
 
