@@ -8,6 +8,7 @@ import { langOf, textFor } from './i18n';
 import { COMPLAINT_REASONS, EDUCATIONS, GENDERS } from './model';
 import { Recorder } from './recorder';
 import { accountRoutes } from './routes/accounts';
+import { deskRoutes } from './routes/desks';
 import { informationRoutes } from './routes/information';
 import { listRoutes } from './routes/lists';
 import { purchaseRoutes } from './routes/purchases';
@@ -17,7 +18,7 @@ import { schemaErrorsToFields, type SchemaError } from './validation';
 import { registerControls } from './control';
 
 /** The routes of each domain of the service. */
-const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, purchaseRoutes, listRoutes];
+const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, deskRoutes, listRoutes, purchaseRoutes];
 
 export interface HttpOptions {
   service: Service;
@@ -221,8 +222,6 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
   );
 
   // Desks.
-  routes.get('/api/session/quick-sessions', signedIn, {}, (req) => service.quickSessions(callerOf(req)));
-  routes.get('/api/pendings', signedIn, {}, (req) => service.pendings(callerOf(req)));
   routes.post<unknown, unknown, IdP>('/api/session/enter-quick-session/:id', access.desk, { body: anyBody, params: idParams }, (req) =>
     service.enterQuickSession(callerOf(req), req.params.id),
   );

@@ -37,6 +37,7 @@ import { pageOf, type Paged } from './paging';
 import type { Json } from './records';
 import { Accounts } from './accounts';
 import { Information } from './information';
+import { Desks } from './desks';
 import { Lists } from './lists';
 import { Purchases } from './purchases';
 import { TalkTime } from './talk-time';
@@ -51,6 +52,7 @@ export class Service {
   readonly accounts: Accounts;
   readonly purchases: Purchases;
   readonly lists: Lists;
+  readonly desks: Desks;
 
   constructor(clock: ServiceClock, bus: Broadcaster, options: ServiceOptions) {
     this.context = new ServiceContext(clock, bus, options);
@@ -59,6 +61,7 @@ export class Service {
     this.accounts = new Accounts(this.context);
     this.purchases = new Purchases(this.context);
     this.lists = new Lists(this.context);
+    this.desks = new Desks(this.context);
   }
 
   get state() {
@@ -137,42 +140,6 @@ export class Service {
     session.participants.push(this.talkTime.newParticipant(listener.id, 'listener', 'invited', null));
     outbox.notification(listener.id, 'A speaker asked for you', `${user.username} would like to talk with you.`);
     return { status: 201, body: records.session(session, user.id) };
-  }
-
-  /** Open requests for a listener; for a moderator, the conversations under way with their speaker and listener. */
-  quickSessions(caller: Caller): Json[] {
-    const { user } = caller;
-    const { state, records } = this.context;
-    const sessions = [...state.sessions.values()].sort((a, b) => a.created - b.created);
-    if (user.role === 'moderator') {
-      return sessions
-        .filter((session) => session.status === 'active' && !activeParticipant(session, user.id))
-        .filter((session) => activeListeners(session).length > 0)
-        .sort((a, b) => Number(b.moderatorRequested) - Number(a.moderatorRequested))
-        .map((session) => records.session(session, user.id));
-    }
-    if (user.role !== 'listener' || listenerBusy(state, user.id)) return [];
-    return sessions
-      .filter((session) => {
-        if (session.participants.some((participant) => participant.userId === user.id)) return false;
-        if (session.status === 'request') return session.kind === 'quick' && listenerMatches(user, session.criteria, this.context.now());
-        if (session.status === 'active') return session.openSeats.some((criteria) => listenerMatches(user, criteria, this.context.now()));
-        return false;
-      })
-      .map((session) => records.session(session, user.id));
-  }
-
-  pendings(caller: Caller): Json[] {
-    const { user } = caller;
-    if (user.role !== 'listener') return [];
-    return [...this.context.state.sessions.values()]
-      .filter(
-        (session) =>
-          session.status !== 'closed' &&
-          session.participants.some((participant) => participant.userId === user.id && participant.status === 'invited'),
-      )
-      .sort((a, b) => a.created - b.created)
-      .map((session) => this.context.records.session(session, user.id));
   }
 
   /**
