@@ -1,4 +1,5 @@
 import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
 import { memory } from '../../platform/storage.double';
 import { lastToast, visibleToasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
@@ -195,10 +196,15 @@ describe('logout', () => {
   it('a sign-out reply that comes after a new sign-in leaves the new token alone', async () => {
     store.access_token = 'old';
     store.userInfo = { ...speaker };
-    api().get('/api/logout').delay(30).reply(200, {});
+    const held = heldReply(200, {});
+    api().get('/api/logout').reply(held.reply);
     logout(false);
+    await until(() => held.asked() === 1);
     store.access_token = 'new';
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    held.release();
+    // The reply has arrived once its status is recorded; what would follow it gets its turns.
+    await until(() => store.status === 200);
+    await settle(20);
     expect(store.access_token).toBe('new');
   });
 
@@ -207,11 +213,15 @@ describe('logout', () => {
     store.userInfo = { ...speaker };
     api().get('/api/logout').reply(200, {});
     const navigation = fakeNavigation();
-    logout(navigation);
-    expect(store.userInfo).toEqual({});
-    await settle(10);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(navigation.calls).toContain('navigate:Presentation');
-    expect(store.access_token).toBe('');
+    fakeClock();
+    try {
+      logout(navigation);
+      expect(store.userInfo).toEqual({});
+      jest.advanceTimersByTime(40);
+      expect(navigation.calls).toContain('navigate:Presentation');
+      await until(() => store.access_token === '');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
