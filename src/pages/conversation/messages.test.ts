@@ -138,28 +138,25 @@ describe('paging', () => {
     expect(ids(store.speechesData)).toEqual(ids(line.stored.slice(0, 45 + 35 + 25)));
   });
 
-  it('ends up with every message exactly once, in order, whatever the interleaving of live messages and pages', async () => {
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
-      resetAll({ access_token: 'tok', userInfo: { ...speaker }, activePage: 'Chat' });
-      openSession();
-      let state = seed;
-      const random = () => {
-        state = (state * 48271) % 2147483647;
-        return state / 2147483647;
-      };
-      const line = new Line(60 + seed * 37);
-      line.serve();
-      await getChatMessageList();
-      let live_ = 0;
-      for (let step = 0; step < 40 && !store.endChat; step += 1) {
-        const burst = Math.floor(random() * (random() < 0.2 ? 60 : 8));
-        for (let i = 0; i < burst; i += 1) live(line.add('s' + seed + '-live' + ++live_));
-        dragToTop();
-        await loaded();
-      }
-      expect(store.endChat).toBe(true);
-      expect(ids(store.speechesData)).toEqual(ids(line.stored));
+  // One test per interleaving: each stays far from the time limit however busy the machine.
+  it.each([1, 2, 3, 4, 5, 6])('ends up with every message exactly once, in order, whatever the interleaving of live messages and pages (seed %i)', async (seed) => {
+    let state = seed;
+    const random = () => {
+      state = (state * 48271) % 2147483647;
+      return state / 2147483647;
+    };
+    const line = new Line(60 + seed * 37);
+    line.serve();
+    await getChatMessageList();
+    let live_ = 0;
+    for (let step = 0; step < 40 && !store.endChat; step += 1) {
+      const burst = Math.floor(random() * (random() < 0.2 ? 60 : 8));
+      for (let i = 0; i < burst; i += 1) live(line.add('s' + seed + '-live' + ++live_));
+      dragToTop();
+      await loaded();
     }
+    expect(store.endChat).toBe(true);
+    expect(ids(store.speechesData)).toEqual(ids(line.stored));
   });
 
   it('sets the end flag on an empty page and asks nothing more until a refresh', async () => {
