@@ -5,20 +5,21 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError, validationError } from './errors';
 import { langOf, textFor } from './i18n';
-import { COMPLAINT_REASONS, EDUCATIONS, GENDERS } from './model';
+import { COMPLAINT_REASONS } from './model';
 import { Recorder } from './recorder';
 import { accountRoutes } from './routes/accounts';
 import { deskRoutes } from './routes/desks';
 import { informationRoutes } from './routes/information';
 import { listRoutes } from './routes/lists';
 import { purchaseRoutes } from './routes/purchases';
+import { sessionRoutes } from './routes/sessions';
 import { access, anyBody, callerOf, idParams, object, positiveInt, Routes, text, withStatus, type DomainRoutes, type RouteConfig } from './routes/kit';
 import type { Service } from './service';
 import { schemaErrorsToFields, type SchemaError } from './validation';
 import { registerControls } from './control';
 
 /** The routes of each domain of the service. */
-const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, deskRoutes, listRoutes, purchaseRoutes];
+const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, sessionRoutes, deskRoutes, listRoutes, purchaseRoutes];
 
 export interface HttpOptions {
   service: Service;
@@ -56,37 +57,7 @@ function safeJson(text: string): unknown {
 // ---------------------------------------------------------------- schemas
 
 
-const requestCriteria = {
-  type: ['object', 'array'],
-  maxItems: 0,
-  required: ['age'],
-  properties: {
-    age: object(
-      { min: { type: 'integer', minimum: 18, maximum: 100 }, max: { type: 'integer', minimum: 18, maximum: 100 } },
-      ['min', 'max'],
-    ),
-    education: { type: 'string', enum: [...EDUCATIONS, 'any', ''] },
-    gender: { type: 'array', maxItems: 3, items: { type: 'string', enum: [...GENDERS, ''] } },
-  },
-};
-const invitationCriteria = { ...requestCriteria, required: [] };
-
 const schemas = {
-  quick: object({ meta: requestCriteria }, ['meta']),
-  invite: object(
-    { role: { type: 'string', enum: ['listener', 'moderator'] }, meta: invitationCriteria, invited_user_id: positiveInt },
-    ['role'],
-  ),
-  message: object(
-    { session_id: positiveInt, channel: text(255, 1), text: text(4000, 1), type: { type: 'string', enum: ['speaker', 'moderator'] } },
-    ['session_id', 'channel', 'text', 'type'],
-  ),
-  messagesQuery: object(
-    { session_id: positiveInt, type: { type: 'string', enum: ['speaker', 'moderator'] }, page: { type: 'integer', minimum: 0 } },
-    ['session_id', 'type'],
-  ),
-  accept: object({ participant_id: positiveInt, session_id: positiveInt }, ['participant_id', 'session_id']),
-  reject: object({ session_id: positiveInt }, ['session_id']),
   gift: object({ listener_id: positiveInt }),
   point: object({ user_id: positiveInt, point: { type: 'string', enum: ['1', '2', '3', '4', '5'] } }, ['user_id', 'point']),
   complaint: object(
@@ -198,63 +169,8 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
 
   const routes = new Routes(app, service);
   for (const register of DOMAIN_ROUTES) register(routes, service);
-  const { signedIn, speaker, listener } = access;
+  const { signedIn, speaker } = access;
   type IdP = { id: number };
-
-  // Starting a conversation.
-  routes.post<{ meta: unknown }>('/api/session/new-quick-session', speaker, { body: schemas.quick }, (req, reply) => {
-    const meta = req.body.meta as { age?: { min: number; max: number } };
-    if (meta && !Array.isArray(meta) && meta.age && meta.age.min > meta.age.max) {
-      throw validationError({ 'meta.age.max': [`${req.lang === 'tr' ? 'Üst yaş alt yaştan küçük olamaz.' : 'The upper age must not be below the lower age.'}`] });
-    }
-    return withStatus(reply, service.newQuickSession(callerOf(req), meta));
-  });
-  routes.post('/api/session/cancel-quick-session', speaker, { body: anyBody }, (req) => service.cancelQuickSession(callerOf(req)));
-  routes.post<{ role: 'listener' | 'moderator'; meta?: unknown; invited_user_id?: number }, unknown, IdP>('/api/session/:id/invite',
-    signedIn,
-    { body: schemas.invite, params: idParams },
-    (req) => service.invite(callerOf(req), req.params.id, req.body),
-  );
-  routes.post<unknown, unknown, { userId: number }>('/api/session/start-with-user/:userId',
-    speaker,
-    { body: anyBody, params: object({ userId: positiveInt }, ['userId']) },
-    (req, reply) => withStatus(reply, service.startWithUser(callerOf(req), req.params.userId)),
-  );
-
-  // Desks.
-  routes.post<unknown, unknown, IdP>('/api/session/enter-quick-session/:id', access.desk, { body: anyBody, params: idParams }, (req) =>
-    service.enterQuickSession(callerOf(req), req.params.id),
-  );
-  routes.post<unknown, unknown, { id: number; listenerUserId: number }>('/api/session/enter-quick-session/:id/:listenerUserId',
-    access.desk,
-    { body: anyBody, params: object({ id: positiveInt, listenerUserId: positiveInt }, ['id', 'listenerUserId']) },
-    (req) => service.enterQuickSession(callerOf(req), req.params.id, req.params.listenerUserId),
-  );
-  routes.post<{ participant_id: number; session_id: number }>('/api/session/accept-invation', listener, { body: schemas.accept }, (req) =>
-    service.acceptInvitation(callerOf(req), req.body),
-  );
-  routes.post<{ session_id: number }>('/api/session/reject-invation', listener, { body: schemas.reject }, (req) =>
-    service.rejectInvitation(callerOf(req), req.body),
-  );
-
-  // The conversation.
-  routes.get('/api/actives', signedIn, {}, (req) => service.actives(callerOf(req)));
-  routes.post<{ session_id: number; channel: string; text: string; type: 'speaker' | 'moderator' }>('/api/session/send-message',
-    signedIn,
-    { body: schemas.message },
-    (req, reply) => withStatus(reply, service.sendMessage(callerOf(req), req.body)),
-  );
-  routes.get<unknown, { session_id: number; type: 'speaker' | 'moderator'; page?: number }>('/api/messages',
-    signedIn,
-    { querystring: schemas.messagesQuery },
-    (req) => service.messages(callerOf(req), req.query),
-  );
-  routes.post<unknown, unknown, IdP>('/api/session/:id/close', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.closeChat(callerOf(req), req.params.id),
-  );
-  routes.get<unknown, unknown, IdP>('/api/session/:id', signedIn, { params: idParams }, (req) =>
-    service.sessionWithMessages(callerOf(req), req.params.id),
-  );
 
   // Gifts and credit.
   routes.get('/api/gifts', signedIn, {}, () => service.gifts());

@@ -4,14 +4,12 @@
  * lists that follow from them. The HTTP layer (http.ts) validates bodies and
  * hands each call to one method here; refusals are thrown as ApiError.
  */
-import { sessionChannel, userChannel, type Broadcaster } from '../broadcast';
+import { userChannel, type Broadcaster } from '../broadcast';
 import type { ServiceClock } from '../clock';
 import { ApiError, validationError } from '../errors';
 import { notices, textFor, type Lang } from '../i18n';
 import {
   COMPLAINT_REASONS,
-  type MessageRow,
-  type MessageType,
   type ParticipantRow,
   type SessionRow,
   type TransactionRow,
@@ -19,27 +17,23 @@ import {
 } from '../model';
 import { fieldMessage } from '../validation';
 import { ServiceContext, type Caller, type ServiceOptions } from './context';
-import { listenerMatches, normaliseCriteria } from './criteria';
 import {
-  activeParticipant,
   activeListeners,
   assertUnderWay,
   joinedParticipant,
   joinedSession,
-  listenerBusy,
   listenerById,
-  newestFirst,
-  runningSessionOf,
   sessionById,
   userById,
 } from './lookups';
-import { pageOf, type Paged } from './paging';
 import type { Json } from './records';
 import { Accounts } from './accounts';
 import { Information } from './information';
 import { Desks } from './desks';
 import { Lists } from './lists';
+import { Messages } from './messages';
 import { Purchases } from './purchases';
+import { Sessions } from './sessions';
 import { TalkTime } from './talk-time';
 
 export type { Caller, ServiceOptions } from './context';
@@ -53,6 +47,8 @@ export class Service {
   readonly purchases: Purchases;
   readonly lists: Lists;
   readonly desks: Desks;
+  readonly sessions: Sessions;
+  readonly messages: Messages;
 
   constructor(clock: ServiceClock, bus: Broadcaster, options: ServiceOptions) {
     this.context = new ServiceContext(clock, bus, options);
@@ -62,6 +58,8 @@ export class Service {
     this.purchases = new Purchases(this.context);
     this.lists = new Lists(this.context);
     this.desks = new Desks(this.context);
+    this.sessions = new Sessions(this.context, this.talkTime);
+    this.messages = new Messages(this.context, this.talkTime);
   }
 
   get state() {
@@ -97,225 +95,6 @@ export class Service {
 
   endListenerTime(sessionId: number | null, userId: number) {
     return this.talkTime.endListenerTime(sessionId, userId);
-  }
-
-  // ---------------------------------------------------------------- conversations
-
-  newQuickSession(caller: Caller, meta: unknown): { status: number; body: Json } {
-    const { user, lang } = caller;
-    const { records } = this.context;
-    const criteria = normaliseCriteria(meta);
-    const running = runningSessionOf(this.context.state, user.id);
-    if (running && running.status === 'request' && running.kind === 'quick') {
-      // Asking again while still waiting renews the request instead of opening a second one.
-      running.criteria = criteria;
-      return { status: 200, body: records.session(running, user.id) };
-    }
-    if (running) throw new ApiError(409, textFor(lang, 'alreadyInSession'));
-    this.talkTime.assertCanPay(user, lang);
-    const session = this.talkTime.newSession(user, 'quick', criteria);
-    return { status: 201, body: records.session(session, user.id) };
-  }
-
-  cancelQuickSession(caller: Caller): Json {
-    let cancelled = 0;
-    for (const session of this.context.state.sessions.values()) {
-      if (session.speakerId === caller.user.id && session.status === 'request') {
-        session.cancelled = true;
-        this.talkTime.closeSession(session);
-        cancelled++;
-      }
-    }
-    return { message: textFor(caller.lang, cancelled ? 'cancelled' : 'nothingToCancel') };
-  }
-
-  startWithUser(caller: Caller, listenerId: number): { status: number; body: Json } {
-    const { user, lang } = caller;
-    const { state, outbox, records } = this.context;
-    const listener = listenerById(state, listenerId);
-    if (!listener) throw new ApiError(404, textFor(lang, 'notAListener'));
-    if (runningSessionOf(state, user.id)) throw new ApiError(409, textFor(lang, 'alreadyInSession'));
-    this.talkTime.assertCanPay(user, lang);
-    const session = this.talkTime.newSession(user, 'direct', {});
-    session.participants.push(this.talkTime.newParticipant(listener.id, 'listener', 'invited', null));
-    outbox.notification(listener.id, 'A speaker asked for you', `${user.username} would like to talk with you.`);
-    return { status: 201, body: records.session(session, user.id) };
-  }
-
-  /**
-   * POST /api/session/enter-quick-session/{id}. A listener takes the open
-   * request (or an open place) of session {id}. A moderator's desk names the
-   * conversation by its listener: {id} is then the listener's user id, or the
-   * path carries both, session id and listener user id.
-   */
-  enterQuickSession(caller: Caller, id: number, listenerUserId?: number): Json {
-    const { user, lang } = caller;
-    const { state, records } = this.context;
-    this.tick();
-    if (user.role === 'moderator') return this.moderatorJoin(caller, listenerUserId === undefined ? null : id, listenerUserId ?? id);
-    if (user.role !== 'listener') throw new ApiError(403, textFor(lang, 'forbidden'));
-    const session = sessionById(state, id, lang);
-    if (activeParticipant(session, user.id)) return records.session(session, user.id);
-    if (session.status === 'closed') throw new ApiError(409, textFor(lang, 'sessionTaken'));
-    if (listenerBusy(state, user.id)) throw new ApiError(409, textFor(lang, 'alreadyInSession'));
-    const invited = session.participants.find((participant) => participant.userId === user.id && participant.status === 'invited');
-    if (invited) {
-      this.talkTime.joinListener(session, user, invited, lang);
-      return records.session(session, user.id);
-    }
-    if (session.participants.some((participant) => participant.userId === user.id)) throw new ApiError(409, textFor(lang, 'sessionTaken'));
-    if (session.status === 'request') {
-      if (session.kind !== 'quick' || !listenerMatches(user, session.criteria, this.context.now())) {
-        throw new ApiError(409, textFor(lang, 'sessionTaken'));
-      }
-    } else {
-      const seat = session.openSeats.findIndex((criteria) => listenerMatches(user, criteria, this.context.now()));
-      if (seat < 0) throw new ApiError(409, textFor(lang, 'sessionTaken'));
-      session.openSeats.splice(seat, 1);
-    }
-    this.talkTime.joinListener(session, user, undefined, lang);
-    return records.session(session, user.id);
-  }
-
-  private moderatorJoin(caller: Caller, sessionId: number | null, listenerUserId: number): Json {
-    const { user, lang } = caller;
-    const { state, records, outbox } = this.context;
-    const session = [...state.sessions.values()].find(
-      (candidate) =>
-        candidate.status === 'active' &&
-        (sessionId === null || candidate.id === sessionId) &&
-        activeListeners(candidate).some((participant) => participant.userId === listenerUserId),
-    );
-    if (!session) throw new ApiError(404, textFor(lang, 'noSessionForListener'));
-    if (activeParticipant(session, user.id)) return records.session(session, user.id);
-    session.participants.push(this.talkTime.newParticipant(user.id, 'moderator', 'active', this.context.now()));
-    session.moderatorRequested = false;
-    outbox.sessionUpdated(session);
-    outbox.notice(session, notices.moderatorJoined(userById(state, session.speakerId).lang));
-    return records.session(session, user.id);
-  }
-
-  acceptInvitation(caller: Caller, body: { participant_id: number; session_id: number }): Json {
-    const { user, lang } = caller;
-    const { state } = this.context;
-    this.tick();
-    const session = sessionById(state, body.session_id, lang);
-    const invited = session.participants.find(
-      (participant) => participant.id === body.participant_id && participant.userId === user.id && participant.status === 'invited',
-    );
-    if (!invited || session.status === 'closed') throw new ApiError(409, textFor(lang, 'invitationGone'));
-    if (listenerBusy(state, user.id)) throw new ApiError(409, textFor(lang, 'alreadyInSession'));
-    this.talkTime.joinListener(session, user, invited, lang);
-    return this.context.records.session(session, user.id);
-  }
-
-  rejectInvitation(caller: Caller, body: { session_id: number }): Json {
-    const { user, lang } = caller;
-    const { state } = this.context;
-    const session = sessionById(state, body.session_id, lang);
-    const invited = session.participants.find((participant) => participant.userId === user.id && participant.status === 'invited');
-    if (!invited) throw new ApiError(409, textFor(lang, 'invitationGone'));
-    invited.status = 'rejected';
-    this.context.outbox.notice(session, notices.listenerDeclined(userById(state, session.speakerId).lang, user.username));
-    return { message: textFor(lang, 'invitationRejected') };
-  }
-
-  invite(caller: Caller, sessionId: number, body: { role: 'listener' | 'moderator'; meta?: unknown; invited_user_id?: number }): Json {
-    const { user, lang } = caller;
-    const { state, records, outbox } = this.context;
-    this.tick();
-    const session = sessionById(state, sessionId, lang);
-    if (!activeParticipant(session, user.id)) {
-      const timeOver = joinedParticipant(session, user.id) !== undefined;
-      throw new ApiError(timeOver ? 409 : 404, textFor(lang, timeOver ? 'timeOver' : 'sessionNotFound'));
-    }
-    assertUnderWay(session, lang);
-    if (body.role === 'moderator') {
-      session.moderatorRequested = true;
-      return { message: textFor(lang, 'moderatorAsked'), session: records.session(session, user.id) };
-    }
-    if (user.id !== session.speakerId) throw new ApiError(403, textFor(lang, 'forbidden'));
-    this.talkTime.assertCanPay(user, lang);
-    if (body.invited_user_id !== undefined) {
-      const listener = listenerById(state, body.invited_user_id);
-      if (!listener) throw validationError({ invited_user_id: [textFor(lang, 'notAListener')] });
-      const existing = session.participants.find(
-        (participant) => participant.userId === listener.id && (participant.status === 'active' || participant.status === 'invited'),
-      );
-      if (!existing) {
-        session.participants.push(this.talkTime.newParticipant(listener.id, 'listener', 'invited', null));
-        outbox.notification(listener.id, 'You were invited', `${user.username} invited you into a conversation.`);
-      }
-    } else {
-      session.openSeats.push(normaliseCriteria(body.meta));
-    }
-    return { message: textFor(lang, 'invited'), session: records.session(session, user.id) };
-  }
-
-  actives(caller: Caller): Json {
-    this.tick();
-    const session = runningSessionOf(this.context.state, caller.user.id);
-    return session ? this.context.records.session(session, caller.user.id) : {};
-  }
-
-  sendMessage(caller: Caller, body: { session_id: number; channel: string; text: string; type: MessageType }): { status: number; body: Json } {
-    const { user, lang } = caller;
-    const { state, records, bus } = this.context;
-    this.tick();
-    const session = sessionById(state, body.session_id, lang);
-    if (!activeParticipant(session, user.id)) {
-      if (joinedParticipant(session, user.id)) throw new ApiError(403, textFor(lang, session.status === 'closed' ? 'sessionEnded' : 'timeOver'));
-      throw new ApiError(404, textFor(lang, 'sessionNotFound'));
-    }
-    assertUnderWay(session, lang);
-    if (body.channel !== session.channel) throw validationError({ channel: [fieldMessage(lang, 'in', 'channel')] });
-    if (!body.text.trim()) throw validationError({ text: [fieldMessage(lang, 'required', 'text')] });
-    // Speakers write on the main line only, moderators on the moderator line only.
-    if ((user.role === 'speaker' && body.type !== 'speaker') || (user.role === 'moderator' && body.type !== 'moderator')) {
-      throw new ApiError(403, textFor(lang, 'forbidden'));
-    }
-    const message: MessageRow = {
-      id: this.context.nextId('message'),
-      sessionId: session.id,
-      type: body.type,
-      text: body.text,
-      userId: user.id,
-      created: this.context.now(),
-    };
-    state.messages.get(session.id)?.push(message);
-    const record = records.message(message);
-    bus.publish(sessionChannel(session.channel), 'sent.message', { message: record });
-    return { status: 201, body: { data: record } };
-  }
-
-  messages(caller: Caller, query: { session_id: number; type: MessageType; page?: number }): Paged<Json> {
-    const { user, lang } = caller;
-    const { state, records } = this.context;
-    const { session } = joinedSession(state, query.session_id, caller);
-    if (query.type === 'moderator' && user.role === 'speaker') throw new ApiError(403, textFor(lang, 'forbidden'));
-    const rows = (state.messages.get(session.id) ?? []).filter((message) => message.type === query.type);
-    return pageOf([...rows].sort(newestFirst), query.page, (message) => records.message(message));
-  }
-
-  sessionWithMessages(caller: Caller, id: number): Json {
-    const { user } = caller;
-    const { state, records } = this.context;
-    const { session } = joinedSession(state, id, caller);
-    const rows = (state.messages.get(session.id) ?? []).filter((message) => user.role !== 'speaker' || message.type === 'speaker');
-    return { ...records.session(session, user.id), messages: rows.map((message) => records.message(message)) };
-  }
-
-  closeChat(caller: Caller, id: number): Json {
-    const { user, lang } = caller;
-    this.tick();
-    const { session, participant } = joinedSession(this.context.state, id, caller);
-    if (session.status === 'closed') throw new ApiError(409, textFor(lang, 'sessionEnded'));
-    if (user.id !== session.speakerId && !(participant.role === 'moderator' && participant.status === 'active')) {
-      throw new ApiError(403, textFor(lang, 'onlySpeakerCloses'));
-    }
-    if (session.status === 'request') session.cancelled = true;
-    this.talkTime.closeSession(session);
-    return this.context.records.session(session, user.id);
   }
 
   // ---------------------------------------------------------------- gifts and credit
