@@ -34,22 +34,22 @@ export function isLocalHostHeader(host: string | undefined): boolean {
   return name === 'localhost' || name === '127.0.0.1' || name === '[::1]' || name.endsWith('.localhost');
 }
 
-const RECEIVED: Record<string, (r: ReceivedRequest) => boolean> = {
-  'set-points': (r) => r.path === '/api/users/set-point',
-  complaints: (r) => r.path === '/api/complains/new-complain',
-  'session-requests': (r) =>
-    r.path === '/api/session/new-quick-session' ||
-    r.path === '/api/session/cancel-quick-session' ||
-    r.path.startsWith('/api/session/start-with-user/') ||
-    /^\/api\/session\/\d+\/invite$/.test(r.path),
-  'desk-actions': (r) =>
-    r.path.startsWith('/api/session/enter-quick-session/') ||
-    r.path === '/api/session/accept-invation' ||
-    r.path === '/api/session/reject-invation',
-  messages: (r) => r.path === '/api/session/send-message',
-  purchases: (r) => r.path === '/api/package-buy',
-  push: (r) => r.path === '/api/phone_verify',
-  'sign-ins': (r) => r.path === '/oauth/token',
+const RECEIVED: Record<string, (request: ReceivedRequest) => boolean> = {
+  'set-points': (request) => request.path === '/api/users/set-point',
+  complaints: (request) => request.path === '/api/complains/new-complain',
+  'session-requests': (request) =>
+    request.path === '/api/session/new-quick-session' ||
+    request.path === '/api/session/cancel-quick-session' ||
+    request.path.startsWith('/api/session/start-with-user/') ||
+    /^\/api\/session\/\d+\/invite$/.test(request.path),
+  'desk-actions': (request) =>
+    request.path.startsWith('/api/session/enter-quick-session/') ||
+    request.path === '/api/session/accept-invation' ||
+    request.path === '/api/session/reject-invation',
+  messages: (request) => request.path === '/api/session/send-message',
+  purchases: (request) => request.path === '/api/package-buy',
+  push: (request) => request.path === '/api/phone_verify',
+  'sign-ins': (request) => request.path === '/oauth/token',
 };
 
 export function registerControls(app: FastifyInstance, deps: ControlDeps): void {
@@ -65,10 +65,10 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
   };
 
   app.register(
-    async (c) => {
-      c.addHook('onRequest', guard);
+    async (controls) => {
+      controls.addHook('onRequest', guard);
 
-      c.get('/', async () => ({
+      controls.get('/', async () => ({
         controls: {
           'POST /__standin/reset': 'back to the seed (accounts, conversations, lists, clock)',
           'GET /__standin/mail/:username?kind=verify|reset': 'last code mailed to the user',
@@ -85,26 +85,26 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
         },
       }));
 
-      c.get('/accounts', async () => ({
+      controls.get('/accounts', async () => ({
         password: service.options.demoPassword,
         accounts: DEMO_ACCOUNTS,
       }));
 
-      c.post('/reset', async () => {
+      controls.post('/reset', async () => {
         service.reset();
         recorder.clear();
         bus.clearLog();
         return { ok: true, time: service.clock.text() };
       });
 
-      c.get<{ Params: { username: string }; Querystring: { kind?: 'verify' | 'reset' } }>('/mail/:username', async (req, reply) => {
+      controls.get<{ Params: { username: string }; Querystring: { kind?: 'verify' | 'reset' } }>('/mail/:username', async (req, reply) => {
         const user = userByName(service.state, req.params.username);
         const mail = user ? lastMail(service.state, user.id, req.query.kind) : undefined;
         if (!user || !mail) return reply.code(404).send({ message: 'No mail for this user.' });
         return { to: user.username, email: mail.email, kind: mail.kind, code: mail.code, created_at: service.clock.text(mail.created) };
       });
 
-      c.post<{ Body: { advance_seconds?: number; set?: string } }>(
+      controls.post<{ Body: { advance_seconds?: number; set?: string } }>(
         '/clock',
         {
           schema: {
@@ -127,7 +127,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
         },
       );
 
-      c.post<{ Body: { username: string; session_id?: number } }>(
+      controls.post<{ Body: { username: string; session_id?: number } }>(
         '/expire',
         {
           schema: {
@@ -141,56 +141,56 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
         async (req, reply) => {
           const user = userByName(service.state, req.body.username);
           if (!user) return reply.code(404).send({ message: 'No such user.' });
-          const s = service.endListenerTime(req.body.session_id ?? null, user.id);
-          return { session: service.sessionRecord(s, null) };
+          const session = service.talkTime.endListenerTime(req.body.session_id ?? null, user.id);
+          return { session: service.sessionRecord(session, null) };
         },
       );
 
-      c.post<{ Body: { username: string } }>(
+      controls.post<{ Body: { username: string } }>(
         '/token',
         { schema: { body: { type: 'object', required: ['username'], properties: { username: { type: 'string' } } } } },
         async (req) => service.tokenFor(req.body.username),
       );
 
-      c.get<{ Querystring: { path?: string; method?: string; since?: number } }>('/requests', async (req) => ({
+      controls.get<{ Querystring: { path?: string; method?: string; since?: number } }>('/requests', async (req) => ({
         last: recorder.lastSeq,
         requests: recorder.find({ path: req.query.path, method: req.query.method, since: Number(req.query.since) || 0 }),
       }));
 
-      c.get<{ Params: { kind: string } }>('/received/:kind', async (req, reply) => {
+      controls.get<{ Params: { kind: string } }>('/received/:kind', async (req, reply) => {
         const test = RECEIVED[req.params.kind];
         if (!test) return reply.code(404).send({ message: `Kinds: ${Object.keys(RECEIVED).join(', ')}` });
-        return recorder.entries.filter(test).map((r) => ({
-          method: r.method,
-          path: r.path,
-          body: r.body,
-          status: r.status,
-          username: r.username,
-          at: r.at,
+        return recorder.entries.filter(test).map((request) => ({
+          method: request.method,
+          path: request.path,
+          body: request.body,
+          status: request.status,
+          username: request.username,
+          at: request.at,
         }));
       });
 
-      c.get<{ Querystring: { channel?: string; event?: string; since?: number } }>('/events', async (req) =>
+      controls.get<{ Querystring: { channel?: string; event?: string; since?: number } }>('/events', async (req) =>
         bus.log.filter(
-          (e) =>
-            (!req.query.channel || e.channel === req.query.channel) &&
-            (!req.query.event || e.event === req.query.event) &&
-            (!req.query.since || e.seq > Number(req.query.since)),
+          (event) =>
+            (!req.query.channel || event.channel === req.query.channel) &&
+            (!req.query.event || event.event === req.query.event) &&
+            (!req.query.since || event.seq > Number(req.query.since)),
         ),
       );
 
-      c.post<{ Body: { down_seconds?: number } }>(
+      controls.post<{ Body: { down_seconds?: number } }>(
         '/broadcast/restart',
         { schema: { body: { type: 'object', properties: { down_seconds: { type: 'number', minimum: 0, maximum: 120 } } } } },
         async (req, reply) => {
           if (!deps.restartBroadcast) return reply.code(503).send({ message: 'The broadcast server is not running.' });
           const seconds = req.body?.down_seconds ?? 0;
-          await deps.restartBroadcast(() => new Promise((r) => setTimeout(r, seconds * 1000)));
+          await deps.restartBroadcast(() => new Promise((resolve) => setTimeout(resolve, seconds * 1000)));
           return { ok: true };
         },
       );
 
-      c.get<{ Params: { name: string } }>('/channels/:name', async (req, reply) => {
+      controls.get<{ Params: { name: string } }>('/channels/:name', async (req, reply) => {
         const echo = deps.echo();
         if (!echo) return reply.code(503).send({ message: 'The broadcast server is not running.' });
         const res = await fetch(`${echo.url}/apps/${echo.appId}/channels/${encodeURIComponent(req.params.name)}`, {
@@ -199,19 +199,19 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
         return reply.code(res.status).send(await res.json());
       });
 
-      c.get('/state', async () => ({
+      controls.get('/state', async () => ({
         time: service.clock.text(),
-        users: [...service.state.users.values()].map((u) => ({
-          id: u.id,
-          username: u.username,
-          role: u.role,
-          approved: u.approved,
-          credit: u.credit,
-          remaining_free_seconds: u.remaining_free_seconds,
+        users: [...service.state.users.values()].map((user) => ({
+          id: user.id,
+          username: user.username,
+          role: user.role,
+          approved: user.approved,
+          credit: user.credit,
+          remaining_free_seconds: user.remaining_free_seconds,
         })),
         sessions: [...service.state.sessions.values()]
-          .filter((s) => s.status !== 'closed')
-          .map((s) => service.sessionRecord(s, null)),
+          .filter((session) => session.status !== 'closed')
+          .map((session) => service.sessionRecord(session, null)),
       }));
     },
     { prefix: CONTROL_PREFIX },

@@ -1,25 +1,37 @@
 /**
- * The HTTP API: routes, JSON-schema validation of every body and query,
- * bearer authentication, Laravel-style failures and CORS for the web app.
+ * The HTTP API: body parsing, bearer authentication, Laravel-style failures
+ * and CORS for the web app. Each domain's routes and schemas are in routes/.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerControls } from './control';
 import { ApiError, validationError } from './errors';
 import { langOf, textFor } from './i18n';
-import { COMPLAINT_REASONS } from './model';
-import { Recorder } from './recorder';
+import type { Recorder } from './recorder';
 import { accountRoutes } from './routes/accounts';
+import { channelRoutes } from './routes/channels';
 import { deskRoutes } from './routes/desks';
+import { feedbackRoutes } from './routes/feedback';
+import { giftRoutes } from './routes/gifts';
 import { informationRoutes } from './routes/information';
+import { Routes, type DomainRoutes, type RouteConfig } from './routes/kit';
 import { listRoutes } from './routes/lists';
 import { purchaseRoutes } from './routes/purchases';
 import { sessionRoutes } from './routes/sessions';
-import { access, anyBody, callerOf, idParams, object, positiveInt, Routes, text, withStatus, type DomainRoutes, type RouteConfig } from './routes/kit';
 import type { Service } from './service';
 import { schemaErrorsToFields, type SchemaError } from './validation';
-import { registerControls } from './control';
 
-/** The routes of each domain of the service. */
-const DOMAIN_ROUTES: DomainRoutes[] = [informationRoutes, accountRoutes, sessionRoutes, deskRoutes, listRoutes, purchaseRoutes];
+/** The routes of each domain of the service; a new domain adds its own here. */
+const DOMAIN_ROUTES: DomainRoutes[] = [
+  informationRoutes,
+  accountRoutes,
+  sessionRoutes,
+  giftRoutes,
+  feedbackRoutes,
+  deskRoutes,
+  listRoutes,
+  purchaseRoutes,
+  channelRoutes,
+];
 
 export interface HttpOptions {
   service: Service;
@@ -46,31 +58,13 @@ export function isLocalOrigin(origin: string, extra: string[] = []): boolean {
 
 function bearer(header: unknown): string {
   if (typeof header !== 'string') return '';
-  const m = /^Bearer\s+(.*)$/i.exec(header.trim());
-  return m ? m[1].trim() : '';
+  const match = /^Bearer\s+(.*)$/i.exec(header.trim());
+  return match ? match[1].trim() : '';
 }
 
 function safeJson(text: string): unknown {
   return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value));
 }
-
-// ---------------------------------------------------------------- schemas
-
-
-const schemas = {
-  gift: object({ listener_id: positiveInt }),
-  point: object({ user_id: positiveInt, point: { type: 'string', enum: ['1', '2', '3', '4', '5'] } }, ['user_id', 'point']),
-  complaint: object(
-    {
-      session_id: positiveInt,
-      listener_id: { type: ['string', 'integer', 'null'], maxLength: 20 },
-      reason: { type: 'string', enum: [...COMPLAINT_REASONS] },
-      text: { type: ['string', 'null'], maxLength: 5000 },
-    },
-    ['session_id', 'reason'],
-  ),
-  channelAuth: object({ channel_name: text(255, 1), socket_id: text() }, ['channel_name']),
-} satisfies Record<string, unknown>;
 
 // ---------------------------------------------------------------- app
 
@@ -113,13 +107,13 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
   });
 
   app.addHook('preValidation', async (req) => {
-    const cfg = (req.routeOptions.config ?? {}) as RouteConfig;
-    if (!cfg.auth || cfg.auth === 'none') return;
+    const config = (req.routeOptions.config ?? {}) as RouteConfig;
+    if (!config.auth || config.auth === 'none') return;
     const token = bearer(req.headers.authorization);
     const user = service.accounts.userByToken(token);
     if (!user) throw new ApiError(401, textFor(req.lang, 'unauthenticated'));
-    if (cfg.auth === 'approved' && !user.approved) throw new ApiError(463, textFor(req.lang, 'unverified'));
-    if (cfg.roles && !cfg.roles.includes(user.role)) throw new ApiError(403, textFor(req.lang, 'forbidden'));
+    if (config.auth === 'approved' && !user.approved) throw new ApiError(463, textFor(req.lang, 'unverified'));
+    if (config.roles && !config.roles.includes(user.role)) throw new ApiError(403, textFor(req.lang, 'forbidden'));
     user.lang = req.lang;
     req.caller = { user, lang: req.lang, token };
   });
@@ -147,8 +141,8 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
       return reply.code(err.status).send({ ...err.body(), ...(extra ?? {}) });
     }
     if (err.validation) {
-      const e = validationError(schemaErrorsToFields(lang, err.validation), extra);
-      return reply.code(422).send(e.body());
+      const refusal = validationError(schemaErrorsToFields(lang, err.validation), extra);
+      return reply.code(422).send(refusal.body());
     }
     switch (err.code) {
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -169,37 +163,6 @@ export function buildHttp(opts: HttpOptions): FastifyInstance {
 
   const routes = new Routes(app, service);
   for (const register of DOMAIN_ROUTES) register(routes, service);
-  const { signedIn, speaker } = access;
-  type IdP = { id: number };
-
-  // Gifts and credit.
-  routes.get('/api/gifts', signedIn, {}, () => service.gifts());
-  routes.post<{ listener_id?: number }, unknown, { giftId: number; sessionId: number }>('/api/gifts/:giftId/send/session/:sessionId',
-    speaker,
-    { body: schemas.gift, params: object({ giftId: positiveInt, sessionId: positiveInt }, ['giftId', 'sessionId']) },
-    (req) => service.sendGift(callerOf(req), req.params.giftId, req.params.sessionId, req.body ?? {}),
-  );
-  routes.post<unknown, unknown, IdP>('/api/transactions/:id/accept', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.answerGift(callerOf(req), req.params.id, true),
-  );
-  routes.post<unknown, unknown, IdP>('/api/transactions/:id/reject', signedIn, { body: anyBody, params: idParams }, (req) =>
-    service.answerGift(callerOf(req), req.params.id, false),
-  );
-
-  // After a conversation.
-  routes.post<{ user_id: number; point: string }>('/api/users/set-point', speaker, { body: schemas.point }, (req) =>
-    service.setPoint(callerOf(req), req.body),
-  );
-  routes.post<{ session_id: number; listener_id?: unknown; reason: string; text?: string | null }>('/api/complains/new-complain',
-    signedIn,
-    { body: schemas.complaint },
-    (req, reply) => withStatus(reply, service.complain(callerOf(req), req.body)),
-  );
-
-  // Channel authorisation for the broadcast server.
-  routes.post<{ channel_name: string }>('/broadcasting/auth', signedIn, { body: schemas.channelAuth }, (req) =>
-    service.authoriseChannel(callerOf(req).user, req.body.channel_name, req.lang),
-  );
 
   registerControls(app, opts.controls);
   return app;
