@@ -341,38 +341,25 @@ export function createSeedState(now: number, demoPassword: string): State {
         created: end + MINUTE,
       });
     }
+    const messageRow = (type: MessageRow['type'], text: string, userId: number, created: number): MessageRow => ({
+      id: ++state.seq.message,
+      sessionId: id,
+      type,
+      text,
+      userId,
+      created,
+    });
     const rows: MessageRow[] = [];
     const step = Math.max(1000, Math.floor((durationSec * 1000) / (messageCount + 1)));
     for (let i = 0; i < messageCount; i++) {
       const fromSpeaker = i % 2 === 0;
       const lines = fromSpeaker ? SPEAKER_LINES : LISTENER_LINES;
-      rows.push({
-        id: ++state.seq.message,
-        sessionId: id,
-        type: 'speaker',
-        text: lines[(i >> 1) % lines.length],
-        userId: fromSpeaker ? speaker.id : listener.id,
-        created: start + (i + 1) * step,
-      });
+      rows.push(messageRow('speaker', lines[(i >> 1) % lines.length], fromSpeaker ? speaker.id : listener.id, start + (i + 1) * step));
     }
     if (moderator) {
       rows.push(
-        {
-          id: ++state.seq.message,
-          sessionId: id,
-          type: 'moderator',
-          text: 'Hello, I joined to support you. Is everything all right?',
-          userId: moderator.id,
-          created: start + 6 * MINUTE,
-        },
-        {
-          id: ++state.seq.message,
-          sessionId: id,
-          type: 'moderator',
-          text: 'Yes, thank you. The speaker asked about professional help.',
-          userId: listener.id,
-          created: start + 7 * MINUTE,
-        },
+        messageRow('moderator', 'Hello, I joined to support you. Is everything all right?', moderator.id, start + 6 * MINUTE),
+        messageRow('moderator', 'Yes, thank you. The speaker asked about professional help.', listener.id, start + 7 * MINUTE),
       );
       rows.sort((a, b) => a.created - b.created || a.id - b.id);
     }
