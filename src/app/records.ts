@@ -64,8 +64,14 @@ export type SessionRecord = {
   duration?: number | string;
   point?: number | string;
   user?: User;
+  /** On the moderator's desk: the two people of the conversation. */
+  speaker?: User;
+  listener?: User;
   [field: string]: unknown;
 };
+
+/** What a person card may show: a session, a participant or a person. */
+export type CardRecord = SessionRecord & Participant;
 
 /** One line of a conversation: a message of a participant, or a notice of the service. */
 export type ChatItem = {

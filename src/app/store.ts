@@ -352,6 +352,6 @@ export function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value));
 }
 
-export function isRecord(value: unknown): value is AnyRecord {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

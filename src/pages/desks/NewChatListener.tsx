@@ -1,16 +1,17 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 
-import { store, text, type AnyRecord } from '../../app/store';
+import { store, text } from '../../app/store';
+import type { RecordId, SessionRecord } from '../../app/records';
 import { appNavigation } from '../../app/navigation/handle';
 import { PersonCard } from '../lists/PersonCard';
 import { enterQuickDirect, enterQuickSession, rejectQuickDirect } from './desk';
 import { DeskFrame, useDeskLists } from './DeskFrame';
 
 // Handlers shared by every card; the entry's position is looked up when the button is pressed.
-const acceptInvitation = (record: AnyRecord, ownId: unknown) => enterQuickDirect(appNavigation, record, ownId);
-const rejectInvitation = (record: AnyRecord) => rejectQuickDirect(appNavigation, record, store.chatDataDirect.indexOf(record?.id));
-const takeRequest = (record: AnyRecord) => enterQuickSession(appNavigation, record);
+const acceptInvitation = (record: SessionRecord, ownId: unknown) => enterQuickDirect(appNavigation, record, ownId);
+const rejectInvitation = (record: SessionRecord) => rejectQuickDirect(appNavigation, record, store.chatDataDirect.indexOf(record?.id as RecordId));
+const takeRequest = (record: SessionRecord) => enterQuickSession(appNavigation, record);
 
 /** The listener's desk: invitations first; the open requests only while no invitation waits. */
 export const NewChatListener = observer(function NewChatListener() {

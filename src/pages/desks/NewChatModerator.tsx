@@ -2,7 +2,8 @@ import React, { memo, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { isRecord, store, text, type AnyRecord } from '../../app/store';
+import { isRecord, store, text } from '../../app/store';
+import type { SessionRecord, User } from '../../app/records';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
 import { colors, sizes, spacing, square } from '../../app/theme';
@@ -15,7 +16,7 @@ import { DeskFrame, useDeskLists } from './DeskFrame';
 /** The join button's text is the same in both languages. */
 const JOIN_TEXT = 'Başla';
 
-function Person({ user }: { user: AnyRecord }) {
+function Person({ user }: { user: User }) {
   const picture = pictureOf(user);
   const name = personName(user);
   return (
@@ -28,7 +29,10 @@ function Person({ user }: { user: AnyRecord }) {
   );
 }
 
-type RowProps = { item: AnyRecord };
+/** A conversation on the moderator's desk: only those with a speaker are listed. */
+type DeskEntry = SessionRecord & { speaker: User };
+
+type RowProps = { item: DeskEntry };
 
 const ConversationRow = memo(
   function ConversationRow({ item }: RowProps) {
@@ -60,7 +64,7 @@ const ConversationRow = memo(
   (prev, next) => sameConversation(prev.item, next.item),
 );
 
-function sameConversation(a: AnyRecord, b: AnyRecord): boolean {
+function sameConversation(a: DeskEntry, b: DeskEntry): boolean {
   const la = isRecord(a.listener) ? a.listener : {};
   const lb = isRecord(b.listener) ? b.listener : {};
   return (
@@ -72,14 +76,14 @@ function sameConversation(a: AnyRecord, b: AnyRecord): boolean {
   );
 }
 
-function rowKey(item: AnyRecord, index: number): string {
+function rowKey(item: SessionRecord, index: number): string {
   return item.id !== undefined && item.id !== null ? 'session-' + String(item.id) : 'row-' + index;
 }
 
 /** The moderator's desk: the conversations offered, each as speaker and listener, with a way to join. */
 export const NewChatModerator = observer(function NewChatModerator() {
   useDeskLists();
-  const items = store.chatDataModerator.filter((item): item is AnyRecord => isRecord(item) && isRecord(item.speaker));
+  const items = store.chatDataModerator.filter((item): item is DeskEntry => isRecord(item) && isRecord(item.speaker));
   return (
     <DeskFrame empty={store.chatDataModerator.length === 0} emptyText={text('newChatModeratorExplanationText')} testID="desk-moderator">
       {items.map((item, index) => (

@@ -8,6 +8,7 @@ import { reaction } from 'mobx';
 
 import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
+import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
 import { played } from '../../platform/sound.double';
 import { echoSocket } from '../../realtime/userChannel';
@@ -77,7 +78,7 @@ describe('the desk polls', () => {
     getSessionChatList();
     getDirectChatList();
     await until(() => store.chatDataSession.length === 2);
-    await settle(10);
+    await replied();
     const changes: string[] = [];
     const stops = [
       reaction(() => store.chatDataSession, () => changes.push('ids')),
@@ -90,11 +91,10 @@ describe('the desk polls', () => {
     try {
       getSessionChatList();
       getDirectChatList();
-      await settle(20);
+      await replied();
       expect(changes).toEqual([]);
       getSessionChatList();
-      await until(() => changes.length > 0);
-      await settle(10);
+      await replied();
       expect(changes.sort()).toEqual(['second', 'whole']);
     } finally {
       stops.forEach((stop) => stop());
@@ -123,7 +123,7 @@ describe('the desk polls', () => {
     api().get('/api/pendings').reply(200, { data: [] });
     api().get('/api/pendings').replyWithError('down');
     for (let i = 0; i < 3; i += 1) getDirectChatList();
-    await settle(20);
+    await replied();
     expect(store.chatDataDirect).toEqual([8]);
     expect(lastToast()).toBeUndefined();
     deskReplies('/api/session/quick-sessions', []);
@@ -137,7 +137,7 @@ describe('the desk polls', () => {
     store.userInfo = { id: 7, username: 'sam', role: 'speaker' };
     getDirectChatList();
     getSessionChatList();
-    await settle();
+    await replied();
     expect(deskTimers()).toEqual([]);
     expect(store.setIntervalChatDataDirect).toBe(false);
   });
@@ -159,6 +159,8 @@ describe('the desk polls', () => {
     expect(store.setIntervalChatDataSession).toBe(false);
     getDirectChatList();
     expect(deskTimers()).toHaveLength(3);
+    // The request of that call is answered here, not by a later test's replies.
+    await until(() => pendings.asked() === 5);
   });
 
   it('drops a reply that comes back after the user signed out', async () => {
@@ -168,9 +170,7 @@ describe('the desk polls', () => {
     await until(() => held.asked() === 1);
     store.access_token = '';
     held.release();
-    // The reply has arrived once its status is recorded; what would follow it gets its turns.
-    await until(() => store.status === 200);
-    await settle(20);
+    await replied();
     expect(store.chatDataSession).toEqual([]);
     expect(played).toEqual([]);
   });
@@ -346,7 +346,7 @@ describe('the desk pages', () => {
       .reply(200, {});
     showDesk(NewChatListener);
     await until(() => store.chatDataDirect.length === 1 && store.chatDataSession.length === 5);
-    await act(() => settle());
+    await act(() => replied());
     expect(screen.getAllByTestId('person-card')).toHaveLength(1);
     expect(screen.getByTestId('card-name')).toHaveTextContent('user200');
     fireEvent.press(screen.getByTestId('card-start'));
@@ -367,12 +367,12 @@ describe('the desk pages', () => {
     const drawn = jest.spyOn(cardPerson, 'personName');
     showDesk(NewChatListener);
     await until(() => store.chatDataSession.length === 50);
-    await act(() => settle());
+    await act(() => replied());
     expect(screen.getAllByTestId('person-card')).toHaveLength(50);
     expect(drawn).toHaveBeenCalledTimes(50);
     await act(async () => {
       getSessionChatList();
-      await settle(10);
+      await replied();
     });
     // The same 50, as new records in a new list: every card keeps what it drew.
     expect(store.chatDataSessionInfo[1]).not.toBe(fifty[0]);
@@ -396,7 +396,7 @@ describe('the desk pages', () => {
     api().post('/api/session/enter-quick-session/20').times(3).reply(join.reply);
     showDesk(NewChatModerator);
     await until(() => store.chatDataModerator.length === 2);
-    await act(() => settle());
+    await act(() => replied());
     expect(screen.getAllByTestId('moderator-row')).toHaveLength(1);
     expect(screen.getByText('sam')).toBeTruthy();
     expect(screen.getByText('lee')).toBeTruthy();
@@ -405,8 +405,7 @@ describe('the desk pages', () => {
     fireEvent.press(screen.getByTestId('moderator-join'));
     await until(() => join.asked() === 1);
     join.release();
-    await act(() => until(() => !store.chatDataSessionAndDirectOperation));
-    await act(() => settle());
+    await act(() => replied());
     expect(join.asked()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, store, type AnyRecord, type NavigationHandle } from '../../app/store';
+import { isRecord, store, type NavigationHandle } from '../../app/store';
 import { report, sendAction, sendLoad, succeeded } from '../../service/request';
 import type { SessionRecord } from '../../app/records';
 import type { FailureTagName } from '../../service/tags';
@@ -14,7 +14,7 @@ function idOf(record: unknown): unknown {
   return isRecord(record) ? record.id : undefined;
 }
 
-function hasId(record: unknown): record is AnyRecord {
+function hasId(record: unknown): record is SessionRecord {
   const id = idOf(record);
   return id !== undefined && id !== null;
 }

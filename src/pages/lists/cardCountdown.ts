@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { isRecord, store, text, type AnyRecord } from '../../app/store';
+import { isRecord, store, text } from '../../app/store';
+import type { RemainingInfo } from '../../app/records';
 import { toast } from '../../service/toast';
 import { countdownFrom } from './cardTime';
 
@@ -8,7 +9,7 @@ import { countdownFrom } from './cardTime';
 export const LEFT_TIME_WARNING = 150;
 
 /** A participant's talk time, when the record has one. */
-export function remainingOf(data: unknown): AnyRecord | undefined {
+export function remainingOf(data: unknown): RemainingInfo | undefined {
   return isRecord(data) && isRecord(data.remaining_info) ? data.remaining_info : undefined;
 }
 

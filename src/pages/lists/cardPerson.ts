@@ -1,4 +1,5 @@
-import { copy, isRecord, store, type AnyRecord } from '../../app/store';
+import { copy, isRecord, store } from '../../app/store';
+import type { SessionRecord, User } from '../../app/records';
 
 /** The kinds of person card, one per list that shows people or sessions. */
 export type CardKind = 'PastSpeeches' | 'FavoriteListeners' | 'listenerDirect' | 'listenerSession' | 'ChatUser' | 'ChatTime' | 'ChatRate';
@@ -7,12 +8,12 @@ function ownName(): unknown {
   return store.userInfo?.username;
 }
 
-function participantsOf(record: AnyRecord): unknown[] {
+function participantsOf(record: SessionRecord): unknown[] {
   return Array.isArray(record.participants) ? record.participants : [];
 }
 
 /** The record of the person a card shows, as it stands in `data` (not copied); undefined for none. */
-export function pickPerson(data: unknown, kind: CardKind): AnyRecord | undefined {
+export function pickPerson(data: unknown, kind: CardKind): User | undefined {
   if (!isRecord(data)) return undefined;
   if (data.participants !== undefined) {
     const participants = participantsOf(data);
@@ -31,10 +32,10 @@ export function pickPerson(data: unknown, kind: CardKind): AnyRecord | undefined
  * the rating page: its user. Otherwise the record's user, or the record itself. A copy, never the
  * store's own record.
  */
-export function shownPerson(data: unknown, kind: CardKind): AnyRecord {
+export function shownPerson(data: unknown, kind: CardKind): User {
   const person = pickPerson(data, kind);
   if (!person) return {};
-  const shown: AnyRecord = copy(person);
+  const shown: User = copy(person);
   if (isRecord(data) && data.participants !== undefined) shown.chatId = data.id;
   return shown;
 }
@@ -51,13 +52,13 @@ export function ownParticipantId(data: unknown): unknown {
 }
 
 /** The user name as the card prints it; anything but a text or a number prints as nothing. */
-export function personName(person: AnyRecord): string {
+export function personName(person: User): string {
   const name = person.username;
   return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
 }
 
 /** The picture address of a person, when there is a usable one. */
-export function pictureOf(person: AnyRecord | undefined): string | undefined {
+export function pictureOf(person: User | undefined): string | undefined {
   const address = person?.avatar_url;
   return typeof address === 'string' && address.trim() !== '' ? address : undefined;
 }

@@ -4,7 +4,7 @@ import { isRecord, store } from '../../app/store';
 export function rateChangeUserRank(person: unknown, value: string): void {
   if (!isRecord(person)) return;
   const id = person.id;
-  if (id === undefined || id === null) return;
+  if (typeof id !== 'number' && typeof id !== 'string') return;
   if (!store.rateUser.includes(id)) store.rateUser.push(id);
   store.rateUserInfo[id] = value;
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text, type AnyRecord } from '../../../app/store';
+import { text } from '../../../app/store';
+import type { CardRecord } from '../../../app/records';
 import type { User } from '../../../app/records';
 import { icons } from '../../../view/icon';
 import { circle, colors, fontSizes, sizes, spacing, square } from '../../../app/theme';
@@ -10,20 +11,20 @@ import type { CardKind } from '../cardPerson';
 export const noop = () => {};
 
 export type PersonCardProps = {
-  data: AnyRecord;
+  data: CardRecord;
   type: CardKind;
   index?: number;
-  onPress?: (person: AnyRecord) => void;
-  deleteOnPress?: (data: AnyRecord, index: number | undefined) => void;
-  favoriteChat?: (person: AnyRecord) => void;
-  onPressAccept?: (data: AnyRecord, ownParticipantId: unknown) => void;
-  onPressReject?: (data: AnyRecord, ownParticipantId: unknown) => void;
+  onPress?: (person: CardRecord) => void;
+  deleteOnPress?: (data: CardRecord, index: number | undefined) => void;
+  favoriteChat?: (person: CardRecord) => void;
+  onPressAccept?: (data: CardRecord, ownParticipantId: unknown) => void;
+  onPressReject?: (data: CardRecord, ownParticipantId: unknown) => void;
   /** Redraw toggle; pages with countdowns pass the store's `updateAllGeneralItem`. */
   updateAllGeneralItem?: boolean;
 };
 
 /** What the card frame hands to the body of its kind. */
-export type CardBodyProps<R = AnyRecord> = {
+export type CardBodyProps<R = CardRecord> = {
   kind: CardKind;
   data: R;
   /** The person shown, fixed when the card was created. */
