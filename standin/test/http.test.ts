@@ -74,6 +74,65 @@ describe('malformed bodies', () => {
   });
 });
 
+describe('routes', () => {
+  // Every route the app calls, with what it answers a caller without a token: the open ones answer, the others want one.
+  const routes: [method: 'GET' | 'POST', path: string, status: number][] = [
+    ['GET', '/api/client', 200],
+    ['GET', '/api/orvelo', 200],
+    ['GET', '/media/avatars/1.png', 200],
+    ['GET', '/media/gifts/1.png', 200],
+    ['POST', '/oauth/token', 400],
+    ['POST', '/api/users/register', 422],
+    ['POST', '/api/password/create', 422],
+    ['POST', '/api/password/update', 422],
+    ['GET', '/api/profile', 401],
+    ['POST', '/api/profile/update', 401],
+    ['POST', '/api/profile/change-password', 401],
+    ['POST', '/api/phone_verify', 401],
+    ['GET', '/api/logout', 401],
+    ['POST', '/api/verify-code', 401],
+    ['GET', '/api/send-email-verification-code', 401],
+    ['POST', '/api/session/new-quick-session', 401],
+    ['POST', '/api/session/cancel-quick-session', 401],
+    ['POST', '/api/session/start-with-user/4', 401],
+    ['POST', '/api/session/1/invite', 401],
+    ['POST', '/api/session/enter-quick-session/1', 401],
+    ['POST', '/api/session/enter-quick-session/1/4', 401],
+    ['POST', '/api/session/accept-invation', 401],
+    ['POST', '/api/session/reject-invation', 401],
+    ['GET', '/api/actives', 401],
+    ['POST', '/api/session/1/close', 401],
+    ['POST', '/api/session/send-message', 401],
+    ['GET', '/api/messages?session_id=1&type=speaker', 401],
+    ['GET', '/api/session/1', 401],
+    ['GET', '/api/gifts', 401],
+    ['POST', '/api/gifts/2/send/session/1', 401],
+    ['POST', '/api/transactions/1/accept', 401],
+    ['POST', '/api/transactions/1/reject', 401],
+    ['POST', '/api/users/set-point', 401],
+    ['POST', '/api/complains/new-complain', 401],
+    ['GET', '/api/session/quick-sessions', 401],
+    ['GET', '/api/pendings', 401],
+    ['GET', '/api/history', 401],
+    ['POST', '/api/session/1/delete', 401],
+    ['GET', '/api/favorites', 401],
+    ['POST', '/api/favorites/add', 401],
+    ['POST', '/api/favorites/delete', 401],
+    ['GET', '/api/notifications', 401],
+    ['GET', '/api/account-activity', 401],
+    ['GET', '/api/transactions/revenues', 401],
+    ['GET', '/api/packages?platform=android', 401],
+    ['POST', '/api/package-buy', 401],
+    ['POST', '/broadcasting/auth', 401],
+  ];
+  for (const [method, path, status] of routes) {
+    test(`${method} ${path} is answered ${status} without a token`, async () => {
+      const res = await api.call(method, path);
+      assert.equal(res.status, status, JSON.stringify(res.body));
+    });
+  }
+});
+
 describe('paging', () => {
   test('notifications: pages 0 and 1 are both the first page, 40 to a page, then the rest, then empty', async () => {
     const token = await api.signIn('speaker1');
