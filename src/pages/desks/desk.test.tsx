@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { reaction } from 'mobx';
 
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
