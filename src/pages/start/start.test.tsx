@@ -1,8 +1,9 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, resetAll, settle, store, until } from '../../test/fakes';
+import { api, fakeNavigation, resetAll, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
+import { replied } from '../../test/requests';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { pressBack } from '../../platform/backButton.double';
@@ -122,8 +123,7 @@ describe('waiting and cancelling', () => {
     expect(toasts).toEqual([]);
     await until(() => held.asked() === 1);
     held.release();
-    await until(() => toasts.length >= 2);
-    await settle();
+    await replied();
     expect(body).toEqual(speaker);
     // The cancel error first, then the central handling's own toast replaces it.
     expect(toasts.map((t) => [t.text, t.visible])).toEqual([
@@ -216,8 +216,7 @@ describe('inviteChat', () => {
     const invites = captureBodies('post', '/api/session/55/invite');
     const requests = captureBodies('post', '/api/session/new-quick-session');
     chatNow();
-    await until(() => invites.length === 1);
-    await settle();
+    await replied();
     expect(invites).toEqual(['{"role":"listener","meta":[]}']);
     expect(requests).toEqual([]);
   });
