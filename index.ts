@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/navigation/gestureRoot';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

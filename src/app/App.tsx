@@ -1,11 +1,14 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { GestureRoot } from './navigation/gestureRoot';
 import { updates } from '../platform/updates';
+
+// Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
+if (process.env.EXPO_PUBLIC_BENCH === '1') require('../pages/conversation/bench').installBenchHook();
 
 /** The root view: the navigation tree, behind the over-the-air update check. */
 export function App() {
@@ -13,13 +16,13 @@ export function App() {
     updates.checkAndApply();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <AppNavigator />
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +10,7 @@ import { changePage } from '../navigation/history';
 import { logout } from '../../pages/accounts/logout';
 import { menuEntries } from './menuEntries';
 import { icons } from '../../view/icon';
-
+import { circle, colors, fontSizes, fontWeights, gradients, sizes, spacing, square } from '../theme';
 
 function openLink(address: string): void {
   Linking.openURL(address).catch(() => {});
@@ -18,14 +18,10 @@ function openLink(address: string): void {
 
 /** The side menu: the user block, the entries by role, the social links. */
 export const SideMenu = observer(function SideMenu() {
-  useEffect(() => {
-    // The handle of the whole tree, for operations that have none of their own.
-    store.navigation = appNavigation;
-  }, []);
   const user = store.userInfo;
   return (
     <ScrollView style={styles.menu} testID="side-menu">
-      <LinearGradient colors={[store.blueColor, '#2DBCF8']} style={styles.block}>
+      <LinearGradient colors={gradients.brandVertical.colors} style={styles.block}>
         {user?.avatar_url ? <Image source={{ uri: String(user.avatar_url) }} style={styles.avatar} /> : <View style={styles.avatar} />}
         <Text style={styles.username}>{String(user?.username ?? '')}</Text>
         <Image source={icons.logoBlack} style={styles.logo} resizeMode="contain" />
@@ -65,16 +61,17 @@ export const SideMenu = observer(function SideMenu() {
 });
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff' },
-  block: { padding: 20, alignItems: 'center' },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#ffffff55' },
-  username: { color: '#ffffff', fontSize: 17, fontWeight: 'bold', marginTop: 10 },
-  logo: { width: 78, height: 40, marginTop: 8 },
-  credit: { color: '#ffffff', marginTop: 8 },
-  entries: { paddingVertical: 10 },
-  entry: { paddingHorizontal: 24, paddingVertical: 12 },
-  entryText: { fontSize: 15, color: '#333333' },
-  bold: { fontWeight: 'bold' },
-  social: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingVertical: 20 },
-  socialIcon: { width: 32, height: 32 },
+  menu: { flex: 1, backgroundColor: colors.surface },
+  block: { padding: spacing.xxl, alignItems: 'center' },
+  avatar: { ...circle(sizes.menuAvatar), backgroundColor: colors.avatarVeil },
+  username: { color: colors.onBrand, fontSize: fontSizes.title, fontWeight: fontWeights.bold, marginTop: spacing.lg },
+  logo: { ...sizes.menuLogo, marginTop: spacing.md },
+  credit: { color: colors.onBrand, marginTop: spacing.md },
+  entries: { paddingVertical: spacing.lg },
+  // The theme has no 12-point step yet; the entries keep their height.
+  entry: { paddingHorizontal: spacing.section, paddingVertical: 12 },
+  entryText: { fontSize: fontSizes.body, color: colors.textStrong },
+  bold: { fontWeight: fontWeights.bold },
+  social: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xxl, paddingVertical: spacing.xxl },
+  socialIcon: square(sizes.icon.social),
 });

@@ -1,6 +1,7 @@
 import { store } from '../store';
+import type { RouteName } from '../navigation/routes';
 
-export type MenuEntry = { key: string; page: string | null; bold: string[] };
+export type MenuEntry = { key: string; page: RouteName | null; bold: string[] };
 
 /** The side menu's entries for the signed-in user, in order. */
 export function menuEntries(): MenuEntry[] {

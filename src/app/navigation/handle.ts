@@ -1,15 +1,16 @@
-import { CommonActions, DrawerActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, DrawerActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { store, type NavigationHandle } from '../store';
-import { routePath } from './routes';
+import { routePath, type RootRoute, type RouteName } from './routes';
+import type { RootParamList } from './paramLists';
 
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /**
  * Nested params that lead from the root stack down to `route`. Every level pops back to a screen of that
  * name already in its stack instead of pushing a second copy of it (and of the tree below it).
  */
-export function nestedTarget(route: string, role: string | undefined): { name: string; params?: any } {
+export function nestedTarget(route: RouteName, role: string | undefined): { name: RootRoute; params?: any } {
   const path = routePath(route, role);
   let params: any = undefined;
   for (let i = path.length - 1; i >= 1; i -= 1) {
@@ -18,27 +19,37 @@ export function nestedTarget(route: string, role: string | undefined): { name: s
   return { name: path[0], params };
 }
 
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** Whether a side menu lies along the focused routes: only the signed-in trees have one. */
+export function drawerInFocus(state: AnyState): boolean {
+  let level = state;
+  while (level) {
+    if (level.type === 'drawer') return true;
+    const focused = level.routes[level.index ?? level.routes.length - 1];
+    level = focused?.state as AnyState;
+  }
+  return false;
+}
+
 /** The navigation handle of the whole tree. */
 export const appNavigation: NavigationHandle = {
   navigate(route) {
     if (!navigationRef.isReady()) return;
     const target = nestedTarget(route, store.userInfo?.role);
-    const params = target.params === undefined ? { screen: target.name, pop: true } : { screen: target.name, params: target.params, pop: true };
-    navigationRef.dispatch(CommonActions.navigate({ name: 'Root', params, pop: true }));
+    navigationRef.dispatch(CommonActions.navigate({ name: target.name, params: target.params, pop: true }));
   },
   goBack() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },
   resetRoot(route) {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'Root', state: { index: 0, routes: [{ name: route }] } }] }),
-    );
+    navigationRef.resetRoot({ index: 0, routes: [{ name: route }] });
   },
   openDrawer() {
-    if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.openDrawer());
+    if (navigationRef.isReady() && drawerInFocus(navigationRef.getRootState())) navigationRef.dispatch(DrawerActions.openDrawer());
   },
   closeDrawer() {
-    if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
+    if (navigationRef.isReady() && drawerInFocus(navigationRef.getRootState())) navigationRef.dispatch(DrawerActions.closeDrawer());
   },
 };

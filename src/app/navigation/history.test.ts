@@ -1,5 +1,6 @@
 import { fakeNavigation, resetAll, store } from '../../test/fakes';
 import { backPage, changePage, changePageCleanHistory, goHomeTree } from './history';
+import type { RootRoute, RouteName } from './routes';
 
 const speaker = { id: 1, username: 'sam', role: 'speaker' };
 const listener = { id: 2, username: 'lee', role: 'listener' };
@@ -22,7 +23,7 @@ describe('changePage', () => {
   it('keeps a speaker history: top-level pages restart from NewChat, others are appended', () => {
     const navigation = fakeNavigation();
     store.lastPage = ['NewChat'];
-    const steps: [string, string[]][] = [
+    const steps: [RouteName, string[]][] = [
       ['PastSpeeches', ['NewChat', 'PastSpeeches']],
       ['ChatOldMessages', ['NewChat', 'PastSpeeches', 'ChatOldMessages']],
       ['About', ['NewChat', 'About']],
@@ -37,7 +38,7 @@ describe('changePage', () => {
     expect(shown(navigation)).toEqual(steps.map(([route]) => 'navigate:' + route));
   });
 
-  it.each([
+  it.each<[string, object, string[], RouteName, string[]]>([
     ['listener', listener, [], 'NewChatListener', ['NewChatListener', 'NewChatListener']],
     ['listener', listener, ['NewChatListener', 'Profile'], 'NewChatListener', ['NewChatListener', 'NewChatListener']],
     ['listener', listener, ['NewChatListener'], 'About', ['NewChatListener', 'About']],
@@ -104,7 +105,7 @@ describe('changePage', () => {
 });
 
 describe('changePageCleanHistory', () => {
-  it.each([
+  it.each<[RootRoute, string]>([
     ['TabNavigatorStack', 'NewChat'],
     ['TabNavigatorStackListener', 'NewChatListener'],
     ['TabNavigatorStackModerator', 'NewChatModerator'],
@@ -214,5 +215,20 @@ describe('a reset of the whole stack', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('route names', () => {
+  it('are checked by the compiler: a misspelt page name does not type-check', () => {
+    const navigation = fakeNavigation();
+    // @ts-expect-error There is no page "NewChatt".
+    changePage(navigation, 'NewChatt');
+    // @ts-expect-error There is no page "Chatt".
+    navigation.navigate('Chatt');
+    // @ts-expect-error "NewChat" is not a route of the root stack.
+    changePageCleanHistory(navigation, 'NewChat');
+    jest.advanceTimersByTime(40);
+    // The reset dropped the misspelt change still waiting for its delay.
+    expect(navigation.calls).toEqual(['navigate:Chatt', 'reset:NewChat']);
   });
 });

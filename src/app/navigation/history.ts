@@ -1,9 +1,9 @@
 import { operationHide, store, type NavigationHandle } from '../store';
-import { roleTree, topLevelPages, treeHome } from './routes';
+import { isTreeRoute, roleTree, topLevelPages, treeHome, type RootRoute, type RouteName } from './routes';
 
 type Handle = NavigationHandle | false | undefined | null;
 
-function showRoute(navigation: NavigationHandle, route: string): void {
+function showRoute(navigation: NavigationHandle, route: RouteName): void {
   try {
     navigation.navigate(route);
   } catch {
@@ -22,7 +22,7 @@ function closeMenu(): void {
   }
 }
 
-function recordHistory(route: string): void {
+function recordHistory(route: RouteName): void {
   const last = store.lastPage[store.lastPage.length - 1];
   if (last !== route) {
     if (route === 'NewChat') {
@@ -41,7 +41,7 @@ function recordHistory(route: string): void {
  * Goes to `route` and records it in the page history. Without a handle only the history and the active
  * page are updated, at once (pages call it so on being shown).
  */
-export function changePage(navigation: Handle, route: string, quick?: boolean): void {
+export function changePage(navigation: Handle, route: RouteName, quick?: boolean): void {
   if (!navigation) {
     recordHistory(route);
     return;
@@ -69,7 +69,7 @@ export function cancelPendingPageChanges(): void {
 }
 
 /** Replaces the whole root stack by `route` and empties the history. */
-export function changePageCleanHistory(navigation: Handle, route: string): void {
+export function changePageCleanHistory(navigation: Handle, route: RootRoute): void {
   cancelPendingPageChanges();
   operationHide();
   closeMenu();
@@ -82,7 +82,7 @@ export function changePageCleanHistory(navigation: Handle, route: string): void 
     }
   }
   store.lastPage = [];
-  store.activePage = treeHome[route] ?? route;
+  store.activePage = isTreeRoute(route) ? treeHome[route] : route;
 }
 
 /** Handler of the hardware back button and of the headers' back buttons. */
@@ -107,7 +107,8 @@ export function backPage(): boolean {
     return false;
   }
   store.lastPage.pop();
-  if (store.navigation) showRoute(store.navigation, previous);
+  // The history holds only routes that changePage recorded.
+  if (store.navigation) showRoute(store.navigation, previous as RouteName);
   store.activePage = previous;
   return true;
 }

@@ -1,33 +1,32 @@
 import type React from 'react';
 
 import { plainPage } from './PlainPage';
+import type { RouteName } from './routes';
 import { FirstScreen } from '../startup/FirstScreen';
 import { ErrorPage } from '../startup/ErrorPage';
 import { pages as accounts } from '../../pages/accounts';
-import { pages as start } from '../../pages/start';
-import { pages as conversation } from '../../pages/conversation';
-import { pages as desks } from '../../pages/desks';
-import { pages as lists } from '../../pages/lists';
-import { pages as purchases } from '../../pages/purchases';
 import { pages as information } from '../../pages/information';
 
-/** The component of every page by route name; a page not built yet shows its route name. */
-const built: Record<string, React.ComponentType<any>> = {
+export type PageTable = Partial<Record<RouteName, React.ComponentType<any>>>;
+
+/** The pages a user may see before signing in; they load with the first screen. */
+export const signedOutPages: PageTable = {
   FirstScreen,
   ErrorPage,
   ...accounts,
-  ...start,
-  ...conversation,
-  ...desks,
-  ...lists,
-  ...purchases,
   ...information,
 };
 
-const cache: Record<string, React.ComponentType<any>> = {};
+const cache: PageTable = {};
 
-export function pageFor(route: string): React.ComponentType<any> {
-  if (built[route]) return built[route];
-  if (!cache[route]) cache[route] = plainPage(route);
-  return cache[route];
+/** The component of `route` in `table`; a page not built yet shows its route name. */
+export function pageIn(table: PageTable, route: RouteName): React.ComponentType<any> {
+  const built = table[route];
+  if (built) return built;
+  let plain = cache[route];
+  if (!plain) {
+    plain = plainPage(route);
+    cache[route] = plain;
+  }
+  return plain;
 }

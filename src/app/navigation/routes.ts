@@ -23,7 +23,7 @@ export const rootRoutes = [
 ] as const;
 
 /** Root-stack pages drawn under the main header of the back kind. */
-export const backHeaderRoutes = ['PeriodEarning', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement', 'ChatOldMessages'];
+export const backHeaderRoutes: readonly RootRoute[] = ['PeriodEarning', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement', 'ChatOldMessages'];
 
 export const speakerTabs = ['BuyPacket', 'NewChat', 'Profile'] as const;
 export const listenerTabs = ['PastPeriodEarnings', 'NewChatListener', 'Profile'] as const;
@@ -80,7 +80,7 @@ export const moderatorHidden = [
 export const chatRoutes = ['Chat', 'ChatModerator', 'ChatGift', 'ChatTime', 'ChatUser'] as const;
 
 /** Reaching one of these restarts the history from the role's history root. */
-export const topLevelPages = new Set([
+export const topLevelPages = new Set<RouteName>([
   'Chat',
   'ChatRate',
   'PastPackets',
@@ -95,27 +95,51 @@ export const topLevelPages = new Set([
   'NewChatListener',
 ]);
 
+export type RootRoute = (typeof rootRoutes)[number];
+export type SpeakerTab = (typeof speakerTabs)[number];
+export type ListenerTab = (typeof listenerTabs)[number];
+export type HiddenRoute = (typeof speakerHidden)[number] | (typeof listenerHidden)[number] | (typeof moderatorHidden)[number];
+export type ChatRoute = (typeof chatRoutes)[number];
+
+/** Every route of the navigation map: a misspelt page name does not compile. */
+export type RouteName = RootRoute | SpeakerTab | ListenerTab | HiddenRoute | ChatRoute;
+
+/** The root-stack routes that hold a role's whole tree. */
+export type TreeRoute = 'TabNavigatorStack' | 'TabNavigatorStackListener' | 'TabNavigatorStackModerator';
+
+/** The single screen of each tree, under the main header and beside the side menu. */
+export type TreeScreen = 'TabNavigator' | 'TabNavigatorListener' | 'TabNavigatorModerator';
+
+export const treeScreen: Record<TreeRoute, TreeScreen> = {
+  TabNavigatorStack: 'TabNavigator',
+  TabNavigatorStackListener: 'TabNavigatorListener',
+  TabNavigatorStackModerator: 'TabNavigatorModerator',
+};
+
+export function isTreeRoute(route: string): route is TreeRoute {
+  return Object.prototype.hasOwnProperty.call(treeScreen, route);
+}
+
 export type Role = 'speaker' | 'listener' | 'moderator' | string;
 
 /** The tree of a role, and the page that tree opens on. */
-export function roleTree(role: Role | undefined): 'TabNavigatorStack' | 'TabNavigatorStackModerator' | 'TabNavigatorStackListener' {
+export function roleTree(role: Role | undefined): TreeRoute {
   if (role === 'speaker') return 'TabNavigatorStack';
   if (role === 'moderator') return 'TabNavigatorStackModerator';
   return 'TabNavigatorStackListener';
 }
 
-export const treeHome: Record<string, string> = {
+export const treeHome: Record<TreeRoute, RouteName> = {
   TabNavigatorStack: 'NewChat',
   TabNavigatorStackListener: 'NewChatListener',
   TabNavigatorStackModerator: 'NewChatModerator',
 };
 
 /** Where each page sits: the path of navigator routes that leads to it from the root stack. */
-export function routePath(route: string, role: Role | undefined): string[] {
-  if ((rootRoutes as readonly string[]).includes(route)) return [route];
+export function routePath(route: RouteName, role: Role | undefined): [RootRoute, ...string[]] {
+  if ((rootRoutes as readonly string[]).includes(route)) return [route as RootRoute];
   const tree = roleTree(role);
-  const hiddenGroup =
-    tree === 'TabNavigatorStack' ? 'TabNavigator' : tree === 'TabNavigatorStackModerator' ? 'TabNavigatorModerator' : 'TabNavigatorListener';
+  const hiddenGroup = treeScreen[tree];
   if ((chatRoutes as readonly string[]).includes(route)) {
     return [tree, hiddenGroup, 'TabNavigatorMessageStack', 'TabNavigatorMessage', route];
   }

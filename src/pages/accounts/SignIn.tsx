@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { store, text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { changePage } from '../../app/navigation/history';
+import type { RouteName } from '../../app/navigation/routes';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { signIn } from './signIn';
@@ -34,7 +35,7 @@ const Field = observer(function Field({ field, label, maxLength, secure = false,
   );
 });
 
-function Link({ label, route }: { label: string; route: string }) {
+function Link({ label, route }: { label: string; route: RouteName }) {
   return (
     <Pressable accessibilityRole="link" onPress={() => changePage(appNavigation, route)} testID={'link-' + route}>
       <Text style={styles.link}>{label}</Text>

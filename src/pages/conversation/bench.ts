@@ -53,7 +53,8 @@ function message(id: string, index: number): Record<string, unknown> {
 
 /** Exposes `window.__chatBench`: a conversation held in the store, and live messages through the channel. */
 export function installBenchHook(): void {
-  if (typeof window === 'undefined') return;
+  // The start-up installs it; the conversation pages' chunk asks again when it loads.
+  if (typeof window === 'undefined' || (window as any).__chatBench) return;
   const { client, emit } = benchClient();
   let delivered = 0;
   (window as any).__chatBench = {

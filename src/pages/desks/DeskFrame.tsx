@@ -5,13 +5,14 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { store } from '../../app/store';
 import { changePage } from '../../app/navigation/history';
+import type { RouteName } from '../../app/navigation/routes';
 import { ListFrame } from '../../app/controls/ListFrame';
 import { ChatBar } from '../../app/chrome/ChatBar';
 import { spacing } from '../../app/theme';
 import { getDirectChatList, getSessionChatList } from './desk';
 
 /** Both desk lists, asked for at each focus; `page`, when given, is recorded in the page history first. */
-export function useDeskLists(page?: string): void {
+export function useDeskLists(page?: RouteName): void {
   useFocusEffect(
     useCallback(() => {
       if (page) changePage(false, page);

@@ -1,0 +1,62 @@
+import React, { Suspense, lazy } from 'react';
+import { View } from 'react-native';
+
+import type { RootRoute, TreeRoute } from './routes';
+import { shared } from '../theme';
+
+type SignedIn = typeof import('./signedIn');
+
+// The signed-in part (side menu, tabs and their pages) is a chunk of its own, fetched once the first
+// screens are up, so that the start-up script carries only the pages seen before sign-in.
+let loading: Promise<SignedIn> | null = null;
+
+function load(): Promise<SignedIn> {
+  if (!loading) {
+    loading = import('./signedIn').catch((error: unknown) => {
+      // A failed fetch is tried again by the next page that needs the chunk.
+      loading = null;
+      throw error;
+    });
+  }
+  return loading;
+}
+
+function Pending() {
+  return <View style={shared.page} />;
+}
+
+const hosts = new Map<string, React.ComponentType<any>>();
+
+function host(key: string, pick: (part: SignedIn) => React.ComponentType<any>): React.ComponentType<any> {
+  let found = hosts.get(key);
+  if (!found) {
+    const Part = lazy(() => load().then((part) => ({ default: pick(part) })));
+    const Host = (props: object) => (
+      <Suspense fallback={<Pending />}>
+        <Part {...props} />
+      </Suspense>
+    );
+    Host.displayName = key;
+    found = Host;
+    hosts.set(key, found);
+  }
+  return found;
+}
+
+export function treeComponent(route: TreeRoute): React.ComponentType<any> {
+  return host(route, (part) => part.trees[route]);
+}
+
+export function signedInPage(route: RootRoute): React.ComponentType<any> {
+  return host(route, (part) => part.pageFor(route));
+}
+
+/** Starts fetching the signed-in part when the browser is idle. */
+export function prefetchSignedIn(): void {
+  if (loading) return;
+  const start = () => {
+    load().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 0);
+}
