@@ -1,5 +1,6 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
+import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
 import { lastToast, visibleToasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
@@ -109,7 +110,7 @@ describe('signIn', () => {
     api().post('/oauth/token').reply(200, { access_token: 'tok-2' });
     api().get('/api/profile').reply(463, { message: 'not approved' });
     await signIn(navigation);
-    await settle();
+    await replied();
     expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
     expect(memory.get('access_token')).toBe('tok-2');
     expect(memory.has('userInfo')).toBe(false);
@@ -124,7 +125,7 @@ describe('signIn', () => {
     api().post('/oauth/token').reply(200, { access_token: 'tok-3' });
     api().get('/api/profile').reply(200, body);
     await signIn(navigation);
-    await settle();
+    await replied();
     expect(memory.has('userInfo')).toBe(false);
     expect(store.userInfo).toEqual({});
     expect(navigation.calls).toEqual([]);
@@ -182,8 +183,8 @@ describe('logout', () => {
       // The iOS test platform changes the page after the usual delay; nothing else is left running.
       jest.advanceTimersByTime(40);
       expect(navigation.calls).toContain('navigate:Presentation');
-      // The sign-out request's own time limit ends with its reply: wait for that, not for a time.
-      for (let turn = 0; turn < 2000 && jest.getTimerCount() > 0; turn += 1) await settle(1);
+      // The sign-out request's own time limit ends with its reply.
+      await replied();
       expect(jest.getTimerCount()).toBe(0);
       expect(sentHeaders.authorization).toBe('Bearer tok-9');
       expect(sentHeaders['ui-language']).toBeUndefined();
@@ -202,9 +203,7 @@ describe('logout', () => {
     await until(() => held.asked() === 1);
     store.access_token = 'new';
     held.release();
-    // The reply has arrived once its status is recorded; what would follow it gets its turns.
-    await until(() => store.status === 200);
-    await settle(20);
+    await replied();
     expect(store.access_token).toBe('new');
   });
 
