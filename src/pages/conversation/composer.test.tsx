@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
 import { fakeClock } from '../../test/clock';
+import { replied } from '../../test/requests';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
@@ -153,7 +154,7 @@ describe('the composer bar', () => {
     const box = renderBar();
     fireEvent.press(screen.getByLabelText('Submit'));
     fireEvent(box, 'submitEditing');
-    await settle();
+    await replied();
     expect(whispers()).toHaveLength(0);
     expect(store.chatOperation).toBe(false);
     expect(toasts).toHaveLength(0);

@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, resetAll, settle, store, until } from '../../test/fakes';
+import { api, resetAll, store, until } from '../../test/fakes';
 import { fakeClock } from '../../test/clock';
+import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { chatRate, complainChat, ratedParticipants } from './rating';
@@ -62,7 +63,7 @@ describe('the rating page', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Submit'));
       await until(() => received.length === 2 && !store.chatOperation);
-      await settle();
+      await replied();
     });
     expect(received).toEqual([
       { user_id: 2, point: '2' },
@@ -77,7 +78,7 @@ describe('the rating page', () => {
     store.speechesRateData = [participant(sam), participant(lee)];
     render(<ChatRate />);
     fireEvent.press(screen.getByText('Submit'));
-    await settle();
+    await replied();
     expect(received).toEqual([]);
     fireEvent.press(screen.getByTestId('star-3'));
     expect(store.rateUser).toEqual([2]);

@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
-import { fakeClock } from '../../test/clock';
+import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
+import { replied } from '../../test/requests';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
@@ -143,7 +144,7 @@ describe('closeChat', () => {
     store.chatOperation = true;
     store.messageHeaderOptionsShow = true;
     await closeChat(fakeNavigation());
-    await settle();
+    await replied();
     expect(store.messageHeaderOptionsShow).toBe(false);
     expect(toasts).toHaveLength(0);
     expect(store.activeChatInfo.id).toBe(7);
@@ -161,22 +162,14 @@ describe('closeChat', () => {
   });
 
   it('does not end the session a second time when the service ended it first', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    api()
-      .post('/api/session/7/close')
-      .reply(async () => {
-        await gate;
-        return [200, {}];
-      });
+    const close = heldReply();
+    api().post('/api/session/7/close').reply(close.reply);
     const navigation = fakeNavigation();
     const closing = closeChat(navigation);
-    await settle();
+    await until(() => close.asked() === 1);
     lastBroadcast().channel('msg-channel.c7').emit('.session-updated', { session: session({ status: 'closed' }) });
     api().get('/api/history').query(true).reply(200, { data: [] });
-    release();
+    close.release();
     await closing;
     expect(toasts.filter((toast) => toast.text === 'Your session has ended.')).toHaveLength(1);
   });
@@ -205,7 +198,7 @@ describe('addFavorite', () => {
     store.activeChatUserItem = { id: 2 };
     store.chatOperation = true;
     await addFavorite();
-    await settle();
+    await replied();
     expect(toasts).toHaveLength(0);
     store.chatOperation = false;
     api().post('/api/favorites/add').replyWithError('down');
