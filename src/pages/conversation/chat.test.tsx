@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { replied } from '../../test/requests';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping } from './composer';
@@ -106,7 +107,7 @@ describe('the chat page', () => {
     store.loadedPage = ['Chat'];
     store.speechesData = [message(1, lee)];
     render(<Chat />);
-    await settle();
+    await replied();
     act(() => {
       lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: message(2, sam) });
     });

@@ -1,4 +1,5 @@
-import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { openConnection } from '../../realtime/connection';
@@ -63,10 +64,10 @@ function dragToTop(line: 'speaker' | 'moderator' = 'speaker', scrollEvents = 1) 
   }
 }
 
-/** Waits until the page loads under way have been answered. */
+/** Waits until the page loads under way have been answered and taken in. */
 async function loaded() {
   await until(() => !store.chatOperation);
-  await settle();
+  await replied();
 }
 
 beforeEach(() => {
@@ -195,7 +196,7 @@ describe('paging', () => {
     await getChatMessageList();
     beginDrag('speaker');
     onMessageScroll('speaker', { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 302 }, contentSize: { height: 800 } } });
-    await settle();
+    await replied();
     expect(line.requests).toHaveLength(1);
     expect(store.chatMomentScroll).toBe(true);
   });
@@ -219,17 +220,20 @@ describe('paging', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let asked = false;
     api()
       .get('/api/messages')
       .query(true)
       .reply(async () => {
+        // The page as the service reads it when asked, before the live message.
         const page = line.stored.slice(0, 40);
+        asked = true;
         await gate;
         return [200, { data: page }];
       });
     store.speechesData = line.stored.slice(0, 40);
     const loading = getChatMessageList('refresh');
-    await settle();
+    await until(() => asked);
     live(line.add('during'));
     release();
     await loading;
@@ -241,15 +245,17 @@ describe('paging', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let asked = false;
     api()
       .get('/api/messages')
       .query(true)
       .reply(async () => {
+        asked = true;
         await gate;
         return [200, { data: [message('a'), message('b')] }];
       });
     const loading = getChatMessageList();
-    await settle();
+    await until(() => asked);
     store.activeChatInfo = { id: 8, channel: 'c8', status: 'active', participants: [] };
     release();
     await loading;
