@@ -9,7 +9,7 @@ import { EDUCATIONS, GENDERS, JOBS, RELATIONSHIPS, type Meta, type Role, type Us
 import { ageAt, fieldMessage, isDateText } from '../validation';
 import type { Caller, ServiceContext } from './context';
 import { lastMail, userByEmail, userByName, userByToken } from './lookups';
-import type { Json } from './records';
+import type { Json, StatusReply } from './records';
 
 export const NEW_SPEAKER_FREE_SECONDS = 300;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
@@ -22,13 +22,15 @@ export class Accounts {
     return userByToken(this.context.state, token);
   }
 
+  /** A new bearer token for the user. */
   private newToken(user: UserRow): string {
     const token = randomBytes(32).toString('hex');
     this.context.state.tokens.set(token, { token, userId: user.id, revoked: false, created: this.context.now() });
     return token;
   }
 
-  issueToken(body: Json, lang: Lang): { status: number; body: Json } {
+  /** POST /oauth/token, the password grant; refusals are OAuth errors, not thrown. */
+  issueToken(body: Json, lang: Lang): StatusReply {
     const { options, state } = this.context;
     const oauth = (status: number, error: string, message: string) => ({
       status,
@@ -56,13 +58,14 @@ export class Accounts {
     };
   }
 
-  /** A token for a user without the password; only the loopback test controls use it. */
+  /** A token for a user without the password; only the test controls and the journeys use it. */
   tokenFor(username: string): { token: string; user: Json } {
     const user = userByName(this.context.state, username);
     if (!user) throw new ApiError(404, `no user ${username}`);
     return { token: this.newToken(user), user: this.context.records.user(user) };
   }
 
+  /** Revokes the token of the call. */
   logout(caller: Caller): Json {
     const row = this.context.state.tokens.get(caller.token);
     if (row) row.revoked = true;
@@ -73,6 +76,7 @@ export class Accounts {
     return this.context.records.user(caller.user);
   }
 
+  /** Keeps the device's push token. */
   registerPush(caller: Caller, body: { fcm_token: string }): Json {
     caller.user.fcm_token = body.fcm_token;
     return { message: textFor(caller.lang, 'pushRegistered') };
@@ -83,7 +87,8 @@ export class Accounts {
     else if (password !== confirmation) errors.password = [fieldMessage(lang, 'confirmed', 'password')];
   }
 
-  register(lang: Lang, body: Json): { status: number; body: Json } {
+  /** A new speaker or listener, not approved yet: a code is mailed. */
+  register(lang: Lang, body: Json): StatusReply {
     const { state, outbox } = this.context;
     const errors: FieldErrors = {};
     const username = String(body.username ?? '').trim();
@@ -126,12 +131,14 @@ export class Accounts {
     return { status: 201, body: { message: textFor(lang, 'registered'), user: this.context.records.user(user) } };
   }
 
+  /** Mails a new approval code; only the last one mailed counts. */
   sendVerificationCode(caller: Caller): Json {
     if (caller.user.approved) return { message: textFor(caller.lang, 'alreadyVerified') };
     this.context.outbox.mail(caller.user, 'verify');
     return { message: textFor(caller.lang, 'codeSent') };
   }
 
+  /** Approves the e-mail address with the last code mailed. */
   verifyCode(caller: Caller, body: { code: string }): Json {
     const { user, lang } = caller;
     if (user.approved) return { data: { success: true, message: textFor(lang, 'alreadyVerified') } };
@@ -143,6 +150,7 @@ export class Accounts {
     return { data: { success: true, message: textFor(lang, 'verified') } };
   }
 
+  /** Mails a password reset code to the address, if an account has it. */
   createPasswordReset(lang: Lang, body: { email: string }): Json {
     const user = userByEmail(this.context.state, body.email);
     // The reply is the same whether or not the address is known, so that it tells nobody which addresses have accounts.
@@ -150,6 +158,7 @@ export class Accounts {
     return { success: true, message: textFor(lang, 'resetMailed') };
   }
 
+  /** A new password with the reset code: once, within an hour; every sign-in of the account ends. */
   updatePassword(lang: Lang, body: { email: string; token: string; password: string; password_confirmation: string }): Json {
     const { state } = this.context;
     const errors: FieldErrors = {};
@@ -173,6 +182,7 @@ export class Accounts {
     return { success: true, message: textFor(lang, 'passwordReset') };
   }
 
+  /** A new password from the signed-in account. */
   changePassword(caller: Caller, body: { password: string; password_confirmation: string }): Json {
     const errors: FieldErrors = {};
     this.checkPassword(caller.lang, errors, body.password, body.password_confirmation);
@@ -185,6 +195,7 @@ export class Accounts {
     return { message: textFor(caller.lang, 'passwordChanged') };
   }
 
+  /** Takes the whole User record back and changes only user name, name, e-mail and `meta`. */
   updateProfile(caller: Caller, body: Json): Json {
     const { lang, user } = caller;
     const { state } = this.context;

@@ -5,10 +5,8 @@
 import type { SessionRow, UserRow } from '../model';
 import type { Caller, ServiceContext } from './context';
 import { listenerMatches } from './criteria';
-import { activeListeners, activeParticipant, listenerBusy } from './lookups';
+import { activeListeners, activeParticipant, invitationOf, listenerBusy } from './lookups';
 import type { Json } from './records';
-
-const oldestFirst = (a: SessionRow, b: SessionRow): number => a.created - b.created;
 
 export class Desks {
   constructor(private readonly context: ServiceContext) {}
@@ -23,7 +21,7 @@ export class Desks {
   private listenerDesk(user: UserRow): Json[] {
     const { state, records } = this.context;
     if (user.role !== 'listener' || listenerBusy(state, user.id)) return [];
-    return this.oldestFirst()
+    return this.sessionsOldestFirst()
       .filter((session) => {
         if (session.participants.some((participant) => participant.userId === user.id)) return false;
         if (session.status === 'request') return session.kind === 'quick' && listenerMatches(user, session.criteria, this.context.now());
@@ -35,7 +33,7 @@ export class Desks {
 
   /** The conversations under way that the moderator is not in, those that asked for a moderator first. */
   private moderatorDesk(user: UserRow): Json[] {
-    return this.oldestFirst()
+    return this.sessionsOldestFirst()
       .filter((session) => session.status === 'active' && !activeParticipant(session, user.id))
       .filter((session) => activeListeners(session).length > 0)
       .sort((a, b) => Number(b.moderatorRequested) - Number(a.moderatorRequested))
@@ -46,17 +44,12 @@ export class Desks {
   pendings(caller: Caller): Json[] {
     const { user } = caller;
     if (user.role !== 'listener') return [];
-    return [...this.context.state.sessions.values()]
-      .filter(
-        (session) =>
-          session.status !== 'closed' &&
-          session.participants.some((participant) => participant.userId === user.id && participant.status === 'invited'),
-      )
-      .sort(oldestFirst)
+    return this.sessionsOldestFirst()
+      .filter((session) => session.status !== 'closed' && invitationOf(session, user.id) !== undefined)
       .map((session) => this.context.records.session(session, user.id));
   }
 
-  private oldestFirst(): SessionRow[] {
-    return [...this.context.state.sessions.values()].sort(oldestFirst);
+  private sessionsOldestFirst(): SessionRow[] {
+    return [...this.context.state.sessions.values()].sort((a, b) => a.created - b.created);
   }
 }

@@ -5,11 +5,12 @@ import { COMPLAINT_REASONS } from '../model';
 import { fieldMessage } from '../validation';
 import type { Caller, ServiceContext } from './context';
 import { joinedParticipant, joinedSession, listenerById } from './lookups';
-import type { Json } from './records';
+import type { Json, StatusReply } from './records';
 
 export class Feedback {
   constructor(private readonly context: ServiceContext) {}
 
+  /** A speaker rates a listener of their latest conversation together, 1 to 5. */
   setPoint(caller: Caller, body: { user_id: number; point: string }): Json {
     const { user, lang } = caller;
     const { state } = this.context;
@@ -39,7 +40,8 @@ export class Feedback {
     return { message: textFor(lang, 'rated') };
   }
 
-  complain(caller: Caller, body: { session_id: number; listener_id?: unknown; reason: string; text?: string | null }): { status: number; body: Json } {
+  /** A participant complains about a session (and, when named, one of its listeners). */
+  complain(caller: Caller, body: { session_id: number; listener_id?: unknown; reason: string; text?: string | null }): StatusReply {
     const { user, lang } = caller;
     const { state } = this.context;
     const { session } = joinedSession(state, body.session_id, caller);

@@ -9,7 +9,7 @@ import { liraText } from '../seed';
 import type { Caller, ServiceContext } from './context';
 import { joinedParticipant, listenerById, newestFirst, sessionById, userById } from './lookups';
 import { pageOf, type Paged } from './paging';
-import { creditText, type Json } from './records';
+import { creditText, type Json, type StatusReply } from './records';
 
 /** What a listener earns in lira per credit received. */
 export const LIRA_PER_CREDIT = 0.5;
@@ -29,6 +29,7 @@ export class Lists {
     return pageOf(rows, page, (session) => this.context.records.session(session, user.id));
   }
 
+  /** Removes a closed conversation from the caller's history (others still see it). */
   deleteFromHistory(caller: Caller, id: number): Json {
     const { user, lang } = caller;
     const session = sessionById(this.context.state, id, lang);
@@ -38,12 +39,14 @@ export class Lists {
     return { message: textFor(lang, 'deleted') };
   }
 
+  /** A listener's average rating to one decimal, 0 when nobody rated them. */
   private averagePoint(listenerId: number): number {
     const points = this.context.state.ratings.filter((rating) => rating.listenerId === listenerId).map((rating) => rating.point);
     if (!points.length) return 0;
     return Math.round((points.reduce((a, b) => a + b, 0) / points.length) * 10) / 10;
   }
 
+  /** The speaker's favourite listeners, newest first. */
   favourites(caller: Caller, page: number | undefined): Paged<Json> {
     const { state, records, clock } = this.context;
     const rows = state.favourites.filter((favourite) => favourite.userId === caller.user.id).sort(newestFirst);
@@ -57,7 +60,8 @@ export class Lists {
     }));
   }
 
-  addFavourite(caller: Caller, listenerId: number): { status: number; body: Json } {
+  /** Adds a listener to the speaker's favourites; adding one again changes nothing (200, not 201). */
+  addFavourite(caller: Caller, listenerId: number): StatusReply {
     const { user, lang } = caller;
     const { state } = this.context;
     if (!listenerById(state, listenerId)) throw validationError({ favorite_id: [textFor(lang, 'notAListener')] });
@@ -81,6 +85,7 @@ export class Lists {
     return { message: textFor(lang, 'favouriteDeleted') };
   }
 
+  /** The user's notifications, newest first. */
   notifications(caller: Caller, page: number | undefined): Paged<Json> {
     const { state, clock } = this.context;
     const rows = state.notifications.filter((notification) => notification.userId === caller.user.id).sort((a, b) => b.created - a.created);
@@ -93,6 +98,7 @@ export class Lists {
     }));
   }
 
+  /** The user's credit movements, newest first; `amount` only where money was paid. */
   accountActivity(caller: Caller, page: number | undefined): Paged<Json> {
     const { state, clock } = this.context;
     const rows = state.activity.filter((activity) => activity.userId === caller.user.id).sort(newestFirst);

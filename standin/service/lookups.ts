@@ -71,6 +71,11 @@ export function activeParticipant(session: SessionRow, userId: number): Particip
   return session.participants.find((participant) => participant.userId === userId && participant.status === 'active');
 }
 
+/** The user's invitation into the session, while it is not answered. */
+export function invitationOf(session: SessionRow, userId: number): ParticipantRow | undefined {
+  return session.participants.find((participant) => participant.userId === userId && participant.status === 'invited');
+}
+
 /** The listeners whose talk time runs in the session. */
 export function activeListeners(session: SessionRow): ParticipantRow[] {
   return session.participants.filter((participant) => participant.role === 'listener' && participant.status === 'active');

@@ -7,7 +7,7 @@ import { fieldMessage } from '../validation';
 import type { Caller, ServiceContext } from './context';
 import { activeParticipant, assertUnderWay, joinedParticipant, joinedSession, newestFirst, sessionById } from './lookups';
 import { pageOf, type Paged } from './paging';
-import type { Json } from './records';
+import type { Json, StatusReply } from './records';
 import type { TalkTime } from './talk-time';
 
 export class Messages {
@@ -17,7 +17,7 @@ export class Messages {
   ) {}
 
   /** Stores a line of the session and publishes it as `.sent.message` on the session channel. */
-  send(caller: Caller, body: { session_id: number; channel: string; text: string; type: MessageType }): { status: number; body: Json } {
+  send(caller: Caller, body: { session_id: number; channel: string; text: string; type: MessageType }): StatusReply {
     const { user, lang } = caller;
     const { state, records, bus } = this.context;
     this.talkTime.tick();

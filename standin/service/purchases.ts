@@ -13,6 +13,7 @@ export const WEB_STORE_DOUBLE = 'orvelo-web-double';
 export class Purchases {
   constructor(private readonly context: ServiceContext) {}
 
+  /** The credit packages of one store. */
   packages(platform: PackageRow['platform']): Json[] {
     return this.context.state.packages
       .filter((row) => row.platform === platform)

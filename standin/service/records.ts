@@ -5,6 +5,12 @@ import { userById } from './lookups';
 
 export type Json = Record<string, unknown>;
 
+/** A reply whose status the service chooses (201 for something made, for one). */
+export interface StatusReply {
+  status: number;
+  body: Json;
+}
+
 /** Credit as the service writes it: text with two decimals. */
 export const creditText = (credit: number): string => credit.toFixed(2);
 

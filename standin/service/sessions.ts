@@ -11,6 +11,7 @@ import {
   activeListeners,
   activeParticipant,
   assertUnderWay,
+  invitationOf,
   joinedParticipant,
   joinedSession,
   listenerBusy,
@@ -19,7 +20,7 @@ import {
   sessionById,
   userById,
 } from './lookups';
-import type { Json } from './records';
+import type { Json, StatusReply } from './records';
 import type { TalkTime } from './talk-time';
 
 export class Sessions {
@@ -28,7 +29,8 @@ export class Sessions {
     private readonly talkTime: TalkTime,
   ) {}
 
-  newQuickSession(caller: Caller, meta: unknown): { status: number; body: Json } {
+  /** A speaker asks for any listener who meets the criteria: a session in "request". */
+  newQuickSession(caller: Caller, meta: unknown): StatusReply {
     const { user, lang } = caller;
     const { records } = this.context;
     const criteria = normaliseCriteria(meta);
@@ -44,6 +46,7 @@ export class Sessions {
     return { status: 201, body: records.session(session, user.id) };
   }
 
+  /** Closes the speaker's requests that nobody took yet. */
   cancelQuickSession(caller: Caller): Json {
     let cancelled = 0;
     for (const session of this.context.state.sessions.values()) {
@@ -56,7 +59,8 @@ export class Sessions {
     return { message: textFor(caller.lang, cancelled ? 'cancelled' : 'nothingToCancel') };
   }
 
-  startWithUser(caller: Caller, listenerId: number): { status: number; body: Json } {
+  /** A speaker asks one listener (a favourite): a direct session with that listener's invitation. */
+  startWithUser(caller: Caller, listenerId: number): StatusReply {
     const { user, lang } = caller;
     const { state, outbox, records } = this.context;
     const listener = listenerById(state, listenerId);
@@ -85,7 +89,7 @@ export class Sessions {
     if (activeParticipant(session, user.id)) return records.session(session, user.id);
     if (session.status === 'closed') throw new ApiError(409, textFor(lang, 'sessionTaken'));
     if (listenerBusy(state, user.id)) throw new ApiError(409, textFor(lang, 'alreadyInSession'));
-    const invited = session.participants.find((participant) => participant.userId === user.id && participant.status === 'invited');
+    const invited = invitationOf(session, user.id);
     if (invited) {
       this.talkTime.joinListener(session, user, invited, lang);
       return records.session(session, user.id);
@@ -104,6 +108,7 @@ export class Sessions {
     return records.session(session, user.id);
   }
 
+  /** A moderator joins the session under way with the listener (and the session id, when given). */
   private moderatorJoin(caller: Caller, sessionId: number | null, listenerUserId: number): Json {
     const { user, lang } = caller;
     const { state, records, outbox } = this.context;
@@ -122,6 +127,7 @@ export class Sessions {
     return records.session(session, user.id);
   }
 
+  /** An invited listener joins: their talk time starts. */
   acceptInvitation(caller: Caller, body: { participant_id: number; session_id: number }): Json {
     const { user, lang } = caller;
     const { state } = this.context;
@@ -136,17 +142,22 @@ export class Sessions {
     return this.context.records.session(session, user.id);
   }
 
+  /** An invited listener declines; the speaker hears it as a notice. */
   rejectInvitation(caller: Caller, body: { session_id: number }): Json {
     const { user, lang } = caller;
     const { state } = this.context;
     const session = sessionById(state, body.session_id, lang);
-    const invited = session.participants.find((participant) => participant.userId === user.id && participant.status === 'invited');
+    const invited = invitationOf(session, user.id);
     if (!invited) throw new ApiError(409, textFor(lang, 'invitationGone'));
     invited.status = 'rejected';
     this.context.outbox.notice(session, notices.listenerDeclined(userById(state, session.speakerId).lang, user.username));
     return { message: textFor(lang, 'invitationRejected') };
   }
 
+  /**
+   * From inside a running session: a listener or the speaker asks for a
+   * moderator; the speaker opens a place for a further listener or invites one.
+   */
   invite(caller: Caller, sessionId: number, body: { role: 'listener' | 'moderator'; meta?: unknown; invited_user_id?: number }): Json {
     const { user, lang } = caller;
     const { state, records, outbox } = this.context;
@@ -179,12 +190,14 @@ export class Sessions {
     return { message: textFor(lang, 'invited'), session: records.session(session, user.id) };
   }
 
+  /** The caller's running session (asked for or under way), or `{}`. */
   actives(caller: Caller): Json {
     this.talkTime.tick();
     const session = runningSessionOf(this.context.state, caller.user.id);
     return session ? this.context.records.session(session, caller.user.id) : {};
   }
 
+  /** The speaker, or a moderator in the session, closes it for everybody. */
   closeChat(caller: Caller, id: number): Json {
     const { user, lang } = caller;
     this.talkTime.tick();

@@ -29,6 +29,7 @@ export class TalkTime {
     if (!this.canPay(speaker)) throw new ApiError(402, textFor(lang, 'noCredit'));
   }
 
+  /** A participant entry; a listener's talk time is set when they start. */
   newParticipant(userId: number, role: Role, status: ParticipantStatus, joined: number | null): ParticipantRow {
     return {
       id: this.context.nextId('participant'),
