@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store } from '../../test/fakes';
+import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
 import { alerts } from '../../platform/alert.double';
 import { lastToast, toasts } from '../../platform/toast.double';
@@ -24,12 +25,13 @@ function storeLogin(user: object, token = 'tok-7') {
   memory.set('access_token', token);
 }
 
-/** Lets replies settle until `check` holds (with fake timers a reply takes many turns to come through). */
-async function settleUntil(check: () => boolean, rounds = 1000) {
-  for (let i = 0; i < rounds && !check(); i += 1) await settle(1);
-  if (!check()) throw new Error('not reached after ' + rounds + ' turns');
-  // Anything the same replies set off afterwards.
-  await settle(10);
+/**
+ * Waits until `check` holds, then until the replies of anything the same replies set off have been handled
+ * (how many turns a reply takes changes with the machine's speed: no count of turns is waited).
+ */
+async function settleUntil(check: () => boolean) {
+  await until(check);
+  await replied();
 }
 
 
@@ -143,7 +145,6 @@ describe('checkUser with a stored login', () => {
     await checkUser(navigation);
     // The first refusal signs out; the second reply belongs to the signed-out user and is dropped.
     await settleUntil(() => toasts.length === 1 && store.activePage === 'Presentation');
-    await settle(20);
     expect(toasts.map((t) => t.text)).toEqual(['Please login again']);
     expect(store.userInfo).toEqual({});
     expect(memory.has('userInfo')).toBe(false);
@@ -263,7 +264,7 @@ describe('startUp', () => {
     expect(splashState.hidden).toBe(true);
     await settle();
     jest.advanceTimersByTime(249);
-    await settle(10);
+    await replied();
     expect(client.isDone() || orvelo.isDone()).toBe(false);
     expect(navigation.calls).toEqual([]);
     jest.advanceTimersByTime(1);
