@@ -79,11 +79,21 @@ export class Routes {
     private readonly service: Service,
   ) {}
 
-  get<Body = unknown, Query = unknown, Params = unknown>(url: string, config: RouteConfig, schema: FastifySchema, handler: Handler<Body, Query, Params>): void {
+  get<Body = unknown, Query = unknown, Params = unknown>(
+    url: string,
+    config: RouteConfig,
+    schema: FastifySchema,
+    handler: Handler<Body, Query, Params>,
+  ): void {
     this.add('GET', url, config, schema, handler);
   }
 
-  post<Body = unknown, Query = unknown, Params = unknown>(url: string, config: RouteConfig, schema: FastifySchema, handler: Handler<Body, Query, Params>): void {
+  post<Body = unknown, Query = unknown, Params = unknown>(
+    url: string,
+    config: RouteConfig,
+    schema: FastifySchema,
+    handler: Handler<Body, Query, Params>,
+  ): void {
     this.add('POST', url, config, schema, handler);
   }
 
@@ -92,7 +102,13 @@ export class Routes {
     this.get<unknown, { page?: number }>(url, config, { querystring: pageQuery }, (req) => pageFor(callerOf(req), req.query.page));
   }
 
-  private add<Body, Query, Params>(method: 'GET' | 'POST', url: string, config: RouteConfig, schema: FastifySchema, handler: Handler<Body, Query, Params>): void {
+  private add<Body, Query, Params>(
+    method: 'GET' | 'POST',
+    url: string,
+    config: RouteConfig,
+    schema: FastifySchema,
+    handler: Handler<Body, Query, Params>,
+  ): void {
     this.app.route({
       method,
       url,
