@@ -6,30 +6,14 @@
  */
 import type { Broadcaster } from '../broadcast';
 import type { ServiceClock } from '../clock';
-import type { Lang } from '../i18n';
-import type { UserRow } from '../model';
 import { createSeedState, type State } from '../seed';
+import type { SequenceName, ServiceCore, ServiceOptions } from './core';
 import { Outbox } from './outbox';
 import { Records } from './records';
 
-export interface ServiceOptions {
-  demoPassword: string;
-  /** Base of picture addresses; set once the API knows its own address. */
-  publicUrl: string;
-  clientId: number;
-  clientSecret: string;
-}
+export type { Caller, ServiceOptions } from './core';
 
-/** The signed-in caller of a request. */
-export interface Caller {
-  user: UserRow;
-  lang: Lang;
-  token: string;
-}
-
-export type SequenceName = keyof State['seq'];
-
-export class ServiceContext {
+export class ServiceContext implements ServiceCore {
   state: State;
   readonly records: Records;
   readonly outbox: Outbox;
@@ -41,7 +25,7 @@ export class ServiceContext {
   ) {
     this.state = createSeedState(clock.now(), options.demoPassword);
     this.records = new Records(this);
-    this.outbox = new Outbox(this);
+    this.outbox = new Outbox(this, this.records);
   }
 
   /** Back to the seed: every account, token, conversation and list as at start, clock unmoved. */
@@ -54,7 +38,6 @@ export class ServiceContext {
     return this.clock.now();
   }
 
-  /** The next id of a kind of row. */
   nextId(kind: SequenceName): number {
     return ++this.state.seq[kind];
   }

@@ -6,7 +6,7 @@ import { ApiError } from '../errors';
 import { textFor, type Lang } from '../i18n';
 import type { MailRow, ParticipantRow, SessionRow, UserRow } from '../model';
 import type { State } from '../seed';
-import type { Caller } from './context';
+import type { Caller } from './core';
 
 /** Newest first, the later id first among rows made at the same moment. */
 export const newestFirst = (a: { created: number; id: number }, b: { created: number; id: number }): number =>

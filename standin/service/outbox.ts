@@ -6,20 +6,24 @@ import { randomUUID } from 'node:crypto';
 import { sessionChannel, userChannel } from '../broadcast';
 import type { MailRow, SessionRow, UserRow } from '../model';
 import { randomDigits } from '../rng';
-import type { ServiceContext } from './context';
+import type { ServiceCore } from './core';
+import type { Records } from './records';
 
 export class Outbox {
-  constructor(private readonly context: ServiceContext) {}
+  constructor(
+    private readonly context: ServiceCore,
+    private readonly records: Records,
+  ) {}
 
   /** `.personal-update` {user} on the user's channel, after credit or free seconds changed. */
   personalUpdate(user: UserRow): void {
-    this.context.bus.publish(userChannel(user.id), 'personal-update', { user: this.context.records.user(user) });
+    this.context.bus.publish(userChannel(user.id), 'personal-update', { user: this.records.user(user) });
   }
 
   /** `.session-updated` {session} on the session channel. */
   sessionUpdated(session: SessionRow): void {
     this.context.bus.publish(sessionChannel(session.channel), 'session-updated', {
-      session: this.context.records.session(session, null),
+      session: this.records.session(session, null),
     });
   }
 

@@ -1,6 +1,6 @@
 /** The JSON shapes the service answers and broadcasts, made from the state's rows. */
 import type { GiftRow, MessageRow, ParticipantRow, SessionRow, TransactionRow, UserRow } from '../model';
-import type { ServiceContext } from './context';
+import type { ServiceCore } from './core';
 import { userById } from './lookups';
 
 export type Json = Record<string, unknown>;
@@ -15,7 +15,7 @@ export interface StatusReply {
 export const creditText = (credit: number): string => credit.toFixed(2);
 
 export class Records {
-  constructor(private readonly context: ServiceContext) {}
+  constructor(private readonly context: ServiceCore) {}
 
   private time(ms: number): string {
     return this.context.clock.text(ms);
