@@ -170,6 +170,10 @@ function initialState() {
     rateUser: [] as RecordId[],
     rateUserInfo: {} as Record<string, string>,
     inComingGiftInfo: {} as IncomingGift,
+    /** Offers that came while another was shown or being answered, oldest first. */
+    inComingGiftQueue: [] as IncomingGift[],
+    /** The offer whose answer is on its way to the service: it comes back when the answer fails. */
+    answeringGift: {} as IncomingGift,
     giftList: [] as Gift[],
     activeGiftItem: {} as Gift,
     lastActiveGiftItem: {} as Gift,
@@ -327,6 +331,11 @@ export function cleanData(): void {
   store.activeGiftItem = {};
   store.lastActiveGiftItem = {};
   store.inComingGiftInfo = {};
+  store.inComingGiftQueue = [];
+  store.answeringGift = {};
+  // A choice of the signed-out user must never address anyone for the next one.
+  store.activeChatUserItem = {};
+  store.lastActiveChatUserItem = {};
 
   store.chatDataDirect = [];
   store.setIntervalChatDataDirect = false;

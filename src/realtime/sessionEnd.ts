@@ -76,6 +76,9 @@ export function cleanChatVariable(navigation: Handle, silent: boolean): void {
     toast(text('sessionEnd'));
   }
   store.activeChatInfo = {};
+  // A gift or a favourite of the next conversation must not go to this one's listener.
+  store.activeChatUserItem = {};
+  store.lastActiveChatUserItem = {};
   if (pendingClear !== null) clearTimeout(pendingClear);
   pendingClear = setTimeout(() => {
     pendingClear = null;

@@ -16,6 +16,19 @@ type Handle = NavigationHandle | false | undefined;
 /** What a user-channel event asks of its owner: this session starts for the user. */
 export type UserEffect = { open: SessionRecord };
 
+/** The transaction an offer of a gift is answered by, as text; undefined when it has none. */
+export function offerKey(offer: unknown): string | undefined {
+  const transaction = isRecord(offer) ? offer.transaction : undefined;
+  const id = isRecord(transaction) ? transaction.id : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+}
+
+/** Whether the offer is on screen for an answer (one without a sender is never shown, so it holds nobody up). */
+function awaitsAnswer(offer: unknown): boolean {
+  return isRecord(offer) && !!offer.from && offerKey(offer) !== undefined;
+}
+
 /** A session record that can be run: it has an id and a channel to subscribe. */
 function runnable(session: unknown): session is SessionRecord {
   if (!isRecord(session)) return false;
@@ -44,10 +57,21 @@ export const userEvents: EventTable<UserEffect, null> = {
       const role = state.userInfo?.role;
       if (role === 'speaker' || role === 'moderator') return undefined;
       if (payload.gift.is_active !== true || payload.gift.is_default === true) return undefined;
+      // An offer without a transaction can never be answered: it would stand in front of those behind it.
+      if (offerKey(payload) === undefined) return undefined;
       return payload as IncomingGift;
     },
     apply(state, offer: IncomingGift) {
-      state.inComingGiftInfo = copy(offer);
+      const key = offerKey(offer);
+      const held = [state.inComingGiftInfo, state.answeringGift, ...state.inComingGiftQueue];
+      // The same offer told twice (a reconnection) is held once.
+      if (held.some((pending) => offerKey(pending) === key)) return;
+      // A second offer waits for the first to be answered instead of replacing it.
+      if (awaitsAnswer(state.inComingGiftInfo) || offerKey(state.answeringGift) !== undefined) {
+        state.inComingGiftQueue.push(copy(offer));
+      } else {
+        state.inComingGiftInfo = copy(offer);
+      }
     },
   },
 };

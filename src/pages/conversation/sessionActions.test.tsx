@@ -176,7 +176,12 @@ describe('closeChat', () => {
 });
 
 describe('addFavorite', () => {
-  it('asks the user to choose someone first and sends nothing', async () => {
+  // With one listener that listener is addressed; with several, or none, someone must be chosen.
+  it.each([
+    ['two listeners and no choice', [{ user: sam }, { user: lee }, { user: { id: 3, username: 'ada', role: 'listener' } }]],
+    ['no listener yet', [{ user: sam }]],
+  ])('asks the user to choose someone first and sends nothing: %s', async (_name, participants) => {
+    store.activeChatInfo = session({ participants });
     await addFavorite();
     expect(lastToast()).toBe('Please select the user you want to bookmark first.');
     expect(store.chatOperation).toBe(false);

@@ -5,6 +5,7 @@ import { hideKeyboard } from '../../platform/keyboard';
 import { cleanChatVariable } from '../../realtime/sessionChannel';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 import { getFavoriteListener } from '../lists/favorites';
+import { addressedListener } from './participants';
 
 type Handle = NavigationHandle | false | undefined;
 
@@ -52,7 +53,8 @@ export async function closeChat(navigation: Handle): Promise<void> {
 export async function addFavorite(): Promise<void> {
   hideKeyboard();
   store.messageHeaderOptionsShow = false;
-  const favoriteId = store.activeChatUserItem?.id;
+  // The listener chosen in this conversation, or its sole listener: never one of an earlier conversation.
+  const favoriteId = addressedListener()?.id;
   if (favoriteId === undefined || favoriteId === null || favoriteId === '') {
     toast(text('favoriteUserEmpty'));
     return;
