@@ -31,7 +31,7 @@ const TABLE_ORDER = [
   'chatOldListError', 'chatUserSelectGift', 'chatUserSelectUserError', 'giftListError',
   'sendGiftSuccessfully', 'sendGiftError', 'moderator', 'waitingForListener', 'writing', 'addNewListener',
   'addFavorite', 'complainChat', 'endChat', 'addModerator', 'chatMenu', 'headerCenterText', 'sent',
-  'footerYourMessage',
+  'footerYourMessage', 'giftSelectError', 'giftCredit', 'giftListEmpty', 'buyPending', 'buyPacketUnavailable',
 ];
 
 // Option keys are what the service stores; lists are shown in this order.
@@ -66,22 +66,22 @@ describe('text table shape', () => {
     expect(Object.keys(language)).toEqual(['en', 'tr']);
   });
 
-  it('lists 156 keys with no repeats', () => {
-    expect(TABLE_ORDER).toHaveLength(156);
-    expect(new Set(TABLE_ORDER).size).toBe(156);
+  it('lists 161 keys with no repeats', () => {
+    expect(TABLE_ORDER).toHaveLength(161);
+    expect(new Set(TABLE_ORDER).size).toBe(161);
   });
 
   it.each(members)('%s holds every key in table order', (_code, member) => {
     expect(Object.keys(member)).toEqual(TABLE_ORDER);
   });
 
-  it.each(members)('%s holds 150 texts and the six nested maps', (_code, member) => {
+  it.each(members)('%s holds 155 texts and the six nested maps', (_code, member) => {
     const nested = Object.entries(member)
       .filter(([, value]) => typeof value === 'object' && value !== null)
       .map(([key]) => key);
     expect(nested).toEqual(Object.keys(OPTION_KEYS));
     const plain = Object.values(member).filter((value) => typeof value === 'string');
-    expect(plain).toHaveLength(150);
+    expect(plain).toHaveLength(155);
   });
 
   it.each(Object.keys(OPTION_KEYS))('%s has the same option keys in the same order in both languages', (key) => {

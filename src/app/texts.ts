@@ -224,6 +224,12 @@ const en = {
   },
   sent: 'Sent',
   footerYourMessage: 'Your Message',
+  giftSelectError: 'Please select the gift you want to send.',
+  giftCredit: ' Credit',
+  giftListEmpty: 'There are no gifts to send at the moment.',
+  buyPending:
+    'Your payment has been received, but the credit could not be added to your account yet. It will be tried again the next time you open the app.',
+  buyPacketUnavailable: 'This package cannot be bought at the moment. Please choose another package.',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -471,6 +477,12 @@ const tr: TextTable = {
   },
   sent: 'Gönderildi',
   footerYourMessage: 'Mesajınız',
+  giftSelectError: 'Lütfen göndermek istediğiniz hediyeyi seçiniz.',
+  giftCredit: ' Kredi',
+  giftListEmpty: 'Şu an gönderilebilecek bir hediye bulunmuyor.',
+  buyPending:
+    'Ödemeniz alındı, ancak kredi henüz hesabınıza tanımlanamadı. Uygulamayı bir sonraki açışınızda yeniden denenecek.',
+  buyPacketUnavailable: 'Bu paket şu anda satın alınamıyor. Lütfen başka bir paket seçiniz.',
 };
 
 /** The text table: member "en" first, then "tr". */

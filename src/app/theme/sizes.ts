@@ -65,6 +65,8 @@ export const sizes = {
   avatar: 60,
   menuAvatar: 80,
   giftPicture: 50,
+  /** A gift whose picture is drawn low (its `bigIcon` flag). */
+  giftPictureLow: 22,
   headerLogo: { width: 78, height: 57.6 },
   menuLogo: { width: 78, height: 40 },
   signInLogo: { width: 200, height: 148 },

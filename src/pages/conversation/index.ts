@@ -2,10 +2,14 @@ import type React from 'react';
 
 import { Chat, ChatModerator } from './ChatPage';
 import { ChatRate } from './ChatRate';
+import { ChatOldMessages } from './ChatOldMessages';
 import { Complain } from './Complain';
+import { ChatGift } from './ChatGift';
+import { ChatTime } from './ChatTime';
+import { ChatUser } from './ChatUser';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = { Chat, ChatModerator, ChatRate, Complain };
+export const pages: Record<string, React.ComponentType<any>> = { Chat, ChatModerator, ChatRate, Complain, ChatGift, ChatTime, ChatUser, ChatOldMessages };
 
 // Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
 if (process.env.EXPO_PUBLIC_BENCH === '1') require('./bench').installBenchHook();

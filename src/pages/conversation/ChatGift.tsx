@@ -1,0 +1,115 @@
+import React, { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store, text } from '../../app/store';
+import type { Gift } from '../../app/records';
+import { EmptyListNote, LoadingOverlay } from '../../app/controls/overlays';
+import { colors, fontSizes, radii, shared, sizes, spacing } from '../../app/theme';
+import { interactions } from '../../platform/interactions';
+import { Composer } from './Composer';
+import { chooseGift, getGiftList, giftMinutesText, giftPriceText, sameGift, sentGift } from './gifts';
+import { presetChatUser } from './participants';
+
+type ItemProps = { gift: Gift; toggle: boolean };
+
+function GiftItemView({ gift }: ItemProps) {
+  const chosen = sameGift(gift, store.activeGiftItem);
+  const picture = typeof gift.image_url === 'string' && gift.image_url !== '' ? gift.image_url : undefined;
+  const name = typeof gift.name === 'string' || typeof gift.name === 'number' ? String(gift.name) : '';
+  const texts = [styles.text, chosen ? styles.chosenText : null];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => chooseGift(gift)}
+      style={[styles.item, chosen ? styles.chosen : null]}
+      testID="gift-item"
+    >
+      <Text style={[texts, styles.name]} numberOfLines={1}>
+        {name}
+      </Text>
+      {picture ? (
+        <Image source={{ uri: picture }} style={gift.bigIcon === true ? styles.pictureLow : styles.picture} resizeMode="contain" />
+      ) : (
+        <View style={gift.bigIcon === true ? styles.pictureLow : styles.picture} />
+      )}
+      <Text style={texts}>{giftPriceText(gift)}</Text>
+      <Text style={texts}>{giftMinutesText(gift)}</Text>
+    </Pressable>
+  );
+}
+
+/** A choice draws again only the item chosen now and the one chosen before. */
+function sameItem(prev: ItemProps, next: ItemProps): boolean {
+  if (prev.gift !== next.gift) return false;
+  if (prev.toggle === next.toggle) return true;
+  return !sameGift(next.gift, store.activeGiftItem) && !sameGift(next.gift, store.lastActiveGiftItem);
+}
+
+const GiftItem = memo(GiftItemView, sameItem);
+
+const GiftGrid = observer(function GiftGrid() {
+  const toggle = store.giftListShouldItemUpdate;
+  const loaded = store.loadedPage.includes('ChatGift');
+  const gifts = store.giftList.slice();
+  return (
+    <View style={shared.fill}>
+      {loaded && gifts.length === 0 ? <EmptyListNote text={text('giftListEmpty')} /> : null}
+      <FlatList
+        data={gifts}
+        numColumns={3}
+        keyExtractor={(_gift, index) => String(index)}
+        extraData={toggle}
+        renderItem={({ item }) => <GiftItem gift={item} toggle={toggle} />}
+        contentContainerStyle={styles.grid}
+        testID="gift-grid"
+      />
+    </View>
+  );
+});
+
+const Overlay = observer(function Overlay() {
+  return !store.loadedPage.includes('ChatGift') || store.chatOperation ? <LoadingOverlay /> : null;
+});
+
+/** The gifts a speaker can send, in three columns, with the composer that sends the chosen one. */
+export function ChatGift() {
+  useFocusEffect(
+    useCallback(() => {
+      // The gift goes to a listener of this conversation: never to one of an earlier one.
+      presetChatUser();
+      if (!store.loadedPage.includes('ChatGift')) interactions.runAfterInteractions(() => getGiftList());
+    }, []),
+  );
+  return (
+    <View style={shared.page} testID="page-ChatGift">
+      <View style={shared.fill}>
+        <GiftGrid />
+        <Overlay />
+      </View>
+      <Composer page="ChatGift" onSendGift={sentGift} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: spacing.itemMargin },
+  item: {
+    flex: 1 / 3,
+    alignItems: 'center',
+    padding: spacing.md,
+    margin: spacing.xs,
+    borderWidth: sizes.selectedBorder,
+    borderColor: colors.surface,
+    borderRadius: radii.card,
+  },
+  chosen: { borderColor: colors.brandBlue },
+  text: { fontSize: fontSizes.detail, color: colors.textPlain, textAlign: 'center' },
+  chosenText: { color: colors.brandBlue },
+  name: { fontWeight: 'bold', marginBottom: spacing.xs },
+  picture: { width: sizes.giftPicture, height: sizes.giftPicture, marginVertical: spacing.xs },
+  pictureLow: { width: sizes.giftPicture, height: sizes.giftPictureLow, marginVertical: spacing.xs },
+});
