@@ -2,9 +2,13 @@ import type React from 'react';
 
 import { NewChatListener } from './NewChatListener';
 import { NewChatModerator } from './NewChatModerator';
+import { PastPeriodEarnings } from './PastPeriodEarnings';
+import { PeriodEarning } from './PeriodEarning';
 
 /** Pages of this family by route name. */
 export const pages: Record<string, React.ComponentType<any>> = {
   NewChatListener,
   NewChatModerator,
+  PastPeriodEarnings,
+  PeriodEarning,
 };

@@ -1,40 +1,89 @@
-import { addLoadedMark, store, text } from '../../app/store';
-import { field, nextPage, refreshPage, report, sendLoad, succeeded } from '../../service/request';
+import { isRecord, store, text, type NavigationHandle } from '../../app/store';
 import type { User } from '../../app/records';
+import { alertPort } from '../../platform/alert';
+import { newChat } from '../../realtime/userChannel';
+import { field, report, sendAction, succeeded, toast } from '../../service/request';
+import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
 
-function favoriteKey(entry: User | undefined): string | null {
-  const id = entry?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
+type Handle = NavigationHandle | false | undefined;
+
+export const favoriteFields = {
+  data: 'favoriteListenersData',
+  busy: 'favoriteListenersOperation',
+  refresh: 'refreshFavoriteListeners',
+  end: 'endFavoriteListeners',
+  drag: 'favoriteListenersMomentScroll',
+  mark: 'FavoriteListeners',
+} as const;
+
+const favoriteSource: PagedSource<User> = {
+  fields: favoriteFields,
+  path: '/api/favorites?page=',
+  failureText: () => text('favoriteListError'),
+};
 
 /**
  * Loads the first or the next page of favourite listeners. `reload` asks for the first page and builds the
  * list anew; otherwise the next page is appended, leaving out entries already held (a favourite added
  * between two pages moves the later pages by one).
  */
-export async function getFavoriteListener(reload?: 'refresh' | boolean): Promise<void> {
-  store.status = false;
-  if (reload) store.refreshFavoriteListeners = true;
-  else store.favoriteListenersOperation = true;
-  const page = reload ? refreshPage() : nextPage(store.favoriteListenersData.length);
-  const outcome = await sendLoad({ path: '/api/favorites?page=' + page });
-  store.refreshFavoriteListeners = false;
+export function getFavoriteListener(reload?: 'refresh' | boolean): Promise<void> {
+  return loadPagedList(favoriteSource, !!reload);
+}
+
+/** Removes a favourite; the row that goes is the one of that favourite, wherever it stands by then. */
+export async function deleteFavoriteListener(favoriteId: unknown, position?: number): Promise<void> {
+  if (favoriteId === undefined || favoriteId === null || favoriteId === '') return;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/favorites/delete',
+    body: { favorite_id: favoriteId },
+    busy: 'favoriteListenersOperation',
+    // A reload under way would bring the row back if its answer was made before the removal.
+    sendsIf: () => !store.refreshFavoriteListeners,
+    readsBody: false,
+  });
+  if (outcome.kind === 'notSent') return;
   store.favoriteListenersOperation = false;
-  if (outcome.kind !== 'failed') addLoadedMark('FavoriteListeners');
   if (!succeeded(outcome)) {
-    report(outcome, { failureText: text('favoriteListError') });
+    report(outcome, { tag: 'deleteFavoriteListener' });
     return;
   }
-  const raw = field(outcome, 'data');
-  if (!Array.isArray(raw)) return;
-  const data: User[] = raw.filter((entry) => entry !== null && typeof entry === 'object');
-  if (reload) {
-    store.endFavoriteListeners = false;
-    store.favoriteListenersData = [];
-    store.favoriteListenersData = data;
-  } else {
-    const held = new Set(store.favoriteListenersData.map(favoriteKey).filter((key) => key !== null));
-    store.favoriteListenersData.push(...data.filter((entry) => !held.has(favoriteKey(entry) as string)));
+  removeRow(favoriteSource, favoriteId, position);
+}
+
+/**
+ * Asks the service to open a conversation with a favourite listener. The header shows the listener as
+ * awaited until the session channel hears from them; when no conversation comes of the request, the
+ * waiting ends at once.
+ */
+export async function favoriteChat(navigation: Handle, person: User): Promise<void> {
+  const listenerId = person?.id;
+  if (listenerId === undefined || listenerId === null || listenerId === '') return;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/session/start-with-user/' + listenerId,
+    body: {},
+    busy: 'favoriteListenersOperation',
+    unguarded: true,
+    beforeSend: () => {
+      store.waitingForUser = true;
+    },
+  });
+  if (outcome.kind === 'notSent') return;
+  store.favoriteListenersOperation = false;
+  if (!succeeded(outcome)) {
+    store.waitingForUser = false;
+    report(outcome, { tag: 'favoriteChat' });
+    return;
   }
-  if (raw.length === 0) store.endFavoriteListeners = true;
+  const session = outcome.body;
+  const channel = isRecord(session) ? session.channel : undefined;
+  if (!isRecord(session) || channel === undefined || channel === null || channel === '') {
+    store.waitingForUser = false;
+    toast(field(outcome, 'message'));
+    return;
+  }
+  newChat(navigation, session);
+  alertPort.alert(text('addFavoriteToChatSuccessfully'));
 }

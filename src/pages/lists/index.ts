@@ -1,4 +1,8 @@
 import type React from 'react';
 
+import { PastSpeeches } from './PastSpeeches';
+import { FavoriteListeners } from './FavoriteListeners';
+import { Notification } from './Notification';
+
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {};
+export const pages: Record<string, React.ComponentType<any>> = { PastSpeeches, FavoriteListeners, Notification };

@@ -1,0 +1,51 @@
+import { isRecord, store, text } from '../../app/store';
+import type { ChatItem } from '../../app/records';
+import { field, report, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
+
+/** Counts the loads and the leavings of the page: an answer that is no longer the latest load shows nothing. */
+let asked = 0;
+
+/** Loads the past session opened for reading, with its messages, into `chatData`. */
+export async function getChatList(): Promise<void> {
+  asked += 1;
+  const mine = asked;
+  store.chatData = [];
+  const chatId = store.activePastSpeechesDataItem?.chatId;
+  if (chatId === undefined || chatId === null || chatId === '') return;
+  store.status = false;
+  store.chatOperation = true;
+  const outcome = await sendLoad({ path: '/api/session/' + chatId });
+  // The page was left, or another conversation opened, while this one was on its way.
+  if (mine !== asked) return;
+  store.chatOperation = false;
+  if (outcome.kind === 'failed') {
+    toast(text('chatOldListError'));
+    return;
+  }
+  if (!succeeded(outcome)) {
+    report(outcome);
+    return;
+  }
+  const messages = field(outcome, 'messages');
+  if (!Array.isArray(messages)) {
+    toastCatchError('getChatList');
+    return;
+  }
+  store.chatData = messages.filter(isRecord) as ChatItem[];
+}
+
+/** The page is left: its messages go, and an answer still on its way is dropped. */
+export function leaveOldMessages(): void {
+  asked += 1;
+  store.chatData = [];
+}
+
+/** Whether a message was written by a moderator: those never show on this page, whoever reads it. */
+export function byModerator(message: ChatItem): boolean {
+  return isRecord(message?.user) && message.user.role === 'moderator';
+}
+
+/** The rows of the page, last message first for the flipped list: the reply's order read from the bottom. */
+export function oldMessageRows(): ChatItem[] {
+  return store.chatData.filter((message) => !byModerator(message)).reverse();
+}

@@ -1,0 +1,33 @@
+import React from 'react';
+import { View, type ListRenderItem } from 'react-native';
+
+import { text } from '../../app/store';
+import type { EarningPeriod } from '../../app/records';
+import { appNavigation } from '../../app/navigation/handle';
+import { PagedList } from '../../app/controls/PagedList';
+import { shared } from '../../app/theme';
+import { EarningRow } from './EarningRow';
+import { earningFields, getPastPeriodEarnings, openPeriodEarning, periodOf } from './earnings';
+
+const load = (reload?: boolean) => getPastPeriodEarnings(reload);
+const open = (index: number) => openPeriodEarning(appNavigation, index);
+
+const renderPeriod: ListRenderItem<EarningPeriod> = ({ item, index }) => (
+  <EarningRow data={item} index={index} type="PastPeriodEarnings" onPress={open} />
+);
+
+/** The listener's earnings, one row per period as the service lists them; a tap opens the period. */
+export function PastPeriodEarnings() {
+  return (
+    <View style={shared.page} testID="page-PastPeriodEarnings">
+      <PagedList
+        fields={earningFields}
+        load={load}
+        renderItem={renderPeriod}
+        keyOf={periodOf}
+        emptyText={text('pastPeriodEarningsEmptyText')}
+        testID="earnings"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+import { store, text, type NavigationHandle } from '../../app/store';
+import type { EarningPeriod } from '../../app/records';
+import { changePage } from '../../app/navigation/history';
+import { loadPagedList, type PagedSource } from '../lists/pagedLoad';
+
+export const earningFields = {
+  data: 'pastPeriodEarningsData',
+  busy: 'pastPeriodEarningsOperation',
+  refresh: 'refreshPastPeriodEarnings',
+  end: 'endPastPeriodEarnings',
+  drag: 'pastPeriodEarningsMomentScroll',
+  mark: 'PastPeriodEarnings',
+} as const;
+
+/** A period is known by its `period`, which the service keeps unique in the list. */
+export function periodOf(record: EarningPeriod): unknown {
+  return record?.period;
+}
+
+const earningSource: PagedSource<EarningPeriod> = {
+  fields: earningFields,
+  path: '/api/transactions/revenues?page=',
+  failureText: () => text('pastPeriodEarningsError'),
+  keyOf: periodOf,
+};
+
+/** Loads the first or the next page of the listener's earnings per period; `reload` asks for page 0 and replaces the list. */
+export function getPastPeriodEarnings(reload?: boolean): Promise<void> {
+  return loadPagedList(earningSource, reload);
+}
+
+/** Opens the details of the period at `index` of the list. */
+export function openPeriodEarning(navigation: NavigationHandle | false | undefined, index: number): void {
+  store.periodEarningIndex = index;
+  changePage(navigation || store.navigation, 'PeriodEarning');
+}

@@ -1,0 +1,38 @@
+import React from 'react';
+import { View, type ListRenderItem } from 'react-native';
+
+import { store, text } from '../../app/store';
+import type { User } from '../../app/records';
+import { appNavigation } from '../../app/navigation/handle';
+import { PagedList } from '../../app/controls/PagedList';
+import { shared } from '../../app/theme';
+import { inviteChat } from '../start/invite';
+import { PersonCard } from './PersonCard';
+import { deleteFavoriteListener, favoriteChat, favoriteFields, getFavoriteListener } from './favorites';
+
+const load = (reload?: boolean) => getFavoriteListener(reload);
+
+/** A confirmed start with a favourite: into the running conversation when there is one, a new one otherwise. */
+export function startWithFavorite(person: User): void {
+  if (store.activeChatInfo?.start_time) inviteChat(appNavigation, true, 'listener', person?.id);
+  else favoriteChat(appNavigation, person);
+}
+
+const renderFavorite: ListRenderItem<User> = ({ item, index }) => (
+  <PersonCard
+    data={item}
+    type="FavoriteListeners"
+    index={index}
+    deleteOnPress={(record) => deleteFavoriteListener(record?.id, index)}
+    favoriteChat={startWithFavorite}
+  />
+);
+
+/** The speaker's favourite listeners with their stars: a tap on a picture offers a conversation, the cross removes one. */
+export function FavoriteListeners() {
+  return (
+    <View style={shared.page} testID="page-FavoriteListeners">
+      <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} testID="favorite-listeners" />
+    </View>
+  );
+}

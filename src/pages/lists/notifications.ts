@@ -1,0 +1,24 @@
+import { text } from '../../app/store';
+import type { NotificationRecord } from '../../app/records';
+import { loadPagedList, type PagedSource } from './pagedLoad';
+
+export const notificationFields = {
+  data: 'myNotificationsData',
+  busy: 'myNotificationsOperation',
+  refresh: 'refreshMyNotification',
+  end: 'endMyNotification',
+  drag: 'notificationMomentScroll',
+  // Spelt with a final s, unlike the page.
+  mark: 'Notifications',
+} as const;
+
+const notificationSource: PagedSource<NotificationRecord> = {
+  fields: notificationFields,
+  path: '/api/notifications?page=',
+  failureText: () => text('notificationErrorText'),
+};
+
+/** Loads the first or the next page of the user's notifications; `reload` asks for page 0 and replaces the list. */
+export function getNotificationList(reload?: boolean): Promise<void> {
+  return loadPagedList(notificationSource, reload);
+}
