@@ -1,0 +1,2 @@
+// Type anchor; the bundler picks datePicker.native.tsx or datePicker.web.tsx.
+export * from './datePicker.web';

@@ -1,0 +1,120 @@
+/**
+ * What an HTML text from outside the app may keep: its words and their plain formatting. Code, forms,
+ * embedded documents and pictures go with everything inside them; every attribute goes except a link's
+ * address, and that only when it is a web, mail or phone address.
+ */
+
+/** Elements dropped together with their content. */
+export const droppedTags: readonly string[] = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'link',
+  'meta',
+  'base',
+  'head',
+  'title',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'svg',
+  'math',
+  'canvas',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'img',
+  'picture',
+  'map',
+  'area',
+];
+
+/** Elements drawn as they are; any other element is replaced by its content. */
+export const keptTags: readonly string[] = [
+  'p',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'blockquote',
+  'pre',
+  'code',
+  'a',
+  'span',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+];
+
+/** Elements that hold no content of their own. */
+export const emptyTags: readonly string[] = ['br', 'hr'];
+
+/** Elements in which text between the child elements is only layout. */
+export const structureTags: readonly string[] = ['ul', 'ol', 'dl', 'table', 'thead', 'tbody', 'tfoot', 'tr'];
+
+const droppedSet = new Set(droppedTags);
+const keptSet = new Set(keptTags);
+
+export function isDropped(tag: string): boolean {
+  return droppedSet.has(tag.toLowerCase());
+}
+
+export function isKept(tag: string): boolean {
+  return keptSet.has(tag.toLowerCase());
+}
+
+const safeSchemes = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/**
+ * The address of a link when it is safe to open: http, https, mailto or tel. Tabs and line breaks, which
+ * browsers drop from addresses and which could hide another scheme ("java\tscript:"), are taken out first;
+ * an address with any other control character, or another scheme, gives undefined.
+ */
+export function safeHref(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const address = value.replace(/[\t\n\r]/g, '').trim();
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(address)) return undefined;
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(address)?.[1]?.toLowerCase();
+  if (!scheme || !safeSchemes.includes(scheme)) return undefined;
+  return address;
+}

@@ -1,0 +1,2 @@
+// Type anchor; the bundler picks htmlView.native.tsx or htmlView.web.tsx.
+export * from './htmlView.web';
