@@ -124,8 +124,9 @@ export function resetAll(overrides: Partial<StoreState> = {}): void {
   });
 }
 
-// Taken before any test fakes the timers: the waits below turn the real event loop, never a fake clock.
+// Taken before any test fakes the timers: the waits below run on the real event loop, never a fake clock.
 const nextTurn: (resume: () => void) => void = setImmediate;
+const realTimeout: (resume: () => void, ms: number) => unknown = setTimeout;
 
 /** Lets pending promises and replies settle: `times` turns of the event loop, no span of clock time. */
 export async function settle(times = 5): Promise<void> {
@@ -143,14 +144,15 @@ afterEach(() => {
 });
 
 /**
- * Waits until `check` holds, turn by turn of the event loop: a reply is awaited however long a busy machine
- * takes, and only the test's own time limit ends a wait that never comes true. No fake clock is advanced:
- * a test waiting for a timer of the code under test fakes the timers and advances them itself.
+ * Waits until `check` holds: a reply is awaited however long a busy machine takes, and only the test's own
+ * time limit ends a wait that never comes true. No fake clock is advanced: a test waiting for a timer of
+ * the code under test fakes the timers and advances them itself.
  */
 export async function until(check: () => boolean): Promise<void> {
   const test = finishedTests;
   while (!check()) {
-    await new Promise<void>((resolve) => nextTurn(resolve));
+    // A short sleep between looks, not a spin: a busy machine is not made busier by the waiting.
+    await new Promise<void>((resolve) => realTimeout(resolve, 1));
     if (finishedTests !== test) await new Promise<never>(() => {});
   }
 }
