@@ -92,3 +92,41 @@ export interface DatePickerProps {
   onConfirm(time: number): void;
   onCancel(): void;
 }
+
+/** One purchase as the application store holds it. */
+export interface StorePurchase {
+  /** The store's own record of the purchase, in the store's form; the service checks it, the app never reads it. */
+  record: unknown;
+  /** The store's transaction id; '' when the record carries none. */
+  transactionId: string;
+  /** The product bought; '' when the record carries none. */
+  productId: string;
+  /** False while the payment itself is still pending at the store: nothing to credit yet. */
+  paid: boolean;
+}
+
+/** The code a purchase fails with when the user closed the store's purchase sheet. */
+export const USER_CANCELLED = 'E_USER_CANCELLED';
+
+/** What came of one purchase at the store. */
+export type StoreBuyOutcome =
+  | { kind: 'purchased'; purchase: StorePurchase }
+  /** The store took the order but the payment is still pending (paid later, at a shop counter say). */
+  | { kind: 'deferred' }
+  /** `code` is USER_CANCELLED when the user cancelled. */
+  | { kind: 'failed'; code: string };
+
+export interface PurchasePort {
+  /** The platform whose packages the service sells to this build. */
+  readonly platform: 'android' | 'ios';
+  /** Prepares the store and opens its connection: false when the store cannot be used here; rejects when it fails. */
+  open(): Promise<boolean>;
+  /** The purchases the store holds unfinished (owned items, pending transactions); rejects when it cannot tell. */
+  unfinished(): Promise<StorePurchase[]>;
+  /** Looks the products up at the store. */
+  products(productIds: string[]): Promise<void>;
+  /** Buys one consumable product and leaves its transaction unfinished; never rejects. */
+  buy(productId: string): Promise<StoreBuyOutcome>;
+  /** Finishes (consumes) a purchase: the store forgets it and the product can be bought again; rejects when it fails. */
+  finish(purchase: StorePurchase): Promise<void>;
+}

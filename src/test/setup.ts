@@ -11,6 +11,7 @@ jest.mock('../platform/splash', () => require('../platform/splash.double'));
 jest.mock('../platform/updates', () => require('../platform/updates.double'));
 jest.mock('../platform/push', () => require('../platform/push.double'));
 jest.mock('../platform/sound', () => require('../platform/sound.double'));
+jest.mock('../platform/purchase', () => require('../platform/purchase.double'));
 
 // What start-up installs between the layers (the sign-out of a 401, the pages' reloads on events).
 require('../app/startup/wiring').wireLayers();

@@ -1,0 +1,80 @@
+import { Platform } from 'react-native';
+import {
+  fetchProducts,
+  finishTransaction,
+  getAvailablePurchases,
+  getPendingTransactionsIOS,
+  initConnection,
+  isUserCancelledError,
+  purchaseErrorListener,
+  purchaseUpdatedListener,
+  requestPurchase,
+  type Purchase,
+} from 'expo-iap';
+
+import { USER_CANCELLED, type PurchasePort, type StoreBuyOutcome, type StorePurchase } from './types';
+
+function describe(purchase: Purchase): StorePurchase {
+  const transactionId = purchase.transactionId ?? purchase.id;
+  return {
+    record: purchase,
+    transactionId: typeof transactionId === 'string' ? transactionId : '',
+    productId: typeof purchase.productId === 'string' ? purchase.productId : '',
+    paid: purchase.purchaseState !== 'pending',
+  };
+}
+
+function failure(error: unknown): StoreBuyOutcome {
+  if (isUserCancelledError(error)) return { kind: 'failed', code: USER_CANCELLED };
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return { kind: 'failed', code: code === undefined || code === null ? 'unknown' : String(code) };
+}
+
+/** Google Play and the App Store through expo-iap (StoreKit 2, Play Billing). */
+export const purchasePort: PurchasePort = {
+  platform: Platform.OS === 'ios' ? 'ios' : 'android',
+  async open() {
+    return (await initConnection()) === true;
+  },
+  async unfinished() {
+    // iOS keeps a consumable's transaction among the unfinished ones until it is finished; Play keeps it owned.
+    const held: Purchase[] = Platform.OS === 'ios' ? await getPendingTransactionsIOS() : await getAvailablePurchases();
+    return (Array.isArray(held) ? held : []).map(describe);
+  },
+  async products(productIds) {
+    if (productIds.length === 0) return;
+    await fetchProducts({ skus: productIds, type: 'in-app' });
+  },
+  buy(productId) {
+    // The store answers through its listeners, not through the request itself.
+    return new Promise<StoreBuyOutcome>((resolve) => {
+      let settled = false;
+      const settle = (outcome: StoreBuyOutcome) => {
+        if (settled) return;
+        settled = true;
+        updated.remove();
+        failed.remove();
+        resolve(outcome);
+      };
+      const updated = purchaseUpdatedListener((purchase) => {
+        if (purchase?.productId !== productId) return;
+        const described = describe(purchase);
+        settle(described.paid ? { kind: 'purchased', purchase: described } : { kind: 'deferred' });
+      });
+      const failed = purchaseErrorListener((error) => {
+        if (error?.productId && error.productId !== productId) return;
+        settle(failure(error));
+      });
+      requestPurchase({
+        request: {
+          apple: { sku: productId, andDangerouslyFinishTransactionAutomatically: false },
+          google: { skus: [productId] },
+        },
+        type: 'in-app',
+      }).catch((error: unknown) => settle(failure(error)));
+    });
+  },
+  async finish(purchase) {
+    await finishTransaction({ purchase: purchase.record as Purchase, isConsumable: true });
+  },
+};
