@@ -114,6 +114,8 @@ const userDataEmptied: Field[] = [
   'refreshFavoriteListeners',
   'endFavoriteListeners',
   'buyPacketsData',
+  'activeBuyPacketItem',
+  'lastActiveBuyPacketItem',
   'termOfUse',
   'privacyPolicy',
   'membershipAgreement',

@@ -319,6 +319,9 @@ export function cleanData(): void {
   store.endFavoriteListeners = false;
 
   store.buyPacketsData = [];
+  // The next user's packages page starts with its own list's first package.
+  store.activeBuyPacketItem = {};
+  store.lastActiveBuyPacketItem = {};
 
   store.termOfUse = '';
   store.privacyPolicy = '';

@@ -230,6 +230,7 @@ const en = {
   buyPending:
     'Your payment has been received, but the credit could not be added to your account yet. It will be tried again the next time you open the app.',
   buyPacketUnavailable: 'This package cannot be bought at the moment. Please choose another package.',
+  buyDeferred: 'Your payment is still pending at the store. The credit will be added to your account once it is completed.',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -483,6 +484,7 @@ const tr: TextTable = {
   buyPending:
     'Ödemeniz alındı, ancak kredi henüz hesabınıza tanımlanamadı. Uygulamayı bir sonraki açışınızda yeniden denenecek.',
   buyPacketUnavailable: 'Bu paket şu anda satın alınamıyor. Lütfen başka bir paket seçiniz.',
+  buyDeferred: 'Ödemeniz mağazada henüz beklemede. Ödeme tamamlandığında kredi hesabınıza tanımlanacak.',
 };
 
 /** The text table: member "en" first, then "tr". */

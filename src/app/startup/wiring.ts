@@ -4,6 +4,7 @@ import { installReactions } from '../../realtime/reactions';
 import { logout } from '../../pages/accounts/logout';
 import { refreshPastSpeeches } from '../../pages/lists/pastSpeeches';
 import { loadChatMessages } from '../../pages/conversation/messages';
+import { reportPendingAtEachSignIn } from '../../pages/purchases/purchase';
 
 /** Joins the layers: what a 401 reply does, and what broadcast events set off in the pages. */
 export function wireLayers(): void {
@@ -16,4 +17,6 @@ export function wireLayers(): void {
       loadChatMessages({ refresh: true });
     },
   });
+  // Purchases the store still holds (a report that failed, an app closed mid-purchase) go out at each sign-in.
+  reportPendingAtEachSignIn();
 }

@@ -1,4 +1,10 @@
 import type React from 'react';
 
+import { BuyPacket } from './BuyPacket';
+import { PastPackets } from './PastPackets';
+
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {};
+export const pages: Record<string, React.ComponentType<any>> = {
+  BuyPacket,
+  PastPackets,
+};

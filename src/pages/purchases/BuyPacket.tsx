@@ -1,0 +1,53 @@
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { isRecord, store, text } from '../../app/store';
+import type { Package } from '../../app/records';
+import { GradientButton } from '../../app/controls/buttons';
+import { LoadingOverlay } from '../../app/controls/overlays';
+import { shared, spacing } from '../../app/theme';
+import { interactions } from '../../platform/interactions';
+import { getPacketsList, isIdentifier } from './packets';
+import { pressBuy } from './purchase';
+import { PacketRow } from './PacketRow';
+
+/** Rows are known by their package's id, so that a new list never draws one package under another's key. */
+export function packetKey(item: Package, index: number): string {
+  return isIdentifier(item?.id) ? 'package-' + String(item.id) : 'position-' + index;
+}
+
+function isSelected(item: Package, active: Package): boolean {
+  return isRecord(active) && isIdentifier(active.id) && isIdentifier(item?.id) && String(item.id) === String(active.id);
+}
+
+/** The packages for sale, the selected one on a grey gradient, and the Buy button below them. */
+export const BuyPacket = observer(function BuyPacket() {
+  // The tab bar records the page in the history when it comes into view; the list is loaded once per sign-in.
+  useFocusEffect(
+    useCallback(() => {
+      if (!store.loadedPage.includes('BuyPackets')) interactions.runAfterInteractions(() => getPacketsList('refresh'));
+    }, []),
+  );
+  const loaded = store.loadedPage.includes('BuyPackets');
+  const active = store.activeBuyPacketItem;
+  return (
+    <View style={shared.page} testID="buy-packet">
+      {loaded ? (
+        <ScrollView contentContainerStyle={styles.list} testID="buy-packet-list">
+          {store.buyPacketsData.map((item, index) => (
+            <PacketRow key={packetKey(item, index)} item={item} selected={isSelected(item, active)} />
+          ))}
+          <GradientButton text={text('buy')} action={pressBuy} style={styles.buy} testID="buy-button" />
+        </ScrollView>
+      ) : null}
+      {!loaded || store.buyPacketsOperation ? <LoadingOverlay /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.page, flexGrow: 1 },
+  buy: { alignSelf: 'center', marginTop: spacing.xxl },
+});

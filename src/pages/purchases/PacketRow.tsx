@@ -1,0 +1,52 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { text } from '../../app/store';
+import type { Package } from '../../app/records';
+import { colors, fontSizes, gradients, radii, sizes, spacing } from '../../app/theme';
+import { shown } from './display';
+import { changeActiveBuyPacketItem } from './packets';
+
+type Props = { item: Package; selected: boolean };
+
+/** A row draws again only when its package or its selection changed: a new selection redraws two rows. */
+export function sameRow(before: Props, after: Props): boolean {
+  return before.item === after.item && before.selected === after.selected;
+}
+
+/** One package: its credit on the left, its price on the right; the selected one on the grey gradient. */
+export const PacketRow = memo(function PacketRow({ item, selected }: Props) {
+  const words = (
+    <>
+      <Text style={[styles.credit, selected ? styles.selectedText : null]}>{shown(item.credit) + ' ' + text('credit')}</Text>
+      <Text style={[styles.price, selected ? styles.selectedText : null]}>{'₺' + shown(item.price)}</Text>
+    </>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => changeActiveBuyPacketItem(item)}
+      style={styles.row}
+      testID={selected ? 'packet-row-selected' : 'packet-row'}
+    >
+      {selected ? (
+        <LinearGradient {...gradients.packetSelected} style={styles.fill}>
+          {words}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.fill, styles.plain]}>{words}</View>
+      )}
+    </Pressable>
+  );
+}, sameRow);
+
+const styles = StyleSheet.create({
+  row: { marginBottom: spacing.itemMargin, borderRadius: radii.card, overflow: 'hidden', borderWidth: sizes.hairline, borderColor: colors.border },
+  fill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.xxl },
+  plain: { backgroundColor: colors.surface },
+  credit: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.textPlain },
+  price: { fontSize: fontSizes.large, color: colors.textPlain },
+  selectedText: { color: colors.onBrand },
+});

@@ -1,0 +1,161 @@
+import { store, text } from '../../app/store';
+import type { RecordId } from '../../app/records';
+import { hideKeyboard } from '../../platform/keyboard';
+import { purchasePort } from '../../platform/purchase';
+import type { StorePurchase } from '../../platform/types';
+import { checkStatus, field, isSuccess, send, toast, type Outcome } from '../../service/request';
+import { getAccountInfo } from '../accounts/account';
+import { forgetPurchases, noteCredited, notePurchase, readLedger } from './ledger';
+import { getPastPacketsList } from './pastPackets';
+
+/**
+ * What the service's answer to a purchase report means for the purchase:
+ * - `credited` (2xx, `success` true) and `refused` (2xx, `success` false): the service judged the record;
+ * - `refusedForGood`: a 4xx refusal that asking again will not change;
+ * - `kept`: no judgement came (no answer, not JSON, 5xx, a refusal that passes): the store keeps the
+ *   purchase and it is reported again.
+ */
+export type Verdict = 'credited' | 'refused' | 'refusedForGood' | 'kept';
+
+/** Refusals that say nothing of the record: signed out (401), too slow or too early (408, 425), too many (429), e-mail address not approved yet (463). */
+const passingRefusals = new Set([401, 408, 425, 429, 463]);
+
+export function judgeReport(outcome: Outcome): Verdict {
+  if (outcome.kind !== 'replied') return 'kept';
+  if (isSuccess(outcome.status)) {
+    const success = field(outcome, 'success');
+    if (success === true) return 'credited';
+    return success === false ? 'refused' : 'kept';
+  }
+  if (outcome.status >= 400 && outcome.status < 500 && !passingRefusals.has(outcome.status)) return 'refusedForGood';
+  return 'kept';
+}
+
+/** The code `buyError` ends in: the package, then the store's transaction, by which support finds the payment. */
+export function purchaseErrorCode(packageId: RecordId, purchase: StorePurchase): string {
+  return String(packageId) + (purchase.transactionId !== '' ? ' ' + purchase.transactionId : '');
+}
+
+type Report = { packageId: RecordId; purchase: StorePurchase; done: () => void };
+
+/** The reports of one sign-in: one under way at a time, in the order the purchases came. */
+type Line = { token: string; waiting: Report[]; known: Set<string>; running: boolean };
+
+let line: Line = { token: '', waiting: [], known: new Set(), running: false };
+
+function lineOfThisSignIn(): Line {
+  // A report sent for a user who has signed out never resumes; the next sign-in starts a line of its own.
+  if (line.token !== store.access_token) line = { token: store.access_token, waiting: [], known: new Set(), running: false };
+  return line;
+}
+
+/**
+ * Reports a purchase the store completed, after any report under way; a purchase already waiting or under
+ * way is not reported twice. Resolves once this one is judged and the user told.
+ */
+export function buyInAppPurchasePost(packageId: RecordId, purchase: StorePurchase): Promise<void> {
+  hideKeyboard();
+  const current = lineOfThisSignIn();
+  if (current.known.has(purchase.transactionId)) return Promise.resolve();
+  current.known.add(purchase.transactionId);
+  const judged = new Promise<void>((resolve) => current.waiting.push({ packageId, purchase, done: resolve }));
+  void work(current);
+  return judged;
+}
+
+async function work(current: Line): Promise<void> {
+  if (current.running) return;
+  current.running = true;
+  while (current.waiting.length > 0) {
+    const next = current.waiting.shift() as Report;
+    try {
+      await reportOne(next);
+    } catch {
+      // Whatever broke, the purchase is still with the store and the next reports go on.
+    } finally {
+      current.known.delete(next.purchase.transactionId);
+      next.done();
+    }
+  }
+  current.running = false;
+}
+
+async function reportOne({ packageId, purchase }: Report): Promise<void> {
+  store.status = false;
+  store.buyPacketsOperation = true;
+  const outcome = await send({ method: 'Post', path: '/api/package-buy', body: { package: packageId, payment_raw: purchase.record } });
+  const verdict = judgeReport(outcome);
+  if (verdict === 'credited') await noteCredited(purchase.transactionId, { userId: store.userInfo?.id ?? '', packageId });
+  if (verdict !== 'kept') await finishAtStore([purchase]);
+  store.buyPacketsOperation = false;
+  tell(verdict, outcome, packageId, purchase);
+}
+
+function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase: StorePurchase): void {
+  if (verdict === 'credited') {
+    toast(text('buySuccessfully'));
+    getPastPacketsList(true);
+    // The credit shown comes from the account itself, also when the channel's update is missed.
+    getAccountInfo(store.navigation || undefined, store.access_token);
+    return;
+  }
+  if (verdict === 'refused') {
+    toast(text('buyError') + purchaseErrorCode(packageId, purchase));
+    return;
+  }
+  if (outcome.kind === 'replied' && !isSuccess(outcome.status)) {
+    checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'));
+  }
+  if (verdict === 'kept') toast(text('buyPending'));
+}
+
+/** Finishes purchases at the store; one that fails to finish stays listed there and is looked at again. */
+async function finishAtStore(purchases: StorePurchase[]): Promise<void> {
+  const finished: string[] = [];
+  for (const purchase of purchases) {
+    try {
+      await purchasePort.finish(purchase);
+      finished.push(purchase.transactionId);
+    } catch {
+      // Still unfinished at the store.
+    }
+  }
+  if (finished.length > 0) await forgetPurchases(finished);
+}
+
+/** Finds the service's package that a store product is, if any. */
+export type PackageFinder = (productId: string) => Promise<RecordId | undefined>;
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/**
+ * Looks at every purchase the store still holds: those the service credited are finished, the others are
+ * reported for the signed-in user, except those this phone noted for another account, which wait for it.
+ * A purchase whose payment is pending, or that the store cannot name, stays with the store. Rejects when
+ * the store cannot list its purchases.
+ */
+export async function reportUnfinished(findPackage: PackageFinder): Promise<void> {
+  const held = await purchasePort.unfinished();
+  const ledger = await readLedger();
+  const userId = store.userInfo?.id;
+  await finishAtStore(held.filter((purchase) => purchase.transactionId !== '' && ledger[purchase.transactionId]?.credited));
+  const reports: Promise<void>[] = [];
+  for (const purchase of held) {
+    const entry = purchase.transactionId !== '' ? ledger[purchase.transactionId] : undefined;
+    if (!purchase.paid || purchase.transactionId === '' || entry?.credited) continue;
+    if (userId === undefined || userId === null || (entry && !sameId(entry.userId, userId))) continue;
+    const packageId = entry?.packageId ?? (await findPackage(purchase.productId));
+    if (packageId === undefined) continue;
+    if (!entry) await notePurchase(purchase.transactionId, { userId, packageId });
+    reports.push(buyInAppPurchasePost(packageId, purchase));
+  }
+  await Promise.all(reports);
+}
+
+/** Notes a purchase the store just completed for the signed-in user, then reports it. */
+export async function reportNewPurchase(packageId: RecordId, purchase: StorePurchase): Promise<void> {
+  await notePurchase(purchase.transactionId, { userId: store.userInfo?.id ?? '', packageId });
+  await buyInAppPurchasePost(packageId, purchase);
+}
