@@ -1,7 +1,8 @@
 import nock from 'nock';
 
 import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../app/store';
-import { closeConnection, setBroadcastFactory, type BroadcastChannel, type BroadcastClient } from '../realtime/connection';
+import { closeConnection, setBroadcastFactory } from '../realtime/connection';
+import { FakeBroadcast } from './fakeBroadcast';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { toasts } from '../platform/toast.double';
@@ -28,72 +29,7 @@ export function fakeNavigation(): NavigationHandle & { calls: string[] } {
   };
 }
 
-type Handler = (payload: any) => void;
-
-/** A broadcast channel whose events the test delivers by hand. */
-export class FakeChannel implements BroadcastChannel {
-  events = new Map<string, Handler[]>();
-  whispers: { event: string; payload: any }[] = [];
-  constructor(public name: string) {}
-  listen(event: string, handler: Handler) {
-    this.events.set(event, [...(this.events.get(event) ?? []), handler]);
-    return this;
-  }
-  listenForWhisper(event: string, handler: Handler) {
-    return this.listen('client-' + event, handler);
-  }
-  notification(handler: Handler) {
-    return this.listen('notification', handler);
-  }
-  whisper(event: string, payload: any) {
-    this.whispers.push({ event, payload });
-    return this;
-  }
-  /** Delivers an event (".sent.message"), a whisper ("client-typing") or "notification". */
-  emit(event: string, payload: any) {
-    (this.events.get(event) ?? []).forEach((handler) => handler(payload));
-  }
-}
-
-/** A broadcast client that records channels and can fake a reconnection attempt. */
-export class FakeBroadcast implements BroadcastClient {
-  channels = new Map<string, FakeChannel>();
-  joined: string[] = [];
-  left: string[] = [];
-  reconnecting: (() => void)[] = [];
-  disconnected = false;
-  constructor(public token: string) {}
-  join(channel: string) {
-    this.joined.push(channel);
-    return {};
-  }
-  private(channel: string) {
-    const existing = this.channels.get('private-' + channel);
-    if (existing) return existing;
-    const created = new FakeChannel(channel);
-    this.channels.set('private-' + channel, created);
-    return created;
-  }
-  leave(channel: string) {
-    this.left.push(channel);
-    this.channels.delete('private-' + channel.replace(/^private-/, ''));
-    this.channels.delete(channel);
-  }
-  channelNames() {
-    return [...this.channels.keys(), ...this.joined.map((name) => 'presence-' + name)];
-  }
-  onReconnecting(handler: () => void) {
-    this.reconnecting.push(handler);
-  }
-  disconnect() {
-    this.disconnected = true;
-  }
-  channel(name: string): FakeChannel {
-    const found = this.channels.get('private-' + name);
-    if (!found) throw new Error('channel not subscribed: ' + name);
-    return found;
-  }
-}
+export { FakeBroadcast, FakeChannel } from './fakeBroadcast';
 
 export const broadcasts: FakeBroadcast[] = [];
 

@@ -1,46 +1,11 @@
 import { store } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { changePage } from '../../app/navigation/history';
-import { openConnection, setBroadcastFactory, type BroadcastChannel, type BroadcastClient } from '../../realtime/connection';
+import { openConnection, setBroadcastFactory } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { probe } from './benchProbe';
-
-type Handler = (payload: any) => void;
-
-/** A broadcast client of the benchmark: the session channel's handlers are the app's own. */
-function benchClient(): { client: BroadcastClient; emit: (channel: string, event: string, payload: any) => void } {
-  const channels = new Map<string, Map<string, Handler[]>>();
-  const channelOf = (name: string): BroadcastChannel => {
-    let events = channels.get(name);
-    if (!events) {
-      events = new Map();
-      channels.set(name, events);
-    }
-    const held = events;
-    const on = (event: string, handler: Handler) => {
-      held.set(event, [...(held.get(event) ?? []), handler]);
-    };
-    const channel: BroadcastChannel = {
-      listen: (event, handler) => (on(event, handler), channel),
-      listenForWhisper: (event, handler) => (on('client-' + event, handler), channel),
-      notification: (handler) => (on('notification', handler), channel),
-      whisper: () => channel,
-    };
-    return channel;
-  };
-  const client: BroadcastClient = {
-    join: () => ({}),
-    private: channelOf,
-    leave: (name) => channels.delete(name),
-    channelNames: () => [...channels.keys()],
-    onReconnecting: () => {},
-    disconnect: () => {},
-  };
-  const emit = (channel: string, event: string, payload: any) => {
-    (channels.get(channel)?.get(event) ?? []).forEach((handler) => handler(payload));
-  };
-  return { client, emit };
-}
+// The tests' fake client: the session channel's handlers it drives are the app's own.
+import { FakeBroadcast } from '../../test/fakeBroadcast';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker', credit: 100 };
 const listener = { id: 2, username: 'listener1', role: 'listener' };
@@ -55,7 +20,7 @@ function message(id: string, index: number): Record<string, unknown> {
 export function installBenchHook(): void {
   // The start-up installs it; the conversation pages' chunk asks again when it loads.
   if (typeof window === 'undefined' || (window as any).__chatBench) return;
-  const { client, emit } = benchClient();
+  const client = new FakeBroadcast('bench');
   let delivered = 0;
   (window as any).__chatBench = {
     activePage: () => store.activePage,
@@ -135,7 +100,7 @@ export function installBenchHook(): void {
           });
         };
         started = performance.now();
-        emit('msg-channel.bench', '.sent.message', { message: message(id, 100000 + delivered) });
+        client.channel('msg-channel.bench').emit('.sent.message', { message: message(id, 100000 + delivered) });
       });
     },
   };
