@@ -18,6 +18,8 @@ export type DoubleStep =
   | { outcome: 'malformed' };
 
 export type DoubleState = {
+  /** The platform the double stands in for: the web build stands in for the Android bundle. */
+  platform: 'android' | 'ios';
   /** False: the store says it cannot be used here. */
   usable: boolean;
   /** Opening the connection fails. */
@@ -39,7 +41,7 @@ export type DoubleState = {
 };
 
 export function freshDoubleState(): DoubleState {
-  return { usable: true, openFails: false, listFails: false, finishFails: false, next: [], held: [], finished: [], calls: [], made: 0 };
+  return { platform: 'android', usable: true, openFails: false, listFails: false, finishFails: false, next: [], held: [], finished: [], calls: [], made: 0 };
 }
 
 /** Where the double keeps its state: memory for the tests, the browser's storage on the web. */
@@ -64,8 +66,9 @@ export function createStoreDouble(keeping: DoubleKeeping, makeId: (made: number)
     return result;
   }
   return {
-    // The web build stands in for the Android bundle.
-    platform: 'android',
+    get platform() {
+      return keeping.read().platform === 'ios' ? 'ios' : 'android';
+    },
     async open() {
       return change((state) => {
         state.calls.push('open');

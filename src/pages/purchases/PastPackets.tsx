@@ -18,7 +18,7 @@ const fields: PagedListFields = {
 };
 
 /** Rows are known by their record's id: a reload never shows one row's content under another's key. */
-function activityKey(row: ActivityRow): string {
+export function activityKey(row: ActivityRow): string {
   return isIdentifier(row?.id) ? String(row.id) : '';
 }
 
