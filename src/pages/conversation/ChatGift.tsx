@@ -12,10 +12,10 @@ import { Composer } from './Composer';
 import { chooseGift, getGiftList, giftMinutesText, giftPriceText, sameGift, sentGift } from './gifts';
 import { presetChatUser } from './participants';
 
-type ItemProps = { gift: Gift; toggle: boolean };
+type ItemProps = { gift: Gift; chosen: boolean };
 
-function GiftItemView({ gift }: ItemProps) {
-  const chosen = sameGift(gift, store.activeGiftItem);
+/** One gift; it draws again only when it becomes chosen or stops being chosen. */
+const GiftItem = memo(function GiftItem({ gift, chosen }: ItemProps) {
   const picture = typeof gift.image_url === 'string' && gift.image_url !== '' ? gift.image_url : undefined;
   const name = typeof gift.name === 'string' || typeof gift.name === 'number' ? String(gift.name) : '';
   const texts = [styles.text, chosen ? styles.chosenText : null];
@@ -40,19 +40,11 @@ function GiftItemView({ gift }: ItemProps) {
       <Text style={texts}>{giftMinutesText(gift)}</Text>
     </Pressable>
   );
-}
-
-/** A choice draws again only the item chosen now and the one chosen before. */
-function sameItem(prev: ItemProps, next: ItemProps): boolean {
-  if (prev.gift !== next.gift) return false;
-  if (prev.toggle === next.toggle) return true;
-  return !sameGift(next.gift, store.activeGiftItem) && !sameGift(next.gift, store.lastActiveGiftItem);
-}
-
-const GiftItem = memo(GiftItemView, sameItem);
+});
 
 const GiftGrid = observer(function GiftGrid() {
   const toggle = store.giftListShouldItemUpdate;
+  const chosen = store.activeGiftItem;
   const loaded = store.loadedPage.includes('ChatGift');
   const gifts = store.giftList.slice();
   return (
@@ -63,7 +55,7 @@ const GiftGrid = observer(function GiftGrid() {
         numColumns={3}
         keyExtractor={(_gift, index) => String(index)}
         extraData={toggle}
-        renderItem={({ item }) => <GiftItem gift={item} toggle={toggle} />}
+        renderItem={({ item }) => <GiftItem gift={item} chosen={sameGift(item, chosen)} />}
         contentContainerStyle={styles.grid}
         testID="gift-grid"
       />

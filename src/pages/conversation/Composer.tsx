@@ -28,7 +28,9 @@ const GiftPrompt = observer(function GiftPrompt() {
     <View style={styles.prompt} testID="gift-prompt">
       <View style={styles.promptTop}>
         {image ? <Image source={{ uri: image }} style={styles.promptImage} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
-        <Text style={styles.promptText}>{typeof info.message === 'string' ? info.message : ''}</Text>
+        <Text style={styles.promptText} testID="gift-prompt-text">
+          {typeof info.message === 'string' ? info.message : ''}
+        </Text>
       </View>
       <View style={styles.promptButtons}>
         <OutlinedButton text={text('rejected')} action={() => rejectGift()} testID="gift-reject" />
