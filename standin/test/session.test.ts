@@ -313,7 +313,7 @@ describe('gifts and purchases', () => {
     const ok = await api.post('/api/package-buy', { package: pkg.id, payment_raw: record }, token);
     assert.equal(ok.body.success, true);
     const asText = await api.post('/api/package-buy', { package: pkg.id, payment_raw: JSON.stringify(record) }, token);
-    assert.equal(asText.body.success, false, 'the same transaction counts once');
+    assert.equal(asText.body.success, true, 'a repeat of a credited transaction is acknowledged');
     assert.equal((await api.get('/api/profile', token)).body.credit, before + pkg.credit);
     const activity = (await api.get('/api/account-activity?page=0', token)).body.data[0];
     assert.equal(activity.credit, pkg.credit);
