@@ -71,6 +71,9 @@ export const sizes = {
   menuLogo: { width: 78, height: 40 },
   signInLogo: { width: 200, height: 148 },
   presentationLogo: { width: 90, height: 66 },
+  profileAvatar: 80,
+  /** The maker's logo on the About page: small and wide. */
+  makerLogo: { width: 125, height: 30 },
 
   // Controls
   button: { width: 150, height: 50 },
@@ -88,6 +91,8 @@ export const sizes = {
   switchKnob: 24,
   switchHitSlop: 8,
   presentationLowerHeight: 265,
+  /** The profile's choice dialog: a list at most this high, in rows of one height. */
+  choiceDialog: { width: 300, maxHeight: 400, row: 40 },
   noticeMaxWidth: 200,
   bubbleMaxWidth: '70%',
 } as const;

@@ -9,20 +9,21 @@ type Handle = NavigationHandle | false | undefined;
 
 /**
  * Loads the signed-in user's record with `token`. `connect` opens the broadcast connection and looks for
- * the running session afterwards; `register` registers the phone for push messages.
+ * the running session afterwards; `register` registers the phone for push messages. True once the record
+ * is held and stored.
  */
-export async function getAccountInfo(navigation: Handle, token: string, connect = false, register = false): Promise<void> {
+export async function getAccountInfo(navigation: Handle, token: string, connect = false, register = false): Promise<boolean> {
   const outcome = await sendLoad({ path: '/api/profile', token });
   if (outcome.kind === 'failed') {
     store.signInOperation = false;
-    return;
+    return false;
   }
   // A user record without an id is no user: it must not decide the pages nor be stored.
   if (!succeeded(outcome) || !isRecord(outcome.body) || outcome.body.id === undefined || outcome.body.id === null) {
     report(outcome);
     store.signInOperation = false;
     store.accontInfoOperation = false;
-    return;
+    return false;
   }
   const user: User = outcome.body;
   storage.setItem('userInfo', JSON.stringify(user)).catch(() => {});
@@ -35,6 +36,7 @@ export async function getAccountInfo(navigation: Handle, token: string, connect 
   }
   store.signInOperation = false;
   store.accontInfoOperation = false;
+  return true;
 }
 
 /** Registers the device's push token with the service. */

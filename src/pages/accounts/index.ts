@@ -1,8 +1,24 @@
 import type React from 'react';
 
 import { SignIn } from './SignIn';
+import { SignUp } from './SignUp';
+import { SignUpListener } from './SignUpListener';
+import { SignUpMessage } from './SignUpMessage';
+import { ApprovalEmail } from './ApprovalEmail';
+import { ForgetPassword } from './ForgetPassword';
+import { ForgetPasswordReturn } from './ForgetPasswordReturn';
+import { ChangePassword } from './ChangePassword';
+import { Profile } from './Profile';
 
 /** Pages of this family by route name. */
 export const pages: Record<string, React.ComponentType<any>> = {
   SignIn,
+  SignUp,
+  SignUpListener,
+  SignUpMessage,
+  ApprovalEmail,
+  ForgetPassword,
+  ForgetPasswordReturn,
+  ChangePassword,
+  Profile,
 };

@@ -7,8 +7,11 @@ import { closeConnection } from '../../realtime/connection';
 import { dropEndedSession } from '../../realtime/sessionChannel';
 import { stopDeskTimers } from '../desks/timers';
 
-/** Signs the user out: nothing of the user, no channel, socket or timer remains. */
-export function logout(navigation?: NavigationHandle | false): void {
+/**
+ * Ends the login on the phone: nothing of the user, no channel, socket or timer remains, and the stored
+ * login is gone. Gives the token that was held, for the service to forget.
+ */
+export function endLogin(): string {
   const token = store.access_token;
   // Leaves the session channel and clears the conversation at once: no timer outlives the user.
   dropEndedSession();
@@ -20,12 +23,23 @@ export function logout(navigation?: NavigationHandle | false): void {
   stopDeskTimers();
   cleanTextInput();
   cleanData();
-  if (navigation) {
-    if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');
-    else changePage(navigation, 'Presentation');
-  }
+  return token;
+}
+
+/** Tells the service that `token` is no longer used; the reply is only recorded. */
+export function forgetToken(token: string): void {
   send({ method: 'GET', path: '/api/logout', token, withoutLanguage: true, readsBody: false }).then(() => {
     // Someone may have signed in again meanwhile: only the token of this sign-out is forgotten.
     if (store.access_token === token) store.access_token = '';
   });
+}
+
+/** Signs the user out and returns to the introduction. */
+export function logout(navigation?: NavigationHandle | false): void {
+  const token = endLogin();
+  if (navigation) {
+    if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');
+    else changePage(navigation, 'Presentation');
+  }
+  forgetToken(token);
 }

@@ -104,7 +104,7 @@ describe('signIn', () => {
     expect(visibleToasts()).toEqual([]);
   });
 
-  it('on 463 from the profile request keeps the token but no record, so the next start shows the introduction', async () => {
+  it('on 463 from the profile request keeps the token for the approval page in memory only, so the next start shows the introduction', async () => {
     const navigation = fakeNavigation();
     store.navigation = navigation;
     api().post('/oauth/token').reply(200, { access_token: 'tok-2' });
@@ -112,7 +112,8 @@ describe('signIn', () => {
     await signIn(navigation);
     await replied();
     expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
-    expect(memory.get('access_token')).toBe('tok-2');
+    expect(store.access_token).toBe('tok-2');
+    expect(memory.has('access_token')).toBe(false);
     expect(memory.has('userInfo')).toBe(false);
   });
 

@@ -34,6 +34,7 @@ export async function signIn(navigation: NavigationHandle | false | undefined): 
     return;
   }
   store.access_token = token;
-  storage.setItem('access_token', token).catch(() => {});
-  await getAccountInfo(navigation, token, true, true);
+  // The login is stored only for an account the service lets in: one held back for its e-mail approval
+  // (463 to the profile) keeps its token in memory for the approval page alone.
+  if (await getAccountInfo(navigation, token, true, true)) storage.setItem('access_token', token).catch(() => {});
 }

@@ -1,0 +1,36 @@
+import React, { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+
+import { store, text } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { GradientButton } from '../../app/controls/buttons';
+import { AgreementLine, BoundInput, FormPage, LinkLine, Logo, formStyles } from './form';
+import { signUp } from './signUp';
+
+/** Closing a sign-up page unticks the agreement box; opening a legal text from it and coming back does not. */
+export function useUntickOnClose(): void {
+  useEffect(
+    () => () => {
+      store.signUpPrivacyPolicyApproval = false;
+    },
+    [],
+  );
+}
+
+/** A speaker's registration. */
+export const SignUp = observer(function SignUp() {
+  useUntickOnClose();
+  const send = () => signUp(appNavigation, 'speaker');
+  return (
+    <FormPage busy={store.signUpOperation} testID="page-SignUp">
+      <Logo />
+      <BoundInput field="signUpSpeakerUsername" placeholder={text('username')} maxLength={12} testID="signup-username" />
+      <BoundInput field="signUpSpeakerEmail" placeholder={text('email')} maxLength={144} keyboardType="email-address" testID="signup-email" />
+      <BoundInput field="signUpSpeakerPassword" placeholder={text('password')} maxLength={12} secure testID="signup-password" />
+      <BoundInput field="signUpSpeakerPasswordAgain" placeholder={text('passwordRepeat')} maxLength={12} secure onSubmit={send} testID="signup-password-again" />
+      <AgreementLine />
+      <GradientButton text={text('signUp')} action={send} style={formStyles.button} testID="signup-button" />
+      <LinkLine note={text('forgetPasswordText2')} label={text('signIn')} route="SignIn" />
+    </FormPage>
+  );
+});

@@ -1,0 +1,30 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { store, text } from '../../app/store';
+import { appNavigation } from '../../app/navigation/handle';
+import { GradientButton } from '../../app/controls/buttons';
+import { colors, fontSizes, spacing } from '../../app/theme';
+import { FormPage, Logo, formStyles } from './form';
+
+/** The thanks for a request: OKAY goes back one page. */
+export const SignUpMessage = observer(function SignUpMessage() {
+  return (
+    <FormPage busy={false} testID="page-SignUpMessage">
+      <Logo />
+      <Text style={styles.text}>{text('signUpMessageExplanationText1') + '\n' + text('signUpMessageExplanationText2')}</Text>
+      <GradientButton
+        key={store.activeLanguage}
+        text={String(text('okey')).toLocaleUpperCase(store.activeLanguage)}
+        action={() => appNavigation.goBack()}
+        style={formStyles.button}
+        testID="signup-message-okay"
+      />
+    </FormPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.heading, marginBottom: spacing.xxl },
+});

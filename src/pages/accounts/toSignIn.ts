@@ -1,0 +1,9 @@
+import type { NavigationHandle } from '../../app/store';
+import { changePage, changePageCleanHistory } from '../../app/navigation/history';
+import { resetsStack } from '../../platform/device';
+
+/** Leads to the sign-in page: Android (and the web) start the page stack anew there, iOS goes on to it. */
+export function toSignIn(navigation: NavigationHandle | false | undefined): void {
+  if (resetsStack()) changePageCleanHistory(navigation, 'SignIn');
+  else changePage(navigation, 'SignIn');
+}
