@@ -231,6 +231,7 @@ const en = {
     'Your payment has been received, but the credit could not be added to your account yet. It will be tried again the next time you open the app.',
   buyPacketUnavailable: 'This package cannot be bought at the moment. Please choose another package.',
   buyDeferred: 'Your payment is still pending at the store. The credit will be added to your account once it is completed.',
+  legalTextEmpty: 'This text cannot be shown right now. Please try again soon.',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -485,6 +486,7 @@ const tr: TextTable = {
     'Ödemeniz alındı, ancak kredi henüz hesabınıza tanımlanamadı. Uygulamayı bir sonraki açışınızda yeniden denenecek.',
   buyPacketUnavailable: 'Bu paket şu anda satın alınamıyor. Lütfen başka bir paket seçiniz.',
   buyDeferred: 'Ödemeniz mağazada henüz beklemede. Ödeme tamamlandığında kredi hesabınıza tanımlanacak.',
+  legalTextEmpty: 'Bu metin şu anda gösterilemiyor. Lütfen kısa bir süre sonra tekrar deneyiniz.',
 };
 
 /** The text table: member "en" first, then "tr". */
