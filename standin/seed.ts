@@ -60,6 +60,11 @@ export interface State {
 }
 
 export const SEED = 20250101;
+/** Sizes of the seeded lists that the app pages through, 40 to a page: each fills three pages. */
+export const SPEAKER1_HISTORY = 95;
+export const SPEAKER1_NOTIFICATIONS = 95;
+export const LISTENER1_EARNING_MONTHS = 95;
+export const EXTRA_LISTENERS = 88;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -251,6 +256,19 @@ export function createSeedState(now: number, demoPassword: string): State {
     created: now - HOUR,
   });
 
+  // Further listeners, so that a speaker's favourites fill more than two pages; nobody signs in as them.
+  const moreListeners: UserRow[] = [];
+  for (let n = 3; n < 3 + EXTRA_LISTENERS; n++) {
+    moreListeners.push(
+      addUser(`listener${n}`, 'listener', `Listener ${n}`, 0, 0, {
+        birthdate: `${1970 + (n % 30)}-0${1 + (n % 9)}-1${n % 10}`,
+        gender: n % 2 ? 'male' : 'female',
+        education: n % 3 ? 'university' : 'highSchool',
+        city: String(1 + (n % 81)),
+      }),
+    );
+  }
+
   // Gifts: one default (free, accepted at once), one inactive, the rest active.
   const gift = (id: number, name: string, credit: number, extra: number, extra2: Partial<GiftRow> = {}): GiftRow => ({
     id,
@@ -368,8 +386,8 @@ export function createSeedState(now: number, demoPassword: string): State {
     return session;
   };
 
-  // Older conversations of speaker1 first, so that ids rise with time.
-  for (let i = 44; i >= 1; i--) {
+  // Older conversations of speaker1 first, so that ids rise with time: with the long one, three pages.
+  for (let i = SPEAKER1_HISTORY - 1; i >= 1; i--) {
     const listener = i % 3 === 0 ? listener2 : listener1;
     const start = now - (3 + i * 2) * DAY - (i % 5) * HOUR;
     addPastSession(speaker1, listener, start, 300 + ((i * 97) % 1500), 2 + (i % 5), i % 4 === 0 ? null : 3 + (i % 3));
@@ -383,6 +401,8 @@ export function createSeedState(now: number, demoPassword: string): State {
   // Favourites.
   const favourite = (userId: number, listenerId: number, created: number) =>
     state.favourites.push({ id: ++state.seq.favourite, userId, listenerId, created });
+  // speaker1's newest favourites are the two listeners who sign in; the others fill two more pages.
+  moreListeners.forEach((listener, n) => favourite(speaker1.id, listener.id, now - (40 + n) * DAY));
   favourite(speaker1.id, listener1.id, now - 30 * DAY);
   favourite(speaker1.id, listener2.id, now - 20 * DAY);
   favourite(speaker2.id, listener2.id, now - 10 * DAY);
@@ -396,7 +416,7 @@ export function createSeedState(now: number, demoPassword: string): State {
       message,
       created,
     });
-  for (let i = 45; i >= 1; i--) notify(speaker1.id, NOTIFICATION_TOPICS[i % NOTIFICATION_TOPICS.length], now - i * 19 * HOUR);
+  for (let i = SPEAKER1_NOTIFICATIONS; i >= 1; i--) notify(speaker1.id, NOTIFICATION_TOPICS[i % NOTIFICATION_TOPICS.length], now - i * 19 * HOUR);
   for (const user of state.users.values()) {
     if (user.id === speaker1.id) continue;
     for (let i = 3; i >= 1; i--) notify(user.id, NOTIFICATION_TOPICS[(i + user.id) % NOTIFICATION_TOPICS.length], now - i * 2 * DAY);
@@ -430,7 +450,7 @@ export function createSeedState(now: number, demoPassword: string): State {
       });
     }
   };
-  earningsFor(listener1.id, 14, 180);
+  earningsFor(listener1.id, LISTENER1_EARNING_MONTHS, 180);
   earningsFor(listener2.id, 5, 90);
 
   return state;

@@ -137,17 +137,19 @@ describe('paging', () => {
   test('notifications: pages 0 and 1 are both the first page, 40 to a page, then the rest, then empty', async () => {
     const token = await api.signIn('speaker1');
     const p0 = (await api.get('/api/notifications?page=0', token)).body;
-    const p1 = (await api.get('/api/notifications?page=1', token)).body;
-    const p2 = (await api.get('/api/notifications?page=2', token)).body;
-    const p3 = (await api.get('/api/notifications?page=3', token)).body;
+    const pages = [];
+    for (let page = 1; page <= p0.last_page + 1; page++) pages.push((await api.get(`/api/notifications?page=${page}`, token)).body);
     assert.equal(p0.data.length, 40);
-    assert.deepEqual(p0.data, p1.data);
-    assert.equal(p2.data.length, p0.total - 40);
-    assert.ok(p2.data.length > 0);
-    assert.deepEqual(p3.data, []);
-    const ids = [...p1.data, ...p2.data].map((n: { id: string }) => n.id);
+    assert.deepEqual(p0.data, pages[0].data);
+    assert.deepEqual(
+      pages.map((p) => p.data.length),
+      [...pages.slice(0, -2).map(() => 40), p0.total - 40 * (p0.last_page - 1), 0],
+    );
+    assert.ok(pages[pages.length - 2].data.length > 0);
+    const ids = pages.flatMap((p) => p.data).map((n: { id: string }) => n.id);
+    assert.equal(ids.length, p0.total);
     assert.equal(new Set(ids).size, ids.length, 'no notification on two pages');
-    for (const n of p1.data) {
+    for (const n of pages[0].data) {
       assert.equal(typeof n.data.title, 'string');
       assert.equal(typeof n.data.message, 'string');
       assert.match(n.created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
