@@ -68,8 +68,7 @@ const styles = StyleSheet.create({
   logo: { ...sizes.menuLogo, marginTop: spacing.md },
   credit: { color: colors.onBrand, marginTop: spacing.md },
   entries: { paddingVertical: spacing.lg },
-  // The theme has no 12-point step yet; the entries keep their height.
-  entry: { paddingHorizontal: spacing.section, paddingVertical: 12 },
+  entry: { paddingHorizontal: spacing.section, paddingVertical: spacing.compact },
   entryText: { fontSize: fontSizes.body, color: colors.textStrong },
   bold: { fontWeight: fontWeights.bold },
   social: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xxl, paddingVertical: spacing.xxl },

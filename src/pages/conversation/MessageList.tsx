@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Platform, StyleSheet, View, type CellRendererProps, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
 import { useFocusEffect } from '@react-navigation/native';
@@ -27,6 +27,32 @@ export function rowKeyOf(message: AnyRecord): string {
 }
 
 const renderRow: ListRenderItem<AnyRecord> = ({ item }) => <MessageRow message={item} rowKey={rowKeyOf(item)} />;
+
+function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
+  if (a === b) return true;
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((part, index) => part === b[index]);
+}
+
+function CellView({ children, style, onLayout, onFocusCapture }: CellRendererProps<AnyRecord>) {
+  // The browser's views take a focus-capture handler, which the phone's typings do not name.
+  const focus: object = { onFocusCapture };
+  return (
+    <View style={style} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The cell around a row. The list hands every cell fresh callbacks (and a new index, the newest message
+ * being first) each time a message comes, which would draw every cell on screen again; a cell's content
+ * depends only on its message, its layout callback is its own for good, and its focus callback names the
+ * same key, so it is drawn again only for another message or another look.
+ */
+export const StillCell = memo(
+  CellView,
+  (before, after) => before.item === after.item && before.onLayout === after.onLayout && sameStyle(before.style, after.style),
+);
 
 function endOf(line: Line): boolean {
   return line === 'moderator' ? store.endSpeechesDataModerator : store.endChat;
@@ -86,6 +112,7 @@ export const MessageList = observer(function MessageList({ line, testID }: { lin
       data={data}
       renderItem={renderRow}
       keyExtractor={rowKeyOf}
+      {...(web ? { CellRendererComponent: StillCell } : null)}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={5}

@@ -2,6 +2,7 @@ import React, { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { store, type AnyRecord } from '../../app/store';
+import { colors, fontSizes, radii, sizes, spacing } from '../../app/theme';
 import { BENCH, countRowRender, probe } from './benchProbe';
 
 /** Whether a message is the signed-in user's own: by the sender's id, in value and type, never by name. */
@@ -49,17 +50,23 @@ function MessageRowView({ message, rowKey }: { message: AnyRecord; rowKey: strin
 export const MessageRow = memo(MessageRowView, () => true);
 
 const styles = StyleSheet.create({
-  noticeRow: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 12.5 },
-  notice: { maxWidth: 200, backgroundColor: '#dbeafe', borderRadius: 10, paddingVertical: 6, paddingHorizontal: 10 },
-  noticeText: { fontSize: 12, color: '#1f2937', textAlign: 'center' },
-  row: { flexDirection: 'row', paddingVertical: 4, paddingHorizontal: 12.5 },
+  noticeRow: { alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.itemMargin },
+  notice: {
+    maxWidth: sizes.noticeMaxWidth,
+    backgroundColor: colors.noticeFill,
+    borderRadius: radii.bubble,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  noticeText: { fontSize: fontSizes.small, color: colors.noticeText, textAlign: 'center' },
+  row: { flexDirection: 'row', paddingVertical: spacing.xs, paddingHorizontal: spacing.itemMargin },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '70%', borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12 },
-  bubbleOwn: { backgroundColor: '#0084ff' },
-  bubbleOther: { backgroundColor: '#e5e5ea' },
-  sender: { fontSize: 11, marginBottom: 2 },
-  text: { fontSize: 15 },
-  textOwn: { color: '#ffffff', textAlign: 'right' },
-  textOther: { color: '#000000' },
+  bubble: { maxWidth: sizes.bubbleMaxWidth, borderRadius: radii.message, paddingVertical: spacing.md, paddingHorizontal: spacing.compact },
+  bubbleOwn: { backgroundColor: colors.bubbleOwn },
+  bubbleOther: { backgroundColor: colors.bubbleOther },
+  sender: { fontSize: fontSizes.caption, marginBottom: spacing.xxs },
+  text: { fontSize: fontSizes.body },
+  textOwn: { color: colors.onBrand, textAlign: 'right' },
+  textOther: { color: colors.textPlain },
 });
