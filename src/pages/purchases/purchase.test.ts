@@ -159,6 +159,20 @@ describe('the answers to a purchase report', () => {
     expect(judgeReport({ kind: 'failed', reason })).toBe('kept');
   });
 
+  it.each([
+    [404, { message: 'Not Found' }, en.buyError + '2 tx-1'],
+    [409, {}, en.buyError + '2 tx-1'],
+    [422, { message: 'The given data was invalid.', errors: {} }, en.buyError + '2 tx-1'],
+    [403, { message: 'Only speakers buy packages.' }, 'Only speakers buy packages.'],
+  ])('a %s refusal finishes the purchase and shows %j at the end', async (status, body, shown) => {
+    api().post('/api/package-buy').reply(status, body);
+    await buyInAppPurchase();
+    await replied();
+    expect(storeDouble.state.finished).toEqual(['tx-1']);
+    expect(lastToast()).toBe(shown);
+    expect(await readLedger()).toEqual({});
+  });
+
   it('a 401 keeps the purchase, signs out and says the purchase will be reported again', async () => {
     api().post('/api/package-buy').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').reply(200, {});

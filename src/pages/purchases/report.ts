@@ -103,10 +103,13 @@ function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase:
     toast(text('buyError') + purchaseErrorCode(packageId, purchase));
     return;
   }
+  const shownBefore = store.toast;
   if (outcome.kind === 'replied' && !isSuccess(outcome.status)) {
     checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'));
   }
   if (verdict === 'kept') toast(text('buyPending'));
+  // A refusal the status handling shows nothing for still leaves a payment without credit: the user gets the code to quote.
+  else if (store.toast === shownBefore) toast(text('buyError') + purchaseErrorCode(packageId, purchase));
 }
 
 /** Finishes purchases at the store; one that fails to finish stays listed there and is looked at again. */
