@@ -1,0 +1,45 @@
+import React from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { text } from '../../app/store';
+import { settings } from '../../app/settings';
+import { appNavigation } from '../../app/navigation/handle';
+import { changePage } from '../../app/navigation/history';
+import type { RouteName } from '../../app/navigation/routes';
+import { icons } from '../../view/icon';
+import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../app/theme';
+
+function LegalLink({ label, route }: { label: string; route: RouteName }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={() => changePage(appNavigation, route)} testID={'about-' + route}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The version, what the product is, the legal texts and the maker. */
+export const About = observer(function About() {
+  return (
+    <ScrollView style={shared.page} contentContainerStyle={styles.content} testID="page-About">
+      <Text style={styles.version}>{text('version') + settings.version}</Text>
+      <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+      <Text style={styles.explanation}>{text('orveloExplanation')}</Text>
+      <LegalLink label={text('termOfUse')} route="TermOfUse" />
+      <LegalLink label={text('membershipAgreement')} route="MembershipAgreement" />
+      <LegalLink label={text('privacyPolicy')} route="PrivacyPolicy" />
+      <Pressable accessibilityRole="link" accessibilityLabel="Vintrel" onPress={() => Linking.openURL(settings.makerLink).catch(() => {})} testID="about-maker">
+        <Image source={icons.makerLogo} style={styles.maker} resizeMode="contain" />
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: spacing.page },
+  version: { color: colors.textMuted, fontSize: fontSizes.note, marginBottom: spacing.xxl },
+  logo: { ...sizes.signInLogo, marginBottom: spacing.xxl },
+  explanation: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, lineHeight: lineHeights.explanation, marginBottom: spacing.xxl },
+  link: { color: colors.brandBlue, fontWeight: 'bold', fontSize: fontSizes.body, paddingVertical: spacing.md },
+  maker: { ...sizes.makerLogo, marginTop: spacing.logoGap },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { text } from '../../app/store';
+import { settings } from '../../app/settings';
+import { icons } from '../../view/icon';
+import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../app/theme';
+
+/** The service's contact address, in a text the user can copy from. */
+export const Contact = observer(function Contact() {
+  return (
+    <View style={[shared.page, styles.page]} testID="page-Contact">
+      <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+      <Text selectable style={styles.text} testID="contact-text">
+        {text('contactExplanation1') + ' '}
+        <Text style={styles.address}>{settings.contactEmail}</Text>
+        {' ' + text('contactExplanation2')}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+  logo: { ...sizes.signInLogo, marginBottom: spacing.xxl },
+  text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, lineHeight: lineHeights.explanation },
+  address: { fontWeight: 'bold' },
+});
