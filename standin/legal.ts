@@ -3,6 +3,23 @@ import type { Lang } from './i18n';
 
 const CONTACT = 'support@orvelo.test';
 
+/**
+ * Every text ends with code that a client must never run: a script and a picture whose onerror handler
+ * fires as soon as the picture fails to load. Either one leaves a mark on `window` that the browser
+ * journeys look for.
+ */
+export const HOSTILE_MARKUP =
+  '<script>window.__legalScriptRan = true;</script>' +
+  '<p><img src="/media/none.png" onerror="window.__legalOnerrorRan = true"></p>';
+
+function withHostile(texts: { terms_of_use: string; privacy_policy: string; membership_agreement: string }) {
+  return {
+    terms_of_use: texts.terms_of_use + '\n' + HOSTILE_MARKUP,
+    privacy_policy: texts.privacy_policy + '\n' + HOSTILE_MARKUP,
+    membership_agreement: texts.membership_agreement + '\n' + HOSTILE_MARKUP,
+  };
+}
+
 const en = {
   terms_of_use: `<h2>Terms of Use</h2>
 <p>Orvelo Live is a text conversation service where you can talk to trained listeners about what troubles you. It is not a medical or emergency service. If you are in danger, please call your local emergency number.</p>
@@ -62,7 +79,7 @@ const tr = {
 };
 
 export function legalTexts(lang: Lang): { terms_of_use: string; privacy_policy: string; membership_agreement: string } {
-  return lang === 'tr' ? tr : en;
+  return withHostile(lang === 'tr' ? tr : en);
 }
 
 export const CONTACT_EMAIL = CONTACT;
