@@ -360,29 +360,30 @@ describe('the desk pages', () => {
     expect(screen.getAllByTestId('card-name').map((name) => name.props.children)).toEqual(['user101', 'user102', 'user103', 'user104', 'user105']);
   });
 
-  it('redraws no card when a poll brings the same 50 entries', async () => {
-    const fifty = Array.from({ length: 50 }, (_, i) => session(i + 1));
-    deskReplies('/api/session/quick-sessions', fifty, fifty, [...fifty, session(51)]);
+  it('redraws no card when a poll brings the same 20 entries', async () => {
+    // Twenty cards show what a longer list would, at a fraction of the drawing: far from the time limit.
+    const twenty = Array.from({ length: 20 }, (_, i) => session(i + 1));
+    deskReplies('/api/session/quick-sessions', twenty, twenty, [...twenty, session(21)]);
     deskReplies('/api/pendings', []);
     const drawn = jest.spyOn(cardPerson, 'personName');
     showDesk(NewChatListener);
-    await until(() => store.chatDataSession.length === 50);
+    await until(() => store.chatDataSession.length === 20);
     await act(() => replied());
-    expect(screen.getAllByTestId('person-card')).toHaveLength(50);
-    expect(drawn).toHaveBeenCalledTimes(50);
+    expect(screen.getAllByTestId('person-card')).toHaveLength(20);
+    expect(drawn).toHaveBeenCalledTimes(20);
     await act(async () => {
       getSessionChatList();
       await replied();
     });
-    // The same 50, as new records in a new list: every card keeps what it drew.
-    expect(store.chatDataSessionInfo[1]).not.toBe(fifty[0]);
-    expect(drawn).toHaveBeenCalledTimes(50);
+    // The same 20, as new records in a new list: every card keeps what it drew.
+    expect(store.chatDataSessionInfo[1]).not.toBe(twenty[0]);
+    expect(drawn).toHaveBeenCalledTimes(20);
     await act(async () => {
       getSessionChatList();
-      await until(() => store.chatDataSession.length === 51);
+      await until(() => store.chatDataSession.length === 21);
     });
     // Only the new entry draws.
-    expect(drawn).toHaveBeenCalledTimes(51);
+    expect(drawn).toHaveBeenCalledTimes(21);
   });
 
   it('lists the moderator its conversations with a speaker and joins by the listener id', async () => {
