@@ -7,7 +7,7 @@ import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
 import { storeDouble } from '../../platform/purchase.double';
 import { language } from '../../app/texts';
-import { PastPackets, activityKey } from './PastPackets';
+import { PastPackets } from './PastPackets';
 import { shownAmount } from './display';
 import { getPastPacketsList } from './pastPackets';
 import { buyInAppPurchase } from './purchase';
@@ -176,13 +176,5 @@ describe('an activity row', () => {
     ['99.99', '99.99'],
   ])('with amount %j shows %j after the lira sign', (amount, shown) => {
     expect(shownAmount(amount)).toBe(shown);
-  });
-
-  it.each([
-    [{ id: 4 }, '4'],
-    [{ id: 'a-1' }, 'a-1'],
-    [{ text: 'no id' }, ''],
-  ])('%j is keyed %j', (record, key) => {
-    expect(activityKey(record)).toBe(key);
   });
 });

@@ -5,7 +5,6 @@ import { text } from '../../app/store';
 import type { ActivityRow } from '../../app/records';
 import { PagedList, type PagedListFields } from '../../app/controls/PagedList';
 import { ActivityEntry } from './ActivityEntry';
-import { isIdentifier } from './packets';
 import { getPastPacketsList } from './pastPackets';
 
 const fields: PagedListFields = {
@@ -17,21 +16,15 @@ const fields: PagedListFields = {
   mark: 'PastPackets',
 };
 
-/** Rows are known by their record's id: a reload never shows one row's content under another's key. */
-export function activityKey(row: ActivityRow): string {
-  return isIdentifier(row?.id) ? String(row.id) : '';
-}
-
 const renderRow = ({ item }: { item: ActivityRow }) => <ActivityEntry data={item} />;
 
-/** The account's movements, newest as the service orders them, forty to a page. */
+/** The account's movements in the service's order, forty to a page; rows are keyed by their record's id. */
 export const PastPackets = observer(function PastPackets() {
   return (
     <PagedList
       fields={fields}
       load={(reload) => getPastPacketsList(reload)}
       renderItem={renderRow}
-      keyOf={activityKey}
       emptyText={text('pastPacketEmptyText')}
       testID="past-packets"
     />
