@@ -1,4 +1,5 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../test/fakes';
+import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../test/fakes';
+import { replied } from '../test/requests';
 import { lastToast, visibleToasts } from '../platform/toast.double';
 import { network } from '../platform/reachability.double';
 import { checkActiveChat, echoSocket, newChat, stateModerator } from './userChannel';
@@ -288,7 +289,7 @@ describe('checkActiveChat', () => {
     await checkActiveChat(store.navigation);
     expect(lastToast()).toBe('Please login again');
     expect(store.userInfo).toEqual({});
-    await settle(10);
+    await replied();
   });
 });
 
@@ -301,7 +302,7 @@ describe('reconnection', () => {
     store.activeChatInfo = session({ status });
     network.connected = connected;
     lastBroadcast().reconnecting.forEach((handler) => handler());
-    await settle(10);
+    await replied();
     // nock has no interceptor: any request would have failed the test through a toast.
     expect(visibleToasts()).toEqual([]);
     expect(store.activeChatInfo.status).toBe(status);

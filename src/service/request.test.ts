@@ -1,5 +1,7 @@
 import nock from 'nock';
-import { api, fakeNavigation, resetAll, settle, store, until } from '../test/fakes';
+import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
+import { fakeClock, heldReply } from '../test/clock';
+import { replied } from '../test/requests';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { lastToast, toasts, visibleToasts } from '../platform/toast.double';
@@ -36,7 +38,7 @@ describe('checkStatus', () => {
   it.each(['FirstScreen', 'Presentation', 'SignIn'])('keeps the user signed in on a 401 while %s is the active page', async (page) => {
     signedIn(page);
     checkStatus(401, 'Unauthenticated.');
-    await settle();
+    await replied();
     expect(lastToast()).toBe('Please login again');
     expect(store.userInfo).toEqual(speaker);
     expect(store.access_token).toBe('tok-7');
@@ -59,7 +61,7 @@ describe('checkStatus', () => {
   it('never signs out when asked to keep the user signed in', async () => {
     signedIn('NewChat');
     expect(checkStatus(401, 'The user credentials were incorrect.', undefined, true)).toBe(true);
-    await settle();
+    await replied();
     expect(lastToast()).toBe('The user credentials were incorrect.');
     expect(store.userInfo).toEqual(speaker);
     expect(memory.get('userInfo')).toBe(JSON.stringify(speaker));
@@ -97,7 +99,7 @@ describe('checkStatus', () => {
   it.each([404, 429, 501, 200, 204, 302, undefined, 'oops'])('shows nothing for a %p reply', async (status) => {
     signedIn('NewChat');
     expect(checkStatus(status, 'Not Found', { field: 'x' })).toBe(true);
-    await settle();
+    await replied();
     expect(toasts).toEqual([]);
     expect(store.userInfo).toEqual(speaker);
   });
@@ -182,7 +184,7 @@ describe('sendAction', () => {
       });
     store.status = 404;
     const pending = sendAction({ method: 'POST', path: '/api/favorites/add', body: { user_id: 3 }, busy: 'chatOperation' });
-    await settle(20);
+    await until(() => seen !== undefined);
     expect(seen).toEqual({ status: false, busy: true });
     release();
     const result = await pending;
@@ -315,21 +317,28 @@ describe('paging', () => {
 describe('a reply for a user who has gone', () => {
   it('never reaches the operation that sent it', async () => {
     resetAll({ access_token: 'tok-a' });
-    api().get('/api/history?page=0').delay(30).reply(200, { data: [{ id: 1 }] });
+    const held = heldReply(200, { data: [{ id: 1 }] });
+    api().get('/api/history?page=0').reply(held.reply);
     let resumed = false;
-    sendLoad({ method: 'GET', path: '/api/history?page=0' }).then(() => {
+    sendLoad({ path: '/api/history?page=0' }).then(() => {
       resumed = true;
     });
+    await until(() => held.asked() === 1);
     store.access_token = '';
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    held.release();
+    await replied();
+    expect(store.status).toBe(200);
     expect(resumed).toBe(false);
   });
 
   it('a request sent signed out (start-up) is answered after the token arrives', async () => {
     resetAll({ access_token: '' });
-    api().get('/api/client').delay(20).reply(200, { id: 2 });
-    const pending = sendLoad({ method: 'GET', path: '/api/client' });
+    const held = heldReply(200, { id: 2 });
+    api().get('/api/client').reply(held.reply);
+    const pending = sendLoad({ path: '/api/client' });
+    await until(() => held.asked() === 1);
     store.access_token = 'tok-b';
+    held.release();
     expect(await pending).toEqual({ kind: 'replied', status: 200, body: { id: 2 } });
   });
 });
@@ -378,17 +387,21 @@ describe('the outcome of a request and how it is reported', () => {
   });
 
   it('gives up on a reply that does not come in time, leaving no timer behind', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fakeClock();
     try {
-      api().post('/api/session/3/close').delay(settings.requestTimeoutMs * 3).reply(200, {});
+      // A reply that is never let go: only the time limit ends the request.
+      const held = heldReply(200, {});
+      api().post('/api/session/3/close').reply(held.reply);
       let outcome: Outcome | undefined;
       send({ method: 'POST', path: '/api/session/3/close', readsBody: false }).then((value) => {
         outcome = value;
       });
-      await settle(10);
+      await until(() => held.asked() === 1);
+      jest.advanceTimersByTime(settings.requestTimeoutMs - 1);
+      await Promise.resolve();
       expect(outcome).toBeUndefined();
-      jest.advanceTimersByTime(settings.requestTimeoutMs);
-      for (let turn = 0; turn < 1000 && outcome === undefined; turn += 1) await settle(1);
+      jest.advanceTimersByTime(1);
+      await until(() => outcome !== undefined);
       expect(outcome).toEqual({ kind: 'failed', reason: 'timeout' });
       expect(jest.getTimerCount()).toBe(0);
     } finally {
