@@ -114,9 +114,9 @@ export const AgreementLine = observer(function AgreementLine() {
   return (
     <View style={styles.agreement}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-        accessibilityLabel={text('signUpAccept')}
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label={text('signUpAccept')}
         onPress={() => {
           store.signUpPrivacyPolicyApproval = !store.signUpPrivacyPolicyApproval;
         }}

@@ -223,8 +223,10 @@ describe('the sign-up pages', () => {
   it('flips the tick with the box; closing the page unticks it', () => {
     store.signUpPrivacyPolicyApproval = false;
     const page = render(<SignUp />);
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('agreement-box'));
     expect(store.signUpPrivacyPolicyApproval).toBe(true);
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('agreement-box'));
     fireEvent.press(screen.getByTestId('agreement-box'));
     expect(store.signUpPrivacyPolicyApproval).toBe(true);

@@ -1,0 +1,227 @@
+/**
+ * Accounts from the outside: registering as a speaker (with the e-mail approval) and as a listener, resetting
+ * a forgotten password, changing the password while signed in, and editing the profile.
+ */
+import type { Page } from 'playwright-core';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { PASSWORD, shown } from '../steps';
+
+/** The last code the stand-in mailed to `username`. */
+async function mailedCode(j: JourneyContext, username: string, kind: 'verify' | 'reset'): Promise<string> {
+  const res = await fetch(`${j.standin.apiUrl}/__standin/mail/${encodeURIComponent(username)}?kind=${kind}`);
+  const body = (await res.json()) as { code?: string };
+  assert(res.status === 200 && typeof body.code === 'string', `no ${kind} mail for ${username}: ${res.status} ${JSON.stringify(body)}`);
+  return body.code;
+}
+
+/** Opens the app for a new visitor and goes from the introduction to the sign-in page. */
+async function toSignInPage(j: JourneyContext, label: string, page?: Page): Promise<Page> {
+  const visitor = page ?? (await j.newUser(label));
+  await visitor.goto(j.webUrl);
+  await shown(visitor, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await visitor.getByTestId('role-speaker').click();
+  await visitor.getByTestId('presentation-next').click();
+  await shown(visitor, 'signin-username').waitFor({ state: 'visible' });
+  return visitor;
+}
+
+async function signInWith(page: Page, username: string, password: string): Promise<void> {
+  await shown(page, 'signin-username').fill(username);
+  await shown(page, 'signin-password').fill(password);
+  await shown(page, 'signin-button').click();
+}
+
+async function toast(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+const speakerRegisters: Journey = {
+  name: 'accounts: a new speaker registers, reads the mailed code from the stand-in, approves, signs in and lands on NewChat',
+  async run(j) {
+    const page = await toSignInPage(j, 'newcomer');
+    await shown(page, 'link-SignUp').click();
+    await shown(page, 'signup-username').fill('newcomer');
+    await shown(page, 'signup-email').fill('newcomer@orvelo.test');
+    await shown(page, 'signup-password').fill('welcome1');
+    await shown(page, 'signup-password-again').fill('welcome1');
+    // Without the tick nothing is sent.
+    await shown(page, 'signup-button').click();
+    await toast(page, 'You must accept the membership agreement.');
+    assert(j.requests('POST', '/api/users/register').length === 0, 'a registration went out without the agreement');
+    await shown(page, 'agreement-box').click();
+    await shown(page, 'signup-button').click();
+    await toast(page, 'Your registration was successful.');
+    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    const sent = j.requests('POST', '/api/users/register');
+    assert(sent.length === 1 && sent[0].status === 201, `registration: ${JSON.stringify(sent)}`);
+    const body = sent[0].body as Record<string, unknown>;
+    assert(JSON.stringify(body.meta) === '[]' && body.role === 'speaker' && !('name' in body), `speaker body: ${JSON.stringify(body)}`);
+
+    // The account is held back: the sign-in ends on the approval page, and no login is stored for it.
+    await signInWith(page, 'newcomer', 'welcome1');
+    await shown(page, 'page-ApprovalEmail').waitFor({ state: 'visible', timeout: 30000 });
+    const stored = await page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('userInfo')]);
+    assert(stored[0] === null && stored[1] === null, `an unapproved account left a stored login: ${JSON.stringify(stored)}`);
+
+    // A wrong code is refused and stays typed; the mailed one approves.
+    await shown(page, 'approval-code').fill('000000');
+    await shown(page, 'approval-button').click();
+    await toast(page, /not valid|invalid|wrong/i);
+    assert((await shown(page, 'approval-code').inputValue()) === '000000', 'the refused code was not kept');
+    await shown(page, 'approval-code').fill(await mailedCode(j, 'newcomer', 'verify'));
+    await shown(page, 'approval-button').click();
+    await toast(page, 'Your mail has been activated.');
+    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+
+    await signInWith(page, 'newcomer', 'welcome1');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    const login = await page.evaluate(() => [localStorage.getItem('access_token'), JSON.parse(localStorage.getItem('userInfo') ?? '{}').username]);
+    assert(login[0] && login[1] === 'newcomer', `no stored login after the approved sign-in: ${JSON.stringify(login)}`);
+  },
+};
+
+const listenerRegisters: Journey = {
+  name: "accounts: a new listener registers with a birth date; the service's field errors show and keep what was typed",
+  async run(j) {
+    const page = await toSignInPage(j, 'helper');
+    await shown(page, 'link-SignUpListener').click();
+    await shown(page, 'signup-username').fill('listener1');
+    await shown(page, 'signup-name').fill('Ayşe Yılmaz');
+    await shown(page, 'signup-birthdate').click();
+    await shown(page, 'date-picker-input').fill('1990-05-17');
+    await shown(page, 'date-picker-confirm').click();
+    await page.getByText('1990-05-17').first().waitFor({ state: 'visible' });
+    await shown(page, 'signup-email').fill('helper@orvelo.test');
+    await shown(page, 'signup-password').fill('helping1');
+    await shown(page, 'signup-password-again').fill('helping1');
+    await shown(page, 'agreement-box').click();
+    await shown(page, 'signup-button').click();
+    // The name is taken: the service says so, and every input keeps its text.
+    await toast(page, /username has already been taken/i);
+    assert((await shown(page, 'signup-name').inputValue()) === 'Ayşe Yılmaz', 'the full name was lost on a refusal');
+    assert((await shown(page, 'signup-password').inputValue()) === 'helping1', 'the password was lost on a refusal');
+    await shown(page, 'signup-username').fill('helper');
+    await shown(page, 'signup-button').click();
+    await toast(page, 'Your registration was successful.');
+    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    const accepted = j.requests('POST', '/api/users/register').filter((r) => r.status === 201);
+    assert(accepted.length === 1, `registrations accepted: ${accepted.length}`);
+    const body = accepted[0].body as Record<string, any>;
+    assert(body.role === 'listener' && body.name === 'Ayşe Yılmaz' && body.meta?.birthdate === '1990-05-17', `listener body: ${JSON.stringify(body)}`);
+  },
+};
+
+const forgottenPassword: Journey = {
+  name: 'accounts: a user resets a forgotten password with the mailed code and signs in with the new one',
+  async run(j) {
+    const page = await toSignInPage(j, 'forgetful');
+    await shown(page, 'link-ForgetPassword').click();
+    await shown(page, 'forget-email').fill('speaker2@orvelo.test');
+    await shown(page, 'forget-button').click();
+    await shown(page, 'page-ForgetPasswordReturn').waitFor({ state: 'visible', timeout: 15000 });
+    await shown(page, 'reset-code').fill(await mailedCode(j, 'speaker2', 'reset'));
+    await shown(page, 'reset-password').fill('renewed1');
+    await shown(page, 'reset-password-again').fill('renewed1');
+    await shown(page, 'reset-button').click();
+    await toast(page, 'Password change was successful.');
+    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    const update = j.requests('POST', '/api/password/update')[0];
+    assert((update?.body as any)?.email === 'speaker2@orvelo.test', `the reset sent ${JSON.stringify(update?.body)}`);
+
+    // The old password no longer works; the new one does.
+    await signInWith(page, 'speaker2', PASSWORD);
+    await toast(page, /credentials|incorrect|invalid/i);
+    await signInWith(page, 'speaker2', 'renewed1');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  },
+};
+
+/** Subscribers of a broadcast channel, as the broadcast server counts them. */
+async function subscribers(j: JourneyContext, channel: string): Promise<number> {
+  const res = await fetch(`${j.standin.apiUrl}/__standin/channels/${encodeURIComponent(channel)}`);
+  const body = (await res.json()) as { subscription_count?: number };
+  return body.subscription_count ?? 0;
+}
+
+async function waitUntil(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    assert(Date.now() < deadline, what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const changePassword: Journey = {
+  name: 'accounts: a signed-in listener changes the password, lands on SignIn with no poll or socket of the old login left, and signs in again',
+  async run(j) {
+    const page = await j.newUser('listener1');
+    // The page's clock: the desk polls every 5 s, so once the old login is over, time is moved on at once.
+    await page.clock.install();
+    await toSignInPage(j, 'listener1', page);
+    await signInWith(page, 'listener1', PASSWORD);
+    await shown(page, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+    const user = (await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))) as { id?: number };
+    const channel = `private-App.Models.User.${user.id}`;
+    await waitUntil('the listener never got onto the user channel', async () => (await subscribers(j, channel)) > 0, 30000);
+    await j.waitForRequest('GET', '/api/session/quick-sessions');
+    const oldToken = await page.evaluate(() => localStorage.getItem('access_token'));
+
+    await shown(page, 'header-menu').first().click();
+    await shown(page, 'menu-changePassword').first().click();
+    await shown(page, 'change-password').fill('changed1');
+    await shown(page, 'change-password-again').fill('changed1');
+    await shown(page, 'change-password-button').click();
+    await toast(page, 'Your password changed succesfully. Please login again.');
+    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+
+    // Nothing of the old login: no stored login, no socket on the user channel, no desk poll, a dead token.
+    const stored = await page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('userInfo')]);
+    assert(stored[0] === null && stored[1] === null, `the old login is still stored: ${JSON.stringify(stored)}`);
+    await waitUntil('the old login is still on its user channel', async () => (await subscribers(j, channel)) === 0);
+    await waitUntil('the service still takes the old token', () => (j.standin.service as any).state.tokens.get(oldToken)?.revoked === true);
+    const polls = () => j.requests('GET', '/api/session/quick-sessions').length + j.requests('GET', '/api/pendings').length;
+    const before = polls();
+    await page.clock.runFor(20000);
+    // A request the page sends after those 20 s has come in: whatever a timer sent before it has come in too.
+    const mark = j.standin.recorder.entries[j.standin.recorder.entries.length - 1]?.seq ?? 0;
+    await page.evaluate((api) => fetch(api + '/api/client').then(() => undefined), j.standin.apiUrl);
+    await waitUntil('the page could not reach the stand-in', () => j.standin.recorder.find({ method: 'GET', path: '/api/client', since: mark }).length > 0);
+    assert(polls() === before, `the desk went on polling after the password change (${polls() - before} more)`);
+
+    await signInWith(page, 'listener1', PASSWORD);
+    await toast(page, /credentials|incorrect|invalid/i);
+    await signInWith(page, 'listener1', 'changed1');
+    await shown(page, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+  },
+};
+
+const editProfile: Journey = {
+  name: 'accounts: a speaker edits the profile (a city from the list and the birth date), saves, and sees it after a reload',
+  async run(j) {
+    const page = await toSignInPage(j, 'speaker1');
+    await signInWith(page, 'speaker1', PASSWORD);
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'tab-Profile').first().click();
+    await shown(page, 'page-Profile').waitFor({ state: 'visible' });
+    await shown(page, 'profile-city').click();
+    await shown(page, 'choice-6').click();
+    await shown(page, 'profile-city').getByText('Ankara').waitFor({ state: 'visible' });
+    await shown(page, 'profile-birthdate').click();
+    await shown(page, 'date-picker-input').fill('1987-09-23');
+    await shown(page, 'date-picker-confirm').click();
+    await shown(page, 'profile-birthdate').getByText('1987-09-23').waitFor({ state: 'visible' });
+    await shown(page, 'profile-save').click();
+    await toast(page, 'Your account updated was succesfully.');
+    const update = j.requests('POST', '/api/profile/update')[0];
+    const meta = (update?.body as any)?.meta;
+    assert(update?.status === 200 && meta?.city === '6' && meta?.birthdate === '1987-09-23', `profile update: ${JSON.stringify(update)}`);
+
+    await page.reload();
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'tab-Profile').first().click();
+    await shown(page, 'profile-city').getByText('Ankara').waitFor({ state: 'visible', timeout: 15000 });
+    await shown(page, 'profile-birthdate').getByText('1987-09-23').waitFor({ state: 'visible' });
+  },
+};
+
+export default [speakerRegisters, listenerRegisters, forgottenPassword, changePassword, editProfile];

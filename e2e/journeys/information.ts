@@ -1,0 +1,81 @@
+/**
+ * The information pages: the legal texts from the sign-up page's agreement line (before sign-in) and from
+ * About (signed in), About and Contact from the side menu; the hostile markup of the legal texts never runs.
+ */
+import type { Page } from 'playwright-core';
+import { assert, type Journey } from '../harness';
+import { shown, signIn } from '../steps';
+
+/** Neither the script nor the onerror handler of the legal texts has run in this page. */
+async function nothingRan(page: Page, where: string): Promise<void> {
+  const marks = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return [w.__legalScriptRan, w.__legalOnerrorRan];
+  });
+  assert(marks[0] === undefined && marks[1] === undefined, `the legal text's code ran on ${where}: ${JSON.stringify(marks)}`);
+  const pictures = await page.locator('[data-testid="legal-text"] img, [data-testid="legal-text"] script').count();
+  assert(pictures === 0, `the legal text on ${where} kept ${pictures} picture or script elements`);
+}
+
+/** Waits for a legal page to show its own text, then checks that none of its code ran. */
+async function legalPage(page: Page, route: string, words: string): Promise<void> {
+  await shown(page, 'page-' + route).waitFor({ state: 'visible', timeout: 15000 });
+  await shown(page, 'legal-text').getByText(words).first().waitFor({ state: 'visible', timeout: 15000 });
+  // A picture that fails to load fires its onerror a moment later: wait for the page to have tried.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+  await nothingRan(page, route);
+}
+
+const beforeSignIn: Journey = {
+  name: "information: the sign-up agreement line opens the page each label names; the legal HTML's script does not run",
+  async run(j) {
+    const page = await j.newUser('visitor');
+    await page.goto(j.webUrl);
+    await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByTestId('role-listener').click();
+    await page.getByTestId('presentation-next').click();
+    await shown(page, 'link-SignUp').click();
+    await shown(page, 'agreement-box').click();
+    await shown(page, 'agreement-PrivacyPolicy').click();
+    await legalPage(page, 'PrivacyPolicy', 'We keep only what the service needs');
+    assert(j.requests('GET', '/api/orvelo').length === 1, 'the privacy policy asked the service again although start-up had the texts');
+    await shown(page, 'header-back').click();
+    await shown(page, 'agreement-TermOfUse').click();
+    await legalPage(page, 'TermOfUse', 'It is not a medical or emergency service.');
+    await shown(page, 'header-back').click();
+    await shown(page, 'page-SignUp').waitFor({ state: 'visible' });
+    // Reading the texts and coming back keeps the tick.
+    const ticked = await shown(page, 'agreement-box').getAttribute('aria-checked');
+    assert(ticked === 'true', `the agreement box is ${ticked} after reading the texts`);
+  },
+};
+
+const signedIn: Journey = {
+  name: 'information: the side menu opens About and Contact, About opens the three legal texts, none of whose code runs',
+  async run(j) {
+    const page = await signIn(j, 'speaker1');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'header-menu').first().click();
+    await shown(page, 'menu-about').first().click();
+    await shown(page, 'page-About').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByText('Version: 1.1.1').first().waitFor({ state: 'visible' });
+    for (const [route, words] of [
+      ['TermOfUse', 'It is not a medical or emergency service.'],
+      ['MembershipAgreement', 'Membership is personal and cannot be transferred.'],
+      ['PrivacyPolicy', 'We keep only what the service needs'],
+    ]) {
+      await shown(page, 'about-' + route).click();
+      await legalPage(page, route, words);
+      await shown(page, 'header-back').click();
+      await shown(page, 'page-About').waitFor({ state: 'visible' });
+    }
+    await shown(page, 'header-menu').first().click();
+    await shown(page, 'menu-contact').first().click();
+    await shown(page, 'contact-text').getByText(/@/).first().waitFor({ state: 'visible', timeout: 15000 });
+    const contact = await shown(page, 'contact-text').innerText();
+    assert(/For comments, suggestions and complaints, please contact us at \S+@\S+/.test(contact), `Contact shows ${JSON.stringify(contact)}`);
+    await nothingRan(page, 'Contact');
+  },
+};
+
+export default [beforeSignIn, signedIn];
