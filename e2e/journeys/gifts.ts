@@ -1,0 +1,227 @@
+/**
+ * Gifts and the people of a conversation, with speaker and listener signed in at once: the talk time left
+ * shows and counts down; a gift chosen on the gift page goes to the listener, who accepts it, and credit and
+ * talk time move as the stand-in says; in the next conversation, with another listener, the gift and the
+ * favourite go to that listener. Then a conversation with two listeners, where one must be chosen first.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { apiAs, shown, signIn } from '../steps';
+
+const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
+
+/** The person card of `username` on the page in view. */
+function card(page: Page, pageId: string, username: string): Locator {
+  return shown(page, pageId).getByTestId('person-card').filter({ has: page.getByTestId('card-name').getByText(username, { exact: true }) });
+}
+
+/** Whether a card is framed as the chosen one (the theme's blue). */
+async function framed(cardLocator: Locator): Promise<boolean> {
+  return (await cardLocator.evaluate((node) => getComputedStyle(node).borderTopColor)) === 'rgb(45, 83, 248)';
+}
+
+/** Waits for `check` to hold, asking again every tenth of a second for up to five seconds. */
+async function becomes(check: () => Promise<boolean>, failure: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    assert(Date.now() < deadline, failure);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The seconds a card counts down, once it shows some. */
+async function secondsOn(cardLocator: Locator): Promise<number> {
+  const count = cardLocator.getByTestId('card-countdown');
+  await count.waitFor({ state: 'visible', timeout: 10000 });
+  return Number(await count.textContent());
+}
+
+/**
+ * The element of `testId` that a tap reaches: the home pages carry a chat bar of their own, which stays
+ * mounted under the conversation's.
+ */
+async function onTop(page: Page, testId: string): Promise<Locator> {
+  const all = shown(page, testId);
+  for (let i = 0; i < (await all.count()); i += 1) {
+    const candidate = all.nth(i);
+    const reached = await candidate.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && node.contains(hit);
+    });
+    if (reached) return candidate;
+  }
+  throw new Error(`no ${testId} can be tapped`);
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await shown(page, testId).first().waitFor({ state: 'visible', timeout: 10000 });
+  await (await onTop(page, testId)).click();
+}
+
+async function toParticipants(page: Page): Promise<void> {
+  await tap(page, 'chat-bar-participants');
+  await shown(page, 'page-ChatUser').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function toChat(page: Page): Promise<void> {
+  await tap(page, 'chat-bar-talk');
+  await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+  // The centre icons ignore a second tap for a second.
+  await page.waitForTimeout(1100);
+}
+
+/** The speaker's composer gift button, then a gift on the grid, then send; waits for the toast. */
+async function sendGift(j: JourneyContext, speaker: Page, giftName: string | null, sessionId: number): Promise<unknown> {
+  const before = j.requests('POST', '/api/gifts/*').length;
+  if (giftName !== null) {
+    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: giftName }).first().click();
+  }
+  await shown(speaker, 'page-ChatGift').getByTestId('composer-send').click();
+  await speaker.getByText('Your gift send successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
+  const sent = j.requests('POST', '/api/gifts/*').slice(before);
+  assert(sent.length === 1 && sent[0].path.endsWith('/send/session/' + sessionId), `gift requests: ${JSON.stringify(sent.map((r) => r.path))}`);
+  return sent[0].body;
+}
+
+/** The pending or settled transactions of gifts given to `username`. */
+function giftsTo(j: JourneyContext, username: string): { status: string; giftId: number }[] {
+  const id = userId(j, username);
+  return [...j.standin.service.state.transactions.values()].filter((t: any) => t.toId === id).map((t: any) => ({ status: t.status, giftId: t.giftId }));
+}
+
+const twoConversations: Journey = {
+  name: 'gifts: talk time counts down, a gift is chosen, sent and accepted, and the next conversation addresses its own listener',
+  async run(j) {
+    const listener = await signIn(j, 'listener1', 'listener');
+    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+    const speaker = await signIn(j, 'speaker1', 'speaker');
+    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await speaker.getByTestId('new-chat-quick').click();
+    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+    const request = listener.getByTestId('person-card').filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) }).first();
+    await request.waitFor({ state: 'visible', timeout: 8000 });
+    await request.getByTestId('card-start').click();
+    await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    const first = await apiAs(j, 'speaker1', 'GET', '/api/actives');
+    await shown(speaker, 'chat-bar-credit').filter({ hasText: '120 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
+
+    // The talk time left shows on the listener's card and counts down.
+    await toParticipants(speaker);
+    const speakersCard = card(speaker, 'page-ChatUser', 'listener1');
+    const shownFirst = await secondsOn(speakersCard);
+    // The service's clock is read in whole seconds: the count may start a second or two above the time given.
+    assert(shownFirst > 580 && shownFirst <= 602, `talk time shown at the start: ${shownFirst}`);
+    await speaker.waitForTimeout(2500);
+    const shownLater = await secondsOn(speakersCard);
+    assert(shownLater < shownFirst && shownLater >= shownFirst - 4, `talk time ${shownFirst} then ${shownLater} after 2.5 s`);
+    assert((await shown(speaker, 'page-ChatUser').getByTestId('person-card').count()) === 1, 'the speaker has a card of their own');
+    await toChat(speaker);
+
+    // One other participant: the gift button leads straight to the gifts.
+    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: 'Coffee' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    const names = await shown(speaker, 'page-ChatGift').getByTestId('gift-item').allTextContents();
+    assert(names.length === 5 && !names.some((name) => name.includes('Cake')), `gifts on offer: ${JSON.stringify(names)}`);
+    assert(names.some((name) => name.includes('Coffee') && name.includes('15 Credit') && name.includes('2 Minute')), `the coffee reads: ${JSON.stringify(names)}`);
+    const firstBody = await sendGift(j, speaker, 'Coffee', first.id);
+    assert(JSON.stringify(firstBody) === JSON.stringify({ listener_id: userId(j, 'listener1') }), `first gift body: ${JSON.stringify(firstBody)}`);
+
+    // The listener is offered it, accepts, and the prompt goes.
+    const prompt = shown(listener, 'page-Chat').getByTestId('gift-prompt');
+    await prompt.waitFor({ state: 'visible', timeout: 10000 });
+    assert((await prompt.textContent())?.includes('speaker1 sent you a gift: Coffee'), `the prompt reads ${await prompt.textContent()}`);
+    await prompt.getByTestId('gift-accept').click();
+    await prompt.waitFor({ state: 'detached', timeout: 10000 });
+    assert((await listener.getByTestId('gift-prompt').count()) === 0, 'a prompt is left on another chat page');
+    await j.waitForRequest('POST', '/api/transactions/*', 10000);
+    // Credit moves from the speaker to the listener, and the listener's talk time grows by the gift's two minutes.
+    await shown(speaker, 'chat-bar-credit').filter({ hasText: '105 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    await shown(listener, 'chat-bar-credit').filter({ hasText: '55 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    assert(JSON.stringify(giftsTo(j, 'listener1')) === JSON.stringify([{ status: 'accepted', giftId: 2 }]), `gifts to listener1: ${JSON.stringify(giftsTo(j, 'listener1'))}`);
+    await toParticipants(listener);
+    const grown = await secondsOn(card(listener, 'page-ChatUser', 'listener1'));
+    assert(grown > 660, `the listener's talk time after the gift: ${grown}`);
+
+    // The speaker ends the talk and rates; the listener is back at the desk.
+    await toChat(speaker);
+    await tap(speaker, 'chat-bar-menu');
+    await shown(speaker, 'chat-option-endChat').first().click();
+    await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'rate-send').first().click();
+    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 15000 });
+
+    // The next conversation, in the same app, with listener2.
+    await speaker.getByTestId('new-chat-quick').click();
+    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+    const open: any[] = await apiAs(j, 'listener2', 'GET', '/api/session/quick-sessions');
+    const second = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1'));
+    assert(second?.id !== undefined && second.id !== first.id, `listener2 sees no new request: ${JSON.stringify(open)}`);
+    await apiAs(j, 'listener2', 'POST', '/api/session/enter-quick-session/' + second.id);
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+
+    // The favourite, without visiting any other page first: the sole listener of this conversation.
+    await tap(speaker, 'chat-bar-menu');
+    await shown(speaker, 'chat-option-addFavorite').first().click();
+    await speaker.getByText('Added your favourites successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
+    const favourites = j.requests('POST', '/api/favorites/add').map((r) => r.body);
+    assert(JSON.stringify(favourites) === JSON.stringify([{ favorite_id: userId(j, 'listener2') }]), `favourites added: ${JSON.stringify(favourites)}`);
+
+    // The gift still chosen goes to listener2.
+    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-ChatGift').getByTestId('composer-chosen-gift').waitFor({ state: 'visible', timeout: 10000 });
+    const secondBody = await sendGift(j, speaker, null, second.id);
+    assert(JSON.stringify(secondBody) === JSON.stringify({ listener_id: userId(j, 'listener2') }), `second gift body: ${JSON.stringify(secondBody)}`);
+    assert(JSON.stringify(giftsTo(j, 'listener2')) === JSON.stringify([{ status: 'pending', giftId: 2 }]), `gifts to listener2: ${JSON.stringify(giftsTo(j, 'listener2'))}`);
+    assert(giftsTo(j, 'listener1').length === 1, 'listener1 was given a second gift');
+  },
+};
+
+const twoListeners: Journey = {
+  name: 'gifts with two listeners: a card per listener, "Select Gift" asks for a choice, the chosen one gets the gift',
+  async run(j) {
+    await apiAs(j, 'speaker2', 'POST', '/api/session/new-quick-session', { meta: [] });
+    const open: any[] = await apiAs(j, 'listener1', 'GET', '/api/session/quick-sessions');
+    const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker2'));
+    assert(request?.id !== undefined, 'the stand-in lists no open request of speaker2');
+    await apiAs(j, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
+    await apiAs(j, 'speaker2', 'POST', '/api/session/' + request.id + '/invite', { role: 'listener', meta: [] });
+    const seats: any[] = await apiAs(j, 'listener2', 'GET', '/api/session/quick-sessions');
+    assert(seats.some((entry) => entry?.id === request.id), `listener2 is not offered the open place: ${JSON.stringify(seats.map((s) => s?.id))}`);
+    await apiAs(j, 'listener2', 'POST', '/api/session/enter-quick-session/' + request.id);
+
+    const speaker = await signIn(j, 'speaker2', 'speaker');
+    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
+    // Two listeners: the gift button leads to the choice of the listener first.
+    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-ChatUser').waitFor({ state: 'visible', timeout: 10000 });
+    const names = await shown(speaker, 'page-ChatUser').getByTestId('card-name').allTextContents();
+    assert(JSON.stringify(names) === JSON.stringify(['listener1', 'listener2']), `cards on the people page: ${JSON.stringify(names)}`);
+    for (const name of ['listener1', 'listener2']) {
+      assert(!(await framed(card(speaker, 'page-ChatUser', name))), `${name} is chosen before any tap`);
+    }
+
+    await shown(speaker, 'chat-user-select-gift').click();
+    await speaker.getByText('Please select the user you want to send a gift.').first().waitFor({ state: 'visible', timeout: 10000 });
+    await speaker.waitForTimeout(300);
+    assert(await shown(speaker, 'page-ChatUser').isVisible(), '"Select Gift" left the page without a choice');
+
+    const chosen = card(speaker, 'page-ChatUser', 'listener2');
+    await chosen.click();
+    await becomes(() => framed(chosen), 'the tapped card is not framed as chosen');
+    assert(!(await framed(card(speaker, 'page-ChatUser', 'listener1'))), 'the card not tapped is framed as chosen');
+    await shown(speaker, 'chat-user-select-gift').click();
+    await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: 'Flower' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    const body = await sendGift(j, speaker, 'Flower', request.id);
+    assert(JSON.stringify(body) === JSON.stringify({ listener_id: userId(j, 'listener2') }), `gift body: ${JSON.stringify(body)}`);
+    assert(JSON.stringify(giftsTo(j, 'listener2')) === JSON.stringify([{ status: 'pending', giftId: 3 }]), `gifts to listener2: ${JSON.stringify(giftsTo(j, 'listener2'))}`);
+    assert(giftsTo(j, 'listener1').length === 0, 'listener1 was given the gift');
+  },
+};
+
+export default [twoConversations, twoListeners];
