@@ -1,4 +1,4 @@
-import { cleanTextInput, store, text, type NavigationHandle } from '../../app/store';
+import { store, text, type NavigationHandle } from '../../app/store';
 import { changePage, changePageCleanHistory } from '../../app/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
@@ -94,7 +94,7 @@ export async function changePassword(navigation: Handle): Promise<void> {
     report(outcome, { tag: 'changePassword' });
     return;
   }
-  cleanTextInput();
+  // Sign-out's own steps, the emptying of every form input among them.
   const token = endLogin();
   changePageCleanHistory(navigation, 'SignIn');
   toast(text('accountChangePassword'));
