@@ -1,21 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
-import { AgreementLine, BoundInput, FormPage, LinkLine, Logo, formStyles } from './form';
+import { AgreementLine, BoundInput, FormPage, LinkLine, Logo, formStyles, useUntickOnClose } from './form';
 import { signUp } from './signUp';
-
-/** Closing a sign-up page unticks the agreement box; opening a legal text from it and coming back does not. */
-export function useUntickOnClose(): void {
-  useEffect(
-    () => () => {
-      store.signUpPrivacyPolicyApproval = false;
-    },
-    [],
-  );
-}
 
 /** A speaker's registration. */
 export const SignUp = observer(function SignUp() {

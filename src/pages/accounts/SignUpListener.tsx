@@ -4,10 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { store, text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
-import { AgreementLine, BoundInput, FormPage, LinkLine, Logo, PickerField, Title, formStyles } from './form';
+import { AgreementLine, BoundInput, FormPage, LinkLine, Logo, PickerField, Title, formStyles, useUntickOnClose } from './form';
 import { BirthDatePicker } from './BirthDatePicker';
 import { signUp } from './signUp';
-import { useUntickOnClose } from './SignUp';
 
 /** A request for a place on the listener course: the speaker's fields, a full name and a birth date. */
 export const SignUpListener = observer(function SignUpListener() {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -139,6 +139,16 @@ export const AgreementLine = observer(function AgreementLine() {
     </View>
   );
 });
+
+/** Closing a sign-up page unticks the agreement box; opening a legal text from it and coming back does not. */
+export function useUntickOnClose(): void {
+  useEffect(
+    () => () => {
+      store.signUpPrivacyPolicyApproval = false;
+    },
+    [],
+  );
+}
 
 export const formStyles = StyleSheet.create({
   button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
