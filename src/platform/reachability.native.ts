@@ -11,4 +11,12 @@ export const reachability: ReachabilityPort = {
       return true;
     }
   },
+  onOnline(listener) {
+    let online = true;
+    return NetInfo.addEventListener((state) => {
+      const now = state.isConnected !== false;
+      if (now && !online) listener();
+      online = now;
+    });
+  },
 };

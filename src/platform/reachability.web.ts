@@ -4,4 +4,9 @@ export const reachability: ReachabilityPort = {
   async isConnected() {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
+  onOnline(listener) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
 };

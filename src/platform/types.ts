@@ -9,6 +9,8 @@ export interface StoragePort {
 export interface ReachabilityPort {
   /** True when the device has a connection right now. */
   isConnected(): Promise<boolean>;
+  /** Tells each time the device comes back online; returns the unsubscription. */
+  onOnline(listener: () => void): () => void;
 }
 
 export interface ToastHandle {

@@ -2,10 +2,11 @@ import { copy, isRecord, store, type NavigationHandle } from '../app/store';
 import type { IncomingGift, SessionRecord, User } from '../app/records';
 import { changePage, goHomeTree } from '../app/navigation/history';
 import { reachability } from '../platform/reachability';
-import { report, sendLoad, succeeded } from '../service/request';
+import { report, sendLoad, succeeded, type Outcome } from '../service/request';
 import { openConnection } from './connection';
 import { receive, type EventTable } from './eventTable';
 import { reactions } from './reactions';
+import { retryRecovery, stopRecovery } from './recovery';
 import { echoSocketMessage } from './sessionChannel';
 import { dropEndedSession, flushPendingSessionClear, stateModerator } from './sessionEnd';
 
@@ -113,9 +114,28 @@ export function echoSocket(navigation: Handle): void {
 }
 
 /** Asks the service for the running session and routes by its reply. */
-export async function checkActiveChat(navigation: Handle, afterReconnect = false, reloadMessages = false): Promise<void> {
+export function checkActiveChat(navigation: Handle, afterReconnect = false, reloadMessages = false): Promise<void> {
+  return askActiveChat(navigation, afterReconnect, reloadMessages, false);
+}
+
+/** A reply that tells nothing of the session (no usable body, or the service's own fault): worth asking again. */
+function unanswered(outcome: Outcome): boolean {
+  return outcome.kind === 'failed' || (outcome.kind === 'replied' && outcome.status >= 500);
+}
+
+async function askActiveChat(navigation: Handle, afterReconnect: boolean, reloadMessages: boolean, retrying: boolean): Promise<void> {
   const outcome = await sendLoad({ path: '/api/actives' });
   store.signInOperation = false;
+  if (!afterReconnect && unanswered(outcome)) {
+    // A session may still run at the service: keep asking, so that the way back to it stays open.
+    retryRecovery(() => {
+      askActiveChat(navigation, false, reloadMessages, true);
+    });
+    // The user hears of it and is sent home once; the attempts after it are quiet.
+    if (retrying) return;
+  } else {
+    stopRecovery();
+  }
   if (outcome.kind === 'failed') {
     report(outcome, { tag: 'checkActiveChat' });
     goHomeTree(navigation);
@@ -138,7 +158,7 @@ export async function checkActiveChat(navigation: Handle, afterReconnect = false
     }
   } else if (running) {
     newChat(navigation, session);
-  } else {
+  } else if (!retrying) {
     store.echoSocketMessageConnect = false;
     goHomeTree(navigation);
   }

@@ -2,6 +2,7 @@ import nock from 'nock';
 
 import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../app/store';
 import { closeConnection, setBroadcastFactory } from '../realtime/connection';
+import { stopRecovery } from '../realtime/recovery';
 import { FakeBroadcast } from './fakeBroadcast';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
@@ -44,6 +45,7 @@ export function lastBroadcast(): FakeBroadcast {
 export function resetAll(overrides: Partial<StoreState> = {}): void {
   cancelPendingPageChanges();
   closeConnection();
+  stopRecovery();
   stopDeskTimers();
   nock.cleanAll();
   nock.disableNetConnect();

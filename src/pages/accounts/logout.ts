@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import { send } from '../../service/request';
 import { closeConnection } from '../../realtime/connection';
 import { dropEndedSession } from '../../realtime/sessionChannel';
+import { stopRecovery } from '../../realtime/recovery';
 import { stopDeskTimers } from '../desks/timers';
 
 /**
@@ -16,6 +17,7 @@ export function endLogin(): string {
   // Leaves the session channel and clears the conversation at once: no timer outlives the user.
   dropEndedSession();
   closeConnection();
+  stopRecovery();
   store.userInfo = {};
   store.accountInfo = {};
   storage.removeItem('userInfo').catch(() => {});
