@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../../app/controls/overlays';
 import { shared, sizes } from '../../app/theme';
 import { interactions } from '../../platform/interactions';
 import { chatTyping } from './composer';
-import { lineMark, loadLineIfNeeded, type Line } from './messages';
+import { lineMark, lineNeedsLoad, loadLineIfNeeded, type Line } from './messages';
 import { MessageList } from './MessageList';
 import { LineSwitch } from './LineSwitch';
 import { Composer } from './Composer';
@@ -22,7 +22,7 @@ const Overlay = observer(function Overlay({ line }: { line: Line }) {
 function useLineFocus(line: Line): void {
   useFocusEffect(
     useCallback(() => {
-      if (!store.loadedPage.includes(lineMark(line))) interactions.runAfterInteractions(() => loadLineIfNeeded(line));
+      if (lineNeedsLoad(line)) interactions.runAfterInteractions(() => loadLineIfNeeded(line));
       return () => chatTyping('');
     }, [line]),
   );

@@ -3,7 +3,7 @@ import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { openConnection } from '../../realtime/connection';
-import { getChatMessageList, loadChatMessages, loadLineIfNeeded, pagedCount, putAtHead } from './messages';
+import { getChatMessageList, lineNeedsLoad, loadChatMessages, loadLineIfNeeded, pagedCount, putAtHead } from './messages';
 import { beginDrag, onMessageScroll } from './MessageList';
 
 const speaker = { id: 1, username: 'sam', role: 'speaker' };
@@ -293,10 +293,11 @@ describe('replies that are not what they should be', () => {
     expect(store.chatOperation).toBe(false);
   });
 
-  it('leaves the page unmarked on a network failure and tells the user', async () => {
+  it('tells the user of a network failure and lifts the overlay; the line is asked for again at the next focus', async () => {
     api().get('/api/messages').query(true).replyWithError('offline');
     await getChatMessageList();
-    expect(store.loadedPage).toEqual([]);
+    expect(store.loadedPage).toEqual(['Chat']);
+    expect(lineNeedsLoad('speaker')).toBe(true);
     expect(lastToast()).toBe('There was a problem listing your messages. Please try again soon.');
     expect(store.chatOperation).toBe(false);
   });

@@ -15,6 +15,9 @@ const fromPages: Record<Line, Set<string>> = { speaker: new Set(), moderator: ne
 /** Lines whose held messages may have gaps (the connection dropped while another line was in view). */
 const staleLines = new Set<Line>();
 
+/** Lines whose last load brought no usable page: the next focus or drag asks again. */
+const retryLines = new Set<Line>();
+
 /** The line of a chat page: the moderator line on `ChatModerator`, the main line everywhere else. */
 export function lineOfPage(page: string = store.activePage): Line {
   return page === 'ChatModerator' ? 'moderator' : 'speaker';
@@ -96,18 +99,21 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
   const heldBefore = refresh ? heldKeys(line) : null;
   store.status = false;
   store.chatOperation = true;
-  const outcome = await sendLoad({ path: '/api/messages?session_id=' + sessionId + '&type=' + line + '&page=' + page });
+  // An empty reply is not a failure to tell of: it only brings nothing, and the line is asked for again.
+  const outcome = await sendLoad({ path: '/api/messages?session_id=' + sessionId + '&type=' + line + '&page=' + page, readsBody: false });
   store.chatOperation = false;
   // The conversation ended, or another began, while the page was on its way: it belongs to no list now.
   if (store.activeChatInfo?.id !== sessionId) return 'failed';
-  // The mark of the line that was asked for, whichever page is in view by now.
-  if (outcome.kind !== 'failed') addLoadedMark(lineMark(line));
-  if (!succeeded(outcome)) {
-    report(outcome, { failureText: text('chatOldListError') });
+  // The mark of the line that was asked for, whichever page is in view by now: the overlay goes and the
+  // list keeps what it held, whatever came back.
+  addLoadedMark(lineMark(line));
+  const raw = succeeded(outcome) ? field(outcome, 'data') : undefined;
+  if (!Array.isArray(raw)) {
+    retryLines.add(line);
+    if (!succeeded(outcome)) report(outcome, { failureText: text('chatOldListError') });
     return 'failed';
   }
-  const raw = field(outcome, 'data');
-  if (!Array.isArray(raw)) return 'failed';
+  retryLines.delete(line);
   const data = pageMessages(raw);
   if (refresh) {
     const keys = new Set(data.map((message) => messageKey(message) as string));
@@ -131,9 +137,14 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
   return raw.length > 0 && fresh.length === 0 ? 'nothing new' : 'done';
 }
 
+/** Whether a chat page that gains focus loads its line: it is not loaded, or its last load failed. */
+export function lineNeedsLoad(line: Line): boolean {
+  return !store.loadedPage.includes(lineMark(line)) || retryLines.has(line);
+}
+
 /** What a chat page does when it gains focus: load its line's first page unless it is loaded. */
 export function loadLineIfNeeded(line: Line): void {
-  if (store.loadedPage.includes(lineMark(line))) return;
+  if (!lineNeedsLoad(line)) return;
   getChatMessageList(staleLines.has(line) ? 'refresh' : undefined, { line });
 }
 
