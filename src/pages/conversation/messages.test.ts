@@ -354,7 +354,8 @@ describe('focus and reconnection', () => {
     loadLineIfNeeded('moderator');
     await loaded();
     expect(moderatorLine.requests.map((r) => r.page)).toEqual([1, 1]);
-    expect(ids(store.speechesDataModerator)).toEqual(ids(moderatorLine.stored.slice(0, 40)));
+    // The fresh page joins what was held: the oldest message held before stays under it.
+    expect(ids(store.speechesDataModerator)).toEqual(ids(moderatorLine.stored.slice(0, 41)));
   });
 });
 

@@ -47,6 +47,10 @@ export function pagedCount(line: Line): number {
   return count;
 }
 
+function endOfLine(line: Line): boolean {
+  return line === 'moderator' ? store.endSpeechesDataModerator : store.endChat;
+}
+
 function setEnd(line: Line, value: boolean): void {
   if (line === 'moderator') store.endSpeechesDataModerator = value;
   else store.endChat = value;
@@ -121,10 +125,19 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
       const key = messageKey(message);
       return key !== null && !heldBefore?.has(key) && !keys.has(key);
     });
-    fromPages[line] = keys;
+    // What was held from before goes on below the fresh page, so that what the user saw does not drop off;
+    // only a full page that shares nothing with it may have a gap beneath, and then it starts the line anew.
+    const older = lineList(line).filter((message) => {
+      const key = messageKey(message);
+      return key !== null && !!heldBefore?.has(key) && !keys.has(key);
+    });
+    const joins = raw.length < store.listEndLength || data.some((message) => heldBefore?.has(messageKey(message) as string));
+    const kept = joins ? older : [];
+    const keptKeys = new Set(kept.map((message) => messageKey(message) as string));
+    fromPages[line] = new Set([...keys, ...[...fromPages[line]].filter((key) => keptKeys.has(key))]);
     staleLines.delete(line);
-    setEnd(line, raw.length === 0);
-    const next = [...arrivedMeanwhile, ...data];
+    setEnd(line, raw.length === 0 || (kept.length > 0 && endOfLine(line)));
+    const next = [...arrivedMeanwhile, ...data, ...kept];
     if (line === 'moderator') store.speechesDataModerator = next;
     else store.speechesData = next;
     return 'done';
