@@ -1,3 +1,5 @@
+import type { ChatItem } from '../app/records';
+
 /**
  * What broadcast events set off in the pages. The pages' operations are installed here at start-up, so
  * that the channels never import the pages.
@@ -7,11 +9,14 @@ export type RealtimeReactions = {
   historyChanged(options: { withActive: boolean }): void;
   /** The connection came back during a conversation: reload the first page of its messages. */
   reloadChat(): void;
+  /** A message of the signed-in user came back on the session channel. */
+  ownMessageArrived(message: ChatItem): void;
 };
 
 const idle: RealtimeReactions = {
   historyChanged: () => {},
   reloadChat: () => {},
+  ownMessageArrived: () => {},
 };
 
 export const reactions: RealtimeReactions = { ...idle };

@@ -53,6 +53,7 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
         putAtHead('speaker', message);
       }
       if (state.activePage === 'Chat' || state.activePage === 'ChatModerator') state.chatOperation = false;
+      if (message.user_id !== undefined && message.user_id === state.userInfo?.id) reactions.ownMessageArrived(message);
     },
   },
   '.session-updated': {

@@ -1,6 +1,8 @@
 import { store, text } from '../../app/store';
+import type { ChatItem } from '../../app/records';
 import { connection } from '../../realtime/connection';
 import { report, sendAction, succeeded, toast } from '../../service/request';
+import { hideToast } from '../../service/toast';
 
 /** How long the sending indicator waits for the message to come back on the channel. */
 export const SEND_INDICATOR_MS = 2000;
@@ -18,6 +20,31 @@ function scrollToNewest(): void {
   } catch {
     // The list is gone.
   }
+}
+
+/** Sends told as failed whose reply was not readable: the service may have stored them all the same. */
+const unconfirmed: { text: string; toast: unknown }[] = [];
+const UNCONFIRMED_HELD = 20;
+
+function holdUnconfirmed(messageText: string): void {
+  unconfirmed.push({ text: messageText, toast: store.toast });
+  if (unconfirmed.length > UNCONFIRMED_HELD) unconfirmed.shift();
+}
+
+/**
+ * The user's own message came back on the channel: a send of that text told as failed did reach the
+ * service, so its failure toast is withdrawn rather than invite the user to send it twice.
+ */
+export function confirmOwnMessage(message: ChatItem): void {
+  const at = unconfirmed.findIndex((held) => held.text === message.text);
+  if (at < 0) return;
+  const [held] = unconfirmed.splice(at, 1);
+  if (held.toast !== null && held.toast === store.toast) hideToast();
+}
+
+/** Forgets the sends held as unconfirmed (a new conversation, a test). */
+export function forgetUnconfirmedSends(): void {
+  unconfirmed.length = 0;
 }
 
 /**
@@ -42,9 +69,15 @@ export async function sentMessage(messageText: string): Promise<void> {
   if (outcome.kind === 'failed') {
     store.chatOperation = false;
     toast(text('sendMessageError'));
+    holdUnconfirmed(messageText);
     return;
   }
-  if (!succeeded(outcome)) report(outcome);
+  const status = outcome.status;
+  if (!succeeded(outcome)) {
+    report(outcome);
+    // The service's own fault may come after the message was stored.
+    if (status >= 500) holdUnconfirmed(messageText);
+  }
   scrollToNewest();
   setTimeout(() => {
     if (store.chatOperation) store.chatOperation = false;
@@ -87,7 +120,8 @@ export function chatTyping(value: string): void {
 export function sendHeldText(clearBox: () => void, fromSubmitKey: boolean): void {
   if (fromSubmitKey) clearBox();
   const held = store.chatMessageText;
-  if (held === '') return;
+  // Only white space is no message: nothing goes out and the box keeps it.
+  if (held.trim() === '') return;
   if (!fromSubmitKey) clearBox();
   sentMessage(held);
   chatTyping('');
