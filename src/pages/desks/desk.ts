@@ -1,5 +1,5 @@
 import { isRecord, store, type NavigationHandle } from '../../app/store';
-import { report, sendAction, sendLoad, succeeded } from '../../service/request';
+import { field, report, sendAction, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
 import type { SessionRecord } from '../../app/records';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
@@ -112,13 +112,41 @@ export function getSessionChatList(): void {
   startDeskList(sessionList);
 }
 
+/** Refusals that the status handling already acts on: a sign-out, the approval page, the field errors. */
+const actedOnRefusals = new Set([401, 422, 463]);
+/** Refusals that the status handling already shows the service's message for. */
+const toastedRefusals = new Set([400, 402, 403, 405, 406, 500]);
+
+/**
+ * A take the service refused (the speaker cancelled, another listener was first): the user hears why and
+ * the row leaves the desk at once instead of waiting for the next poll.
+ */
+function refusedTake(status: number, message: unknown, tag: FailureTagName, takes: DeskList, id: unknown): void {
+  if (actedOnRefusals.has(status) || status >= 500) return;
+  if (!toastedRefusals.has(status)) {
+    if (typeof message === 'string' && message.trim() !== '') toast(message);
+    else toastCatchError(tag);
+  }
+  const at = store[takes.ids].indexOf(id as never);
+  if (at >= 0) store[takes.ids].splice(at, 1);
+  if (takes.keepWhole) store.chatDataModerator = store.chatDataModerator.filter((entry) => idOf(entry) !== id);
+}
+
 /** Take and refuse: offline check, the desks' busy guard, the reply judged by its own status. */
-async function deskAction(path: string, body: unknown, tag: FailureTagName, readsBody: boolean): Promise<{ ok: boolean; body?: unknown }> {
+async function deskAction(
+  path: string,
+  body: unknown,
+  tag: FailureTagName,
+  readsBody: boolean,
+  takes?: { list: DeskList; id: unknown },
+): Promise<{ ok: boolean; body?: unknown }> {
   const outcome = await sendAction({ method: 'POST', path, body, busy: 'chatDataSessionAndDirectOperation', readsBody });
   if (outcome.kind === 'notSent') return { ok: false };
   store.chatDataSessionAndDirectOperation = false;
+  const status = outcome.kind === 'replied' ? outcome.status : undefined;
   if (!succeeded(outcome)) {
     report(outcome, { tag });
+    if (takes && status !== undefined) refusedTake(status, field(outcome, 'message'), tag, takes.list, takes.id);
     return { ok: false };
   }
   return { ok: true, body: outcome.body };
@@ -130,7 +158,8 @@ function openSession(navigation: Handle, reply: unknown): void {
 
 /** Takes an open request: joins its session and, when the service answers with one, opens it. */
 export async function enterQuickSession(navigation: Handle, record: unknown): Promise<void> {
-  const outcome = await deskAction('/api/session/enter-quick-session/' + idOf(record), store.accountInfo, 'enterQuickSession', true);
+  const id = idOf(record);
+  const outcome = await deskAction('/api/session/enter-quick-session/' + id, store.accountInfo, 'enterQuickSession', true, { list: sessionList, id });
   if (outcome.ok) openSession(navigation, outcome.body);
 }
 
@@ -141,6 +170,7 @@ export async function enterQuickDirect(navigation: Handle, record: unknown, part
     { participant_id: participantId, session_id: idOf(record) },
     'enterQuickDirect',
     true,
+    { list: directList, id: idOf(record) },
   );
   if (outcome.ok) openSession(navigation, outcome.body);
 }
