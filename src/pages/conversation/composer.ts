@@ -74,9 +74,12 @@ export async function sentMessage(messageText: string): Promise<void> {
   }
   const status = outcome.status;
   if (!succeeded(outcome)) {
+    // A refused message never comes back on the channel: the sending indicator ends now.
+    store.chatOperation = false;
     report(outcome);
     // The service's own fault may come after the message was stored.
     if (status >= 500) holdUnconfirmed(messageText);
+    return;
   }
   scrollToNewest();
   setTimeout(() => {
