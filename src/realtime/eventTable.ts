@@ -38,7 +38,9 @@ export function receive<Effect, Context>(
   }
   let value: unknown;
   try {
-    value = entry.read(payload, store, context);
+    // What the broadcast server sends is JSON: anything else (a Map, a cycle, a getter) is taken as the
+    // JSON it would have been, so that no handler meets a value the store cannot hold.
+    value = entry.read(asJson(payload), store, context);
   } catch {
     value = undefined;
   }
@@ -47,4 +49,10 @@ export function receive<Effect, Context>(
     return undefined;
   }
   return entry.apply(store, value) ?? undefined;
+}
+
+function asJson(payload: unknown): unknown {
+  if (payload === undefined) return undefined;
+  const text = JSON.stringify(payload);
+  return text === undefined ? undefined : JSON.parse(text);
 }

@@ -11,8 +11,10 @@ export function isOwnMessage(message: AnyRecord): boolean {
   return own !== undefined && own !== null && message?.user_id === own;
 }
 
+/** Text and numbers are shown; anything else a malformed message carries shows nothing (and cannot throw). */
 function shown(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 function MessageRowView({ message, rowKey }: { message: AnyRecord; rowKey: string }) {
