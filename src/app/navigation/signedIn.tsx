@@ -1,8 +1,9 @@
 import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
+import { awayHidden, FinishedChangesScope, useFinishedChanges } from './awayHidden';
 import { changePage } from './history';
 import { pageIn, signedOutPages, type PageTable } from './pages';
 import {
@@ -14,7 +15,9 @@ import {
   speakerTabs,
   treeScreen,
   type HiddenRoute,
+  type ListenerTab,
   type RouteName,
+  type SpeakerTab,
   type TreeRoute,
   type TreeScreen,
 } from './routes';
@@ -52,13 +55,21 @@ function focusListener(route: RouteName) {
 
 const noBar = () => null;
 
+/** A page of a tab navigator. */
+function tabPage(route: RouteName): React.ComponentType<any> {
+  return awayHidden(pageFor(route));
+}
+
 function MessageGroup() {
+  const { finished, listeners } = useFinishedChanges();
   return (
-    <MessageTabs.Navigator tabBar={noBar} screenOptions={{ headerShown: false, lazy: false, animation: 'fade' }}>
-      {chatRoutes.map((route) => (
-        <MessageTabs.Screen key={route} name={route} component={pageFor(route)} />
-      ))}
-    </MessageTabs.Navigator>
+    <FinishedChangesScope finished={finished}>
+      <MessageTabs.Navigator tabBar={noBar} screenListeners={listeners} screenOptions={{ headerShown: false, lazy: false, animation: 'fade' }}>
+        {chatRoutes.map((route) => (
+          <MessageTabs.Screen key={route} name={route} component={tabPage(route)} />
+        ))}
+      </MessageTabs.Navigator>
+    </FinishedChangesScope>
   );
 }
 
@@ -70,61 +81,51 @@ function MessageStackGroup() {
   );
 }
 
-function SpeakerMain() {
+const homeTabBar = (props: BottomTabBarProps) => <HomeTabBar {...props} />;
+
+function HomeTabs({ initial, routes, lazy }: { initial: SpeakerTab | ListenerTab; routes: readonly (SpeakerTab | ListenerTab)[]; lazy: boolean }) {
+  const { finished, listeners } = useFinishedChanges();
   return (
-    <Tabs.Navigator initialRouteName="NewChat" tabBar={(props) => <HomeTabBar {...props} />} screenOptions={{ headerShown: false, lazy: true, animation: 'shift' }}>
-      {speakerTabs.map((route) => (
-        <Tabs.Screen key={route} name={route} component={pageFor(route)} listeners={focusListener(route)} />
-      ))}
-    </Tabs.Navigator>
+    <FinishedChangesScope finished={finished}>
+      <Tabs.Navigator initialRouteName={initial} tabBar={homeTabBar} screenListeners={listeners} screenOptions={{ headerShown: false, lazy, animation: 'shift' }}>
+        {routes.map((route) => (
+          <Tabs.Screen key={route} name={route} component={tabPage(route)} listeners={focusListener(route)} />
+        ))}
+      </Tabs.Navigator>
+    </FinishedChangesScope>
   );
 }
 
-function ListenerMain() {
-  return (
-    <Tabs.Navigator initialRouteName="NewChatListener" tabBar={(props) => <HomeTabBar {...props} />} screenOptions={{ headerShown: false, lazy: false, animation: 'shift' }}>
-      {listenerTabs.map((route) => (
-        <Tabs.Screen key={route} name={route} component={pageFor(route)} listeners={focusListener(route)} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
+const SpeakerMain = () => <HomeTabs initial="NewChat" routes={speakerTabs} lazy />;
+const ListenerMain = () => <HomeTabs initial="NewChatListener" routes={listenerTabs} lazy={false} />;
 
 const groups: Partial<Record<HiddenRoute, React.ComponentType<any>>> = {
-  TabNavigatorMain: SpeakerMain,
-  TabNavigatorMainListener: ListenerMain,
-  TabNavigatorMessageStack: MessageStackGroup,
+  TabNavigatorMain: awayHidden(SpeakerMain),
+  TabNavigatorMainListener: awayHidden(ListenerMain),
+  TabNavigatorMessageStack: awayHidden(MessageStackGroup),
 };
 
 function hiddenScreen(route: HiddenRoute) {
   const group = groups[route];
   if (group) return <Hidden.Screen key={route} name={route} component={group} />;
-  return <Hidden.Screen key={route} name={route} component={pageFor(route)} listeners={focusListener(route)} />;
+  return <Hidden.Screen key={route} name={route} component={tabPage(route)} listeners={focusListener(route)} />;
 }
 
-function SpeakerHidden() {
+/** A role's pages without a tab bar: its home tabs, the chat group and the pages of the side menu. */
+function HiddenPages({ initial, routes }: { initial: HiddenRoute; routes: readonly HiddenRoute[] }) {
+  const { finished, listeners } = useFinishedChanges();
   return (
-    <Hidden.Navigator initialRouteName="TabNavigatorMain" tabBar={noBar} backBehavior="none" screenOptions={{ headerShown: false, lazy: true }}>
-      {speakerHidden.map(hiddenScreen)}
-    </Hidden.Navigator>
+    <FinishedChangesScope finished={finished}>
+      <Hidden.Navigator initialRouteName={initial} tabBar={noBar} backBehavior="none" screenListeners={listeners} screenOptions={{ headerShown: false, lazy: true }}>
+        {routes.map(hiddenScreen)}
+      </Hidden.Navigator>
+    </FinishedChangesScope>
   );
 }
 
-function ListenerHidden() {
-  return (
-    <Hidden.Navigator initialRouteName="TabNavigatorMainListener" tabBar={noBar} backBehavior="none" screenOptions={{ headerShown: false, lazy: true }}>
-      {listenerHidden.map(hiddenScreen)}
-    </Hidden.Navigator>
-  );
-}
-
-function ModeratorHidden() {
-  return (
-    <Hidden.Navigator initialRouteName="NewChatModerator" tabBar={noBar} backBehavior="none" screenOptions={{ headerShown: false, lazy: true }}>
-      {moderatorHidden.map(hiddenScreen)}
-    </Hidden.Navigator>
-  );
-}
+const SpeakerHidden = () => <HiddenPages initial="TabNavigatorMain" routes={speakerHidden} />;
+const ListenerHidden = () => <HiddenPages initial="TabNavigatorMainListener" routes={listenerHidden} />;
+const ModeratorHidden = () => <HiddenPages initial="NewChatModerator" routes={moderatorHidden} />;
 
 const menu = () => <SideMenu />;
 const mainHeader = () => <MainHeader />;
