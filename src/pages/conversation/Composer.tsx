@@ -9,7 +9,7 @@ import { GradientButton, OutlinedButton } from '../../app/controls/buttons';
 import { a11yLabel } from '../../app/a11y';
 import { icons } from '../../view/icon';
 import { colors, fontSizes, radii, sizes, spacing, square } from '../../app/theme';
-import { chatTyping, sendHeldText } from './composer';
+import { chatTyping, returnedText, sendHeldText } from './composer';
 import { acceptGift, giftPromptShown, rejectGift } from './giftAnswer';
 
 type ComposerPage = 'Chat' | 'ChatModerator' | 'ChatGift';
@@ -70,6 +70,9 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
           </View>
         ) : (
           <TextInput
+            // A failed send gives its text back: the box is drawn anew holding it.
+            key={'box-' + returnedText.round}
+            defaultValue={returnedText.text}
             ref={box}
             style={[styles.fill, styles.box]}
             placeholder={text('footerYourMessage')}

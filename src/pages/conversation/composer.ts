@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { store, text } from '../../app/store';
 import type { ChatItem } from '../../app/records';
 import { connection } from '../../realtime/connection';
@@ -22,6 +24,23 @@ function scrollToNewest(): void {
   }
 }
 
+/**
+ * Text given back to the box after a failed send: the box is drawn anew with it (`round` keys the box), so
+ * that what the user typed is not lost. The store never writes into the box otherwise.
+ */
+export const returnedText = observable({ text: '', round: 0 });
+
+function giveBack(messageText: string, sessionId: unknown): void {
+  // A conversation that has ended or changed meanwhile is not given the text of another; nor is a box that
+  // holds something typed since.
+  if (store.activeChatInfo?.id !== sessionId || store.chatMessageText !== '') return;
+  runInAction(() => {
+    returnedText.text = messageText;
+    returnedText.round += 1;
+  });
+  store.chatMessageText = messageText;
+}
+
 /** Sends told as failed whose reply was not readable: the service may have stored them all the same. */
 const unconfirmed: { text: string; toast: unknown }[] = [];
 const UNCONFIRMED_HELD = 20;
@@ -40,6 +59,14 @@ export function confirmOwnMessage(message: ChatItem): void {
   if (at < 0) return;
   const [held] = unconfirmed.splice(at, 1);
   if (held.toast !== null && held.toast === store.toast) hideToast();
+  // The text given back for another try did go out: the box lets it go, unless the user has edited it.
+  if (returnedText.text === held.text && store.chatMessageText === held.text) {
+    runInAction(() => {
+      returnedText.text = '';
+      returnedText.round += 1;
+    });
+    store.chatMessageText = '';
+  }
 }
 
 /** Forgets the sends held as unconfirmed (a new conversation, a test). */
@@ -70,6 +97,7 @@ export async function sentMessage(messageText: string): Promise<void> {
     store.chatOperation = false;
     toast(text('sendMessageError'));
     holdUnconfirmed(messageText);
+    giveBack(messageText, session.id);
     return;
   }
   const status = outcome.status;
@@ -78,7 +106,10 @@ export async function sentMessage(messageText: string): Promise<void> {
     store.chatOperation = false;
     report(outcome);
     // The service's own fault may come after the message was stored.
-    if (status >= 500) holdUnconfirmed(messageText);
+    if (status >= 500) {
+      holdUnconfirmed(messageText);
+      giveBack(messageText, session.id);
+    }
     return;
   }
   scrollToNewest();
@@ -126,6 +157,10 @@ export function sendHeldText(clearBox: () => void, fromSubmitKey: boolean): void
   // Only white space is no message: nothing goes out and the box keeps it.
   if (held.trim() === '') return;
   if (!fromSubmitKey) clearBox();
+  // The text given back before has gone out again: a box drawn anew later starts empty.
+  runInAction(() => {
+    returnedText.text = '';
+  });
   sentMessage(held);
   chatTyping('');
 }
