@@ -19,6 +19,8 @@ export interface BroadcastClient {
   /** Names of the channels held, as the client keys them (with their "private-"/"presence-" prefix). */
   channelNames(): string[];
   onReconnecting(handler: () => void): void;
+  /** The connection is back after an interruption (the client subscribes its channels again). */
+  onReconnected(handler: () => void): void;
   disconnect(): void;
 }
 
@@ -39,6 +41,9 @@ export const echoFactory: BroadcastFactory = (token) => {
     channelNames: () => Object.keys(echo.connector?.channels ?? {}),
     onReconnecting(handler) {
       echo.connector?.socket?.on('reconnect_attempt', handler);
+    },
+    onReconnected(handler) {
+      echo.connector?.socket?.on('reconnect', handler);
     },
     disconnect: () => echo.disconnect(),
   };

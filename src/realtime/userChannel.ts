@@ -101,7 +101,7 @@ export function echoSocket(navigation: Handle): void {
     .listen('.personal-update', deliver('.personal-update'))
     .listen('.gift', deliver('.gift'));
 
-  client.onReconnecting(() => {
+  const catchUp = () => {
     reachability
       .isConnected()
       .then((connected) => {
@@ -110,7 +110,11 @@ export function echoSocket(navigation: Handle): void {
         reactions.historyChanged({ withActive: store.activeChatInfo?.id !== undefined });
       })
       .catch(() => {});
-  });
+  };
+  client.onReconnecting(catchUp);
+  // An attempt may come before the outage ends: once the connection is back, what was missed meanwhile
+  // is fetched again too.
+  client.onReconnected(catchUp);
 }
 
 /** Asks the service for the running session and routes by its reply. */

@@ -37,6 +37,7 @@ export class FakeBroadcast implements BroadcastClient {
   joined: string[] = [];
   left: string[] = [];
   reconnecting: (() => void)[] = [];
+  reconnected: (() => void)[] = [];
   disconnected = false;
   constructor(public token: string) {}
   join(channel: string) {
@@ -58,6 +59,10 @@ export class FakeBroadcast implements BroadcastClient {
   channelNames() {
     return [...this.channels.keys(), ...this.joined.map((name) => 'presence-' + name)];
   }
+  onReconnected(handler: () => void) {
+    this.reconnected.push(handler);
+  }
+
   onReconnecting(handler: () => void) {
     this.reconnecting.push(handler);
   }

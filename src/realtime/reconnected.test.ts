@@ -1,0 +1,29 @@
+import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../test/fakes';
+import { echoSocket, newChat } from './userChannel';
+
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
+const listener = { id: 2, username: 'listener1', role: 'listener' };
+const session = { id: 11, channel: 'chan-11', status: 'active', participants: [{ user: speaker }, { user: listener }] };
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resetAll({ access_token: 'tok', userInfo: { ...speaker } });
+});
+
+describe('the connection back after an outage', () => {
+  it('fetches what was missed meanwhile, merged into the messages held', async () => {
+    const navigation = fakeNavigation();
+    echoSocket(navigation);
+    newChat(navigation, session);
+    store.activePage = 'Chat';
+    store.speechesData = [{ id: 'm1', text: 'before' }];
+    api().get('/api/actives').reply(200, session);
+    api().get('/api/history?page=0').reply(200, { data: [] });
+    api()
+      .get('/api/messages?session_id=11&type=speaker&page=1')
+      .reply(200, { data: [{ id: 'm3', text: 'missed, newest' }, { id: 'm2', text: 'missed' }, { id: 'm1', text: 'before' }] });
+    lastBroadcast().reconnected.forEach((handler) => handler());
+    await until(() => store.speechesData.length === 3);
+    expect(store.speechesData.map((message) => message.id)).toEqual(['m3', 'm2', 'm1']);
+  });
+});
