@@ -3,22 +3,21 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { appNavigation, navigationRef } from './handle';
-import { signedOutPages } from './pages';
+import { firstPages } from './pages';
 import { backHeaderRoutes, isTreeRoute, rootRoutes, type RootRoute } from './routes';
 import type { RootParamList } from './paramLists';
-import { prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
-import { MainHeader } from '../chrome/MainHeader';
+import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
 import { store } from '../store';
 
 const RootStack = createStackNavigator<RootParamList>();
 
-/** A root-stack page: those seen before sign-in are at hand, the others come with the signed-in part. */
+/** A root-stack page: the first pages are at hand, every other comes with the rest of the app. */
 function rootPage(route: RootRoute): React.ComponentType<any> {
   if (isTreeRoute(route)) return treeComponent(route);
-  return signedOutPages[route] ?? signedInPage(route);
+  return firstPages[route] ?? signedInPage(route);
 }
 
-const backHeader = { headerShown: true, header: () => <MainHeader kind="back" /> };
+const backHeader = { headerShown: true, header: () => <BackHeader /> };
 
 function Root() {
   return (

@@ -4,18 +4,14 @@ import { plainPage } from './PlainPage';
 import type { RouteName } from './routes';
 import { FirstScreen } from '../startup/FirstScreen';
 import { ErrorPage } from '../startup/ErrorPage';
-import { pages as accounts } from '../../pages/accounts';
-import { pages as information } from '../../pages/information';
+// The first pages by their own modules, not by their families: a family holds signed-in pages too.
+import { Presentation } from '../../pages/information/Presentation';
+import { SignIn } from '../../pages/accounts/SignIn';
 
 export type PageTable = Partial<Record<RouteName, React.ComponentType<any>>>;
 
-/** The pages a user may see before signing in; they load with the first screen. */
-export const signedOutPages: PageTable = {
-  FirstScreen,
-  ErrorPage,
-  ...accounts,
-  ...information,
-};
+/** The pages the start-up script carries: the first screen, the introduction and sign-in. */
+export const firstPages: PageTable = { FirstScreen, ErrorPage, Presentation, SignIn };
 
 const cache: PageTable = {};
 

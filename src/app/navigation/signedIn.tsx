@@ -5,7 +5,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 
 import { awayHidden, FinishedChangesScope, useFinishedChanges } from './awayHidden';
 import { changePage } from './history';
-import { pageIn, signedOutPages, type PageTable } from './pages';
+import { firstPages, pageIn, type PageTable } from './pages';
 import {
   chatRoutes,
   listenerHidden,
@@ -27,14 +27,16 @@ import { SideMenu } from '../chrome/SideMenu';
 import { HomeTabBar } from '../chrome/HomeTabBar';
 import { ChatBar } from '../chrome/ChatBar';
 import { sizes } from '../theme';
+import { pages as accounts } from '../../pages/accounts';
+import { pages as information } from '../../pages/information';
 import { pages as start } from '../../pages/start';
 import { pages as conversation } from '../../pages/conversation';
 import { pages as desks } from '../../pages/desks';
 import { pages as lists } from '../../pages/lists';
 import { pages as purchases } from '../../pages/purchases';
 
-/** Every page: the signed-out ones and those of a signed-in user. */
-const allPages: PageTable = { ...signedOutPages, ...start, ...conversation, ...desks, ...lists, ...purchases };
+/** Every page of every family. */
+const allPages: PageTable = { ...firstPages, ...accounts, ...information, ...start, ...conversation, ...desks, ...lists, ...purchases };
 
 export function pageFor(route: RouteName): React.ComponentType<any> {
   return pageIn(allPages, route);
@@ -129,6 +131,11 @@ const ModeratorHidden = () => <HiddenPages initial="NewChatModerator" routes={mo
 
 const menu = () => <SideMenu />;
 const mainHeader = () => <MainHeader />;
+
+/** The header of the root-stack pages that go back. */
+export function BackHeader() {
+  return <MainHeader kind="back" />;
+}
 
 /** A role's tree: its pages under the main header, with the side menu over them. */
 function tree(name: TreeScreen, component: React.ComponentType<any>) {

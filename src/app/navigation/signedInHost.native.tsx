@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { pageFor, trees } from './signedIn';
+import { BackHeader, pageFor, trees } from './signedIn';
 import type { RootRoute, TreeRoute } from './routes';
 
 // A phone's bundle holds every page already: the signed-in part is used directly.
@@ -12,5 +12,7 @@ export function treeComponent(route: TreeRoute): React.ComponentType<any> {
 export function signedInPage(route: RootRoute): React.ComponentType<any> {
   return pageFor(route);
 }
+
+export { BackHeader };
 
 export function prefetchSignedIn(): void {}

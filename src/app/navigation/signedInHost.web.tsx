@@ -6,8 +6,8 @@ import { shared } from '../theme';
 
 type SignedIn = typeof import('./signedIn');
 
-// The signed-in part (side menu, tabs and their pages) is a chunk of its own, fetched once the first
-// screens are up, so that the start-up script carries only the pages seen before sign-in.
+// The signed-in part (side menu, tabs and their pages, with every page after the first ones) is a chunk of
+// its own, fetched once a first page is up, so that the start-up script carries only what the first pages need.
 let loading: Promise<SignedIn> | null = null;
 
 function load(): Promise<SignedIn> {
@@ -27,12 +27,12 @@ function Pending() {
 
 const hosts = new Map<string, React.ComponentType<any>>();
 
-function host(key: string, pick: (part: SignedIn) => React.ComponentType<any>): React.ComponentType<any> {
+function host(key: string, pick: (part: SignedIn) => React.ComponentType<any>, fallback: React.ReactNode = <Pending />): React.ComponentType<any> {
   let found = hosts.get(key);
   if (!found) {
     const Part = lazy(() => load().then((part) => ({ default: pick(part) })));
     const Host = (props: object) => (
-      <Suspense fallback={<Pending />}>
+      <Suspense fallback={fallback}>
         <Part {...props} />
       </Suspense>
     );
@@ -50,6 +50,9 @@ export function treeComponent(route: TreeRoute): React.ComponentType<any> {
 export function signedInPage(route: RootRoute): React.ComponentType<any> {
   return host(route, (part) => part.pageFor(route));
 }
+
+/** The header of the root-stack pages that go back (they all come with the signed-in part). */
+export const BackHeader = host('BackHeader', (part) => part.BackHeader, null);
 
 /** Starts fetching the signed-in part when the browser is idle. */
 export function prefetchSignedIn(): void {
