@@ -1,0 +1,112 @@
+/**
+ * The access token never shows: not in the browser's console, a page error, a URL the page asks for, any
+ * text drawn on screen (toasts included), what the stand-in recorded or what this run printed.
+ */
+import type { Page } from 'playwright-core';
+import { assert, type Journey } from '../harness';
+import { shown, signIn } from '../steps';
+
+/** Keeps every text the page ever draws, toasts that come and go included. */
+const keepDrawnTexts = `(() => {
+  const texts = [];
+  window.__drawn = texts;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData') texts.push(String(change.target.data));
+      for (const node of change.addedNodes) texts.push(node.textContent || '');
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+async function drawn(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as any).__drawn as string[]) ?? []);
+}
+
+const journey: Journey = {
+  name: 'secrets: the access token shows in no log line, toast, URL, error message or stand-in record',
+  async run(j) {
+    const printed: string[] = [];
+    const out = process.stdout.write.bind(process.stdout);
+    const err = process.stderr.write.bind(process.stderr);
+    const keep = (write: typeof out) =>
+      ((chunk: any, ...rest: any[]) => {
+        printed.push(String(chunk));
+        return write(chunk, ...rest);
+      }) as typeof out;
+    process.stdout.write = keep(out);
+    process.stderr.write = keep(err);
+    const seen: string[] = [];
+    try {
+      const pages: Page[] = [];
+      const watch = async (page: Page) => {
+        pages.push(page);
+        page.on('console', (message) => seen.push('console: ' + message.text()));
+        page.on('pageerror', (error) => seen.push('error: ' + error.message + ' ' + (error.stack ?? '')));
+        page.on('request', (request) => seen.push('url: ' + request.url()));
+        page.on('requestfailed', (request) => seen.push('failed: ' + request.url() + ' ' + (request.failure()?.errorText ?? '')));
+        await page.addInitScript(keepDrawnTexts);
+        await page.reload();
+      };
+      const listener = await signIn(j, 'listener1', 'listener');
+      await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+      await watch(listener);
+      await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+      const speaker = await signIn(j, 'speaker1', 'speaker');
+      await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+      await watch(speaker);
+      await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+
+      await speaker.getByTestId('new-chat-quick').click();
+      const card = listener
+        .getByTestId('person-card')
+        .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
+        .first();
+      await card.waitFor({ state: 'visible', timeout: 8000 });
+      await card.getByTestId('card-start').click();
+      await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+      const box = shown(speaker, 'composer-box').first();
+      await box.click();
+      await box.fill('hello');
+      await shown(speaker, 'composer-send').first().click();
+      await shown(listener, 'page-Chat').getByText('hello', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+
+      const tokens = await Promise.all(pages.map((page) => page.evaluate(() => localStorage.getItem('access_token') ?? '')));
+      assert(tokens.every((token) => token.length > 20), 'a page holds no token');
+
+      // The service refuses the speaker's token: the app tells the user and signs out, with the old token in hand.
+      const record = (j.standin.service as any).state.tokens.get(tokens[1]);
+      assert(record, 'the stand-in does not know the speaker token');
+      record.revoked = true;
+      await box.click();
+      await box.fill('after the token is gone');
+      await shown(speaker, 'composer-send').first().click();
+      await speaker.getByText('Please login again').first().waitFor({ state: 'visible', timeout: 10000 });
+      await shown(speaker, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
+
+      for (const page of pages) seen.push(...(await drawn(page)).map((text) => 'drawn: ' + text));
+      const recorded = j.standin.recorder.entries.map((entry) => JSON.stringify(entry));
+      const places = [
+        ['browser', seen],
+        ['stand-in records', recorded],
+        ['printed', printed],
+      ] as const;
+      const leaks: string[] = [];
+      for (const token of tokens) {
+        for (const part of [token, token.slice(0, 24), token.slice(-24)]) {
+          for (const [where, lines] of places) {
+            const hit = lines.find((line) => line.includes(part));
+            if (hit) leaks.push(`${where}: ${hit.slice(0, 160)}`);
+          }
+        }
+      }
+      const lines = seen.length + recorded.length + printed.length;
+      assert(leaks.length === 0, `the access token shows: ${leaks.join(' | ')}`);
+      out(`  secrets: lines searched ${lines} (browser ${seen.length}, stand-in ${recorded.length}, printed ${printed.length}), token found 0\n`);
+    } finally {
+      process.stdout.write = out;
+      process.stderr.write = err;
+    }
+  },
+};
+
+export default journey;
