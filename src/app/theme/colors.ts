@@ -33,7 +33,8 @@ export const colors = {
 
   // Toast
   toastFill: '#efefef',
-  toastText: '#737373',
+  // Darker than the muted text: 4.6:1 on the toast's fill, readable at the toast's small size.
+  toastText: '#6b6b6b',
 
   // Switches and shading
   switchTrack: '#e4e4e4',

@@ -1,0 +1,27 @@
+import { colors } from './colors';
+
+/** Relative luminance of a #rrggbb colour, as the contrast guidelines define it. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text contrast', () => {
+  it.each([
+    ['toast text on its fill', colors.toastText, colors.toastFill],
+    ['strong text on the surface', colors.textStrong, colors.surface],
+    ['muted text on the surface', colors.textMuted, colors.surface],
+  ])('%s reaches 4.5:1', (_name, fore, back) => {
+    expect(contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('tells a known pair as its published figure', () => {
+    expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrast('#737373', '#efefef')).toBeLessThan(4.5);
+  });
+});
