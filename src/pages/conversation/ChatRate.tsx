@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text, type AnyRecord } from '../../app/store';
+import { store, text } from '../../app/store';
+import type { Participant } from '../../app/records';
 import { appNavigation } from '../../app/navigation/handle';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
@@ -35,8 +36,8 @@ export const ChatRate = observer(function ChatRate() {
   return (
     <View style={shared.page} testID="page-ChatRate">
       <ScrollView contentContainerStyle={styles.list}>
-        {people.map((participant: AnyRecord) => (
-          <PersonCard key={String(participant.user.username) + '#' + visit} data={participant} type="ChatRate" onPress={noop} />
+        {people.map((participant: Participant) => (
+          <PersonCard key={String(participant.user?.username) + '#' + visit} data={participant} type="ChatRate" onPress={noop} />
         ))}
         {store.userInfo?.role === 'speaker' ? (
           <View style={styles.foot}>

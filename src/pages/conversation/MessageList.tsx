@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, type AnyRecord } from '../../app/store';
+import { store } from '../../app/store';
+import type { ChatItem } from '../../app/records';
 import { detectScrollEnd, metricsOf } from '../../app/controls/scroll';
 import { getChatMessageList, lineList, messageKey, type Line } from './messages';
 import { MessageRow } from './MessageRow';
@@ -13,7 +14,7 @@ import { MessageRow } from './MessageRow';
 const spareKeys = new WeakMap<object, string>();
 let spareCount = 0;
 
-export function rowKeyOf(message: AnyRecord): string {
+export function rowKeyOf(message: ChatItem): string {
   const key = messageKey(message);
   if (key !== null) return key;
   if (message === null || typeof message !== 'object') return 'message-without-id';
@@ -26,14 +27,14 @@ export function rowKeyOf(message: AnyRecord): string {
   return spare;
 }
 
-const renderRow: ListRenderItem<AnyRecord> = ({ item }) => <MessageRow message={item} rowKey={rowKeyOf(item)} />;
+const renderRow: ListRenderItem<ChatItem> = ({ item }) => <MessageRow message={item} rowKey={rowKeyOf(item)} />;
 
 function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
   if (a === b) return true;
   return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((part, index) => part === b[index]);
 }
 
-function CellView({ children, style, onLayout, onFocusCapture }: CellRendererProps<AnyRecord>) {
+function CellView({ children, style, onLayout, onFocusCapture }: CellRendererProps<ChatItem>) {
   // The browser's views take a focus-capture handler, which the phone's typings do not name.
   const focus: object = { onFocusCapture };
   return (
@@ -90,7 +91,7 @@ const pageOfLine: Record<Line, string> = { speaker: 'Chat', moderator: 'ChatMode
 export const MessageList = observer(function MessageList({ line, testID }: { line: Line; testID?: string }) {
   // A fresh copy on every change of the line, so that the list sees a new array.
   const data = lineList(line).slice();
-  const list = useRef<FlatList<AnyRecord>>(null);
+  const list = useRef<FlatList<ChatItem>>(null);
   // `chatRef` is the list of the chat page in view, so that sending scrolls the list the user sees.
   useFocusEffect(
     useCallback(() => {
