@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { useDrawerStatus } from '@react-navigation/drawer';
 
 import { store, text } from '../store';
 import { settings } from '../settings';
@@ -19,8 +20,16 @@ function openLink(address: string): void {
 /** The side menu: the user block, the entries by role, the social links. */
 export const SideMenu = observer(function SideMenu() {
   const user = store.userInfo;
+  // A closed menu is drawn off screen: neither read by a screen reader nor reached by Tab.
+  const closed = useDrawerStatus() === 'closed';
   return (
-    <ScrollView style={styles.menu} testID="side-menu">
+    <ScrollView
+      style={styles.menu}
+      testID="side-menu"
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={closed}
+    >
       <LinearGradient colors={gradients.brandVertical.colors} style={styles.block}>
         {user?.avatar_url ? <Image source={{ uri: String(user.avatar_url) }} style={styles.avatar} /> : <View style={styles.avatar} />}
         <Text style={styles.username}>{String(user?.username ?? '')}</Text>
@@ -34,6 +43,7 @@ export const SideMenu = observer(function SideMenu() {
           <Pressable
             key={entry.key}
             accessibilityRole="button"
+            tabIndex={closed ? -1 : 0}
             onPress={() => {
               if (entry.page === null) logout(store.navigation || appNavigation);
               else changePage(store.navigation || appNavigation, entry.page);
@@ -46,13 +56,13 @@ export const SideMenu = observer(function SideMenu() {
         ))}
       </View>
       <View style={styles.social}>
-        <Pressable accessibilityRole="link" accessibilityLabel="Twitter" onPress={() => openLink(settings.twitterLink)}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Twitter" tabIndex={closed ? -1 : 0} onPress={() => openLink(settings.twitterLink)}>
           <Image source={icons.twitter} style={styles.socialIcon} />
         </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Facebook" onPress={() => openLink(settings.facebookLink)}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Facebook" tabIndex={closed ? -1 : 0} onPress={() => openLink(settings.facebookLink)}>
           <Image source={icons.facebook} style={styles.socialIcon} />
         </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Instagram" onPress={() => openLink(settings.instagramLink)}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Instagram" tabIndex={closed ? -1 : 0} onPress={() => openLink(settings.instagramLink)}>
           <Image source={icons.instagram} style={styles.socialIcon} />
         </Pressable>
       </View>

@@ -36,8 +36,9 @@ export function awayHidden(Page: React.ComponentType<any>): React.ComponentType<
       if (focused && leftAt !== null) setLeftAt(null);
       if (!focused && leftAt === null) setLeftAt(finished);
       const away = !focused && leftAt !== null && finished > leftAt;
+      // Out of view from the first moment: neither read by a screen reader nor hit by the pointer, even while fading.
       return (
-        <View style={[styles.page, away ? styles.away : null]}>
+        <View style={[styles.page, away ? styles.away : null]} aria-hidden={!focused} pointerEvents={focused ? 'auto' : 'none'}>
           <Page {...props} />
         </View>
       );

@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+import { assert, type Journey } from '../harness';
+import { shown, signIn } from '../steps';
+
+/** Whether the focused element lies inside the side menu. */
+function focusInMenu(page: Page): Promise<boolean> {
+  return page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="side-menu"]')));
+}
+
+const journey: Journey = {
+  name: 'accessibility: a closed side menu is neither read nor tabbed to; a speaker in a conversation meets one message box and one chat bar',
+  async run(j) {
+    const listener = await signIn(j, 'listener1', 'listener');
+    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+    const speaker = await signIn(j, 'speaker1', 'speaker');
+    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+
+    // Closed: the menu's entries are out of the accessibility tree and out of the Tab order.
+    assert((await speaker.getByRole('button', { name: 'Logout' }).count()) === 0, 'the closed side menu is read by a screen reader');
+    for (let press = 0; press < 6; press += 1) {
+      await speaker.keyboard.press('Tab');
+      assert(!(await focusInMenu(speaker)), `Tab press ${press + 1} lands in the closed side menu: ${await speaker.evaluate(() => document.activeElement?.outerHTML.slice(0, 300))}`);
+    }
+    // Open: the entries are read and reached.
+    await speaker.getByRole('button', { name: 'Menu' }).first().click();
+    await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'visible', timeout: 10000 });
+    await speaker.getByTestId('side-menu').getByRole('button', { name: 'New Chat' }).click();
+    await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached', timeout: 10000 });
+
+    // In a conversation only the page in view is read: one message box, one chat menu.
+    await speaker.getByTestId('new-chat-quick').click();
+    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+    const card = listener
+      .getByTestId('person-card')
+      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
+      .first();
+    await card.waitFor({ state: 'visible', timeout: 8000 });
+    await card.getByTestId('card-start').click();
+    for (const page of [speaker, listener]) {
+      await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+      const boxes = page.getByRole('textbox', { name: 'Your message' });
+      await boxes.first().waitFor({ state: 'visible', timeout: 10000 });
+      assert((await boxes.count()) === 1, `${await boxes.count()} message boxes are read on the chat page`);
+      const menus = page.getByRole('button', { name: 'Chat Menu', exact: true });
+      assert((await menus.count()) === 1, `${await menus.count()} chat menu buttons are read on the chat page`);
+      // Pressed by role, not by position: the chat bar in view takes its own clicks.
+      await menus.click({ timeout: 5000 });
+    }
+  },
+};
+
+export default journey;
