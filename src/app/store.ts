@@ -23,8 +23,6 @@ import type {
 // Operations are plain functions that write the store directly, between events on the UI thread.
 configure({ enforceActions: 'never' });
 
-/** A record of unknown form, read by field name and never trusted to have a field. */
-export type AnyRecord = Record<string, any>;
 
 /** Handle of the whole navigation tree (set by the side menu), or false before it exists. */
 export type NavigationHandle = {

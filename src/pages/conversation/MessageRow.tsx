@@ -1,12 +1,13 @@
 import React, { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { store, type AnyRecord } from '../../app/store';
+import { store } from '../../app/store';
+import type { ChatItem } from '../../app/records';
 import { colors, fontSizes, radii, sizes, spacing } from '../../app/theme';
 import { BENCH, countRowRender, probe } from './benchProbe';
 
 /** Whether a message is the signed-in user's own: by the sender's id, in value and type, never by name. */
-export function isOwnMessage(message: AnyRecord): boolean {
+export function isOwnMessage(message: ChatItem): boolean {
   const own = store.userInfo?.id;
   return own !== undefined && own !== null && message?.user_id === own;
 }
@@ -17,7 +18,7 @@ function shown(value: unknown): string {
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
-function MessageRowView({ message, rowKey }: { message: AnyRecord; rowKey: string }) {
+function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string }) {
   const view = useRef<View>(null);
   if (BENCH) countRowRender();
   useLayoutEffect(() => {

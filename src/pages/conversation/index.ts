@@ -11,5 +11,3 @@ import { ChatUser } from './ChatUser';
 /** Pages of this family by route name. */
 export const pages: Record<string, React.ComponentType<any>> = { Chat, ChatModerator, ChatRate, Complain, ChatGift, ChatTime, ChatUser, ChatOldMessages };
 
-// Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
-if (process.env.EXPO_PUBLIC_BENCH === '1') require('./bench').installBenchHook();
