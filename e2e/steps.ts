@@ -37,3 +37,30 @@ export async function apiAs(j: JourneyContext, username: string, method: string,
   assert(response.status < 300, `${method} ${path} as ${username} answered ${response.status}: ${text}`);
   return text ? JSON.parse(text) : {};
 }
+
+/** The listener's desk card of the request that `speakerName` made. */
+export function requestCard(listener: Page, speakerName: string): Locator {
+  return listener
+    .getByTestId('person-card')
+    .filter({ has: listener.getByTestId('card-name').getByText(speakerName, { exact: true }) })
+    .first();
+}
+
+/**
+ * The speaker asks for a conversation at once and the listener takes it from the desk (`take` presses the
+ * card's Start); returns when both are on Chat.
+ */
+export async function askAndTake(
+  speaker: Page,
+  listener: Page,
+  speakerName = 'speaker1',
+  take: (start: Locator) => Promise<void> = (start) => start.click(),
+): Promise<void> {
+  await speaker.getByTestId('new-chat-quick').click();
+  await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
+  const card = requestCard(listener, speakerName);
+  await card.waitFor({ state: 'visible', timeout: 8000 });
+  await take(card.getByTestId('card-start'));
+  await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+  await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+}

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, shown, signIn } from '../steps';
+import { apiAs, shown, signIn, askAndTake } from '../steps';
 
 function rows(page: Page): Locator {
   return shown(page, 'page-Chat').locator('[data-testid^="message-"]');
@@ -71,16 +71,7 @@ const journey: Journey = {
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
     const speaker = await signIn(j, 'speaker1', 'speaker');
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await speaker.getByTestId('new-chat-quick').click();
-    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
-    const card = listener
-      .getByTestId('person-card')
-      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-      .first();
-    await card.waitFor({ state: 'visible', timeout: 8000 });
-    await card.getByTestId('card-start').click();
-    await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    await askAndTake(speaker, listener);
     const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
 
     let sent = 0;

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { apiAs, shown, signIn } from '../steps';
+import { apiAs, shown, signIn, askAndTake } from '../steps';
 
 /** The message rows of the chat page in view. */
 function rows(page: Page): Locator {
@@ -50,16 +50,7 @@ const road: Journey = {
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
 
     // The speaker asks; the listener takes the request from the desk.
-    await speaker.getByTestId('new-chat-quick').click();
-    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
-    const card = listener
-      .getByTestId('person-card')
-      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-      .first();
-    await card.waitFor({ state: 'visible', timeout: 8000 });
-    await card.getByTestId('card-start').click();
-    await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    await askAndTake(speaker, listener);
 
     // Messages both ways: own on the right, the other's on the left, each once, from the channel.
     await send(speaker, 'Hello, is anyone there?');

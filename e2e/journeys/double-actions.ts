@@ -3,7 +3,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, apiAs, shown } from '../steps';
+import { PASSWORD, apiAs, shown, askAndTake } from '../steps';
 
 async function signInTwice(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<Page> {
   const page = await j.newUser(username);
@@ -36,16 +36,7 @@ const journey: Journey = {
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     once(j, 'sign-in (second user)', 'POST', '/oauth/token', tokensAfterListener, counts);
 
-    await speaker.getByTestId('new-chat-quick').click();
-    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
-    const card = listener
-      .getByTestId('person-card')
-      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-      .first();
-    await card.waitFor({ state: 'visible', timeout: 8000 });
-    await card.getByTestId('card-start').dblclick();
-    await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+    await askAndTake(speaker, listener, 'speaker1', (start) => start.dblclick());
     await listener.waitForTimeout(500);
     once(j, 'take', 'POST', '/api/session/enter-quick-session/*', 0, counts);
 
