@@ -8,6 +8,7 @@ const labels = {
   star: { en: 'Star', tr: 'Yıldız' },
   gift: { en: 'Gift', tr: 'Hediye' },
   participants: { en: 'Participants', tr: 'Katılımcılar' },
+  loading: { en: 'Loading', tr: 'Yükleniyor' },
 } as const;
 
 export function a11yLabel(name: keyof typeof labels): string {

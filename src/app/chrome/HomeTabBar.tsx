@@ -17,7 +17,7 @@ const pictures: Record<string, [any, any, string]> = {
 /** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */
 export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const [outline, filled, label] = pictures[route.name] ?? [null, null, route.name];

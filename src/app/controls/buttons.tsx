@@ -12,14 +12,18 @@ type GradientProps = {
   pressedOpacity?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** Given, the button is one choice of a group (a radio button), told as chosen or not. */
+  checked?: boolean;
 };
 
 /** 150 by 50, a horizontal gradient with white bold text; drawn once when created. */
 export const GradientButton = memo(
-  function GradientButton({ text, action, style, textStyle, pressedOpacity = opacities.pressed, testID, accessibilityLabel }: GradientProps) {
+  function GradientButton({ text, action, style, textStyle, pressedOpacity = opacities.pressed, testID, accessibilityLabel, checked }: GradientProps) {
     return (
       <TouchableOpacity
-        accessibilityRole="button"
+        accessibilityRole={checked === undefined ? 'button' : 'radio'}
+        accessibilityState={checked === undefined ? undefined : { checked }}
+        aria-checked={checked}
         accessibilityLabel={accessibilityLabel ?? text}
         activeOpacity={pressedOpacity}
         onPress={() => {

@@ -2,13 +2,15 @@ import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, layers } from '../theme';
+import { a11yLabel } from '../a11y';
 
 /** A large spinner over the middle of the page. */
 export const LoadingOverlay = memo(
   function LoadingOverlay() {
     return (
-      <View style={styles.overlay} pointerEvents="none" accessibilityRole="progressbar" testID="loading-overlay">
-        <ActivityIndicator size="large" color={colors.brandBlue} />
+      <View style={styles.overlay} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={a11yLabel('loading')} testID="loading-overlay">
+        {/* The overlay itself is the one progress bar a screen reader meets. */}
+        <ActivityIndicator size="large" color={colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
       </View>
     );
   },

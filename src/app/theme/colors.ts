@@ -30,6 +30,8 @@ export const colors = {
   textNote: '#555555',
   textMuted: '#737373',
   textDisabled: '#8a8a8a',
+  // Text on the muted surface: 4.6:1 on it, where the disabled grey reads at 3:1.
+  textOnMuted: '#6b6b6b',
 
   // Toast
   toastFill: '#efefef',

@@ -16,6 +16,7 @@ describe('text contrast', () => {
     ['toast text on its fill', colors.toastText, colors.toastFill],
     ['strong text on the surface', colors.textStrong, colors.surface],
     ['muted text on the surface', colors.textMuted, colors.surface],
+    ['text on the muted surface', colors.textOnMuted, colors.surfaceMuted],
   ])('%s reaches 4.5:1', (_name, fore, back) => {
     expect(contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
   });

@@ -44,6 +44,17 @@ describe('Presentation', () => {
     expect(screen.queryByText('Choose your profile and start to chat now')).toBeNull();
   });
 
+  it.each([
+    ['speaker', 'listener'],
+    ['listener', 'speaker'],
+  ] as const)('tells screen readers that %s is the chosen role, not only by colour', (picked, other) => {
+    render(<Presentation />);
+    fireEvent.press(screen.getByTestId('role-' + picked));
+    expect(screen.getByTestId('role-' + picked).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('role-' + other).props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('role-' + picked).props.accessibilityRole).toBe('radio');
+  });
+
   it('NEXT resets the stack to SignIn, and the next visit starts with nothing picked', () => {
     const first = render(<Presentation />);
     fireEvent.press(screen.getByTestId('role-speaker'));

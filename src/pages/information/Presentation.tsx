@@ -18,10 +18,17 @@ function RoleButton({ role }: { role: 'speaker' | 'listener' }) {
   const picked = store.presentationType === role;
   if (picked) {
     // The picked role's button is the gradient one and does nothing.
-    return <GradientButton key={'picked-' + role} text={text(role)} style={styles.roleButton} testID={'role-' + role} />;
+    return <GradientButton key={'picked-' + role} text={text(role)} style={styles.roleButton} testID={'role-' + role} checked />;
   }
   return (
-    <Pressable accessibilityRole="button" onPress={() => changePresentationType(role)} style={[styles.roleButton, styles.plain]} testID={'role-' + role}>
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: false }}
+      aria-checked={false}
+      onPress={() => changePresentationType(role)}
+      style={[styles.roleButton, styles.plain]}
+      testID={'role-' + role}
+    >
       <Text style={styles.plainText}>{text(role)}</Text>
     </Pressable>
   );
@@ -53,7 +60,7 @@ export const Presentation = observer(function Presentation() {
         <RolePicture role="listener" lit={type === 'listener'} />
       </View>
       <View style={styles.lower}>
-        <View style={styles.buttons}>
+        <View style={styles.buttons} accessibilityRole="radiogroup">
           <RoleButton role="speaker" />
           <View style={styles.gap} />
           <RoleButton role="listener" />
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
   gap: { width: spacing.pairGap },
   roleButton: { flex: 1, width: undefined },
   plain: { height: sizes.button.height, borderRadius: radii.button, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
-  plainText: { color: colors.textDisabled, fontWeight: 'bold', fontSize: fontSizes.large },
+  plainText: { color: colors.textOnMuted, fontWeight: 'bold', fontSize: fontSizes.large },
   choose: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { ...sizes.presentationLogo, marginBottom: spacing.lg },
   text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body },
