@@ -9,7 +9,7 @@ async function check(page: Page, name: string, found: string[]): Promise<void> {
   const count = (impact: string) => result.violations.filter((v) => v.impact === impact).length;
   const grave = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   console.log(`  axe ${name}: critical ${count('critical')}, serious ${count('serious')}, moderate ${count('moderate')}, minor ${count('minor')}`);
-  if (grave.length) found.push(`${name}: ${grave.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`).join('; ')}`);
+  if (grave.length) found.push(`${name}: ${grave.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '').slice(0, 120)).slice(0, 3).join(', ')}`).join('; ')}`);
 }
 
 const journey: Journey = {
@@ -52,6 +52,16 @@ const journey: Journey = {
       await page.getByRole('textbox', { name: 'Your message' }).waitFor({ state: 'visible', timeout: 10000 });
       await check(page, who + ' Chat', found);
     }
+
+    // The chat menu's sheet, then the rating page with a star chosen.
+    await shown(speaker, 'chat-bar-menu').first().click();
+    await shown(speaker, 'chat-option-endChat').first().waitFor({ state: 'visible', timeout: 10000 });
+    await check(speaker, 'speaker chat menu sheet', found);
+    await shown(speaker, 'chat-option-endChat').first().click();
+    await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-ChatRate').getByTestId('star-3').first().click();
+    await speaker.getByRole('radio', { checked: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+    await check(speaker, 'speaker ChatRate', found);
     assert(found.length === 0, found.join('\n'));
   },
 };

@@ -36,7 +36,13 @@ export const Stars = memo(
   function Stars({ star, size = sizes.icon.standard, marginLeft = 0, tappable = false, onPress }: StarsProps) {
     const [count, setCount] = useState(() => initialStars(star));
     return (
-      <View style={styles.stars} accessibilityLabel={tappable ? undefined : rateLabel(count)} accessible={!tappable} testID="star-control">
+      <View
+        style={styles.stars}
+        accessibilityLabel={tappable ? undefined : rateLabel(count)}
+        accessible={!tappable}
+        accessibilityRole={tappable ? 'radiogroup' : undefined}
+        testID="star-control"
+      >
         {[1, 2, 3, 4, 5].map((k) => {
           const gap = { marginLeft: k === 1 ? 0 : marginLeft };
           const picture = (
@@ -57,9 +63,11 @@ export const Stars = memo(
           return (
             <Pressable
               key={k}
-              accessibilityRole="button"
+              // One choice of five: the chosen count is told by its checked state, not only by the filled pictures.
+              accessibilityRole="radio"
               accessibilityLabel={rateLabel(k)}
-              accessibilityState={{ selected: starFilled(k, count) }}
+              accessibilityState={{ checked: k === count }}
+              aria-checked={k === count}
               onPress={() => {
                 setCount(k);
                 if (onPress) onPress(String(k));

@@ -28,7 +28,8 @@ export const colors = {
   textStrong: '#333333',
   textBody: '#444444',
   textNote: '#555555',
-  textMuted: '#737373',
+  // 4.6:1 even on the muted surface, where the cards and fields draw it.
+  textMuted: '#6b6b6b',
   textDisabled: '#8a8a8a',
   // Text on the muted surface: 4.6:1 on it, where the disabled grey reads at 3:1.
   textOnMuted: '#6b6b6b',

@@ -17,6 +17,7 @@ describe('text contrast', () => {
     ['strong text on the surface', colors.textStrong, colors.surface],
     ['muted text on the surface', colors.textMuted, colors.surface],
     ['text on the muted surface', colors.textOnMuted, colors.surfaceMuted],
+    ['muted text on the muted surface', colors.textMuted, colors.surfaceMuted],
   ])('%s reaches 4.5:1', (_name, fore, back) => {
     expect(contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
   });
@@ -24,5 +25,17 @@ describe('text contrast', () => {
   it('tells a known pair as its published figure', () => {
     expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
     expect(contrast('#737373', '#efefef')).toBeLessThan(4.5);
+  });
+});
+
+describe('the toast as the phone shows it', () => {
+  it('draws with the theme toast colours', () => {
+    jest.isolateModules(() => {
+      const show = jest.fn(() => 1);
+      jest.doMock('react-native-root-toast', () => ({ __esModule: true, default: { show, hide: jest.fn(), positions: { CENTER: 0 } } }));
+      const { toastPort } = jest.requireActual('../../platform/toast');
+      toastPort.show('Hello');
+      expect(show).toHaveBeenCalledWith('Hello', expect.objectContaining({ textColor: colors.toastText, backgroundColor: colors.toastFill }));
+    });
   });
 });

@@ -38,7 +38,8 @@ export function sheetEntries(role: unknown): Entry[] {
 export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
   if (!store.messageHeaderOptionsShow) return null;
   return (
-    <View style={styles.sheet} accessibilityRole="menu" testID="chat-options">
+    // A dialog holding its title, its close button and the menu of entries (a menu holds entries only).
+    <View style={styles.sheet} role="dialog" aria-label={text('chatMenu')} testID="chat-options">
       <View style={styles.top}>
         <Text style={styles.title} accessibilityRole="header">
           {text('chatMenu')}
@@ -55,6 +56,7 @@ export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
           <Image source={icons.closeWhite} style={styles.closeIcon} resizeMode="contain" />
         </Pressable>
       </View>
+      <View accessibilityRole="menu">
       {sheetEntries(store.userInfo?.role).map((entry) => (
         <Pressable
           key={entry.key}
@@ -66,6 +68,7 @@ export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
           <Text style={styles.entryText}>{text(entry.key)}</Text>
         </Pressable>
       ))}
+      </View>
     </View>
   );
 });

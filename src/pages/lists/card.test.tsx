@@ -225,6 +225,14 @@ describe('stars', () => {
     expect(onPress).toHaveBeenCalledWith('2');
   });
 
+  it.each([1, 3, 5])('tells screen readers that star %i is the chosen count once tapped', (k) => {
+    render(<StarControl type="ChatRate" onPress={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('star-' + k));
+    const checked = [1, 2, 3, 4, 5].filter((n) => screen.getByTestId('star-' + n).props.accessibilityState.checked);
+    expect(checked).toEqual([k]);
+    expect(screen.getByTestId('star-' + k).props.accessibilityRole).toBe('radio');
+  });
+
   it('rates a person on the rating page: once in rateUser, with the last value; untouched cards rate nobody', () => {
     render(
       <>
