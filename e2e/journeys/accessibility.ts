@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { shown, signIn } from '../steps';
+import { shown, signIn, askAndTake } from '../steps';
 
 /** Whether the focused element lies inside the side menu. */
 function focusInMenu(page: Page): Promise<boolean> {
@@ -28,14 +28,7 @@ const journey: Journey = {
     await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached', timeout: 10000 });
 
     // In a conversation only the page in view is read: one message box, one chat menu.
-    await speaker.getByTestId('new-chat-quick').click();
-    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
-    const card = listener
-      .getByTestId('person-card')
-      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-      .first();
-    await card.waitFor({ state: 'visible', timeout: 8000 });
-    await card.getByTestId('card-start').click();
+    await askAndTake(speaker, listener);
     for (const page of [speaker, listener]) {
       await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
       const boxes = page.getByRole('textbox', { name: 'Your message' });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { assert, type Journey } from '../harness';
-import { shown, signIn } from '../steps';
+import { shown, signIn, askAndTake } from '../steps';
 
 /** Runs axe over what the page shows, prints the figures, keeps each critical or serious violation. */
 async function check(page: Page, name: string, found: string[]): Promise<void> {
@@ -39,14 +39,7 @@ const journey: Journey = {
     await speaker.getByTestId('side-menu').getByRole('button', { name: 'New Chat' }).click();
     await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached', timeout: 10000 });
 
-    await speaker.getByTestId('new-chat-quick').click();
-    await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
-    const card = listener
-      .getByTestId('person-card')
-      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-      .first();
-    await card.waitFor({ state: 'visible', timeout: 8000 });
-    await card.getByTestId('card-start').click();
+    await askAndTake(speaker, listener);
     for (const [page, who] of [[speaker, 'speaker'], [listener, 'listener']] as const) {
       await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
       await page.getByRole('textbox', { name: 'Your message' }).waitFor({ state: 'visible', timeout: 10000 });

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { shown, signIn } from '../steps';
+import { shown, signIn, askAndTake } from '../steps';
 
 /** Keeps every text the page ever draws, toasts that come and go included. */
 const keepDrawnTexts = `(() => {
@@ -56,13 +56,7 @@ const journey: Journey = {
       await watch(speaker);
       await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
 
-      await speaker.getByTestId('new-chat-quick').click();
-      const card = listener
-        .getByTestId('person-card')
-        .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-        .first();
-      await card.waitFor({ state: 'visible', timeout: 8000 });
-      await card.getByTestId('card-start').click();
+      await askAndTake(speaker, listener);
       await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
       const box = shown(speaker, 'composer-box').first();
       await box.click();

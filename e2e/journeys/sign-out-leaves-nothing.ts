@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, apiAs, shown, signIn } from '../steps';
+import { PASSWORD, apiAs, shown, signIn, askAndTake } from '../steps';
 
 async function subscribers(j: JourneyContext, channel: string): Promise<number> {
   const res = await fetch(`${j.standin.apiUrl}/__standin/channels/${encodeURIComponent(channel)}`);
@@ -51,13 +51,7 @@ const journey: Journey = {
     const speaker = await signIn(j, 'speaker1', 'speaker');
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
 
-    await speaker.getByTestId('new-chat-quick').click();
-    const card = listener
-      .getByTestId('person-card')
-      .filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) })
-      .first();
-    await card.waitFor({ state: 'visible', timeout: 8000 });
-    await card.getByTestId('card-start').click();
+    await askAndTake(speaker, listener);
     await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     const secretLine = 'a private line for listener1 only';
