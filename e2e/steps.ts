@@ -1,5 +1,5 @@
 /** Steps the journeys share: finding what is on screen, signing in through the app, calling the API. */
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext } from './harness';
 
 export const PASSWORD = 'orvelo123';
@@ -13,8 +13,13 @@ export function shown(page: Page, testId: string): Locator {
 }
 
 /** Opens the app for a new user and signs in from Presentation (role picked, NEXT); does not wait for the home. */
-export async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener' = 'speaker'): Promise<Page> {
-  const page = await j.newUser(username);
+export async function signIn(
+  j: JourneyContext,
+  username: string,
+  role: 'speaker' | 'listener' = 'speaker',
+  contextOptions?: BrowserContextOptions,
+): Promise<Page> {
+  const page = await j.newUser(username, contextOptions);
   await page.goto(j.webUrl);
   await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
   await page.getByTestId('role-' + role).click();
@@ -63,4 +68,23 @@ export async function askAndTake(
   await take(card.getByTestId('card-start'));
   await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
   await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/**
+ * Presses the `testId` element that a tap reaches: the home pages carry a chat bar of their own, which stays
+ * mounted under the conversation's.
+ */
+export async function tapOnTop(page: Page, testId: string): Promise<void> {
+  const all = shown(page, testId);
+  await all.first().waitFor({ state: 'visible', timeout: 10000 });
+  for (let i = 0; i < (await all.count()); i += 1) {
+    const candidate = all.nth(i);
+    const reached = await candidate.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && node.contains(hit);
+    });
+    if (reached) return candidate.click();
+  }
+  throw new Error(`no ${testId} can be tapped`);
 }
