@@ -20,6 +20,9 @@ export type PagedSource<T> = {
 /** How many rows were removed from each list held since its last page came: the service's pages moved up by as many. */
 const removedSincePage = new WeakMap<object, number>();
 
+/** The newest reload of each list: an older one answered last must not put back what the newer one replaced. */
+const newestReload = new Map<string, object>();
+
 function listOf<T>(source: PagedSource<T>): T[] {
   return (store as any)[source.fields.data];
 }
@@ -73,6 +76,8 @@ export async function loadPagedList<T>(source: PagedSource<T>, reload?: boolean)
   if (reload) s[fields.refresh] = true;
   else s[fields.busy] = true;
   const listAtSend = listOf(source);
+  const ticket = {};
+  if (reload) newestReload.set(fields.data, ticket);
   const page = reload ? refreshPage() : pageToAsk(source);
   const outcome = await sendLoad({ path: source.path + page });
   s[fields.busy] = false;
@@ -93,6 +98,7 @@ export async function loadPagedList<T>(source: PagedSource<T>, reload?: boolean)
     return;
   }
   if (reload) {
+    if (newestReload.get(fields.data) !== ticket) return;
     const rows = usableRows(source, raw, []);
     const head = source.head?.() ?? null;
     const headKey = head === null ? null : keyOfRow(source, head);

@@ -33,8 +33,12 @@ export function packageFinder(known: Package[]): PackageFinder {
   };
 }
 
+/** The newest load: an older one answered last must not put back what the newer one replaced. */
+let newestLoad = 0;
+
 /** Loads the packages, looks at what the store still holds, and selects the first package. */
 export async function getPacketsList(mode?: 'refresh'): Promise<void> {
+  const ticket = ++newestLoad;
   store.status = false;
   if (!mode) store.buyPacketsOperation = true;
   const outcome = await sendLoad({ path: packagesPath() });
@@ -59,6 +63,7 @@ export async function getPacketsList(mode?: 'refresh'): Promise<void> {
   } catch {
     // The page shows the service's packages whatever the store says.
   }
+  if (ticket !== newestLoad) return;
   store.buyPacketsData = list;
   store.activeBuyPacketItem = list[0] ?? {};
   store.buyPacketsDataUpdate = !store.buyPacketsDataUpdate;

@@ -2,11 +2,15 @@ import { addLoadedMark, isRecord, store, text } from '../../app/store';
 import type { ActivityRow } from '../../app/records';
 import { field, nextPage, report, sendLoad, succeeded, toast } from '../../service/request';
 
+/** The newest reload: an older one answered last must not put back what the newer one replaced. */
+let newestReload = 0;
+
 /** Loads the first or the next page of the account's activity; `reload` asks for page 0 and replaces the list. */
 export async function getPastPacketsList(reload?: boolean): Promise<void> {
   store.status = false;
   if (reload) store.refreshPastPacket = true;
   else store.pastPacketsOperation = true;
+  const ticket = reload ? ++newestReload : newestReload;
   const page = reload ? 0 : nextPage(store.pastPacketsData.length);
   const outcome = await sendLoad({ path: '/api/account-activity?page=' + page });
   store.pastPacketsOperation = false;
@@ -23,6 +27,7 @@ export async function getPastPacketsList(reload?: boolean): Promise<void> {
     return;
   }
   const rows: ActivityRow[] = (items as unknown[]).filter(isRecord);
+  if (ticket !== newestReload) return;
   if (reload) {
     store.endPastPacket = false;
     store.pastPacketsData = [];
