@@ -9,6 +9,11 @@ const labels = {
   gift: { en: 'Gift', tr: 'Hediye' },
   participants: { en: 'Participants', tr: 'Katılımcılar' },
   loading: { en: 'Loading', tr: 'Yükleniyor' },
+  lowestAge: { en: 'Lowest age', tr: 'En düşük yaş' },
+  highestAge: { en: 'Highest age', tr: 'En yüksek yaş' },
+  twitter: { en: 'Orvelo Live on Twitter', tr: 'Twitter’da Orvelo Live' },
+  facebook: { en: 'Orvelo Live on Facebook', tr: 'Facebook’ta Orvelo Live' },
+  instagram: { en: 'Orvelo Live on Instagram', tr: 'Instagram’da Orvelo Live' },
 } as const;
 
 export function a11yLabel(name: keyof typeof labels): string {
