@@ -32,7 +32,7 @@ const TABLE_ORDER = [
   'sendGiftSuccessfully', 'sendGiftError', 'moderator', 'waitingForListener', 'writing', 'addNewListener',
   'addFavorite', 'complainChat', 'endChat', 'addModerator', 'chatMenu', 'headerCenterText', 'sent',
   'footerYourMessage', 'giftSelectError', 'giftCredit', 'giftListEmpty', 'buyPending', 'buyPacketUnavailable', 'buyDeferred',
-  'legalTextEmpty',
+  'legalTextEmpty', 'newRequestNotification', 'deskPane',
 ];
 
 // Option keys are what the service stores; lists are shown in this order.
@@ -67,22 +67,22 @@ describe('text table shape', () => {
     expect(Object.keys(language)).toEqual(['en', 'tr']);
   });
 
-  it('lists 163 keys with no repeats', () => {
-    expect(TABLE_ORDER).toHaveLength(163);
-    expect(new Set(TABLE_ORDER).size).toBe(163);
+  it('lists 165 keys with no repeats', () => {
+    expect(TABLE_ORDER).toHaveLength(165);
+    expect(new Set(TABLE_ORDER).size).toBe(165);
   });
 
   it.each(members)('%s holds every key in table order', (_code, member) => {
     expect(Object.keys(member)).toEqual(TABLE_ORDER);
   });
 
-  it.each(members)('%s holds 157 texts and the six nested maps', (_code, member) => {
+  it.each(members)('%s holds 159 texts and the six nested maps', (_code, member) => {
     const nested = Object.entries(member)
       .filter(([, value]) => typeof value === 'object' && value !== null)
       .map(([key]) => key);
     expect(nested).toEqual(Object.keys(OPTION_KEYS));
     const plain = Object.values(member).filter((value) => typeof value === 'string');
-    expect(plain).toHaveLength(157);
+    expect(plain).toHaveLength(159);
   });
 
   it.each(Object.keys(OPTION_KEYS))('%s has the same option keys in the same order in both languages', (key) => {

@@ -232,6 +232,8 @@ const en = {
   buyPacketUnavailable: 'This package cannot be bought at the moment. Please choose another package.',
   buyDeferred: 'Your payment is still pending at the store. The credit will be added to your account once it is completed.',
   legalTextEmpty: 'This text cannot be shown right now. Please try again soon.',
+  newRequestNotification: 'New request on your desk',
+  deskPane: 'Requests',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -487,6 +489,8 @@ const tr: TextTable = {
   buyPacketUnavailable: 'Bu paket şu anda satın alınamıyor. Lütfen başka bir paket seçiniz.',
   buyDeferred: 'Ödemeniz mağazada henüz beklemede. Ödeme tamamlandığında kredi hesabınıza tanımlanacak.',
   legalTextEmpty: 'Bu metin şu anda gösterilemiyor. Lütfen kısa bir süre sonra tekrar deneyiniz.',
+  newRequestNotification: 'Masanızda yeni bir talep var',
+  deskPane: 'Talepler',
 };
 
 /** The text table: member "en" first, then "tr". */
