@@ -39,7 +39,7 @@ type Load = {
   /** The list's own text for a load that brought no usable reply. */
   failure: () => string;
   /** A successful reply holding these rows. */
-  answer: (rows: object[]) => unknown;
+  answer: (rows: object[]) => object;
   row: (n: number) => object;
 };
 

@@ -25,7 +25,8 @@ export async function forgetPassword(navigation: Handle): Promise<void> {
   if (outcome.kind === 'notSent') return;
   store.forgetPasswordOperation = false;
   if (!succeeded(outcome)) {
-    report(outcome, { tag: 'forgetPassword' });
+    // Nobody is signed in on the reset pages: a 401 is told, and the typed address and page stay.
+    report(outcome, { tag: 'forgetPassword', keepSignedIn: true });
     return;
   }
   if (field(outcome, 'success') !== true) {
@@ -58,7 +59,7 @@ export async function forgetPasswordReturn(navigation: Handle): Promise<void> {
   if (outcome.kind === 'notSent') return;
   store.forgetPasswordReturnOperation = false;
   if (!succeeded(outcome)) {
-    report(outcome, { tag: 'forgetPasswordReturn' });
+    report(outcome, { tag: 'forgetPasswordReturn', keepSignedIn: true });
     return;
   }
   if (field(outcome, 'success') !== true) {

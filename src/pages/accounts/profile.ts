@@ -69,19 +69,32 @@ export function chooseDetail(key: string): void {
   store.accountInfoDialogShow = false;
 }
 
+/** The newest save sent. */
+let newestSave = 0;
+
 /**
  * Sends the whole working copy. Only the service's acceptance makes it the saved record (and the stored
  * login's): the record the reply holds when it holds this user's, else the copy that was sent.
  */
 export async function updateAccount(): Promise<void> {
   const sent = copy(store.accountInfo);
-  const outcome = await sendAction({ method: 'POST', path: '/api/profile/update', body: sent, busy: 'accontInfoOperation', readsBody: false });
+  let ticket = newestSave;
+  const outcome = await sendAction({
+    method: 'POST',
+    path: '/api/profile/update',
+    body: sent,
+    busy: 'accontInfoOperation',
+    readsBody: false,
+    beforeSend: () => (ticket = ++newestSave),
+  });
   if (outcome.kind === 'notSent') return;
   store.accontInfoOperation = false;
   if (!succeeded(outcome)) {
     report(outcome, { tag: 'updateAccount' });
     return;
   }
+  // A save left behind by a page change and answered after a later one is not the user's last word.
+  if (ticket !== newestSave) return;
   const replied = field(outcome, 'user');
   const saved: User = isRecord(replied) && replied.id !== undefined && replied.id === sent.id ? (replied as User) : sent;
   store.userInfo = copy(saved);

@@ -5,9 +5,13 @@ import { field, report, sendAction } from '../../service/request';
 import { hideToast } from '../../service/toast';
 import { getAccountInfo } from './account';
 
+/** The newest sign-in sent: one left behind by a page change and answered later must not sign its user in over it. */
+let newestSignIn = 0;
+
 /** Obtains a bearer token for the typed user name and password (OAuth2 password grant). */
 export async function signIn(navigation: NavigationHandle | false | undefined): Promise<void> {
   hideKeyboard();
+  let ticket = newestSignIn;
   const body: Record<string, unknown> = {
     grant_type: 'password',
     username: store.signInUsername,
@@ -21,11 +25,14 @@ export async function signIn(navigation: NavigationHandle | false | undefined): 
     body,
     withoutAuthorization: true,
     busy: 'signInOperation',
-    beforeSend: hideToast,
+    beforeSend: () => {
+      ticket = ++newestSignIn;
+      hideToast();
+    },
     // Only a 200 brings a token: another 2xx without content is a refusal, not a broken reply.
     readsBody: false,
   });
-  if (outcome.kind === 'notSent') return;
+  if (outcome.kind === 'notSent' || ticket !== newestSignIn) return;
   const token = field(outcome, 'access_token');
   if (outcome.kind !== 'replied' || outcome.status !== 200 || typeof token !== 'string' || token === '') {
     store.signInOperation = false;
