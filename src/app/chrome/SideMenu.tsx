@@ -10,6 +10,8 @@ import { appNavigation } from '../navigation/handle';
 import { changePage } from '../navigation/history';
 import { logout } from '../../pages/accounts/logout';
 import { menuEntries } from './menuEntries';
+import { a11yLabel } from '../a11y';
+import { useEscape } from '../controls/useEscape';
 import { icons } from '../../view/icon';
 import { circle, colors, fontSizes, fontWeights, gradients, sizes, spacing, square } from '../theme';
 
@@ -17,11 +19,22 @@ function openLink(address: string): void {
   Linking.openURL(address).catch(() => {});
 }
 
+function closeSideMenu(): void {
+  (store.navigation || appNavigation).closeDrawer();
+}
+
+const socialLinks = [
+  { name: 'twitter', picture: icons.twitter, address: () => settings.twitterLink },
+  { name: 'facebook', picture: icons.facebook, address: () => settings.facebookLink },
+  { name: 'instagram', picture: icons.instagram, address: () => settings.instagramLink },
+] as const;
+
 /** The side menu: the user block, the entries by role, the social links. */
 export const SideMenu = observer(function SideMenu() {
   const user = store.userInfo;
   // A closed menu is drawn off screen: neither read by a screen reader nor reached by Tab.
   const closed = useDrawerStatus() === 'closed';
+  useEscape(closeSideMenu, !closed);
   return (
     <ScrollView
       style={styles.menu}
@@ -56,15 +69,18 @@ export const SideMenu = observer(function SideMenu() {
         ))}
       </View>
       <View style={styles.social}>
-        <Pressable accessibilityRole="link" accessibilityLabel="Twitter" tabIndex={closed ? -1 : 0} onPress={() => openLink(settings.twitterLink)}>
-          <Image source={icons.twitter} style={styles.socialIcon} />
-        </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Facebook" tabIndex={closed ? -1 : 0} onPress={() => openLink(settings.facebookLink)}>
-          <Image source={icons.facebook} style={styles.socialIcon} />
-        </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Instagram" tabIndex={closed ? -1 : 0} onPress={() => openLink(settings.instagramLink)}>
-          <Image source={icons.instagram} style={styles.socialIcon} />
-        </Pressable>
+        {socialLinks.map((link) => (
+          <Pressable
+            key={link.name}
+            accessibilityRole="link"
+            accessibilityLabel={a11yLabel(link.name)}
+            tabIndex={closed ? -1 : 0}
+            onPress={() => openLink(link.address())}
+            testID={'menu-social-' + link.name}
+          >
+            <Image source={link.picture} style={styles.socialIcon} />
+          </Pressable>
+        ))}
       </View>
     </ScrollView>
   );

@@ -1,11 +1,12 @@
-import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { changePage } from '../../app/navigation/history';
 import { a11yLabel } from '../../app/a11y';
+import { useEscape } from '../../app/controls/useEscape';
 import { icons } from '../../view/icon';
 import { colors, fontSizes, layers, opacities, shadows, sizes, spacing, square } from '../../app/theme';
 import { inviteChat } from '../start/invite';
@@ -34,9 +35,20 @@ export function sheetEntries(role: unknown): Entry[] {
   return [];
 }
 
+function closeSheet(): void {
+  store.messageHeaderOptionsShow = false;
+}
+
 /** The chat options sheet, over the top of the conversation while it is open. */
 export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
-  if (!store.messageHeaderOptionsShow) return null;
+  const shown = store.messageHeaderOptionsShow;
+  const closeButton = useRef<View>(null);
+  useEscape(closeSheet, shown);
+  useEffect(() => {
+    // The keyboard user lands in the sheet they opened.
+    if (shown && Platform.OS === 'web') closeButton.current?.focus?.();
+  }, [shown]);
+  if (!shown) return null;
   return (
     // A dialog holding its title, its close button and the menu of entries (a menu holds entries only).
     <View style={styles.sheet} role="dialog" aria-label={text('chatMenu')} testID="chat-options">
@@ -47,9 +59,8 @@ export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11yLabel('close')}
-          onPress={() => {
-            store.messageHeaderOptionsShow = false;
-          }}
+          onPress={closeSheet}
+          ref={closeButton}
           style={styles.close}
           testID="chat-options-close"
         >
@@ -57,17 +68,17 @@ export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
         </Pressable>
       </View>
       <View accessibilityRole="menu">
-      {sheetEntries(store.userInfo?.role).map((entry) => (
-        <Pressable
-          key={entry.key}
-          accessibilityRole="menuitem"
-          onPress={entry.action}
-          style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
-          testID={'chat-option-' + entry.key}
-        >
-          <Text style={styles.entryText}>{text(entry.key)}</Text>
-        </Pressable>
-      ))}
+        {sheetEntries(store.userInfo?.role).map((entry) => (
+          <Pressable
+            key={entry.key}
+            accessibilityRole="menuitem"
+            onPress={entry.action}
+            style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+            testID={'chat-option-' + entry.key}
+          >
+            <Text style={styles.entryText}>{text(entry.key)}</Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );

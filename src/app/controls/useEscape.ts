@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+
+type Focusable = { focus?: () => void; isConnected?: boolean };
+
+/** The browser's document, on the web only: a phone has none. */
+function browserDocument(): Document | undefined {
+  return typeof document === 'undefined' || typeof document.addEventListener !== 'function' ? undefined : document;
+}
+
+/**
+ * While `active`, the Escape key calls `onClose` (on the web; a no-op on phones, where the back button
+ * closes). When it stops being active, the focus goes back to the control that had it at the opening, unless
+ * the user has put it somewhere else meanwhile.
+ */
+export function useEscape(onClose: () => void, active: boolean): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    const doc = browserDocument();
+    if (!active || doc === undefined) return undefined;
+    const opener = doc.activeElement as Focusable | null;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    // Heard on the way down: a text box keeps its keys from bubbling up.
+    doc.addEventListener('keydown', onKey, true);
+    return () => {
+      doc.removeEventListener('keydown', onKey, true);
+      const now = doc.activeElement;
+      const focusLost = now === null || now === doc.body || (now as Focusable).isConnected === false;
+      if (focusLost && opener && opener !== doc.body && opener.isConnected !== false) opener.focus?.();
+    };
+  }, [active]);
+}
