@@ -81,6 +81,8 @@ export const sizes = {
   wideButton: { maxWidth: 320, height: 56 },
   inputHeight: 48,
   composerInputHeight: 44,
+  /** The message box grows with its text to about five lines, then scrolls. */
+  composerInputMaxHeight: 120,
   complainBoxMinHeight: 140,
   personColumn: 110,
   sliderHeight: 40,

@@ -1,5 +1,5 @@
-import React, { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { isRecord, store, text } from '../../app/store';
@@ -40,9 +40,37 @@ const GiftPrompt = observer(function GiftPrompt() {
   );
 });
 
+type KeyEvent = { nativeEvent: { key?: string; shiftKey?: boolean; isComposing?: boolean }; preventDefault?: () => void };
+
+/** The box's height for its content: one line at least, about five at most (then it scrolls). */
+export function boxHeight(contentHeight: number): number {
+  if (!Number.isFinite(contentHeight)) return sizes.composerInputHeight;
+  return Math.min(sizes.composerInputMaxHeight, Math.max(sizes.composerInputHeight, Math.ceil(contentHeight)));
+}
+
+/** The height a browser's text box needs for its text, measured with no height of its own. */
+function neededHeight(node: unknown): number | undefined {
+  const area = node as { style?: { height: string }; scrollHeight?: number } | null;
+  if (Platform.OS !== 'web' || !area?.style || typeof area.scrollHeight !== 'number') return undefined;
+  const drawn = area.style.height;
+  area.style.height = '0px';
+  const needed = area.scrollHeight;
+  area.style.height = drawn;
+  return needed;
+}
+
 function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: () => void }) {
   const box = useRef<TextInput>(null);
-  const clearBox = () => box.current?.clear();
+  const [height, setHeight] = useState<number>(sizes.composerInputHeight);
+  const remeasure = () => {
+    // A browser's box reports only growth; measured anew it also shrinks when lines go.
+    const needed = neededHeight(box.current);
+    if (needed !== undefined) setHeight(boxHeight(needed));
+  };
+  const clearBox = () => {
+    box.current?.clear();
+    setHeight(sizes.composerInputHeight);
+  };
   const isSpeaker = store.userInfo?.role === 'speaker';
   const chosenGift = store.activeGiftItem?.image_url;
   const onSend = () => {
@@ -52,6 +80,18 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
     }
     sendHeldText(clearBox, false);
   };
+  // In a browser Enter sends as the send button does and Shift+Enter starts a new line; phones keep their keys.
+  const onKeyPress = (event: KeyEvent) => {
+    const key = event.nativeEvent;
+    if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault?.();
+    sendHeldText(clearBox, false);
+  };
+  const round = returnedText.round;
+  useEffect(() => {
+    // A text given back to a box drawn anew takes its lines with it.
+    remeasure();
+  }, [round]);
   return (
     <View style={styles.wrap}>
       <View style={styles.bar}>
@@ -74,11 +114,20 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
             key={'box-' + returnedText.round}
             defaultValue={returnedText.text}
             ref={box}
-            style={[styles.fill, styles.box]}
+            style={[styles.fill, styles.box, { height }]}
             placeholder={text('footerYourMessage')}
             accessibilityLabel={text('footerYourMessage')}
             autoCorrect={false}
-            onChangeText={chatTyping}
+            multiline
+            scrollEnabled={height >= sizes.composerInputMaxHeight}
+            onChangeText={(value) => {
+              chatTyping(value);
+              remeasure();
+            }}
+            onContentSizeChange={(event) => {
+              if (Platform.OS !== 'web') setHeight(boxHeight(event.nativeEvent.contentSize.height));
+            }}
+            onKeyPress={onKeyPress}
             onSubmitEditing={() => sendHeldText(clearBox, true)}
             submitBehavior="submit"
             returnKeyType="send"
@@ -111,9 +160,11 @@ const styles = StyleSheet.create({
   icon: square(sizes.icon.bar),
   fill: { flex: 1 },
   box: {
-    height: sizes.composerInputHeight,
     fontSize: fontSizes.body,
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.compact,
+    marginVertical: spacing.sm,
+    textAlignVertical: 'top',
     backgroundColor: colors.inputFill,
     borderRadius: radii.pill,
   },
