@@ -11,6 +11,7 @@ import type { Recorder, ReceivedRequest } from './recorder';
 import { DEMO_ACCOUNTS } from './seed';
 import type { Service } from './service';
 import { lastMail, userByName } from './service/lookups';
+import { ACTIVES_FAULTS, type ActivesFault } from './service/sessions';
 
 export const CONTROL_PREFIX = '/__standin';
 export const CONTROL_HEADER = 'x-standin-control';
@@ -80,6 +81,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
           'POST /__standin/broadcast/restart {down_seconds?}': 'stop the broadcast server and start it again',
+          'POST /__standin/actives/fail {kind: html|text|cutJson, times?, username?}': 'the next /api/actives replies break',
           'GET /__standin/state': 'users and conversations now',
           'GET /__standin/accounts': 'the demo accounts and their password',
         },
@@ -187,6 +189,30 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           const seconds = req.body?.down_seconds ?? 0;
           await deps.restartBroadcast(() => new Promise((resolve) => setTimeout(resolve, seconds * 1000)));
           return { ok: true };
+        },
+      );
+
+      controls.post<{ Body: { kind: ActivesFault; times?: number; username?: string } }>(
+        '/actives/fail',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['kind'],
+              properties: {
+                kind: { type: 'string', enum: [...ACTIVES_FAULTS] },
+                times: { type: 'integer', minimum: 1, maximum: 100 },
+                username: { type: 'string' },
+              },
+            },
+          },
+        },
+        async (req, reply) => {
+          const { kind, times = 1, username } = req.body;
+          const user = username === undefined ? null : userByName(service.state, username);
+          if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
+          service.sessions.failNextActives(kind, times, user?.id ?? null);
+          return { pending: service.sessions.activesFaultsLeft() };
         },
       );
 

@@ -81,7 +81,13 @@ export const sessionRoutes: DomainRoutes = (routes, { sessions, messages }) => {
   );
 
   // The running session.
-  routes.get('/api/actives', access.signedIn, {}, (req) => sessions.actives(callerOf(req)));
+  routes.get('/api/actives', access.signedIn, {}, (req, reply) => {
+    const caller = callerOf(req);
+    // A broken reply asked for by the test control `POST /__standin/actives/fail`.
+    const fault = sessions.activesFault(caller);
+    if (fault) return reply.code(fault.status).type(fault.contentType).send(fault.body);
+    return sessions.actives(caller);
+  });
   routes.post<unknown, unknown, IdParams>('/api/session/:id/close', access.signedIn, { body: anyBody, params: idParams }, (req) =>
     sessions.closeChat(callerOf(req), req.params.id),
   );

@@ -22,8 +22,19 @@ import {
 } from './lookups';
 import type { Json, StatusReply } from './records';
 import type { TalkTime } from './talk-time';
+import type { State } from '../seed';
+
+/** How a broken `/api/actives` reply breaks: a server's HTML error page, plain text, or the record cut off. */
+export const ACTIVES_FAULTS = ['html', 'text', 'cutJson'] as const;
+export type ActivesFault = (typeof ACTIVES_FAULTS)[number];
+
+/** A reply sent as it is, whatever its content type. */
+export type RawReply = { status: number; contentType: string; body: string };
 
 export class Sessions {
+  /** Broken replies the next `/api/actives` calls get, for the state they were asked for (a reset forgets them). */
+  private failingActives: { state: State | null; faults: { kind: ActivesFault; userId: number | null }[] } = { state: null, faults: [] };
+
   constructor(
     private readonly context: ServiceContext,
     private readonly talkTime: TalkTime,
@@ -188,6 +199,36 @@ export class Sessions {
       session.openSeats.push(normaliseCriteria(body.meta));
     }
     return { message: textFor(lang, 'invited'), session: records.session(session, user.id) };
+  }
+
+  /** The next `times` calls of `/api/actives` (by `userId` only, when given) get a broken reply of `kind`; calls add up. */
+  failNextActives(kind: ActivesFault, times = 1, userId: number | null = null): void {
+    if (this.failingActives.state !== this.context.state) this.failingActives = { state: this.context.state, faults: [] };
+    for (let i = 0; i < times; i += 1) this.failingActives.faults.push({ kind, userId });
+  }
+
+  /** How many broken `/api/actives` replies are still to come. */
+  activesFaultsLeft(): number {
+    return this.failingActives.state === this.context.state ? this.failingActives.faults.length : 0;
+  }
+
+  /** The broken reply this call of `/api/actives` gets, when one is due. */
+  activesFault(caller: Caller): RawReply | null {
+    if (this.failingActives.state !== this.context.state) return null;
+    const { faults } = this.failingActives;
+    const at = faults.findIndex((fault) => fault.userId === null || fault.userId === caller.user.id);
+    if (at < 0) return null;
+    const [{ kind }] = faults.splice(at, 1);
+    if (kind === 'html') {
+      return {
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!DOCTYPE html><html><head><title>Server Error</title></head><body><h1>500 | Server Error</h1></body></html>',
+      };
+    }
+    if (kind === 'text') return { status: 200, contentType: 'text/plain; charset=utf-8', body: 'Service temporarily unavailable' };
+    const whole = JSON.stringify(this.actives(caller));
+    return { status: 200, contentType: 'application/json', body: whole.slice(0, Math.max(1, Math.floor(whole.length / 2))) };
   }
 
   /** The caller's running session (asked for or under way), or `{}`. */
