@@ -5,12 +5,13 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { GestureRoot } from './navigation/gestureRoot';
+import { WideFrame } from './navigation/wideFrame';
 import { updates } from '../platform/updates';
 
 // Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
 if (process.env.EXPO_PUBLIC_BENCH === '1') require('../pages/conversation/bench').installBenchHook();
 
-/** The root view: the navigation tree, behind the over-the-air update check. */
+/** The root view: the navigation tree in the frame of a wide window, behind the over-the-air update check. */
 export function App() {
   useEffect(() => {
     updates.checkAndApply();
@@ -19,7 +20,9 @@ export function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <AppNavigator />
+          <WideFrame>
+            <AppNavigator />
+          </WideFrame>
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureRoot>

@@ -5,6 +5,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 
 import { awayHidden, FinishedChangesScope, useFinishedChanges } from './awayHidden';
 import { changePage } from './history';
+import { WideTree } from './wideTree';
 import { firstPages, pageIn, type PageTable } from './pages';
 import {
   chatRoutes,
@@ -137,10 +138,10 @@ export function BackHeader() {
   return <MainHeader kind="back" />;
 }
 
-/** A role's tree: its pages under the main header, with the side menu over them. */
-function tree(name: TreeScreen, component: React.ComponentType<any>) {
+/** A role's tree: its pages under the main header, with the side menu over them; a desk role's beside its desk. */
+function tree(name: TreeScreen, component: React.ComponentType<any>, deskRole?: 'listener' | 'moderator') {
   function RoleTree() {
-    return (
+    const pages = (
       <Tree.Navigator
         drawerContent={menu}
         screenOptions={{ header: mainHeader, swipeEnabled: false, drawerStyle: { width: sizes.drawerWidth }, drawerType: 'front' }}
@@ -148,12 +149,13 @@ function tree(name: TreeScreen, component: React.ComponentType<any>) {
         <Tree.Screen name={name} component={component} />
       </Tree.Navigator>
     );
+    return deskRole ? <WideTree role={deskRole}>{pages}</WideTree> : pages;
   }
   return RoleTree;
 }
 
 export const trees: Record<TreeRoute, React.ComponentType<any>> = {
   TabNavigatorStack: tree(treeScreen.TabNavigatorStack, SpeakerHidden),
-  TabNavigatorStackListener: tree(treeScreen.TabNavigatorStackListener, ListenerHidden),
-  TabNavigatorStackModerator: tree(treeScreen.TabNavigatorStackModerator, ModeratorHidden),
+  TabNavigatorStackListener: tree(treeScreen.TabNavigatorStackListener, ListenerHidden, 'listener'),
+  TabNavigatorStackModerator: tree(treeScreen.TabNavigatorStackModerator, ModeratorHidden, 'moderator'),
 };

@@ -10,6 +10,7 @@ import { ListFrame } from '../../app/controls/ListFrame';
 import { ChatBar } from '../../app/chrome/ChatBar';
 import { spacing } from '../../app/theme';
 import { getDirectChatList, getSessionChatList } from './desk';
+import { askDeskPermission } from './deskAttention';
 
 /** Both desk lists, asked for at each focus; `page`, when given, is recorded in the page history first. */
 export function useDeskLists(page?: RouteName): void {
@@ -18,11 +19,14 @@ export function useDeskLists(page?: RouteName): void {
       if (page) changePage(false, page);
       getSessionChatList();
       getDirectChatList();
+      askDeskPermission();
     }, [page]),
   );
 }
 
 type Props = {
+  /** Drawn over the list: the chat bar unless said otherwise. */
+  header?: React.ReactNode;
   empty: boolean;
   emptyText: string;
   testID: string;
@@ -31,9 +35,9 @@ type Props = {
 };
 
 /** A desk page: the chat bar over a scrolling list, its empty note and the overlay while the lists load. */
-export const DeskFrame = observer(function DeskFrame({ empty, emptyText, testID, listTestID, children }: Props) {
+export const DeskFrame = observer(function DeskFrame({ header = <ChatBar />, empty, emptyText, testID, listTestID, children }: Props) {
   return (
-    <ListFrame header={<ChatBar />} empty={empty} emptyText={emptyText} busy={store.chatDataSessionAndDirectOperation} testID={testID}>
+    <ListFrame header={header} empty={empty} emptyText={emptyText} busy={store.chatDataSessionAndDirectOperation} testID={testID}>
       <ScrollView contentContainerStyle={styles.list} testID={listTestID}>
         {children}
       </ScrollView>

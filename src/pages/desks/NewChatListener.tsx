@@ -13,17 +13,23 @@ const acceptInvitation = (record: SessionRecord, ownId: unknown) => enterQuickDi
 const rejectInvitation = (record: SessionRecord) => rejectQuickDirect(appNavigation, record, store.chatDataDirect.indexOf(record?.id as RecordId));
 const takeRequest = (record: SessionRecord) => enterQuickSession(appNavigation, record);
 
+type DeskProps = {
+  /** Drawn over the list: the chat bar unless said otherwise. */
+  header?: React.ReactNode;
+  testID: string;
+};
+
 /** The listener's desk: invitations first; the open requests only while no invitation waits. */
-export const NewChatListener = observer(function NewChatListener() {
-  useDeskLists('NewChatListener');
+export const ListenerDesk = observer(function ListenerDesk({ header, testID }: DeskProps) {
   const direct = store.chatDataDirect;
   const session = store.chatDataSession;
   const showingInvitations = direct.length > 0;
   return (
     <DeskFrame
+      header={header}
       empty={direct.length === 0 && session.length === 0}
       emptyText={text('newChatListenerExplanationText')}
-      testID="desk-listener"
+      testID={testID}
       listTestID={showingInvitations ? 'desk-invitations' : 'desk-requests'}
     >
       {/* Cards are keyed by session id, so that they survive the polls; a card redraws only when it must. */}
@@ -43,3 +49,9 @@ export const NewChatListener = observer(function NewChatListener() {
     </DeskFrame>
   );
 });
+
+/** The listener's home tab: the desk under the chat bar, its lists asked for at each focus. */
+export function NewChatListener() {
+  useDeskLists('NewChatListener');
+  return <ListenerDesk testID="desk-listener" />;
+}

@@ -80,18 +80,29 @@ function rowKey(item: SessionRecord, index: number): string {
   return item.id !== undefined && item.id !== null ? 'session-' + String(item.id) : 'row-' + index;
 }
 
+type DeskProps = {
+  /** Drawn over the list: the chat bar unless said otherwise. */
+  header?: React.ReactNode;
+  testID: string;
+};
+
 /** The moderator's desk: the conversations offered, each as speaker and listener, with a way to join. */
-export const NewChatModerator = observer(function NewChatModerator() {
-  useDeskLists();
+export const ModeratorDesk = observer(function ModeratorDesk({ header, testID }: DeskProps) {
   const items = store.chatDataModerator.filter((item): item is DeskEntry => isRecord(item) && isRecord(item.speaker));
   return (
-    <DeskFrame empty={store.chatDataModerator.length === 0} emptyText={text('newChatModeratorExplanationText')} testID="desk-moderator">
+    <DeskFrame header={header} empty={store.chatDataModerator.length === 0} emptyText={text('newChatModeratorExplanationText')} testID={testID}>
       {items.map((item, index) => (
         <ConversationRow key={rowKey(item, index)} item={item} />
       ))}
     </DeskFrame>
   );
 });
+
+/** The moderator's home page: the desk under the chat bar, its lists asked for at each focus. */
+export function NewChatModerator() {
+  useDeskLists();
+  return <ModeratorDesk testID="desk-moderator" />;
+}
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: spacing.itemMargin, borderBottomWidth: sizes.hairline, borderBottomColor: colors.divider },

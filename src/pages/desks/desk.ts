@@ -4,6 +4,7 @@ import type { SessionRecord } from '../../app/records';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
 import { soundPort } from '../../platform/sound';
+import { requestsArrived } from './deskAttention';
 
 type Handle = NavigationHandle | false | undefined;
 
@@ -19,18 +20,19 @@ function hasId(record: unknown): record is SessionRecord {
   return id !== undefined && id !== null;
 }
 
-/**
- * Plays the desk chime once when the received records hold an id that neither desk list holds yet.
- * An id that only moved from one list to the other is not new.
- */
-export function checkNewChatUserSound(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): void {
+/** The ids of the received records that neither desk list holds yet; one that only moved between the lists is not new. */
+export function unseenIds(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): unknown[] {
+  const unseen: unknown[] = [];
   for (const record of received) {
     if (!hasId(record)) continue;
-    if (!sessionIds.includes(record.id) && !directIds.includes(record.id)) {
-      soundPort.play('twinkle');
-      return;
-    }
+    if (!sessionIds.includes(record.id) && !directIds.includes(record.id) && !unseen.includes(record.id)) unseen.push(record.id);
   }
+  return unseen;
+}
+
+/** Plays the desk chime once when the received records hold an id that neither desk list holds yet. */
+export function checkNewChatUserSound(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): void {
+  if (unseenIds(sessionIds, directIds, received).length > 0) soundPort.play('twinkle');
 }
 
 type DeskList = {
@@ -79,7 +81,10 @@ async function fetchDeskList(list: DeskList): Promise<void> {
   if (store.access_token !== token || !store.access_token) return;
   if (!succeeded(outcome) || !Array.isArray(outcome.body)) return;
   const received: unknown[] = outcome.body;
-  checkNewChatUserSound(store.chatDataSession, store.chatDataDirect, received);
+  const unseen = unseenIds(store.chatDataSession, store.chatDataDirect, received);
+  if (unseen.length > 0) soundPort.play('twinkle');
+  // A moderator's desk shows only the open requests: an invitation is no news to tell there.
+  if (!(list === directList && store.userInfo?.role === 'moderator')) requestsArrived(unseen);
   if (list.keepWhole && !sameRecord(store.chatDataModerator, received)) store.chatDataModerator = received as SessionRecord[];
   const info = store[list.info];
   const ids: unknown[] = [];
@@ -110,6 +115,15 @@ export function getDirectChatList(): void {
 /** Asks for the open requests now and keeps asking every 5 s (one timer, however often it is called). */
 export function getSessionChatList(): void {
   startDeskList(sessionList);
+}
+
+/**
+ * Starts both polls unless they run already: a second desk on screen (the pane of a wide window) shares
+ * the timers and the fetches of the desk page instead of asking again.
+ */
+export function ensureDeskPolling(): void {
+  if (store.setIntervalChatDataSession === false) getSessionChatList();
+  if (store.setIntervalChatDataDirect === false) getDirectChatList();
 }
 
 /** Refusals that the status handling already acts on: a sign-out, the approval page, the field errors. */

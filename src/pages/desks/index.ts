@@ -12,3 +12,6 @@ export const pages: Record<string, React.ComponentType<any>> = {
   PastPeriodEarnings,
   PeriodEarning,
 };
+
+/** The desk shown beside the pages of a wide window. */
+export { DeskPane } from './DeskPane';

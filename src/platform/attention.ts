@@ -1,0 +1,2 @@
+export * from './attention.web';
+export type { AttentionPort, AttentionPermission } from './attention.types';
