@@ -16,6 +16,14 @@ const labels = {
   instagram: { en: 'Orvelo Live on Instagram', tr: 'Instagram’da Orvelo Live' },
 } as const;
 
+/**
+ * The browser's form of a chosen button's selected state (react-native-web reads no accessibilityState):
+ * a button pressed down. Phones read `accessibilityState` beside it.
+ */
+export function pressedInBrowser(pressed: boolean): Record<'aria-pressed', boolean> {
+  return { 'aria-pressed': pressed };
+}
+
 export function a11yLabel(name: keyof typeof labels): string {
   return labels[name][store.activeLanguage === 'tr' ? 'tr' : 'en'];
 }

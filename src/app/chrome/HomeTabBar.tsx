@@ -26,6 +26,8 @@ export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
+            // The browser reads the selected tab from aria-selected only.
+            aria-selected={focused}
             accessibilityLabel={text(label as any) ?? route.name}
             onPress={() => {
               if (!focused) navigation.navigate(route.name);

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { store, text } from '../../app/store';
+import { pressedInBrowser } from '../../app/a11y';
 import type { Gift } from '../../app/records';
 import { EmptyListNote, LoadingOverlay } from '../../app/controls/overlays';
 import { colors, fontSizes, radii, shared, sizes, spacing } from '../../app/theme';
@@ -24,6 +25,7 @@ const GiftItem = memo(function GiftItem({ gift, chosen }: ItemProps) {
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected: chosen }}
+      {...pressedInBrowser(chosen)}
       onPress={() => chooseGift(gift)}
       style={[styles.item, chosen ? styles.chosen : null]}
       testID="gift-item"

@@ -31,12 +31,13 @@ const ReasonDialog = observer(function ReasonDialog() {
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => backPage()}>
       <Pressable style={shared.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="complain-reasons-outside">
         <Animated.View style={[styles.dialog, { transform: [{ scale }] }]}>
-          <Pressable accessibilityRole="none" onPress={() => {}}>
+          <Pressable accessibilityRole="radiogroup" accessibilityLabel={text('causeOfComplaint')} onPress={() => {}}>
             {Object.entries(reasons()).map(([key, label]) => (
               <Pressable
                 key={key}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: key === store.activeComplainOptionItem }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: key === store.activeComplainOptionItem }}
+                aria-checked={key === store.activeComplainOptionItem}
                 onPress={() => {
                   store.complainDialogShow = false;
                   store.activeComplainOptionItem = key;

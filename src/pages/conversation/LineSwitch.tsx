@@ -28,6 +28,7 @@ export const LineSwitch = observer(function LineSwitch({ page }: { page: 'Chat' 
           key={half.page}
           accessibilityRole="tab"
           accessibilityState={{ selected: half.page === page }}
+          aria-selected={half.page === page}
           accessibilityLabel={half.label}
           onPress={() => changePage(appNavigation, half.page)}
           style={[styles.half, half.page === page ? styles.inView : styles.other]}

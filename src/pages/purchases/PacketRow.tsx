@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { text } from '../../app/store';
+import { pressedInBrowser } from '../../app/a11y';
 import type { Package } from '../../app/records';
 import { colors, fontSizes, gradients, radii, sizes, spacing } from '../../app/theme';
 import { shown } from './display';
@@ -27,6 +28,7 @@ export const PacketRow = memo(function PacketRow({ item, selected }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...pressedInBrowser(selected)}
       onPress={() => changeActiveBuyPacketItem(item)}
       style={styles.row}
       testID={selected ? 'packet-row-selected' : 'packet-row'}

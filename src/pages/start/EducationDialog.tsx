@@ -26,15 +26,17 @@ export const EducationDialog = observer(function EducationDialog() {
   return (
     <Modal transparent visible={store.newChatDialogShow} animationType="slide" onRequestClose={close}>
       <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="education-outside">
-        <View style={styles.sheet} accessibilityRole="menu" onStartShouldSetResponder={() => true}>
+        <View style={styles.sheet} accessibilityRole="radiogroup" accessibilityLabel={text('educationLevel')} onStartShouldSetResponder={() => true}>
           <Text style={styles.title} accessibilityRole="header">
             {text('educationLevel')}
           </Text>
           {educationChoices().map(({ key, label }) => (
             <Pressable
               key={key}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: store.newChatEducation === key }}
+              // One level of the list is chosen: told by its checked state, not only by its colour.
+              accessibilityRole="radio"
+              accessibilityState={{ checked: store.newChatEducation === key }}
+              aria-checked={store.newChatEducation === key}
               onPress={() => {
                 store.newChatEducation = key;
                 close();

@@ -246,7 +246,8 @@ describe('NewChatMultiSelect', () => {
     fireEvent.press(screen.getByTestId('education-open'));
     expect(store.newChatDialogShow).toBe(true);
     const choices = ['education-any', 'education-primarySchool', 'education-highSchool', 'education-university'];
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(choices);
+    expect(screen.getAllByRole('radio').map((item) => item.props.testID)).toEqual(choices);
+    expect(screen.getByRole('radio', { checked: true }).props.testID).toBe('education-any');
     fireEvent.press(screen.getByTestId('education-university'));
     expect(store.newChatEducation).toBe('university');
     expect(store.newChatDialogShow).toBe(false);

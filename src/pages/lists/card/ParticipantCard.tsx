@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { store } from '../../../app/store';
+import { pressedInBrowser } from '../../../app/a11y';
 import type { Participant } from '../../../app/records';
 import { colors, fontSizes, radii, sizes, spacing } from '../../../app/theme';
 import { sameName } from '../cardPerson';
@@ -16,6 +17,7 @@ export function ParticipantCard({ data, person, name, picture, seconds, latest }
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
+      {...pressedInBrowser(selected)}
       onPress={() => (latest.current.onPress ?? noop)(person)}
       style={[cardStyles.card, styles.framed, selected ? styles.selected : null]}
       testID="person-card"
