@@ -24,6 +24,12 @@ export function pressedInBrowser(pressed: boolean): Record<'aria-pressed', boole
   return { 'aria-pressed': pressed };
 }
 
+/** A rating shown in stars, told in words: "4 of 5 stars". */
+export function starsOutOfFive(count: number): string {
+  const shown = String(Math.round(count * 10) / 10);
+  return store.activeLanguage === 'tr' ? '5 üzerinden ' + shown + ' yıldız' : shown + ' of 5 stars';
+}
+
 export function a11yLabel(name: keyof typeof labels): string {
   return labels[name][store.activeLanguage === 'tr' ? 'tr' : 'en'];
 }

@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '../store';
+import { starsOutOfFive } from '../a11y';
 import { icons } from '../../view/icon';
 import { sizes, spacing, square } from '../theme';
 
@@ -16,9 +17,12 @@ export function starFilled(k: number, count: number): boolean {
   return k - 1 < count;
 }
 
+function groupLabel(): string {
+  return (text('headerCenterText') as Record<string, string>).ChatRate;
+}
+
 function rateLabel(k: number): string {
-  const titles = text('headerCenterText') as Record<string, string>;
-  return titles.ChatRate + ' ' + k;
+  return groupLabel() + ' ' + k;
 }
 
 export type StarsProps = {
@@ -38,9 +42,10 @@ export const Stars = memo(
     return (
       <View
         style={styles.stars}
-        accessibilityLabel={tappable ? undefined : rateLabel(count)}
+        // Shown stars are one picture with the rating in words; tappable ones a group of five choices.
+        accessibilityLabel={tappable ? groupLabel() : starsOutOfFive(count)}
         accessible={!tappable}
-        accessibilityRole={tappable ? 'radiogroup' : undefined}
+        accessibilityRole={tappable ? 'radiogroup' : 'image'}
         testID="star-control"
       >
         {[1, 2, 3, 4, 5].map((k) => {

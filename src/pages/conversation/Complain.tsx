@@ -8,7 +8,7 @@ import { backPage } from '../../app/navigation/history';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, layers, radii, shared, sizes, spacing, square } from '../../app/theme';
 import { complainChat } from './rating';
 
 function reasons(): Record<string, string> {
@@ -28,10 +28,13 @@ const ReasonDialog = observer(function ReasonDialog() {
     store.complainDialogShow = false;
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => backPage()}>
-      <Pressable style={shared.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="complain-reasons-outside">
+    // In a browser the dialog closes on Escape too (through onRequestClose), and gives the focus back.
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => backPage()} aria-label={text('causeOfComplaint')}>
+      <View style={shared.backdrop}>
+        {/* Beside the dialog, not around it: a button holds no other controls. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="complain-reasons-outside" />
         <Animated.View style={[styles.dialog, { transform: [{ scale }] }]}>
-          <Pressable accessibilityRole="radiogroup" accessibilityLabel={text('causeOfComplaint')} onPress={() => {}}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={text('causeOfComplaint')}>
             {Object.entries(reasons()).map(([key, label]) => (
               <Pressable
                 key={key}
@@ -48,9 +51,9 @@ const ReasonDialog = observer(function ReasonDialog() {
                 <Text style={styles.reasonText}>{label}</Text>
               </Pressable>
             ))}
-          </Pressable>
+          </View>
         </Animated.View>
-      </Pressable>
+      </View>
     </Modal>
   );
 });
@@ -119,7 +122,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
   },
   foot: { alignItems: 'center', marginTop: spacing.page },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card, paddingVertical: spacing.md, alignSelf: 'stretch' },
+  dialog: { zIndex: layers.sheet, backgroundColor: colors.surface, borderRadius: radii.card, paddingVertical: spacing.md, alignSelf: 'stretch' },
   reason: { paddingVertical: spacing.entry, paddingHorizontal: spacing.xxl },
   reasonText: { fontSize: fontSizes.heading },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../app/store';
-import { colors, fontSizes, radii, sizes, spacing } from '../../app/theme';
+import { colors, fontSizes, layers, radii, sizes, spacing } from '../../app/theme';
 
 /** The education choices in the order of the text table, "any" (shown as All) first. */
 export function educationChoices(): { key: string; label: string }[] {
@@ -24,31 +24,36 @@ export const EducationDialog = observer(function EducationDialog() {
     store.newChatDialogShow = false;
   };
   return (
-    <Modal transparent visible={store.newChatDialogShow} animationType="slide" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="education-outside">
-        <View style={styles.sheet} accessibilityRole="radiogroup" accessibilityLabel={text('educationLevel')} onStartShouldSetResponder={() => true}>
+    // In a browser the dialog closes on Escape too (through onRequestClose), and gives the focus back.
+    <Modal transparent visible={store.newChatDialogShow} animationType="slide" onRequestClose={close} aria-label={text('educationLevel')}>
+      <View style={styles.backdrop}>
+        {/* Beside the sheet, not around it: a button holds no other controls. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="education-outside" />
+        <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
             {text('educationLevel')}
           </Text>
-          {educationChoices().map(({ key, label }) => (
-            <Pressable
-              key={key}
-              // One level of the list is chosen: told by its checked state, not only by its colour.
-              accessibilityRole="radio"
-              accessibilityState={{ checked: store.newChatEducation === key }}
-              aria-checked={store.newChatEducation === key}
-              onPress={() => {
-                store.newChatEducation = key;
-                close();
-              }}
-              style={styles.choice}
-              testID={'education-' + key}
-            >
-              <Text style={[styles.choiceText, store.newChatEducation === key ? styles.chosen : null]}>{label}</Text>
-            </Pressable>
-          ))}
+          <View accessibilityRole="radiogroup" accessibilityLabel={text('educationLevel')}>
+            {educationChoices().map(({ key, label }) => (
+              <Pressable
+                key={key}
+                // One level of the list is chosen: told by its checked state, not only by its colour.
+                accessibilityRole="radio"
+                accessibilityState={{ checked: store.newChatEducation === key }}
+                aria-checked={store.newChatEducation === key}
+                onPress={() => {
+                  store.newChatEducation = key;
+                  close();
+                }}
+                style={styles.choice}
+                testID={'education-' + key}
+              >
+                <Text style={[styles.choiceText, store.newChatEducation === key ? styles.chosen : null]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 });
@@ -56,6 +61,7 @@ export const EducationDialog = observer(function EducationDialog() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: {
+    zIndex: layers.sheet,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
