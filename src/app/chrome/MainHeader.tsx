@@ -12,15 +12,22 @@ import { a11yLabel } from '../a11y';
 import { icons } from '../../view/icon';
 import { colors, fontSizes, gradients, sizes, square } from '../theme';
 
+// In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
+const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
 /** The main header: menu or back button, the page title (or the chat lines), the logo. */
 export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back' }) {
   const page = store.activePage;
   let centre: React.ReactNode;
   if (page === 'ChatOldMessages') {
-    centre = <Text style={styles.title} numberOfLines={1}>{String(store.activePastSpeechesDataItem?.username ?? '')}</Text>;
+    centre = (
+      <Text style={styles.title} numberOfLines={1} testID="page-title" {...titleFocus}>
+        {String(store.activePastSpeechesDataItem?.username ?? '')}
+      </Text>
+    );
   } else if (page === 'Chat' || page === 'ChatModerator') {
     centre = (
-      <View style={styles.lines}>
+      <View style={styles.lines} testID="page-title" {...titleFocus}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <Text style={styles.line} testID="participants-line">{participantsLine()}</Text>
         </ScrollView>
@@ -30,7 +37,11 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
       </View>
     );
   } else {
-    centre = <Text style={styles.title} numberOfLines={1} accessibilityRole="header">{pageTitle()}</Text>;
+    centre = (
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="page-title" {...titleFocus}>
+        {pageTitle()}
+      </Text>
+    );
   }
   return (
     <View>

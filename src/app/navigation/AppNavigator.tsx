@@ -1,9 +1,13 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { appNavigation, navigationRef } from './handle';
 import { firstPages } from './pages';
+import { linking } from './linking';
+import { followBrowser } from './linkingHistory';
+import { focusTitles } from './linkingFocus';
 import { backHeaderRoutes, isTreeRoute, rootRoutes, type RootRoute } from './routes';
 import type { RootParamList } from './paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
@@ -40,9 +44,16 @@ export function AppNavigator() {
   useEffect(() => {
     // The handle of the whole tree, for operations that have none of their own.
     store.navigation = appNavigation;
+    // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
+    const stopFollowing = followBrowser();
+    const stopFocusing = focusTitles();
+    return () => {
+      stopFollowing();
+      stopFocusing();
+    };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined}>
       <Root />
     </NavigationContainer>
   );

@@ -53,3 +53,13 @@ export const appNavigation: NavigationHandle = {
     if (navigationRef.isReady() && drawerInFocus(navigationRef.getRootState())) navigationRef.dispatch(DrawerActions.closeDrawer());
   },
 };
+
+/**
+ * The navigation facility's own back (what a phone's back button does when the app's history declines the
+ * press): the page it leads to, or null when it has nothing to go back to.
+ */
+export function facilityBack(): string | null {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return null;
+  navigationRef.goBack();
+  return navigationRef.getCurrentRoute()?.name ?? null;
+}

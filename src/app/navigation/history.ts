@@ -59,6 +59,14 @@ export function changePage(navigation: Handle, route: RouteName, quick?: boolean
   pendingChanges.add(timer);
 }
 
+/** Goes to `route` and records it at once, without the delay: the browser's Forward, which must see the page change it asked for. */
+export function changePageNow(navigation: NavigationHandle, route: RouteName): void {
+  operationHide();
+  closeMenu();
+  recordHistory(route);
+  showRoute(navigation, route);
+}
+
 /** Page changes asked for and not made yet. */
 const pendingChanges = new Set<ReturnType<typeof setTimeout>>();
 
