@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
@@ -9,7 +10,8 @@ import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping, sentMessage, SEND_INDICATOR_MS } from './composer';
-import { Composer } from './Composer';
+import { Composer, boxHeight } from './Composer';
+import { sizes } from '../../app/theme';
 
 const me = { id: 1, username: 'sam', role: 'speaker' };
 const lee = { id: 2, username: 'lee', role: 'listener' };
@@ -221,5 +223,104 @@ describe('the composer bar', () => {
     });
     expect(screen.queryByTestId('gift-prompt')).toBeNull();
     await act(() => until(() => answered && !store.chatOperation));
+  });
+});
+
+describe('the composer by keyboard, and its growth', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  function renderBox() {
+    render(<Composer page="Chat" />);
+    return screen.getByTestId('composer-box');
+  }
+
+  function capturePost() {
+    const bodies: any[] = [];
+    api()
+      .post('/api/session/send-message', (sent) => {
+        bodies.push(sent);
+        return true;
+      })
+      .reply(200, {});
+    return bodies;
+  }
+
+  it.each([
+    ['Enter sends the held text', 'hello', { key: 'Enter' }, true, true],
+    ['Shift+Enter leaves the new line to the box', 'hello', { key: 'Enter', shiftKey: true }, false, false],
+    ['Enter while a word is being composed is left to the input method', 'hello', { key: 'Enter', isComposing: true }, false, false],
+    ['Enter on white space sends nothing and keeps it', '   ', { key: 'Enter' }, false, true],
+    ['another key is only typed', 'hello', { key: 'a' }, false, false],
+  ])('in a browser: %s', async (_name, typed, key, sends, prevented) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const bodies = capturePost();
+    const box = renderBox();
+    fireEvent.changeText(box, typed);
+    const preventDefault = jest.fn();
+    act(() => fireEvent(box, 'keyPress', { nativeEvent: key, preventDefault }));
+    expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+    if (sends) {
+      await act(() => until(() => bodies.length === 1));
+      expect(bodies[0].text).toBe(typed);
+      expect(store.chatTyping).toBe(false);
+    } else {
+      await replied();
+      expect(bodies).toHaveLength(0);
+      expect(store.chatMessageText).toBe(typed);
+    }
+  });
+
+  it('sends a text of several lines as it is', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const bodies = capturePost();
+    const box = renderBox();
+    expect(box.props.multiline).toBe(true);
+    fireEvent.changeText(box, 'first line\nsecond line');
+    act(() => fireEvent(box, 'keyPress', { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() }));
+    await act(() => until(() => bodies.length === 1));
+    expect(bodies[0].text).toBe('first line\nsecond line');
+  });
+
+  it('leaves Enter to the phone keyboard, whose submit key sends', async () => {
+    const bodies = capturePost();
+    const box = renderBox();
+    fireEvent.changeText(box, 'from the phone');
+    const preventDefault = jest.fn();
+    fireEvent(box, 'keyPress', { nativeEvent: { key: 'Enter' }, preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
+    await replied();
+    expect(bodies).toHaveLength(0);
+    fireEvent(box, 'submitEditing');
+    await act(() => until(() => bodies.length === 1));
+    expect(bodies[0].text).toBe('from the phone');
+  });
+
+  it.each([
+    ['no text', 0, sizes.composerInputHeight],
+    ['one line', 20, sizes.composerInputHeight],
+    ['three lines', 80, 80],
+    ['a long text', 400, sizes.composerInputMaxHeight],
+    ['a size not told', Number.NaN, sizes.composerInputHeight],
+  ])('grows with its content: %s', (_name, content, height) => {
+    expect(boxHeight(content)).toBe(height);
+    const box = renderBox();
+    act(() => fireEvent(box, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: content } } }));
+    expect(StyleSheet.flatten(screen.getByTestId('composer-box').props.style).height).toBe(height);
+    // It scrolls once it stops growing.
+    expect(screen.getByTestId('composer-box').props.scrollEnabled).toBe(height >= sizes.composerInputMaxHeight);
+  });
+
+  it('goes back to one line once its text is sent, and keeps the text otherwise', async () => {
+    const bodies = capturePost();
+    const box = renderBox();
+    fireEvent.changeText(box, 'a\nb\nc');
+    act(() => fireEvent(box, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 90 } } }));
+    expect(StyleSheet.flatten(screen.getByTestId('composer-box').props.style).height).toBe(90);
+    expect(store.chatMessageText).toBe('a\nb\nc');
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await act(() => until(() => bodies.length === 1));
+    expect(StyleSheet.flatten(screen.getByTestId('composer-box').props.style).height).toBe(sizes.composerInputHeight);
   });
 });
