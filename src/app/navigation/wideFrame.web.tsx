@@ -73,6 +73,8 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN,
+    // The closed side menu waits beside the page, as off a phone's screen.
+    overflow: 'hidden',
     backgroundColor: colors.background,
     borderLeftWidth: sizes.hairline,
     borderRightWidth: sizes.hairline,

@@ -31,5 +31,6 @@ export function WideTree({ role, children }: Props) {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   pane: { width: DESK_PANE },
-  fill: { flex: 1 },
+  // The closed side menu waits beside the pages: it must not show over the desk.
+  fill: { flex: 1, overflow: 'hidden' },
 });
