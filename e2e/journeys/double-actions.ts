@@ -1,5 +1,6 @@
 /**
- * Double presses: sign-in, take, send, a gift and its acceptance each reach the stand-in once.
+ * Double presses: sign-in, sign-up, take, send, a gift, its acceptance and a package purchase each reach the
+ * stand-in once.
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
@@ -24,8 +25,47 @@ function once(j: JourneyContext, what: string, method: string, path: string, bef
   assert(made === 1, `a double press on ${what} made ${made} requests of ${method} ${path}`);
 }
 
+/** A new speaker fills the registration form and double-presses its button. */
+async function signUpTwice(j: JourneyContext): Promise<void> {
+  const page = await j.newUser('newcomer');
+  await page.goto(j.webUrl);
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('role-speaker').click();
+  await page.getByTestId('presentation-next').click();
+  await shown(page, 'link-SignUp').click();
+  await shown(page, 'signup-username').fill('newcomer');
+  await shown(page, 'signup-email').fill('newcomer@orvelo.test');
+  await shown(page, 'signup-password').fill('welcome1');
+  await shown(page, 'signup-password-again').fill('welcome1');
+  await shown(page, 'agreement-box').click();
+  await shown(page, 'signup-button').dblclick();
+  await page.getByText('Your registration was successful.').first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForTimeout(500);
+}
+
+/** A speaker selects a package and double-presses Buy; the web store double completes the purchase. */
+async function buyTwice(j: JourneyContext): Promise<void> {
+  const page = await j.newUser('speaker2');
+  await page.goto(j.webUrl);
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('role-speaker').click();
+  await page.getByTestId('presentation-next').click();
+  await page.getByTestId('signin-username').fill('speaker2');
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  await page.getByTestId('signin-button').click();
+  await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  await shown(page, 'tab-BuyPacket').click();
+  const list = shown(page, 'buy-packet-list');
+  await list.waitFor({ state: 'visible', timeout: 30000 });
+  await list.getByText('50 Credit', { exact: true }).click();
+  await shown(page, 'packet-row-selected').filter({ hasText: '50 Credit' }).waitFor({ state: 'visible' });
+  await list.getByText('Buy', { exact: true }).dblclick();
+  await page.getByText('Your purchase has been successfully completed.').first().waitFor({ state: 'visible', timeout: 30000 });
+  await page.waitForTimeout(500);
+}
+
 const journey: Journey = {
-  name: 'double presses: sign-in, take, send, gift and accept each send one request',
+  name: 'double presses: sign-in, sign-up, take, send, gift, accept and buy each send one request',
   async run(j) {
     const counts: Record<string, number> = {};
     const listener = await signInTwice(j, 'listener1', 'listener');
@@ -65,6 +105,11 @@ const journey: Journey = {
 
     const messages: any = await apiAs(j, 'speaker1', 'GET', '/api/actives');
     assert(messages.id !== undefined, 'the conversation ended on its own');
+
+    await signUpTwice(j);
+    once(j, 'sign-up', 'POST', '/api/users/register', 0, counts);
+    await buyTwice(j);
+    once(j, 'buy', 'POST', '/api/package-buy', 0, counts);
     console.log('  double presses, requests each: ' + Object.entries(counts).map(([what, n]) => `${what} ${n}`).join(', '));
   },
 };

@@ -242,6 +242,25 @@ describe('the store', () => {
     expect(storeDouble.state.calls).toEqual([]);
   });
 
+  it('a double press on Buy buys once, even when the store completes before the second press', async () => {
+    const report = heldReply(200, { success: true, message: 'Credited', credit: 160 });
+    api().post('/api/package-buy').reply(report.reply);
+    afterCredit();
+    pressBuy();
+    await until(() => report.asked() === 1);
+    pressBuy();
+    await settle();
+    report.release();
+    await replied();
+    expect(storeDouble.state.calls.filter((call) => call.startsWith('buy:'))).toEqual(['buy:orvelo_credit_120']);
+    // Once that purchase is over, Buy buys again.
+    api().post('/api/package-buy').reply(200, { success: true, message: 'Credited', credit: 280 });
+    afterCredit(280);
+    pressBuy();
+    await until(() => storeDouble.state.calls.filter((call) => call.startsWith('buy:')).length === 2);
+    await replied();
+  });
+
   it('a second press while the store sheet is open buys once', async () => {
     api().post('/api/package-buy').reply(200, { success: false });
     await Promise.all([buyInAppPurchase(), buyInAppPurchase()]);

@@ -60,14 +60,24 @@ export async function buyInAppPurchase(): Promise<void> {
   await reportNewPurchase(chosen.id, purchase);
 }
 
-/** Pressing Buy: a package must be selected. */
+/** Whether the purchase of the last press on Buy is still going (store sheet or report). */
+let pressed = false;
+
+/**
+ * Pressing Buy: a package must be selected. A second press before the first one's purchase has been
+ * reported is the same press again: the store double completes a purchase at once, so it would buy twice.
+ */
 export function pressBuy(): void {
+  if (pressed) return;
   const chosen = store.activeBuyPacketItem;
   if (!isRecord(chosen) || Object.keys(chosen).length === 0) {
     toast(text('buyPacketListEmpty'));
     return;
   }
-  buyInAppPurchase();
+  pressed = true;
+  void buyInAppPurchase().finally(() => {
+    pressed = false;
+  });
 }
 
 /** Reports the purchases the store still holds, without a word when the store cannot be reached. */
