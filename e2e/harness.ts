@@ -18,6 +18,8 @@ export class JourneyContext {
     readonly standin: Standin,
     /** The exported web app. */
     readonly webUrl: string,
+    /** What the stand-in and its broadcast server printed during the run, kept in memory. */
+    readonly standinOutput: readonly string[] = [],
   ) {}
 
   /** A fresh browser context (its own storage: nobody is signed in) with one page. */

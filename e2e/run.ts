@@ -98,7 +98,12 @@ async function main(): Promise<number> {
   try {
     const settings = settingsFromEnv();
     const standinLog: string[] = [];
-    standin = await startStandin({ ...settings, log: (text) => standinLog.push(text) });
+    // Kept in memory, not printed: the journeys search it (the secrets journey for the token).
+    standin = await startStandin({
+      ...settings,
+      log: (text) => standinLog.push(text),
+      broadcastOutput: (line) => standinLog.push(`[broadcast output] ${line}`),
+    });
     web = await serveDist(dist, '127.0.0.1', Number(process.env.E2E_WEB_PORT) || 0);
     browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     console.log(`e2e: web build ${web.url}, stand-in ${standin.apiUrl}, broadcast ${standin.broadcastUrl}, ${executablePath}`);
@@ -107,7 +112,7 @@ async function main(): Promise<number> {
       standin.service.reset();
       standin.recorder.clear();
       standin.bus.clearLog();
-      const j = new JourneyContext(browser, standin, web.url);
+      const j = new JourneyContext(browser, standin, web.url, standinLog);
       const t0 = Date.now();
       try {
         await withTimeout(journey.run(j), JOURNEY_TIMEOUT_MS, journey.name);

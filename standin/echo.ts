@@ -25,6 +25,8 @@ export interface EchoOptions {
   key?: string;
   verbose: boolean;
   log: (text: string) => void;
+  /** Every line the server prints, shown or not (the server then logs its joins and leaves too). */
+  output?: (line: string) => void;
 }
 
 export interface EchoHandle {
@@ -144,7 +146,7 @@ export async function startEcho(opts: EchoOptions): Promise<EchoHandle> {
     clients: [{ appId: opts.appId, key }],
     database: 'sqlite',
     databaseConfig: { redis: {}, sqlite: { databasePath: '/laravel-echo-server.sqlite' } },
-    devMode: opts.verbose,
+    devMode: opts.verbose || opts.output !== undefined,
     host: opts.host,
     port: opts.port,
     protocol: 'http',
@@ -173,14 +175,15 @@ export async function startEcho(opts: EchoOptions): Promise<EchoHandle> {
       execArgv: [],
       env: { ...process.env, NODE_OPTIONS: '' },
     });
-    const forward = (chunk: Buffer) => {
-      if (!opts.verbose) return;
-      for (const line of chunk.toString().split('\n')) if (line.trim()) opts.log(`[broadcast] ${line}`);
+    const forward = (shown: boolean) => (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (!line.trim()) continue;
+        opts.output?.(line);
+        if (shown) opts.log(`[broadcast] ${line}`);
+      }
     };
-    c.stdout?.on('data', forward);
-    c.stderr?.on('data', (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) if (line.trim()) opts.log(`[broadcast] ${line}`);
-    });
+    c.stdout?.on('data', forward(opts.verbose));
+    c.stderr?.on('data', forward(true));
     c.on('exit', (code, signal) => {
       if (stopping) return;
       opts.log(`[broadcast] the server stopped (code ${code}, signal ${signal}).`);

@@ -33,6 +33,8 @@ export interface StandinSettings {
   noBroadcast?: boolean;
   verbose?: boolean;
   log?: (text: string) => void;
+  /** Every line the broadcast server prints, whether `verbose` shows it or not. */
+  broadcastOutput?: (line: string) => void;
 }
 
 export interface Standin {
@@ -153,6 +155,7 @@ export async function startStandin(settings: StandinSettings): Promise<Standin> 
       key: echoKey,
       verbose: !!settings.verbose,
       log,
+      output: settings.broadcastOutput,
     });
     bus.connect(echo.target);
   };

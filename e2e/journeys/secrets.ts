@@ -1,6 +1,7 @@
 /**
- * The access token never shows: not in the browser's console, a page error, a URL the page asks for, any
- * text drawn on screen (toasts included), what the stand-in recorded or what this run printed.
+ * The access token never shows: not in the browser's console, a page error, a URL the page asks for (the
+ * broadcast socket's included), any text drawn on screen (toasts included), what the stand-in recorded, what
+ * the stand-in and its broadcast server printed (kept by the runner, shown or not) or what this run printed.
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
@@ -43,6 +44,7 @@ const journey: Journey = {
         page.on('console', (message) => seen.push('console: ' + message.text()));
         page.on('pageerror', (error) => seen.push('error: ' + error.message + ' ' + (error.stack ?? '')));
         page.on('request', (request) => seen.push('url: ' + request.url()));
+        page.on('websocket', (socket) => seen.push('socket: ' + socket.url()));
         page.on('requestfailed', (request) => seen.push('failed: ' + request.url() + ' ' + (request.failure()?.errorText ?? '')));
         await page.addInitScript(keepDrawnTexts);
         await page.reload();
@@ -79,9 +81,20 @@ const journey: Journey = {
 
       for (const page of pages) seen.push(...(await drawn(page)).map((text) => 'drawn: ' + text));
       const recorded = j.standin.recorder.entries.map((entry) => JSON.stringify(entry));
+      // Every address the stand-in received, its query decoded as it read it.
+      const addresses = j.standin.recorder.entries.map((entry) => entry.path + '?' + new URLSearchParams(entry.query as Record<string, string>).toString() + ' ' + JSON.stringify(entry.query));
+      const output = [...j.standinOutput];
+      const fromBroadcast = output.filter((line) => line.startsWith('[broadcast output]')).length;
+      assert(fromBroadcast > 0, 'nothing the broadcast server printed was kept');
+      assert(
+        output.some((line) => /private-msg-channel\./.test(line)),
+        'the broadcast server output kept holds no line of the session channel: its joins were not logged',
+      );
       const places = [
         ['browser', seen],
         ['stand-in records', recorded],
+        ['stand-in addresses', addresses],
+        ['stand-in and broadcast server output', output],
         ['printed', printed],
       ] as const;
       const leaks: string[] = [];
@@ -93,9 +106,12 @@ const journey: Journey = {
           }
         }
       }
-      const lines = seen.length + recorded.length + printed.length;
+      const lines = seen.length + recorded.length + addresses.length + output.length + printed.length;
       assert(leaks.length === 0, `the access token shows: ${leaks.join(' | ')}`);
-      out(`  secrets: lines searched ${lines} (browser ${seen.length}, stand-in ${recorded.length}, printed ${printed.length}), token found 0\n`);
+      out(
+        `  secrets: lines searched ${lines} (browser ${seen.length}, stand-in records ${recorded.length}, stand-in addresses ${addresses.length}, ` +
+          `stand-in and broadcast output ${output.length} of which broadcast server ${fromBroadcast}, printed ${printed.length}), token found 0\n`,
+      );
     } finally {
       process.stdout.write = out;
       process.stderr.write = err;
