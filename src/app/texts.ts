@@ -234,6 +234,11 @@ const en = {
   legalTextEmpty: 'This text cannot be shown right now. Please try again soon.',
   newRequestNotification: 'New request on your desk',
   deskPane: 'Requests',
+  messagesLabel: 'Messages',
+  moderatorMessagesLabel: 'Messages on the moderator line',
+  pastMessagesLabel: 'Messages of the past conversation',
+  messageFromYou: 'You',
+  messageNotice: 'Notice',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -491,6 +496,11 @@ const tr: TextTable = {
   legalTextEmpty: 'Bu metin şu anda gösterilemiyor. Lütfen kısa bir süre sonra tekrar deneyiniz.',
   newRequestNotification: 'Masanızda yeni bir talep var',
   deskPane: 'Talepler',
+  messagesLabel: 'Mesajlar',
+  moderatorMessagesLabel: 'Moderatör hattındaki mesajlar',
+  pastMessagesLabel: 'Geçmiş konuşmanın mesajları',
+  messageFromYou: 'Siz',
+  messageNotice: 'Bildirim',
 };
 
 /** The text table: member "en" first, then "tr". */
