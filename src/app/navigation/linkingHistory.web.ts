@@ -33,8 +33,11 @@ function reopen(page: PageRoute, landing: string): void {
  */
 export function followBrowser(port: BrowserBackButton = backButton): () => void {
   let before = { page: store.activePage, history: store.lastPage.slice() };
-  // Pages left by the browser's Back, newest last: its Forward goes to them again.
+  // Pages left by the browser's Back, newest last: its Forward goes to them again while the history is as the
+  // last move left it (a page change or a history started anew since then leaves nothing to go forward to).
   const left: RouteName[] = [];
+  let historyAfterMove = '';
+  const historyNow = () => store.lastPage.join('\n');
   let firstAddress: string | null = port.openedAt;
 
   port.installDefault(() => {
@@ -44,8 +47,11 @@ export function followBrowser(port: BrowserBackButton = backButton): () => void 
     return shown !== null;
   });
   port.installForward(() => {
-    const route = left.pop();
-    if (route === undefined) return false;
+    const route = historyNow() === historyAfterMove ? left.pop() : undefined;
+    if (route === undefined) {
+      left.length = 0;
+      return false;
+    }
     changePageNow(store.navigation || appNavigation, route);
     return true;
   });
@@ -58,7 +64,8 @@ export function followBrowser(port: BrowserBackButton = backButton): () => void 
       before = now;
       const movement = port.movement();
       if (movement === 'back' && hasAddress(previous.page)) left.push(previous.page);
-      else if (movement === null) left.length = 0;
+      if (movement === null) left.length = 0;
+      else historyAfterMove = historyNow();
       const address = addressOf(page);
       if (address === null || page === 'FirstScreen') return;
       // The first page after start-up, a restarted history and a step back take the place of the entry on screen.
