@@ -9,6 +9,10 @@ import { SideMenu } from '../chrome/SideMenu';
 import { Composer } from '../../pages/conversation/Composer';
 import { ChatOptionsSheet } from '../../pages/conversation/ChatOptionsSheet';
 import { Stars } from './Stars';
+import { SignIn } from '../../pages/accounts/SignIn';
+import { SignUp } from '../../pages/accounts/SignUp';
+import { ChangePassword } from '../../pages/accounts/ChangePassword';
+import { Complain } from '../../pages/conversation/Complain';
 
 // The side menu reads only whether the drawer is open (the drawer itself needs the native animation module).
 jest.mock('@react-navigation/drawer', () => ({ useDrawerStatus: () => 'open' }));
@@ -73,6 +77,12 @@ const controls: Row[] = [
   { control: 'shown stars', draw: () => render(<Stars star={3.5} />), testID: 'star-control', role: 'image', en: '3.5 of 5 stars', tr: '5 üzerinden 3.5 yıldız' },
   { control: 'a tappable star', draw: () => render(<Stars tappable />), testID: 'star-2', role: 'radio', en: 'Rate 2', tr: 'Puan Ver 2' },
   { control: 'the tappable stars', draw: () => render(<Stars tappable />), testID: 'star-control', role: 'radiogroup', en: 'Rate', tr: 'Puan Ver' },
+  // Text boxes are named too: a placeholder is gone once something is typed.
+  { control: 'the sign-in username box', draw: () => render(<SignIn />), testID: 'signin-username', role: '', en: 'Username', tr: 'Kullanıcı Adı' },
+  { control: 'the sign-in password box', draw: () => render(<SignIn />), testID: 'signin-password', role: '', en: 'Password', tr: 'Şifre' },
+  { control: 'the sign-up e-mail box', draw: () => render(<SignUp />), testID: 'signup-email', role: '', en: 'Email', tr: 'E-Posta' },
+  { control: 'the new password box', draw: () => render(<ChangePassword />), testID: 'change-password', role: '', en: 'Password', tr: 'Şifre' },
+  { control: 'the complaint box', draw: () => render(<Complain />), testID: 'complain-text', role: '', en: 'Explanation', tr: 'Açıklama' },
 ];
 
 const cases = controls.flatMap((row) => [
