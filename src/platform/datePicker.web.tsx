@@ -26,21 +26,24 @@ export function dayOfInput(text: string): number | undefined {
 /** The browser's own date input, in a dialog with confirm and cancel. */
 export function DatePicker(props: DatePickerProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel} aria-label={props.title}>
       {/* Drawn anew at each opening, so that it starts from the day it is given. */}
       {props.visible ? <DateDialog {...props} /> : null}
     </Modal>
   );
 }
 
-function DateDialog({ value, minimumDate, maximumDate, confirmText, cancelText, look, onConfirm, onCancel }: DatePickerProps) {
+function DateDialog({ value, minimumDate, maximumDate, confirmText, cancelText, title, look, onConfirm, onCancel }: DatePickerProps) {
   const [typed, setTyped] = useState(() => inputText(value));
   const chosen = dayOfInput(typed);
   return (
-    <Pressable style={[styles.backdrop, { backgroundColor: look.backdrop }]} onPress={onCancel} accessibilityLabel={cancelText} testID="date-picker-outside">
-      <Pressable style={[styles.box, { backgroundColor: look.surface }]} onPress={() => {}} accessibilityRole="none" testID="date-picker">
+    <View style={[styles.backdrop, { backgroundColor: look.backdrop }]}>
+      {/* Beside the box, not around it: a button holds no other controls. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel={cancelText} testID="date-picker-outside" />
+      <View style={[styles.box, { backgroundColor: look.surface }]} testID="date-picker">
         <input
           type="date"
+          aria-label={title}
           value={typed}
           min={inputText(minimumDate) || undefined}
           max={inputText(maximumDate) || undefined}
@@ -65,14 +68,14 @@ function DateDialog({ value, minimumDate, maximumDate, confirmText, cancelText, 
             <Text style={[styles.confirm, { color: look.accent }]}>{confirmText}</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { padding: 20, borderRadius: 8, minWidth: 260 },
+  box: { zIndex: 1, padding: 20, borderRadius: 8, minWidth: 260 },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
   confirm: { fontWeight: 'bold' },

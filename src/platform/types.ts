@@ -89,6 +89,8 @@ export interface DatePickerProps {
   maximumDate?: Date;
   confirmText: string;
   cancelText: string;
+  /** What the day is for ("Date of Birth"): names the dialog and its input where the platform draws them. */
+  title?: string;
   look: DatePickerLook;
   /** The chosen day, as a point in time in milliseconds (its local date is the day). */
   onConfirm(time: number): void;

@@ -112,10 +112,12 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
     s[fields.drag] = true;
   };
   // The browser reports no drags and has no pull-down: a wheel turn or a touch begins a drag, and a wheel
-  // turned upwards with the list at its top pulls it down.
+  // turned upwards with the list at its top pulls it down. The list takes the keyboard's focus, so that
+  // the arrow keys scroll rows that hold no control of their own.
   const web =
     Platform.OS === 'web'
       ? {
+          focusable: true,
           onTouchStart: beginDrag,
           onWheel: (event: any) => {
             beginDrag();

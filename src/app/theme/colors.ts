@@ -30,7 +30,8 @@ export const colors = {
   textNote: '#555555',
   // 4.6:1 even on the muted surface, where the cards and fields draw it.
   textMuted: '#6b6b6b',
-  textDisabled: '#8a8a8a',
+  // 4.9:1 on white: a field's placeholder is read as text too.
+  textDisabled: '#707070',
   // Text on the muted surface: 4.6:1 on it, where the disabled grey reads at 3:1.
   textOnMuted: '#6b6b6b',
 
@@ -47,7 +48,8 @@ export const colors = {
   rangeUnselected: '#cccccc',
 
   // Message bubbles
-  bubbleOwn: '#0084ff',
+  // 4.8:1 under the white text of one's own messages.
+  bubbleOwn: '#0070e0',
   bubbleOther: '#e5e5ea',
   noticeFill: '#dbeafe',
   noticeText: '#1f2937',

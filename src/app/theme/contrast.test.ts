@@ -18,6 +18,8 @@ describe('text contrast', () => {
     ['muted text on the surface', colors.textMuted, colors.surface],
     ['text on the muted surface', colors.textOnMuted, colors.surfaceMuted],
     ['muted text on the muted surface', colors.textMuted, colors.surfaceMuted],
+    ["a field's placeholder on the surface", colors.textDisabled, colors.surface],
+    ['white text on its own message bubble', colors.onBrand, colors.bubbleOwn],
   ])('%s reaches 4.5:1', (_name, fore, back) => {
     expect(contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
   });

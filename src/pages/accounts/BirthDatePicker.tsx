@@ -29,6 +29,7 @@ export function BirthDatePicker({ visible, stored, onPicked, onClose }: Props) {
       maximumDate={range.maximumDate}
       confirmText={text('confirm')}
       cancelText={text('cancel')}
+      title={text('dateOfBirth')}
       look={look}
       onConfirm={(time) => {
         onPicked(getDate(time));

@@ -9,7 +9,7 @@ import type { UserMeta } from '../../app/records';
 import { GradientButton } from '../../app/controls/buttons';
 import { LoadingOverlay } from '../../app/controls/overlays';
 import { icons } from '../../view/icon';
-import { circle, colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
+import { circle, colors, fontSizes, layers, radii, shared, sizes, spacing, square } from '../../app/theme';
 import { BirthDatePicker } from './BirthDatePicker';
 import { Caption } from './form';
 import { accountUpdateDialogShow, chooseDetail, detailLabel, details, dropEdits, editedMeta, startEditing, updateAccount } from './profile';
@@ -87,10 +87,14 @@ const ChoiceDialog = observer(function ChoiceDialog() {
   const close = () => {
     store.accountInfoDialogShow = false;
   };
+  const detail = details.find((entry) => entry.type === store.accountUpdateDialogType);
   return (
-    <Modal transparent visible={store.accountInfoDialogShow} animationType="slide" onRequestClose={() => backPage()}>
-      <Pressable style={shared.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="choice-outside">
-        <View style={styles.dialog} onStartShouldSetResponder={() => true} accessibilityRole="menu">
+    // Named by the field it fills in.
+    <Modal transparent visible={store.accountInfoDialogShow} animationType="slide" onRequestClose={() => backPage()} aria-label={detail ? text(detail.caption) : undefined}>
+      <View style={shared.backdrop}>
+        {/* Beside the list, not around it: a button holds no other controls. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="choice-outside" />
+        <View style={styles.dialog} accessibilityRole="menu">
           <ScrollView>
             {store.accountUpdateDialogList.map((key) => (
               <Pressable key={key} accessibilityRole="menuitem" onPress={() => chooseDetail(key)} style={styles.row} testID={'choice-' + key}>
@@ -99,7 +103,7 @@ const ChoiceDialog = observer(function ChoiceDialog() {
             ))}
           </ScrollView>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 });
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: fontSizes.heading, color: colors.textPlain },
   arrow: square(sizes.icon.arrow),
   save: { alignSelf: 'center', marginTop: spacing.xxl },
-  dialog: { width: sizes.choiceDialog.width, maxHeight: sizes.choiceDialog.maxHeight, backgroundColor: colors.surface, borderRadius: radii.card },
+  dialog: { zIndex: layers.sheet, width: sizes.choiceDialog.width, maxHeight: sizes.choiceDialog.maxHeight, backgroundColor: colors.surface, borderRadius: radii.card },
   row: { height: sizes.choiceDialog.row, justifyContent: 'center', paddingHorizontal: spacing.xl, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
   rowText: { fontSize: fontSizes.body, color: colors.textStrong },
 });

@@ -8,6 +8,7 @@ import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping } from './composer';
 import { MessageRow } from './MessageRow';
+import { colors } from '../../app/theme';
 import { Chat, ChatModerator } from './ChatPage';
 
 jest.mock('@react-navigation/native', () => {
@@ -60,9 +61,9 @@ describe('the message row', () => {
       </>,
     );
     expect(bubbleOf('a').row.justifyContent).toBe('flex-end');
-    expect(bubbleOf('a').bubble.backgroundColor).toBe('#0084ff');
+    expect(bubbleOf('a').bubble.backgroundColor).toBe(colors.bubbleOwn);
     expect(bubbleOf('b').row.justifyContent).toBe('flex-start');
-    expect(bubbleOf('b').bubble.backgroundColor).not.toBe('#0084ff');
+    expect(bubbleOf('b').bubble.backgroundColor).not.toBe(colors.bubbleOwn);
     // The same id as text is another type: not the user's own.
     expect(bubbleOf('c').row.justifyContent).toBe('flex-start');
     expect(screen.getAllByText('sam')).toHaveLength(3);

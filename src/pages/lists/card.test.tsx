@@ -286,7 +286,7 @@ describe('a past conversation card', () => {
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-delete'));
     expect(deleteOnPress).toHaveBeenCalledWith(record, 3);
-    fireEvent.press(screen.getByTestId('person-card'));
+    fireEvent.press(screen.getByTestId('card-open'));
     expect(onPress.mock.calls[0][0]).toMatchObject({ username: 'sam', chatId: 40 });
   });
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../app/store';
-import type { CardRecord } from '../../../app/records';
-import type { User } from '../../../app/records';
+import type { CardRecord, User } from '../../../app/records';
 import { icons } from '../../../view/icon';
 import { circle, colors, fontSizes, sizes, spacing, square } from '../../../app/theme';
 import type { CardKind } from '../cardPerson';
@@ -38,10 +37,13 @@ export type CardBodyProps<R = CardRecord> = {
   latest: { readonly current: PersonCardProps };
 };
 
-/** A person's round picture, or a grey circle without one. */
-export function Avatar({ picture, name, testID }: { picture: string | undefined; name: string; testID?: string }) {
+/**
+ * A person's round picture, or a grey circle without one. `decorative` inside a control whose name already
+ * says who it is: the picture is then not read a second time.
+ */
+export function Avatar({ picture, name, testID, decorative }: { picture: string | undefined; name: string; testID?: string; decorative?: boolean }) {
   if (!picture) return <View style={styles.avatar} />;
-  return <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel={name} testID={testID} />;
+  return <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel={decorative ? undefined : name} testID={testID} />;
 }
 
 /** The column right of the picture: the name in bold, then what the kind adds under it. */

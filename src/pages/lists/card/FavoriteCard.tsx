@@ -4,16 +4,21 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { store, text } from '../../../app/store';
 import type { User } from '../../../app/records';
 import { Stars } from '../../../app/controls/Stars';
-import { colors, fontSizes, radii, shared, spacing } from '../../../app/theme';
+import { colors, fontSizes, layers, radii, shared, spacing } from '../../../app/theme';
 import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps } from './CardParts';
 
-function FavoriteDialog({ onClose, onSend }: { onClose: () => void; onSend: () => void }) {
+function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () => void; onSend: () => void }) {
   const message = store.userInfo?.remaining_free_seconds === 0 ? text('generalNewChatExplanation') : text('generalFreeNewChatExplanation');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={shared.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="favorite-dialog-outside">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={noop} testID="favorite-dialog">
-          <Text style={styles.dialogText}>{message}</Text>
+    // Named as the picture that opened it; in a browser Escape closes it (through onRequestClose).
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={text('start') + ' ' + name}>
+      <View style={shared.backdrop}>
+        {/* Beside the dialog, not around it: a button holds no other controls. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="favorite-dialog-outside" />
+        <View style={styles.dialog} testID="favorite-dialog">
+          <Text style={styles.dialogText} accessibilityRole="alert">
+            {message}
+          </Text>
           <View style={styles.dialogButtons}>
             <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton} testID="favorite-dialog-cancel">
               <Text style={styles.dialogButtonText}>{text('cancelButton')}</Text>
@@ -22,8 +27,8 @@ function FavoriteDialog({ onClose, onSend }: { onClose: () => void; onSend: () =
               <Text style={styles.dialogButtonText}>{text('send')}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -47,6 +52,7 @@ export function FavoriteCard({ data, person, name, picture, latest }: CardBodyPr
       <DeleteButton onPress={() => (latest.current.deleteOnPress ?? noop)(latest.current.data, latest.current.index)} />
       {dialogOpen ? (
         <FavoriteDialog
+          name={name}
           onClose={() => setDialogOpen(false)}
           onSend={() => {
             setDialogOpen(false);
@@ -59,7 +65,7 @@ export function FavoriteCard({ data, person, name, picture, latest }: CardBodyPr
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xxl, alignSelf: 'stretch' },
+  dialog: { zIndex: layers.sheet, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xxl, alignSelf: 'stretch' },
   dialogText: { fontSize: fontSizes.body, color: colors.textStrong, marginBottom: spacing.xl },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   dialogButton: { paddingVertical: spacing.md, paddingHorizontal: spacing.entry },

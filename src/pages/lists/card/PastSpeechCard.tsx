@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../app/store';
 import type { SessionRecord } from '../../../app/records';
@@ -12,17 +12,21 @@ export function PastSpeechCard({ data, person, name, picture, latest }: CardBody
   const created = data?.created_at;
   const duration = data?.duration;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => (latest.current.onPress ?? noop)(person)} style={cardStyles.card} testID="person-card">
-      <Avatar picture={picture} name={name} testID="card-avatar" />
-      <CardMiddle name={name}>
-        {typeof created === 'string' ? <Text style={styles.detail}>{created.slice(0, -3)}</Text> : null}
-        <Text style={styles.detail}>{duration === undefined || duration === null || duration === 0 ? text('continue') : secondToMinute(duration)}</Text>
-      </CardMiddle>
+    // The opening part and the cross side by side: a button holds no other button, and is named by what it shows.
+    <View style={cardStyles.card} testID="person-card">
+      <Pressable accessibilityRole="button" onPress={() => (latest.current.onPress ?? noop)(person)} style={styles.open} testID="card-open">
+        <Avatar picture={picture} name={name} testID="card-avatar" decorative />
+        <CardMiddle name={name}>
+          {typeof created === 'string' ? <Text style={styles.detail}>{created.slice(0, -3)}</Text> : null}
+          <Text style={styles.detail}>{duration === undefined || duration === null || duration === 0 ? text('continue') : secondToMinute(duration)}</Text>
+        </CardMiddle>
+      </Pressable>
       <DeleteButton onPress={() => (latest.current.deleteOnPress ?? noop)(latest.current.data, latest.current.index)} />
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   detail: { color: colors.textMuted, fontSize: fontSizes.detail, marginTop: spacing.xxs },
 });
