@@ -1,5 +1,5 @@
-import React from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useDrawerStatus } from '@react-navigation/drawer';
@@ -35,6 +35,11 @@ export const SideMenu = observer(function SideMenu() {
   // A closed menu is drawn off screen: neither read by a screen reader nor reached by Tab.
   const closed = useDrawerStatus() === 'closed';
   useEscape(closeSideMenu, !closed);
+  const firstEntry = useRef<View>(null);
+  useEffect(() => {
+    // The keyboard user lands in the menu they opened (it stands before the page in the Tab order).
+    if (!closed && Platform.OS === 'web') firstEntry.current?.focus?.();
+  }, [closed]);
   return (
     <ScrollView
       style={styles.menu}
@@ -52,9 +57,10 @@ export const SideMenu = observer(function SideMenu() {
         </Text>
       </LinearGradient>
       <View style={styles.entries}>
-        {menuEntries().map((entry) => (
+        {menuEntries().map((entry, index) => (
           <Pressable
             key={entry.key}
+            ref={index === 0 ? firstEntry : undefined}
             accessibilityRole="button"
             tabIndex={closed ? -1 : 0}
             onPress={() => {

@@ -13,7 +13,7 @@ let mockDrawerStatus: 'open' | 'closed' = 'closed';
 // The side menu reads only whether the drawer is open (the drawer itself needs the native animation module).
 jest.mock('@react-navigation/drawer', () => ({ useDrawerStatus: () => mockDrawerStatus }));
 
-type FakeElement = { focus: jest.Mock; isConnected: boolean };
+type FakeElement = { focus: jest.Mock; isConnected: boolean; closest?: (selector: string) => unknown };
 type FakeDocument = EventTarget & { body: object; activeElement: unknown };
 
 /** A browser's document, enough for the hook: key events and the element with the focus. */
@@ -119,6 +119,7 @@ describe('the focus after closing', () => {
     ['goes back to the opener when it was lost', 'lost', true],
     ['stays where the user put it meanwhile', 'elsewhere', false],
     ['is not given to an opener that has gone', 'opener gone', false],
+    ['is not given to an opener now hidden from view', 'opener hidden', false],
   ])('%s', (_name, after, refocused) => {
     const opener = element();
     doc.activeElement = opener;
@@ -132,6 +133,10 @@ describe('the focus after closing', () => {
     if (after === 'opener gone') {
       doc.activeElement = doc.body;
       opener.isConnected = false;
+    }
+    if (after === 'opener hidden') {
+      doc.activeElement = doc.body;
+      opener.closest = (selector: string) => (selector === '[aria-hidden="true"]' ? {} : null);
     }
     view.rerender(<Probe active={false} onClose={onClose} />);
     expect(opener.focus).toHaveBeenCalledTimes(refocused ? 1 : 0);

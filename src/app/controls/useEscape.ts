@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-type Focusable = { focus?: () => void; isConnected?: boolean };
+type Focusable = { focus?: () => void; isConnected?: boolean; closest?: (selector: string) => unknown };
+
+/** Whether the focus can go back to an element: still in the page and not hidden from view. */
+function canTakeFocus(element: Focusable | null, doc: Document): element is Focusable {
+  if (!element || element === (doc.body as unknown) || element.isConnected === false) return false;
+  return typeof element.closest !== 'function' || !element.closest('[aria-hidden="true"]');
+}
 
 /** The browser's document, on the web only: a phone has none. */
 function browserDocument(): Document | undefined {
@@ -32,7 +38,7 @@ export function useEscape(onClose: () => void, active: boolean): void {
       doc.removeEventListener('keydown', onKey, true);
       const now = doc.activeElement;
       const focusLost = now === null || now === doc.body || (now as Focusable).isConnected === false;
-      if (focusLost && opener && opener !== doc.body && opener.isConnected !== false) opener.focus?.();
+      if (focusLost && canTakeFocus(opener, doc)) opener.focus?.();
     };
   }, [active]);
 }
