@@ -216,9 +216,9 @@ const editProfile: Journey = {
     const meta = (update?.body as any)?.meta;
     assert(update?.status === 200 && meta?.city === '6' && meta?.birthdate === '1987-09-23', `profile update: ${JSON.stringify(update)}`);
 
+    // The reload comes back to the profile page it was on.
     await page.reload();
-    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await shown(page, 'tab-Profile').first().click();
+    await shown(page, 'page-Profile').waitFor({ state: 'visible', timeout: 30000 });
     await shown(page, 'profile-city').getByText('Ankara').waitFor({ state: 'visible', timeout: 15000 });
     await shown(page, 'profile-birthdate').getByText('1987-09-23').waitFor({ state: 'visible' });
   },

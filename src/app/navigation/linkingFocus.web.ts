@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { store } from '../store';
 
 /** Frames a page change may take to draw its title (a signed-in chunk still arriving, a card sliding in). */
-const patience = 120;
+const patience = 300;
 
 const fields = 'input, textarea, select, [contenteditable="true"]';
 

@@ -1,0 +1,185 @@
+/**
+ * The browser's address, Back, Forward and reload: the address names the page on screen; Back and Forward walk
+ * the app's page history as its own back button does (a dialog closed first, no way back from the waiting page
+ * nor into the signed-in pages after sign-out); a reload on a list comes back to it; a page change puts the
+ * keyboard focus on the new page's title, and typing in a text box keeps it there.
+ */
+import type { Page } from 'playwright-core';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { shown, signIn } from '../steps';
+
+/** The path of the address bar, once it is `expected` (it follows the page a moment after it is drawn). */
+async function addressIs(page: Page, expected: string): Promise<void> {
+  try {
+    await page.waitForFunction((path) => location.pathname === path, expected, { timeout: 10000 });
+  } catch {
+    throw new Error(`the address is ${new URL(page.url()).pathname}, not ${expected}`);
+  }
+}
+
+/** Waits until the keyboard focus is on the title of the page on screen (the header's, else the page's heading), reading `title`. */
+async function focusOnTitle(page: Page, title: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => {
+        const active = document.activeElement;
+        const isTitle = active?.getAttribute('data-testid') === 'page-title' || active?.getAttribute('role') === 'heading';
+        return isTitle && (active?.textContent ?? '').trim() === expected;
+      },
+      title,
+      { timeout: 10000 },
+    );
+  } catch {
+    const active = await page.evaluate(() => {
+      const element = document.activeElement;
+      return element ? `${element.tagName} ${element.getAttribute('data-testid')} "${(element.textContent ?? '').slice(0, 40)}"` : 'nothing';
+    });
+    throw new Error(`the focus is on ${active}, not on the title "${title}"`);
+  }
+}
+
+async function visible(page: Page, testId: string): Promise<void> {
+  await shown(page, testId).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function fromMenu(page: Page, entry: string, pageId: string): Promise<void> {
+  await shown(page, 'header-menu').first().click();
+  await shown(page, 'menu-' + entry).first().click();
+  await visible(page, pageId);
+}
+
+async function signInHome(j: JourneyContext, username: string): Promise<Page> {
+  const page = await signIn(j, username);
+  await visible(page, 'new-chat');
+  await addressIs(page, '/talk');
+  return page;
+}
+
+const walk: Journey = {
+  name: 'browser history: Back and Forward walk the pages as the header back button does; the address and the focus follow',
+  async run(j) {
+    const page = await signInHome(j, 'speaker1');
+
+    await fromMenu(page, 'latestSpeeches', 'page-PastSpeeches');
+    await addressIs(page, '/conversations');
+    await focusOnTitle(page, 'Recent Conversations');
+    const firstCard = shown(page, 'page-PastSpeeches').getByTestId('card-open').first();
+    await firstCard.waitFor({ state: 'visible', timeout: 15000 });
+
+    // The header's back button, then the browser's Back, from the same page: both come to the list.
+    await firstCard.click();
+    await visible(page, 'page-ChatOldMessages');
+    await addressIs(page, '/conversations/messages');
+    await shown(page, 'header-back').first().click();
+    await visible(page, 'page-PastSpeeches');
+    await addressIs(page, '/conversations');
+    await firstCard.click();
+    await visible(page, 'page-ChatOldMessages');
+    await addressIs(page, '/conversations/messages');
+    await page.goBack();
+    await visible(page, 'page-PastSpeeches');
+    await addressIs(page, '/conversations');
+    await focusOnTitle(page, 'Recent Conversations');
+
+    await page.goBack();
+    await visible(page, 'new-chat');
+    await addressIs(page, '/talk');
+    await focusOnTitle(page, 'New Talk');
+
+    // Forward again to the pages left.
+    await page.goForward();
+    await visible(page, 'page-PastSpeeches');
+    await addressIs(page, '/conversations');
+    await page.goForward();
+    await visible(page, 'page-ChatOldMessages');
+    await addressIs(page, '/conversations/messages');
+
+    // Back with a dialog open closes the dialog only.
+    await page.goBack();
+    await visible(page, 'page-PastSpeeches');
+    await fromMenu(page, 'myAccount', 'page-Profile');
+    await addressIs(page, '/profile');
+    await shown(page, 'profile-city').click();
+    await visible(page, 'choice-6');
+    await page.goBack();
+    await shown(page, 'choice-6').first().waitFor({ state: 'hidden', timeout: 10000 });
+    await visible(page, 'page-Profile');
+    await addressIs(page, '/profile');
+
+    // Typing in a text box keeps the focus there while the page draws itself again.
+    await fromMenu(page, 'changePassword', 'page-ChangePassword');
+    await focusOnTitle(page, 'Change Password');
+    const box = shown(page, 'change-password').first();
+    await box.click();
+    await box.pressSequentially('secret12', { delay: 30 });
+    const typedInto = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    assert(typedInto === 'change-password', `the focus left the password box for ${typedInto}`);
+    assert((await box.inputValue()) === 'secret12', `the password box holds "${await box.inputValue()}"`);
+
+    // Back from the waiting page does nothing.
+    await page.goBack();
+    await visible(page, 'new-chat');
+    await page.getByTestId('new-chat-quick').first().click();
+    await visible(page, 'chat-waiting');
+    await addressIs(page, '/waiting');
+    await page.goBack();
+    await addressIs(page, '/waiting');
+    await visible(page, 'chat-waiting');
+    assert((await shown(page, 'new-chat').count()) === 0, 'Back left the waiting page');
+  },
+};
+
+const reloads: Journey = {
+  name: 'browser history: a reload comes back to the list on screen; signed out, an address of a signed-in page opens the introduction',
+  async run(j) {
+    const page = await signInHome(j, 'speaker1');
+    await fromMenu(page, 'notification', 'page-Notification');
+    await addressIs(page, '/notifications');
+    await page.reload();
+    await visible(page, 'page-Notification');
+    await addressIs(page, '/notifications');
+    await focusOnTitle(page, 'Notifications');
+    // Back from the page reopened comes to the home.
+    await page.goBack();
+    await visible(page, 'new-chat');
+    await addressIs(page, '/talk');
+
+    // A page over the signed-in tree, with a back header of its own.
+    await fromMenu(page, 'about', 'page-About');
+    await shown(page, 'about-PrivacyPolicy').first().click();
+    await addressIs(page, '/privacy-policy');
+    await focusOnTitle(page, 'Privacy Policy');
+    await page.goBack();
+    await visible(page, 'page-About');
+    await addressIs(page, '/about');
+    await focusOnTitle(page, 'About');
+
+    // After sign-out, Back does not lead into the signed-in pages.
+    await shown(page, 'header-menu').first().click();
+    await shown(page, 'menu-logout').first().click();
+    await visible(page, 'presentation');
+    await addressIs(page, '/welcome');
+    await page.goBack();
+    await addressIs(page, '/welcome');
+    await visible(page, 'presentation');
+    assert((await shown(page, 'page-About').count()) === 0, 'Back after sign-out showed a signed-in page');
+
+    const visitor = await j.newUser('visitor');
+    await visitor.goto(j.webUrl + '/conversations');
+    await visible(visitor, 'presentation');
+    await addressIs(visitor, '/welcome');
+    await visitor.goto(j.webUrl + '/sign-up');
+    await visible(visitor, 'page-SignUp');
+    await addressIs(visitor, '/sign-up');
+    // Back from there comes to sign-in, as a phone's back button does.
+    await visitor.goBack();
+    await visible(visitor, 'signin-username');
+    await addressIs(visitor, '/sign-in');
+    // A page without a header: the focus lands on its heading.
+    await shown(visitor, 'link-ForgetPassword').first().click();
+    await addressIs(visitor, '/forgot-password');
+    await focusOnTitle(visitor, 'Enter your e-mail address where your member information is registered.');
+  },
+};
+
+export default [walk, reloads];
