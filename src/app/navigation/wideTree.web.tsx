@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLayout } from './wideFrame';
+// The web frame by its full name, so that the tests (run as a phone) reach the same one.
+import { useLayout } from './wideFrame.web';
 import { DeskPane } from '../../pages/desks';
 
 /** The width of the desk pane beside the pages. */

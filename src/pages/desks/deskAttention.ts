@@ -34,7 +34,7 @@ export function requestsArrived(ids: readonly unknown[]): void {
   if (arrivedAway.size === before) return;
   if (!stopWatching) stopWatching = attention.onReturn(clearArrivals);
   attention.setTitleCount(arrivedAway.size);
-  if (attention.permission() === 'granted') attention.notify(APP_NAME, text('newRequestNotification'));
+  attention.notify(APP_NAME, text('newRequestNotification'));
 }
 
 /** At sign-out: nothing of this user's desk stays in the title, and the next user is asked afresh. */
