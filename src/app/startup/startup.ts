@@ -10,15 +10,31 @@ import { splash } from '../../platform/splash';
 import type { AppStateKind } from '../../platform/types';
 import { report, sendLoad, succeeded } from '../../service/request';
 import type { ClientRecord, ServiceInfo } from '../records';
-import { echoSocket, checkActiveChat } from '../../realtime/userChannel';
 import { getAccountInfo } from '../../pages/accounts/account';
 import { wireLayers } from './wiring';
+import { userChannelPart } from './userChannelDoor';
+import { operationsPart } from './operationsDoor';
 
 type Handle = NavigationHandle | false | undefined;
 
 function toPresentation(navigation: Handle): void {
   if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');
   else changePage(navigation, 'Presentation');
+  // The introduction leads to sign-in, which needs these parts: they come while the user reads.
+  userChannelPart.prefetch();
+  operationsPart.prefetch();
+}
+
+type UserChannel = Awaited<ReturnType<typeof userChannelPart.get>>;
+
+async function partsForLogin(): Promise<UserChannel> {
+  const channel = userChannelPart.get();
+  const operations = operationsPart.get();
+  if (channel instanceof Promise || operations instanceof Promise) {
+    const [arrived] = await Promise.all([channel, operations]);
+    return arrived;
+  }
+  return channel;
 }
 
 /** Reads the stored login and routes: to the running session, the role's home, or the introduction. */
@@ -44,11 +60,14 @@ export async function checkUser(navigation: Handle): Promise<void> {
     toPresentation(navigation);
     return;
   }
+  // The login is taken up only once the parts it needs are here, so that everything after runs as it would
+  // with them at hand (a phone holds them from the start).
+  const part = await partsForLogin();
   store.userInfo = copy(user);
   store.accountInfo = copy(user);
   store.access_token = storedToken;
-  echoSocket(navigation);
-  checkActiveChat(navigation, false, false);
+  part.echoSocket(navigation);
+  part.checkActiveChat(navigation, false, false);
   interactions.runAfterInteractions(() => {
     getAccountInfo(navigation, store.access_token, false, false);
   });

@@ -1,24 +1,52 @@
+import { reaction, type IReactionDisposer } from 'mobx';
+
 import { store } from '../store';
 import { whenUnauthorized } from '../../service/unauthorized';
 import { installReactions } from '../../realtime/reactions';
-import { logout } from '../../pages/accounts/logout';
-import { refreshPastSpeeches } from '../../pages/lists/pastSpeeches';
-import { loadChatMessages } from '../../pages/conversation/messages';
-import { confirmOwnMessage } from '../../pages/conversation/composer';
-import { reportPendingAtEachSignIn } from '../../pages/purchases/purchase';
+import { withPart } from './lazyPart';
+import { operationsPart } from './operationsDoor';
 
-/** Joins the layers: what a 401 reply does, and what broadcast events set off in the pages. */
+// A sign-out that waits for the operations to arrive: the 401s that come meanwhile end the same login.
+let signOutWaiting: Promise<void> | null = null;
+
+function signOutUnauthorized(): void {
+  if (signOutWaiting) return;
+  const waiting = withPart(operationsPart, (part) => part.logout(store.navigation || undefined));
+  if (waiting) {
+    signOutWaiting = waiting.finally(() => {
+      signOutWaiting = null;
+    });
+  }
+}
+
+let watchingLogins: IReactionDisposer | null = null;
+
+/**
+ * Joins the layers: what a 401 reply does, and what broadcast events set off in the pages. The pages'
+ * operations are a part of their own (lazyPart.ts); on a phone they are at hand and each runs at once.
+ */
 export function wireLayers(): void {
-  whenUnauthorized(() => logout(store.navigation || undefined));
+  whenUnauthorized(signOutUnauthorized);
   installReactions({
     historyChanged: (options) => {
-      refreshPastSpeeches(options);
+      withPart(operationsPart, (part) => part.refreshPastSpeeches(options));
     },
     reloadChat: () => {
-      loadChatMessages({ refresh: true });
+      withPart(operationsPart, (part) => part.loadChatMessages({ refresh: true }));
     },
-    ownMessageArrived: confirmOwnMessage,
+    ownMessageArrived: (message) => {
+      withPart(operationsPart, (part) => part.confirmOwnMessage(message));
+    },
   });
-  // Purchases the store still holds (a report that failed, an app closed mid-purchase) go out at each sign-in.
-  reportPendingAtEachSignIn();
+  // Purchases the store still holds (a report that failed, an app closed mid-purchase) go out at each
+  // sign-in; one that opened before the operations arrived is reported on their arrival.
+  operationsPart.whenArrives((part, late) => part.reportPendingAtEachSignIn(late));
+  // Each login needs the operations: they are fetched as soon as one opens, if they are not here yet.
+  watchingLogins?.();
+  watchingLogins = reaction(
+    () => store.access_token !== '',
+    (signedIn) => {
+      if (signedIn) Promise.resolve(operationsPart.get()).catch(() => {});
+    },
+  );
 }

@@ -3,7 +3,8 @@ import { storage } from '../../platform/storage';
 import { push } from '../../platform/push';
 import { report, sendAction, sendLoad, succeeded } from '../../service/request';
 import type { User } from '../../app/records';
-import { echoSocket, checkActiveChat } from '../../realtime/userChannel';
+import { withPart } from '../../app/startup/lazyPart';
+import { userChannelPart } from '../../app/startup/userChannelDoor';
 
 type Handle = NavigationHandle | false | undefined;
 
@@ -31,8 +32,11 @@ export async function getAccountInfo(navigation: Handle, token: string, connect 
   store.accountInfo = copy(user);
   if (register) fcmToken();
   if (connect) {
-    echoSocket(navigation);
-    checkActiveChat(navigation, false, false);
+    // The user channel is a part of its own (a chunk that a browser fetches when it is first needed).
+    withPart(userChannelPart, (part) => {
+      part.echoSocket(navigation);
+      part.checkActiveChat(navigation, false, false);
+    });
   }
   store.signInOperation = false;
   store.accontInfoOperation = false;

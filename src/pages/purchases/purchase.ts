@@ -92,13 +92,17 @@ export async function reportPendingPurchases(): Promise<void> {
 
 let watching: IReactionDisposer | null = null;
 
-/** From now on, each time a speaker's sign-in opens (start-up with a stored login, or signing in), reports what the store still holds. */
-export function reportPendingAtEachSignIn(): void {
+/**
+ * From now on, each time a speaker's sign-in opens (start-up with a stored login, or signing in), reports what
+ * the store still holds; `andNow` reports one already open as well (the watch came after it).
+ */
+export function reportPendingAtEachSignIn(andNow = false): void {
   watching?.();
   watching = reaction(
     () => (store.access_token !== '' && store.userInfo?.role === 'speaker' && store.userInfo.id !== undefined ? store.access_token + ' ' + String(store.userInfo.id) : ''),
     (signedIn) => {
       if (signedIn !== '') void reportPendingPurchases();
     },
+    { fireImmediately: andNow },
   );
 }

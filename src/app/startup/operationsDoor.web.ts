@@ -1,0 +1,3 @@
+import { fetchedLater } from './lazyPart';
+
+export const operationsPart = fetchedLater(() => import('./operationsPart'));

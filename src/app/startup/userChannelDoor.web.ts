@@ -1,0 +1,3 @@
+import { fetchedLater } from './lazyPart';
+
+export const userChannelPart = fetchedLater(() => import('./userChannelPart'));
