@@ -120,6 +120,7 @@ describe('the focus after closing', () => {
     ['stays where the user put it meanwhile', 'elsewhere', false],
     ['is not given to an opener that has gone', 'opener gone', false],
     ['is not given to an opener now hidden from view', 'opener hidden', false],
+    ['goes back to the opener from a control now hidden (a closed side menu)', 'left hidden', true],
   ])('%s', (_name, after, refocused) => {
     const opener = element();
     doc.activeElement = opener;
@@ -133,6 +134,11 @@ describe('the focus after closing', () => {
     if (after === 'opener gone') {
       doc.activeElement = doc.body;
       opener.isConnected = false;
+    }
+    if (after === 'left hidden') {
+      const inMenu = element();
+      inMenu.closest = (selector: string) => (selector === '[aria-hidden="true"]' ? {} : null);
+      doc.activeElement = inMenu;
     }
     if (after === 'opener hidden') {
       doc.activeElement = doc.body;

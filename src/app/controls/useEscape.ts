@@ -16,7 +16,7 @@ function browserDocument(): Document | undefined {
 /**
  * While `active`, the Escape key calls `onClose` (on the web; a no-op on phones, where the back button
  * closes). When it stops being active, the focus goes back to the control that had it at the opening, unless
- * the user has put it somewhere else meanwhile.
+ * the user has put it somewhere else in view meanwhile.
  */
 export function useEscape(onClose: () => void, active: boolean): void {
   const latest = useRef(onClose);
@@ -36,8 +36,8 @@ export function useEscape(onClose: () => void, active: boolean): void {
     doc.addEventListener('keydown', onKey, true);
     return () => {
       doc.removeEventListener('keydown', onKey, true);
-      const now = doc.activeElement;
-      const focusLost = now === null || now === doc.body || (now as Focusable).isConnected === false;
+      // Lost: on nothing, or on a control of what has just closed (a side menu stays drawn, hidden).
+      const focusLost = !canTakeFocus(doc.activeElement as Focusable | null, doc);
       if (focusLost && canTakeFocus(opener, doc)) opener.focus?.();
     };
   }, [active]);
