@@ -11,23 +11,16 @@ export type Part<T> = {
   whenArrives(run: (part: T, late: boolean) => void): void;
   /** Fetches the part once the page just shown has been painted and the browser is idle. */
   prefetch(): void;
-  /** Lets tests fetch the part again, as a fresh page would. */
-  forgetForTests(): void;
+  /**
+   * Makes it a part that `load` has to fetch, as in a fresh browser page, so that tests can run the browser's
+   * way on the phone's bundle; gives back what puts it as it was.
+   */
+  fetchLaterForTests(load: () => Promise<T>): () => void;
 };
 
-/** A part held from the start (a phone's bundle): everything runs at once. */
-export function atHand<T>(part: T): Part<T> {
-  return {
-    get: () => part,
-    whenArrives: (run) => run(part, false),
-    prefetch: () => {},
-    forgetForTests: () => {},
-  };
-}
-
-/** A part fetched when it is first needed (a browser's chunk). */
-export function fetchedLater<T>(load: () => Promise<T>): Part<T> {
-  let arrived: T | null = null;
+function lazyPart<T>(held: T | null, fetch: () => Promise<T>): Part<T> {
+  let arrived = held;
+  let load = fetch;
   let loading: Promise<T> | null = null;
   let arrivals: ((part: T, late: boolean) => void)[] = [];
   const get = (): T | Promise<T> => {
@@ -56,22 +49,40 @@ export function fetchedLater<T>(load: () => Promise<T>): Part<T> {
   };
   return {
     get,
-    whenArrives: (run) => {
-      if (arrived) run(arrived, true);
+    whenArrives(run) {
+      if (arrived) run(arrived, held === null);
       else arrivals.push(run);
     },
-    prefetch: () => {
+    prefetch() {
       if (arrived || loading) return;
       // A frame for the page's paint, then the next: the fetch never competes with the page's first paint.
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(whenIdle));
       else whenIdle();
     },
-    forgetForTests: () => {
+    fetchLaterForTests(next) {
+      const before = { arrived, load };
       arrived = null;
+      load = next;
       loading = null;
       arrivals = [];
+      return () => {
+        arrived = before.arrived;
+        load = before.load;
+        loading = null;
+        arrivals = [];
+      };
     },
   };
+}
+
+/** A part held from the start (a phone's bundle): everything runs at once. */
+export function atHand<T>(part: T): Part<T> {
+  return lazyPart(part, () => Promise.resolve(part));
+}
+
+/** A part fetched when it is first needed (a browser's chunk). */
+export function fetchedLater<T>(load: () => Promise<T>): Part<T> {
+  return lazyPart<T>(null, load);
 }
 
 /**

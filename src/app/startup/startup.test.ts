@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, broadcasts, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
 import { alerts } from '../../platform/alert.double';
@@ -8,7 +8,15 @@ import { lastToast, toasts } from '../../platform/toast.double';
 import { clearAppStateListeners, emitAppState } from '../../platform/appState.double';
 import { backHandlers, pressBack } from '../../platform/backButton.double';
 import { splashState } from '../../platform/splash.double';
+import { storeDouble } from '../../platform/purchase.double';
+import { signOutUnauthorized } from '../../service/unauthorized';
+import { getAccountInfo } from '../../pages/accounts/account';
 import { checkUser, getClientId, getOrveloInfo, resetStartUpForTests, startUp } from './startup';
+import { wireLayers } from './wiring';
+import { userChannelPart } from './userChannelDoor';
+import { operationsPart } from './operationsDoor';
+import * as userChannel from './userChannelPart';
+import * as operations from './operationsPart';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
 const moderator = { id: 9, username: 'mona', role: 'moderator' };
@@ -305,5 +313,184 @@ describe('startUp', () => {
     startUp(fakeNavigation());
     emitAppState('background');
     expect(store.appActive).toBe(false);
+  });
+});
+
+describe('a browser start: the user channel and the operations come when a login needs them', () => {
+  let restores: (() => void)[] = [];
+  let fetches: string[] = [];
+
+  /** Makes both parts ones that have to be fetched, as in a fresh browser page; they arrive (or fail) on `arrive`. */
+  function fetchedLater(fails = false) {
+    fetches = [];
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const loader =
+      <T,>(name: string, part: T) =>
+      () => {
+        fetches.push(name);
+        return gate.then(() => {
+          if (fails) throw new Error('the chunk could not be fetched');
+          return part;
+        });
+      };
+    restores = [
+      userChannelPart.fetchLaterForTests(loader('user channel', userChannel)),
+      operationsPart.fetchLaterForTests(loader('operations', operations)),
+    ];
+    return { arrive: open };
+  }
+
+  afterEach(() => {
+    restores.splice(0).forEach((restore) => restore());
+  });
+
+  /** Handlers the user channel holds per event: one each when it was subscribed once. */
+  function userChannelHandlers(id: number): number[] {
+    return [...lastBroadcast().channel('App.Models.User.' + id).events.values()].map((handlers) => handlers.length);
+  }
+
+  it('a start with a stored login takes it up once both parts are here, and subscribes the user channel once', async () => {
+    storeLogin(speaker);
+    api().get('/api/actives').reply(200, {});
+    api().get('/api/profile').reply(200, { ...speaker, credit: 50 });
+    const parts = fetchedLater();
+    const navigation = fakeNavigation();
+    const checking = checkUser(navigation);
+    await settle();
+    expect(fetches).toEqual(['user channel', 'operations']);
+    // Nothing of the login is taken up before its parts are here.
+    expect(store.access_token).toBe('');
+    expect(broadcasts).toHaveLength(0);
+    parts.arrive();
+    await checking;
+    expect(store.access_token).toBe('tok-7');
+    expect(broadcasts).toHaveLength(1);
+    expect(lastBroadcast().token).toBe('tok-7');
+    expect(userChannelHandlers(7).length).toBeGreaterThan(0);
+    expect(userChannelHandlers(7).every((count) => count === 1)).toBe(true);
+    await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 50);
+    expect(navigation.calls.filter((call) => !call.endsWith('Drawer'))).toEqual(['reset:TabNavigatorStack']);
+    expect(broadcasts).toHaveLength(1);
+    expect(fetches).toEqual(['user channel', 'operations']);
+  });
+
+  it('a stored token that the service refuses with 401 still signs out', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    storeLogin(speaker);
+    const navigation = fakeNavigation();
+    store.navigation = navigation;
+    api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
+    api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
+    api().get('/api/logout').optionally().times(2).reply(401, {});
+    const parts = fetchedLater();
+    const checking = checkUser(navigation);
+    parts.arrive();
+    await checking;
+    await settleUntil(() => toasts.length === 1 && store.activePage === 'Presentation');
+    expect(toasts.map((t) => t.text)).toEqual(['Please login again']);
+    expect(store.userInfo).toEqual({});
+    expect(memory.has('access_token')).toBe(false);
+    expect(navigation.calls).toContain('reset:Presentation');
+  });
+
+  it('the 401s that come before the operations are here end the login once, when they arrive', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    resetAll({ access_token: 'tok-7', userInfo: { ...speaker }, activePage: 'NewChat' });
+    const navigation = fakeNavigation();
+    store.navigation = navigation;
+    let forgotten = 0;
+    api()
+      .get('/api/logout')
+      .optionally()
+      .times(2)
+      .reply(() => {
+        forgotten += 1;
+        return [200, {}];
+      });
+    const parts = fetchedLater();
+    signOutUnauthorized();
+    signOutUnauthorized();
+    await settle();
+    expect(store.userInfo).toEqual(speaker);
+    parts.arrive();
+    await settleUntil(() => store.access_token === '');
+    expect(forgotten).toBe(1);
+    expect(store.userInfo).toEqual({});
+    expect(navigation.calls.filter((call) => call === 'reset:Presentation')).toHaveLength(1);
+  });
+
+  it.each([
+    ['still signed in', false, 1],
+    ['signed out meanwhile', true, 0],
+  ])('signing in connects the user channel once it is here, when the user is %s', async (_name, signsOut, connections) => {
+    store.access_token = 'tok-7';
+    api().get('/api/profile').reply(200, speaker);
+    api().get('/api/actives').optionally().reply(200, {});
+    const parts = fetchedLater();
+    expect(await getAccountInfo(false, 'tok-7', true)).toBe(true);
+    expect(broadcasts).toHaveLength(0);
+    if (signsOut) store.access_token = '';
+    parts.arrive();
+    await settle();
+    await replied();
+    expect(broadcasts).toHaveLength(connections);
+  });
+
+  it.each([
+    ['a speaker', speaker, true],
+    ['a listener', { id: 8, username: 'lis', role: 'listener' }, false],
+  ])('a login of %s opened before the operations arrived has its held purchases looked for on their arrival', async (_name, user, looked) => {
+    storeDouble.reset();
+    const parts = fetchedLater();
+    wireLayers();
+    store.access_token = 'tok-7';
+    store.userInfo = { ...user };
+    await settle();
+    expect(fetches).toContain('operations');
+    // The phone's own watch (installed by the tests' set-up) has had its look already; the arrival adds one.
+    const looks = () => storeDouble.state.calls.filter((call) => call === 'unfinished').length;
+    const before = looks();
+    parts.arrive();
+    await settle();
+    await replied();
+    expect(looks() - before).toBe(looked ? 1 : 0);
+  });
+
+  it('the introduction fetches both parts once it is up, and nothing is fetched before', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    api().get('/api/client').optionally().reply(200, { id: 2 });
+    api().get('/api/orvelo').optionally().reply(200, info);
+    fetchedLater().arrive();
+    const navigation = fakeNavigation();
+    startUp(navigation);
+    await settle();
+    jest.advanceTimersByTime(250);
+    await settleUntil(() => navigation.calls.includes('reset:Presentation'));
+    expect(fetches).toEqual([]);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(fetches).toEqual(['user channel', 'operations']);
+  });
+
+  it('a part that could not be fetched leaves the stored login for later and is fetched again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    storeLogin(speaker);
+    api().get('/api/client').optionally().reply(200, { id: 2 });
+    api().get('/api/orvelo').optionally().reply(200, info);
+    fetchedLater(true).arrive();
+    const navigation = fakeNavigation();
+    startUp(navigation);
+    await settle();
+    jest.advanceTimersByTime(250);
+    await settleUntil(() => navigation.calls.includes('reset:Presentation'));
+    expect(store.access_token).toBe('');
+    expect(broadcasts).toHaveLength(0);
+    expect(memory.get('access_token')).toBe('tok-7');
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(fetches).toEqual(['user channel', 'operations', 'user channel', 'operations']);
   });
 });

@@ -6,17 +6,10 @@ import { installReactions } from '../../realtime/reactions';
 import { withPart } from './lazyPart';
 import { operationsPart } from './operationsDoor';
 
-// A sign-out that waits for the operations to arrive: the 401s that come meanwhile end the same login.
-let signOutWaiting: Promise<void> | null = null;
-
+// A sign-out that has to wait for the operations runs on their arrival; the sign-out clears the token, so
+// the 401s of the same login that came meanwhile are dropped then (withPart).
 function signOutUnauthorized(): void {
-  if (signOutWaiting) return;
-  const waiting = withPart(operationsPart, (part) => part.logout(store.navigation || undefined));
-  if (waiting) {
-    signOutWaiting = waiting.finally(() => {
-      signOutWaiting = null;
-    });
-  }
+  void withPart(operationsPart, (part) => part.logout(store.navigation || undefined));
 }
 
 let watchingLogins: IReactionDisposer | null = null;
