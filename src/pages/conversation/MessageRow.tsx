@@ -1,10 +1,29 @@
 import React, { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { store } from '../../app/store';
+import { store, text } from '../../app/store';
 import type { ChatItem } from '../../app/records';
 import { colors, fontSizes, radii, sizes, spacing } from '../../app/theme';
 import { BENCH, countRowRender, probe } from './benchProbe';
+import { messageKey } from '../../realtime/messageLines';
+
+/** Keys of messages that came without a usable id, so that their rows still keep one key. */
+const spareKeys = new WeakMap<object, string>();
+let spareCount = 0;
+
+/** The key of a message's row: its id as text, or one of its own for a message without a usable id. */
+export function rowKeyOf(message: ChatItem): string {
+  const key = messageKey(message);
+  if (key !== null) return key;
+  if (message === null || typeof message !== 'object') return 'message-without-id';
+  let spare = spareKeys.get(message);
+  if (spare === undefined) {
+    spareCount += 1;
+    spare = 'message-without-id-' + spareCount;
+    spareKeys.set(message, spare);
+  }
+  return spare;
+}
 
 /** Whether a message is the signed-in user's own: by the sender's id, in value and type, never by name. */
 export function isOwnMessage(message: ChatItem): boolean {
@@ -18,6 +37,18 @@ function shown(value: unknown): string {
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
+/** What a screen reader says for a row: who wrote it (a notice has no writer), then the text. */
+export function rowLabel(message: ChatItem): string {
+  if (message?.type === 'notification') return text('messageNotice') + ': ' + shown(message.text);
+  const who = isOwnMessage(message) ? text('messageFromYou') : shown(message?.user?.username);
+  return (who === '' ? '' : who + ': ') + shown(message?.text);
+}
+
+// A row is one item of its list, named by what it shows, so that each message is read on its own.
+function itemProps(message: ChatItem) {
+  return { role: 'listitem' as const, 'aria-label': rowLabel(message), accessible: true };
+}
+
 function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string }) {
   const view = useRef<View>(null);
   if (BENCH) countRowRender();
@@ -27,7 +58,7 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
 
   if (message?.type === 'notification') {
     return (
-      <View ref={view} style={styles.noticeRow} testID={'message-' + rowKey}>
+      <View ref={view} style={styles.noticeRow} testID={'message-' + rowKey} {...itemProps(message)}>
         <View style={styles.notice}>
           <Text selectable style={styles.noticeText}>
             {shown(message.text)}
@@ -38,7 +69,7 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
   }
   const own = isOwnMessage(message);
   return (
-    <View ref={view} style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={'message-' + rowKey}>
+    <View ref={view} style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={'message-' + rowKey} {...itemProps(message)}>
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
         <Text style={[styles.sender, own ? styles.textOwn : styles.textOther]}>{shown(message?.user?.username)}</Text>
         <Text selectable style={[styles.text, own ? styles.textOwn : styles.textOther]}>

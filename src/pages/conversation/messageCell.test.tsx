@@ -1,44 +1,141 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
-import { render } from '@testing-library/react-native';
+/**
+ * @jest-environment jsdom
+ */
+import React, { act } from 'react';
 
-import { StillCell } from './MessageList';
+import { store } from '../../app/store';
+import type { ChatItem } from '../../app/records';
+import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
-const looks = StyleSheet.create({ flipped: { transform: [{ scaleY: -1 }] }, column: { flexDirection: 'column-reverse' }, other: { opacity: 0.5 } });
-const message = { id: 'm1', text: 'one' };
-const onLayout = () => {};
+// The browser's list, drawn by react-native-web into the page's document as in the web build.
+jest.mock('react-native', () => require('react-native-web'));
 
-type Cell = React.ComponentProps<typeof StillCell>;
+const { MessageRun, FIRST_ROWS, MORE_ROWS } = require('./MessageRun.web') as typeof import('./MessageRun.web');
 
-/** Draws a cell, then the same cell with `change` applied; returns how often its content was drawn. */
-function drawsAfter(change: Partial<Cell>): number {
-  let draws = 0;
-  function Content() {
-    draws += 1;
-    return null;
-  }
-  const first: Omit<Cell, 'children'> = { cellKey: 'm1', index: 0, item: message, style: [looks.column, looks.flipped], onLayout, onFocusCapture: () => {} };
-  const view = render(
-    <StillCell {...first}>
-      <Content />
-    </StillCell>,
-  );
-  view.rerender(
-    <StillCell {...first} onFocusCapture={() => {}} {...change}>
-      <Content />
-    </StillCell>,
-  );
-  return draws;
+// react-dom ships no types here; this is all the test uses of it.
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): { render(node: React.ReactNode): void; unmount(): void } };
+
+(globalThis as any).IS_REACT_ACT_ENVIRONMENT = true;
+
+const sam = { id: 1, username: 'sam', role: 'speaker' };
+const lee = { id: 2, username: 'lee', role: 'listener' };
+
+const message = (id: number, from = lee): ChatItem => ({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from } });
+/** Messages `from` down to `to`, the newest first, as a line holds them. */
+const newestFirst = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => message(from - i));
+
+/**
+ * A small layout: every row 50 high, one under the other, in a list 500 high. The document has no layout
+ * of its own, so the list's scroll geometry is drawn from its rows.
+ */
+const ROW = 50;
+const VIEW = 500;
+const rowsIn = (node: Element) => node.querySelectorAll('li').length;
+const layout: Record<string, PropertyDescriptor> = {
+  offsetTop: { configurable: true, get(this: HTMLElement) { return this.tagName === 'LI' ? Array.from(this.parentElement!.children).indexOf(this) * ROW : 0; } },
+  offsetHeight: { configurable: true, get(this: HTMLElement) { return this.tagName === 'LI' ? ROW : 0; } },
+  scrollHeight: { configurable: true, get(this: HTMLElement) { return Math.max(VIEW, rowsIn(this) * ROW); } },
+  clientHeight: { configurable: true, get(this: HTMLElement) { return this.dataset.testid === 'run' ? VIEW : 0; } },
+};
+
+let root: ReturnType<typeof createRoot>;
+let handle: RunHandle | null;
+
+function draw(props: Partial<MessageRunProps> & { data: ChatItem[] }) {
+  act(() => root.render(<MessageRun label="Messages" testID="run" listRef={(h) => (handle = h)} {...props} />));
 }
 
-describe('the cell around a message row', () => {
-  it.each<[string, number, Partial<Cell>]>([
-    ['a new index, as when a newer message came before it', 1, { index: 1 }],
-    ['an equal style in a new array', 1, { style: [looks.column, looks.flipped] }],
-    ['another message', 2, { item: { id: 'm2', text: 'two' } }],
-    ['another look', 2, { style: [looks.column, looks.other] }],
-    ['another layout callback', 2, { onLayout: () => {} }],
-  ])('given %s and fresh callbacks, draws its content %i time(s) in all', (_case, draws, change) => {
-    expect(drawsAfter(change)).toBe(draws);
+const scroller = () => document.querySelector('[data-testid="run"]') as HTMLElement;
+const rows = () => Array.from(document.querySelectorAll("li"));
+const ids = () => rows().map((row) => row.getAttribute('data-testid'));
+const bottom = () => scroller().scrollHeight - scroller().clientHeight;
+
+function scrollTo(top: number) {
+  act(() => {
+    scroller().scrollTop = top;
+    scroller().dispatchEvent(new Event('scroll'));
+  });
+}
+
+beforeAll(() => Object.defineProperties(HTMLElement.prototype, layout));
+// The document's own geometry (on the prototypes above) comes back.
+afterAll(() => Object.keys(layout).forEach((name) => delete (HTMLElement.prototype as any)[name]));
+
+beforeEach(() => {
+  store.userInfo = { ...sam };
+  const host = document.createElement('div');
+  document.body.replaceChildren(host);
+  root = createRoot(host);
+  handle = null;
+});
+
+afterEach(() => act(() => root.unmount()));
+
+describe('the message list in a browser', () => {
+  it('is one list named for its line, its rows in the order they were written, each named by writer and text', () => {
+    draw({ data: [message(3, sam), { id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }, message(1)] });
+    const list = document.querySelector('[role="list"], ul') as HTMLElement;
+    expect(list.getAttribute('aria-label')).toBe('Messages');
+    expect(rows().every((row) => row.parentElement === list)).toBe(true);
+    expect(ids()).toEqual(['message-1', 'message-n', 'message-3']);
+    expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual(['lee: text 1', 'Notice: Lee joined', 'You: text 3']);
+  });
+
+  it('opens at its bottom edge with the newest rows, and draws older ones as the user nears the oldest drawn', () => {
+    draw({ data: newestFirst(100, 1) });
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    expect(ids()[FIRST_ROWS - 1]).toBe('message-100');
+    expect(scroller().scrollTop).toBe(bottom());
+    scrollTo(VIEW - 1);
+    expect(rows()).toHaveLength(FIRST_ROWS + MORE_ROWS);
+    // The row read at the top of the view stays there while rows are added above it.
+    expect(ids()[Math.floor(scroller().scrollTop / ROW)]).toBe('message-' + (100 - FIRST_ROWS + 1 + Math.floor((VIEW - 1) / ROW)));
+  });
+
+  it('adds a new message below the others and keeps to the bottom edge, the rows drawn before left in place', () => {
+    const data = newestFirst(20, 1);
+    draw({ data });
+    const before = rows();
+    draw({ data: [message(21, sam), ...data] });
+    expect(ids()).toEqual([...before.map((row) => row.getAttribute('data-testid')), 'message-21']);
+    expect(rows().slice(0, before.length)).toEqual(before);
+    expect(scroller().scrollTop).toBe(bottom());
+  });
+
+  it('leaves the view where it is when a new message comes while the user reads further up', () => {
+    const data = newestFirst(20, 1);
+    draw({ data });
+    scrollTo(100);
+    draw({ data: [message(21, sam), ...data] });
+    expect(scroller().scrollTop).toBe(100);
+    expect(ids()).toHaveLength(21);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['at the oldest message held', 0, true],
+    ['one pixel below it', 1, true],
+    ['further down', 200, false],
+  ])('tells the scroll, in the flipped geometry, %s', (_case, top, atEnd) => {
+    const onScroll = jest.fn();
+    draw({ data: newestFirst(20, 1), onScroll });
+    scrollTo(top);
+    const { contentOffset, layoutMeasurement, contentSize } = onScroll.mock.calls[0][0].nativeEvent;
+    expect(contentOffset.y).toBe(bottom() - top);
+    expect(contentOffset.y + layoutMeasurement.height >= contentSize.height - 1).toBe(atEnd);
+  });
+
+  it('does not tell the scroll while older messages held are not drawn yet', () => {
+    const onScroll = jest.fn();
+    draw({ data: newestFirst(100, 1), onScroll });
+    scrollTo(0);
+    expect(onScroll).not.toHaveBeenCalled();
+    expect(rows().length).toBeGreaterThan(FIRST_ROWS);
+  });
+
+  it('gives the send step a handle whose offset 0 is the newest end', () => {
+    draw({ data: newestFirst(20, 1) });
+    scrollTo(0);
+    handle!.scrollToOffset({ offset: 0, animated: false });
+    expect(scroller().scrollTop).toBe(bottom());
   });
 });

@@ -1,0 +1,43 @@
+import React, { useCallback } from 'react';
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { ChatItem } from '../../app/records';
+import { MessageRow, rowKeyOf } from './MessageRow';
+import type { MessageRunProps } from './MessageRun.types';
+
+const renderRow: ListRenderItem<ChatItem> = ({ item }) => <MessageRow message={item} rowKey={rowKeyOf(item)} />;
+
+/**
+ * The messages drawn flipped: the newest at the bottom edge, the list opening there and older pages
+ * loading at the visual top. Rows are keyed by message id and drawn once.
+ */
+export function MessageRun({ data, label, testID, onBeginDrag, onScroll, listRef }: MessageRunProps) {
+  const ref = useCallback((list: FlatList<ChatItem> | null) => listRef?.(list), [listRef]);
+  return (
+    <FlatList
+      ref={ref}
+      testID={testID}
+      style={styles.list}
+      inverted
+      data={data}
+      renderItem={renderRow}
+      keyExtractor={rowKeyOf}
+      role="list"
+      aria-label={label}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={onBeginDrag}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
