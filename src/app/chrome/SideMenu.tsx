@@ -37,7 +37,7 @@ export const SideMenu = observer(function SideMenu() {
   useEscape(closeSideMenu, !closed);
   const firstEntry = useRef<View>(null);
   useEffect(() => {
-    // The keyboard user lands in the menu they opened (it stands before the page in the Tab order).
+    // The keyboard user lands in the menu they opened, wherever it stands in the Tab order.
     if (!closed && Platform.OS === 'web') firstEntry.current?.focus?.();
   }, [closed]);
   return (
