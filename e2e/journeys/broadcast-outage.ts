@@ -18,10 +18,10 @@ async function send(page: Page, text: string): Promise<void> {
   await shown(page, 'composer-send').first().click();
 }
 
-/** Message ids on screen, newest first (notices, which have no number, left out). */
+/** Message ids on screen, newest first (notices, which have no number, left out); the page holds them oldest first. */
 async function shownIds(page: Page): Promise<string[]> {
   const ids = await rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('message-'.length)));
-  return ids.filter((id) => /^\d+$/.test(id));
+  return ids.filter((id) => /^\d+$/.test(id)).reverse();
 }
 
 type Figures = { sent: number; shown: number; lost: number; doubled: number; outOfOrder: number };
