@@ -9,3 +9,6 @@ export function deviceLocaleTag(): string {
     return 'en';
   }
 }
+
+/** A phone reads the app's texts in the device's language already: nothing to mark. */
+export function markDocumentLanguage(_language: string): void {}

@@ -7,6 +7,7 @@ import { appStatePort } from '../../platform/appState';
 import { backButton } from '../../platform/backButton';
 import { interactions } from '../../platform/interactions';
 import { splash } from '../../platform/splash';
+import { markDocumentLanguage } from '../../platform/locale';
 import type { AppStateKind } from '../../platform/types';
 import { report, sendLoad, succeeded } from '../../service/request';
 import type { ClientRecord, ServiceInfo } from '../records';
@@ -140,6 +141,7 @@ export function startUp(navigation: Handle): void {
   wireLayers();
   backButton.install(backPage);
   splash.hide();
+  markDocumentLanguage(store.activeLanguage);
   appStatePort.subscribe(onAppStateChange);
   interactions.runAfterInteractions(() => {
     setTimeout(() => {

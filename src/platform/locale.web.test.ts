@@ -1,0 +1,20 @@
+import { markDocumentLanguage } from './locale.web';
+
+describe('the document language in a browser', () => {
+  const held = (globalThis as { document?: unknown }).document;
+  afterEach(() => {
+    (globalThis as { document?: unknown }).document = held;
+  });
+
+  it.each(['tr', 'en'])('is set to %s', (language) => {
+    const page = { documentElement: { lang: 'x' } };
+    (globalThis as { document?: unknown }).document = page;
+    markDocumentLanguage(language);
+    expect(page.documentElement.lang).toBe(language);
+  });
+
+  it('is left alone where there is no document', () => {
+    (globalThis as { document?: unknown }).document = undefined;
+    expect(() => markDocumentLanguage('tr')).not.toThrow();
+  });
+});
