@@ -1,62 +1,545 @@
-import type { Page } from 'playwright-core';
+/**
+ * The automated accessibility check: axe-core over every page each role can reach, at a phone's size and a
+ * wide window's, in English and in Turkish. One journey per tour and combination; each prints a line per
+ * page with the counts by impact and fails on any critical or serious violation.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { assert, type Journey } from '../harness';
-import { shown, signIn, askAndTake } from '../steps';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { PASSWORD, requestCard, shown, signIn, tapOnTop } from '../steps';
 
-/** Runs axe over what the page shows, prints the figures, keeps each critical or serious violation. */
-async function check(page: Page, name: string, found: string[]): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const count = (impact: string) => result.violations.filter((v) => v.impact === impact).length;
-  const grave = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  console.log(`  axe ${name}: critical ${count('critical')}, serious ${count('serious')}, moderate ${count('moderate')}, minor ${count('minor')}`);
-  if (grave.length) found.push(`${name}: ${grave.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '').slice(0, 120)).slice(0, 3).join(', ')}`).join('; ')}`);
+type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
+
+const combinations: Combination[] = [
+  { label: '390x844 en', viewport: { width: 390, height: 844 }, locale: 'en-US', lang: 'en' },
+  { label: '390x844 tr', viewport: { width: 390, height: 844 }, locale: 'tr-TR', lang: 'tr' },
+  { label: '1440x900 en', viewport: { width: 1440, height: 900 }, locale: 'en-US', lang: 'en' },
+  { label: '1440x900 tr', viewport: { width: 1440, height: 900 }, locale: 'tr-TR', lang: 'tr' },
+];
+
+/** What a tour works with: the browsers opened so far, by who uses them. */
+class Tour {
+  readonly users: Record<string, Page> = {};
+  constructor(
+    readonly j: JourneyContext,
+    readonly combination: Combination,
+  ) {}
+
+  get options(): BrowserContextOptions {
+    return { locale: this.combination.locale, viewport: this.combination.viewport };
+  }
+
+  /** A fresh browser for `who`, on the introduction page. */
+  async open(who: string): Promise<Page> {
+    const page = await this.j.newUser(who, this.options);
+    await page.goto(this.j.webUrl);
+    await visible(page, 'presentation', 30000);
+    await this.speaksItsLanguage(page);
+    this.users[who] = page;
+    return page;
+  }
+
+  /** The app follows the browser's language: the role buttons read in it. */
+  async speaksItsLanguage(page: Page): Promise<void> {
+    const word = { en: 'Speaker', tr: 'Konuşmacı' }[this.combination.lang];
+    const shownWord = (await shown(page, 'role-speaker').first().innerText()).trim();
+    assert(shownWord === word, `with the browser in ${this.combination.locale} the introduction reads ${JSON.stringify(shownWord)}, not ${word}`);
+  }
+
+  /** A browser for `username`, signed in and on its home page. */
+  async signIn(username: string, role: 'speaker' | 'listener', home: string): Promise<Page> {
+    const page = await signIn(this.j, username, role, this.options);
+    await visible(page, home, 30000);
+    const menu = { en: 'Menu', tr: 'Menü' }[this.combination.lang];
+    assert((await shown(page, 'header-menu').first().getAttribute('aria-label')) === menu, `the menu button is not named ${menu} in ${this.combination.locale}`);
+    this.users[username] = page;
+    return page;
+  }
+
+  user(who: string): Page {
+    const page = this.users[who];
+    assert(page, `the tour has no browser for ${who}`);
+    return page;
+  }
 }
 
-const journey: Journey = {
-  name: 'axe: the pages of a visitor, a listener and a speaker show no critical or serious violation',
-  async run(j) {
-    const found: string[] = [];
-    const visitor = await j.newUser('visitor');
-    await visitor.goto(j.webUrl);
-    await shown(visitor, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-    await check(visitor, 'Presentation', found);
-    await visitor.getByTestId('role-speaker').click();
-    await visitor.getByRole('radio', { name: 'Speaker', checked: true }).waitFor({ state: 'visible', timeout: 10000 });
-    await check(visitor, 'Presentation, a role chosen', found);
-    await visitor.getByTestId('presentation-next').click();
-    await shown(visitor, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
-    await check(visitor, 'Sign In', found);
+/**
+ * One page of a tour: whose browser, what the page is called, how it is reached from where the stop before
+ * left off, and (for a dialog or a page without the side menu) how to leave it for a page that has one.
+ */
+type Stop = { who: string; page: string; reach: (page: Page, t: Tour) => Promise<void>; leave?: (page: Page) => Promise<void> };
 
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    await check(listener, 'listener desk', found);
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await check(speaker, 'speaker New Chat', found);
-    await speaker.getByRole('button', { name: 'Menu' }).first().click();
-    await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'visible', timeout: 10000 });
-    await check(speaker, 'speaker side menu', found);
-    await speaker.getByTestId('side-menu').getByRole('button', { name: 'New Chat' }).click();
-    await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached', timeout: 10000 });
+async function visible(page: Page, testId: string, timeout = 15000): Promise<Locator> {
+  const found = shown(page, testId).first();
+  await found.waitFor({ state: 'visible', timeout });
+  return found;
+}
 
-    await askAndTake(speaker, listener);
-    for (const [page, who] of [[speaker, 'speaker'], [listener, 'listener']] as const) {
-      await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-      await page.getByRole('textbox', { name: 'Your message' }).waitFor({ state: 'visible', timeout: 10000 });
-      await check(page, who + ' Chat', found);
-    }
+async function until(what: string, check: () => boolean, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    assert(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
-    // The chat menu's sheet, then the rating page with a star chosen.
-    await shown(speaker, 'chat-bar-menu').first().click();
-    await shown(speaker, 'chat-option-endChat').first().waitFor({ state: 'visible', timeout: 10000 });
-    await check(speaker, 'speaker chat menu sheet', found);
-    await shown(speaker, 'chat-option-endChat').first().click();
-    await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-ChatRate').getByTestId('star-3').first().click();
-    await speaker.getByRole('radio', { checked: true }).first().waitFor({ state: 'visible', timeout: 10000 });
-    await check(speaker, 'speaker ChatRate', found);
-    assert(found.length === 0, found.join('\n'));
+async function press(page: Page, testId: string): Promise<void> {
+  await (await visible(page, testId)).click();
+}
+
+/** Opens the side menu and presses one of its entries; waits for the page it leads to. */
+async function fromMenu(page: Page, entry: string, pageId: string): Promise<void> {
+  await press(page, 'header-menu');
+  await press(page, 'menu-' + entry);
+  await visible(page, pageId);
+}
+
+/** Closes a dialog by its backdrop, pressed at a corner where no box lies. */
+async function outside(page: Page, testId: string): Promise<void> {
+  await (await visible(page, testId)).click({ position: { x: 4, y: 4 } });
+  await shown(page, testId).first().waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** The back button of a back-header page, then the page under it. */
+async function back(page: Page, pageId: string): Promise<void> {
+  await press(page, 'header-back');
+  await visible(page, pageId);
+}
+
+/** Presses `testId`, then waits for each of `then` to show. */
+function pressThen(testId: string, ...then: string[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await press(page, testId);
+    for (const id of then) await visible(page, id);
+  };
+}
+
+/** Opens a page from the side menu, then waits for each of `then` to show. */
+function menuThen(entry: string, pageId: string, ...then: string[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    await fromMenu(page, entry, pageId);
+    for (const id of then) await visible(page, id);
+  };
+}
+
+/** Presses `testId`, then waits until `gone` has left the page. */
+function pressUntilGone(testId: string, gone: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await press(page, testId);
+    await shown(page, gone).first().waitFor({ state: 'detached', timeout: 10000 });
+  };
+}
+
+async function someRow(page: Page, pageId: string, rowId: string): Promise<void> {
+  await visible(page, pageId);
+  await shown(page, pageId).getByTestId(rowId).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/**
+ * Waits until the page has stopped moving: pages slide in and dialogs fade in, and axe reading one halfway
+ * through would measure colours under a fade, or a dialog before it takes its role (it is given at the end
+ * of the fade). Gives up after a while and lets axe read what is there.
+ */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 60; tries += 1) {
+    const now = await page.evaluate(() => {
+      const places = Array.from(document.querySelectorAll('[data-testid]'), (node) => {
+        const box = node.getBoundingClientRect();
+        return Math.round(box.x) + ',' + Math.round(box.y);
+      }).join(' ');
+      const fading = document.getAnimations().filter((a) => a.playState === 'running').length;
+      const opening = document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])').length;
+      return JSON.stringify({ fading, opening, places });
+    });
+    if (now === last && now.startsWith('{"fading":0,"opening":0,')) return;
+    last = now;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
+/** About, its three legal texts, and Contact. */
+function informationStops(who: string): Stop[] {
+  const legal = (route: string): Stop => ({
+    who,
+    page: route + ' (from About)',
+    reach: pressThen('about-' + route, 'page-' + route, 'legal-text'),
+    leave: (page) => back(page, 'page-About'),
+  });
+  return [
+    { who, page: 'About', reach: menuThen('about', 'page-About') },
+    legal('TermOfUse'),
+    legal('MembershipAgreement'),
+    legal('PrivacyPolicy'),
+    { who, page: 'Contact', reach: menuThen('contact', 'page-Contact', 'contact-text') },
+  ];
+}
+
+/** The side menu, the lists, the account pages and the information pages every signed-in role has. */
+function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: boolean } = {}): Stop[] {
+  const stops: Stop[] = [
+    {
+      who,
+      page: 'side menu',
+      reach: pressThen('header-menu', 'menu-logout'),
+      leave: async (page) => {
+        await press(page, 'menu-newTalk');
+        // A closed menu stays drawn off screen, hidden from screen readers.
+        await page.locator('[data-testid="side-menu"][aria-hidden="true"]').first().waitFor({ state: 'attached', timeout: 10000 });
+      },
+    },
+    {
+      who,
+      page: 'Past Speeches',
+      reach: async (page) => {
+        await fromMenu(page, 'latestSpeeches', 'page-PastSpeeches');
+        await someRow(page, 'page-PastSpeeches', 'person-card');
+      },
+    },
+  ];
+  if (also.pastSpeech) {
+    stops.push({
+      who,
+      page: 'Chat Old Messages',
+      reach: async (page) => {
+        await shown(page, 'page-PastSpeeches').getByTestId('card-open').first().click();
+        await visible(page, 'page-ChatOldMessages');
+        await shown(page, 'page-ChatOldMessages').locator('[data-testid^="message-"]').first().waitFor({ state: 'visible', timeout: 15000 });
+      },
+      leave: (page) => back(page, 'page-PastSpeeches'),
+    });
+  }
+  stops.push(
+    {
+      who,
+      page: 'Notifications',
+      reach: async (page) => {
+        await fromMenu(page, 'notification', 'page-Notification');
+        await someRow(page, 'page-Notification', 'notification-row');
+      },
+    },
+    { who, page: 'Profile', reach: menuThen('myAccount', 'page-Profile') },
+  );
+  if (also.dialogs) {
+    stops.push(
+      { who, page: 'Profile, city choice', reach: pressThen('profile-city', 'choice-outside'), leave: (page) => outside(page, 'choice-outside') },
+      { who, page: 'Profile, birth date picker', reach: pressThen('profile-birthdate', 'date-picker'), leave: pressUntilGone('date-picker-cancel', 'date-picker') },
+    );
+  }
+  stops.push({ who, page: 'Change Password', reach: menuThen('changePassword', 'page-ChangePassword') }, ...informationStops(who));
+  return stops;
+}
+
+/** Opens the app for a new visitor, picks `role` and goes on to Sign In. */
+async function toSignIn(t: Tour, who: string, role: 'speaker' | 'listener'): Promise<Page> {
+  const page = await t.open(who);
+  await page.getByTestId('role-' + role).click();
+  await press(page, 'presentation-next');
+  await visible(page, 'signin-username');
+  return page;
+}
+
+/** Waits for a control of `testId` to be checked. */
+async function checked(page: Page, testId: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"][aria-checked="true"]`).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+}
+
+const visitorStops: Stop[] = [
+  { who: 'visitor', page: 'Presentation', reach: async (_, t) => void (await t.open('visitor')) },
+  {
+    who: 'visitor',
+    page: 'Presentation, a role chosen',
+    reach: async (page) => {
+      await page.getByTestId('role-speaker').click();
+      await checked(page, 'role-speaker');
+    },
   },
-};
+  { who: 'visitor', page: 'Sign In', reach: pressThen('presentation-next', 'signin-username') },
+  { who: 'visitor', page: 'Sign Up', reach: pressThen('link-SignUp', 'page-SignUp') },
+  {
+    who: 'visitor',
+    page: 'Sign Up, agreement ticked',
+    reach: async (page) => {
+      await press(page, 'agreement-box');
+      await checked(page, 'agreement-box');
+    },
+  },
+  ...(['PrivacyPolicy', 'TermOfUse'] as const).map(
+    (route): Stop => ({
+      who: 'visitor',
+      page: route + ' (signed out)',
+      reach: pressThen('agreement-' + route, 'page-' + route, 'legal-text'),
+      leave: (page) => back(page, 'page-SignUp'),
+    }),
+  ),
+  {
+    who: 'listener visitor',
+    page: 'Sign Up Listener',
+    reach: async (_, t) => pressThen('link-SignUpListener', 'page-SignUpListener')(await toSignIn(t, 'listener visitor', 'listener')),
+  },
+  { who: 'listener visitor', page: 'Sign Up Listener, birth date picker', reach: pressThen('signup-birthdate', 'date-picker') },
+  {
+    who: 'forgetful',
+    page: 'Forget Password',
+    reach: async (_, t) => pressThen('link-ForgetPassword', 'page-ForgetPassword')(await toSignIn(t, 'forgetful', 'speaker')),
+  },
+  {
+    who: 'forgetful',
+    page: 'Forget Password Return (code, new password)',
+    reach: async (page) => {
+      await (await visible(page, 'forget-email')).fill('speaker2@orvelo.test');
+      await pressThen('forget-button', 'page-ForgetPasswordReturn')(page);
+    },
+  },
+  {
+    who: 'pending1',
+    page: 'Approval Email',
+    reach: async (_, t) => {
+      const page = await toSignIn(t, 'pending1', 'speaker');
+      await (await visible(page, 'signin-username')).fill('pending1');
+      await (await visible(page, 'signin-password')).fill(PASSWORD);
+      await press(page, 'signin-button');
+      await visible(page, 'page-ApprovalEmail', 30000);
+    },
+  },
+];
 
-export default journey;
+const speakerStops: Stop[] = [
+  { who: 'speaker1', page: 'New Chat', reach: async (_, t) => void (await t.signIn('speaker1', 'speaker', 'new-chat')) },
+  { who: 'speaker1', page: 'New Chat criteria (switches, age slider)', reach: pressThen('new-chat-criteria', 'new-chat-multi-select', 'age-range') },
+  {
+    who: 'speaker1',
+    page: 'New Chat criteria, education choice',
+    reach: pressThen('education-open', 'education-outside'),
+    leave: (page) => outside(page, 'education-outside'),
+  },
+  {
+    who: 'speaker1',
+    page: 'Chat Waiting',
+    reach: async (page) => {
+      await fromMenu(page, 'newTalk', 'new-chat');
+      await pressThen('new-chat-quick', 'chat-waiting')(page);
+    },
+    leave: pressThen('chat-waiting-cancel', 'new-chat'),
+  },
+  { who: 'speaker1', page: 'Buy Packet', reach: pressThen('tab-BuyPacket', 'packet-row') },
+  { who: 'speaker1', page: 'Buy Packet, a package chosen', reach: pressThen('packet-row', 'packet-row-selected') },
+  { who: 'speaker1', page: 'Past Packets', reach: menuThen('transactionHistory', 'past-packets') },
+  { who: 'speaker1', page: 'Favourite Listeners', reach: menuThen('favoriteListeners', 'page-FavoriteListeners', 'card-avatar-button') },
+  {
+    who: 'speaker1',
+    page: 'Favourite Listeners, ask dialog',
+    reach: pressThen('card-avatar-button', 'favorite-dialog'),
+    leave: pressUntilGone('favorite-dialog-cancel', 'favorite-dialog'),
+  },
+  ...signedInStops('speaker1', { pastSpeech: true, dialogs: true }),
+];
+
+const listenerStops: Stop[] = [
+  { who: 'listener1', page: 'desk (nobody asking)', reach: async (_, t) => void (await t.signIn('listener1', 'listener', 'desk-listener')) },
+  { who: 'listener1', page: 'Past Period Earnings', reach: pressThen('tab-PastPeriodEarnings', 'earning-row') },
+  {
+    who: 'listener1',
+    page: 'Period Earning',
+    reach: pressThen('earning-row', 'page-PeriodEarning', 'earning-detail'),
+    leave: (page) => back(page, 'page-PastPeriodEarnings'),
+  },
+  ...signedInStops('listener1', { pastSpeech: true }),
+];
+
+const moderatorStops: Stop[] = [
+  { who: 'moderator1', page: 'desk (no conversation)', reach: async (_, t) => void (await t.signIn('moderator1', 'listener', 'desk-moderator')) },
+  ...signedInStops('moderator1'),
+];
+
+/** Back from a side page of the conversation to Chat by the chat bar; its centre icon ignores a second tap for a second. */
+async function toChat(page: Page): Promise<void> {
+  await page.waitForTimeout(1100);
+  await tapOnTop(page, 'chat-bar-talk');
+  await visible(page, 'page-Chat');
+}
+
+/** A speaker asks, a listener takes it, a moderator joins: the pages of a conversation for each of them. */
+const conversationStops: Stop[] = [
+  {
+    who: 'listener1',
+    page: 'desk, a speaker asking',
+    reach: async (_, t) => {
+      const listener = await t.signIn('listener1', 'listener', 'desk-listener');
+      const speaker = await t.signIn('speaker1', 'speaker', 'new-chat');
+      await pressThen('new-chat-quick', 'chat-waiting')(speaker);
+      await requestCard(listener, 'speaker1').waitFor({ state: 'visible', timeout: 8000 });
+    },
+  },
+  {
+    who: 'speaker1',
+    page: 'Chat',
+    reach: async (page, t) => {
+      await requestCard(t.user('listener1'), 'speaker1').getByTestId('card-start').click();
+      await visible(page, 'page-Chat');
+      await visible(page, 'composer-box');
+    },
+  },
+  {
+    who: 'listener1',
+    page: 'Chat',
+    reach: async (page) => {
+      await visible(page, 'page-Chat');
+      await visible(page, 'composer-box');
+    },
+  },
+  {
+    who: 'speaker1',
+    page: 'Chat User (the people of the conversation)',
+    reach: async (page) => {
+      await tapOnTop(page, 'chat-bar-participants');
+      await someRow(page, 'page-ChatUser', 'person-card');
+    },
+  },
+  {
+    who: 'speaker1',
+    page: 'Chat Gift, a gift chosen',
+    reach: async (page) => {
+      await toChat(page);
+      await shown(page, 'page-Chat').getByTestId('composer-gift').click();
+      await someRow(page, 'page-ChatGift', 'gift-item');
+      // The second gift: the first costs nothing and is given without asking the listener.
+      await shown(page, 'page-ChatGift').getByTestId('gift-item').nth(1).click();
+      await visible(page, 'composer-chosen-gift');
+    },
+  },
+  {
+    who: 'listener1',
+    page: 'Chat, a gift offered',
+    reach: async (page, t) => {
+      await shown(t.user('speaker1'), 'page-ChatGift').getByTestId('composer-send').click();
+      await visible(page, 'gift-prompt');
+    },
+    leave: pressUntilGone('gift-accept', 'gift-prompt'),
+  },
+  {
+    who: 'speaker1',
+    page: 'chat menu sheet',
+    reach: async (page) => {
+      await toChat(page);
+      await tapOnTop(page, 'chat-bar-menu');
+      await visible(page, 'chat-options');
+    },
+  },
+  { who: 'speaker1', page: 'Complain', reach: pressThen('chat-option-complainChat', 'page-Complain') },
+  {
+    who: 'speaker1',
+    page: 'Complain, the reasons',
+    reach: pressThen('complain-reason', 'complain-reasons-outside'),
+    leave: async (page) => {
+      await page.locator('[data-testid^="complain-reason-"]').filter({ visible: true }).first().click();
+      await shown(page, 'complain-reasons-outside').first().waitFor({ state: 'detached', timeout: 10000 });
+    },
+  },
+  {
+    who: 'speaker1',
+    page: 'side menu in a conversation',
+    reach: pressThen('header-menu', 'menu-activeSpeech'),
+    leave: pressThen('menu-activeSpeech', 'page-Chat'),
+  },
+  {
+    who: 'listener1',
+    page: 'chat menu sheet',
+    reach: async (page) => {
+      await tapOnTop(page, 'chat-bar-menu');
+      await visible(page, 'chat-options');
+    },
+  },
+  {
+    who: 'moderator1',
+    page: 'desk, a conversation asking for a moderator',
+    reach: async (_, t) => {
+      await press(t.user('listener1'), 'chat-option-addModerator');
+      await until('the moderator was never asked for', () => t.j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')));
+      await visible(await t.signIn('moderator1', 'listener', 'desk-moderator'), 'moderator-row');
+    },
+  },
+  { who: 'moderator1', page: 'Chat Moderator', reach: pressThen('moderator-join', 'page-ChatModerator', 'composer-box') },
+  { who: 'listener1', page: 'Chat with the line switch', reach: async (page) => void (await visible(page, 'line-ChatModerator')) },
+  {
+    who: 'listener1',
+    page: 'Chat Moderator (the moderator line)',
+    reach: async (page) => {
+      await pressThen('line-ChatModerator', 'page-ChatModerator')(page);
+      await page.locator('[data-testid="line-ChatModerator"][aria-selected="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    },
+  },
+  { who: 'moderator1', page: 'side menu in a conversation', reach: pressThen('header-menu', 'menu-activeSpeech') },
+  {
+    who: 'speaker1',
+    page: 'Chat Rate, a star chosen',
+    reach: async (page) => {
+      await tapOnTop(page, 'chat-bar-menu');
+      await pressThen('chat-option-endChat', 'page-ChatRate')(page);
+      await shown(page, 'page-ChatRate').getByTestId('star-3').first().click();
+      await page.locator('[data-testid="page-ChatRate"] [role="radio"][aria-checked="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    },
+  },
+];
+
+const tours: { name: string; stops: Stop[] }[] = [
+  { name: 'visitor', stops: visitorStops },
+  { name: 'speaker', stops: speakerStops },
+  { name: 'listener', stops: listenerStops },
+  { name: 'moderator', stops: moderatorStops },
+  { name: 'conversation', stops: conversationStops },
+];
+
+type Figures = { tour: string; who: string; page: string; critical: number; serious: number; moderate: number; minor: number; grave: string[] };
+
+/** Runs axe over what the page shows now; returns the counts and writes down each critical or serious violation. */
+async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' | 'who' | 'page' | 'grave'>> {
+  await settled(page);
+  const result = await new AxeBuilder({ page }).analyze();
+  const count = (impact: string) => result.violations.filter((v) => v.impact === impact).length;
+  for (const v of result.violations.filter((r) => r.impact === 'critical' || r.impact === 'serious')) {
+    for (const node of v.nodes.slice(0, 5)) {
+      const message = (node.any[0] ?? node.all[0] ?? node.none[0])?.message ?? v.help;
+      grave.push(`${v.impact} ${v.id} at ${node.target.join(' ')}: ${message}`);
+    }
+  }
+  return { critical: count('critical'), serious: count('serious'), moderate: count('moderate'), minor: count('minor') };
+}
+
+function tourJourney(tour: { name: string; stops: Stop[] }, combination: Combination): Journey {
+  return {
+    name: `axe ${combination.label}, ${tour.name}: every page shows no critical or serious violation`,
+    async run(j) {
+      const t = new Tour(j, combination);
+      const figures: Figures[] = [];
+      const failures: string[] = [];
+      try {
+        for (const stop of tour.stops) {
+          // The first stop of each browser opens it; `reach` then gets it from the tour.
+          await stop.reach(t.users[stop.who] as Page, t);
+          const page = t.user(stop.who);
+          const grave: string[] = [];
+          const counts = await check(page, grave);
+          figures.push({ tour: tour.name, who: stop.who, page: stop.page, ...counts, grave });
+          const where = `${combination.label} | ${stop.who} | ${stop.page}`;
+          console.log(`  axe ${where}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, minor ${counts.minor}`);
+          failures.push(...grave.map((line) => `${where}: ${line}`));
+          // axe takes any valid language mark: the page's must be the language it is written in.
+          const lang = await page.evaluate(() => document.documentElement.lang);
+          if (lang !== combination.lang) failures.push(`${where}: the page is marked as written in ${JSON.stringify(lang)}`);
+          await stop.leave?.(page);
+        }
+      } finally {
+        // The figures of every page read, for the notes, even when the tour stops halfway.
+        const dir = join(__dirname, '..', 'artifacts', 'axe');
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, `${combination.label.replace(/\W+/g, '-')}-${tour.name}.json`), JSON.stringify(figures, null, 1));
+      }
+      assert(failures.length === 0, failures.join('\n'));
+    },
+  };
+}
+
+export default combinations.flatMap((combination) => tours.map((tour) => tourJourney(tour, combination)));
