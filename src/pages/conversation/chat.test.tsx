@@ -84,6 +84,23 @@ describe('the message row', () => {
     expect(screen.queryByText('changed')).toBeNull();
   });
 
+  it.each<[string, Record<string, any>, string, 'en' | 'tr']>([
+    ['another participant', message('a', lee), 'lee: text a', 'en'],
+    ['the user, by id, whatever the name', message('a', { ...otherSam, id: 1 }), 'You: text a', 'en'],
+    ['the user in Turkish', message('a', sam), 'Siz: text a', 'tr'],
+    ['another user of the same name', message('a', otherSam), 'sam: text a', 'en'],
+    ['a notice', { id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }, 'Notice: Lee joined', 'en'],
+    ['a notice in Turkish', { id: 'n', type: 'notification', text: 'Lee joined', user_id: 2, user: lee }, 'Bildirim: Lee joined', 'tr'],
+    ['a message without a sender', { id: 'x', type: 'speaker', text: 'who?' }, 'who?', 'en'],
+  ])('is one list item for a screen reader, named by who wrote it and the text: %s', (_case, item, name, lang) => {
+    store.activeLanguage = lang;
+    render(<MessageRow message={item} rowKey={String(item.id)} />);
+    const row = screen.getByTestId('message-' + item.id);
+    expect(row.props.role).toBe('listitem');
+    expect(row.props['aria-label']).toBe(name);
+    expect(row.props.accessible).toBe(true);
+  });
+
   it('survives a message without sender or text', () => {
     render(<MessageRow message={{ id: 9, text: 42 } as any} rowKey="9" />);
     expect(screen.getByText('42')).toBeTruthy();
