@@ -40,8 +40,10 @@ function frontRoute(): RootRoute | undefined {
   return state?.routes[state.index]?.name as RootRoute | undefined;
 }
 
+/** The root page can change with the container's first state (a reopened address) and with every later one. */
 function followRoot(changed: () => void): () => void {
-  return navigationRef.addListener('state', changed);
+  const stops = [navigationRef.addListener('ready', changed), navigationRef.addListener('state', changed)];
+  return () => stops.forEach((stop) => stop());
 }
 
 /** The root page in front, followed as the root stack changes. */
