@@ -57,6 +57,14 @@ function ListenerTree() {
   );
 }
 
+function ModeratorTree() {
+  return (
+    <WideTree role="moderator">
+      <Text>moderator pages</Text>
+    </WideTree>
+  );
+}
+
 function SignInPage() {
   return <Text>sign in</Text>;
 }
@@ -68,6 +76,7 @@ function showApp(first: RootRoute) {
         <Root.Navigator initialRouteName={first} tabBar={() => null} screenOptions={{ headerShown: false }}>
           <Root.Screen name="SignIn" component={SignInPage} />
           <Root.Screen name="TabNavigatorStackListener" component={ListenerTree} />
+          <Root.Screen name="TabNavigatorStackModerator" component={ModeratorTree} />
         </Root.Navigator>
       </NavigationContainer>
     </WideFrame>,
@@ -148,6 +157,19 @@ describe('the layout of the window', () => {
     expect(screen.getAllByTestId('person-card')).toHaveLength(2);
     expect(asked).toEqual({ '/api/pendings': 1, '/api/session/quick-sessions': 1 });
     expect(intervalSpy.mock.calls.filter((call) => call[1] === DESK_POLL_MS)).toHaveLength(2);
+  });
+
+  it("at 1440 px shows a moderator the moderator's desk in the pane, which starts the polls itself", async () => {
+    store.userInfo = { id: 3, username: 'mona', role: 'moderator' };
+    const asked = deskReplies([{ id: 1, speaker: { username: 'sam' }, listener: { id: 20, username: 'lee' } }]);
+    setWidth(1440);
+    showApp('TabNavigatorStackModerator');
+    await act(() => until(() => store.chatDataModerator.length === 1));
+    await act(() => replied());
+    expect(screen.getByTestId('desk-pane-moderator')).toBeTruthy();
+    expect(screen.getAllByTestId('moderator-row')).toHaveLength(1);
+    expect(screen.getByText('moderator pages')).toBeTruthy();
+    expect(asked).toEqual({ '/api/pendings': 1, '/api/session/quick-sessions': 1 });
   });
 
   it('keeps the page in view and what was typed in it when the window narrows and widens again', async () => {
