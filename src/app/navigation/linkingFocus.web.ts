@@ -33,10 +33,17 @@ function typing(): boolean {
   return active instanceof HTMLElement && active.matches(fields) && inView(active);
 }
 
+/** Whether the focus went elsewhere on screen since the page changed (the user tabbed on, the page chose a control). */
+function movedByUser(before: Element | null): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== before && active !== document.body && inView(active);
+}
+
 /**
  * On each change of page, moves the keyboard focus to the new page's title (made focusable, outside the Tab
  * order), so that the keyboard and a screen reader start on the page they came to. Only a change of page moves
- * it; a user typing in a text box of the new page keeps the box. Returns the undoing of it.
+ * it, and not once the focus was put elsewhere on the new page; a user typing in a text box keeps the box.
+ * Returns the undoing of it.
  */
 export function focusTitles(): () => void {
   let frame: number | null = null;
@@ -50,9 +57,10 @@ export function focusTitles(): () => void {
       cancel();
       if (!page) return;
       let tries = 0;
+      const before = document.activeElement;
       const attempt = () => {
         frame = null;
-        if (store.activePage !== page || typing()) return;
+        if (store.activePage !== page || typing() || movedByUser(before)) return;
         const title = titleInView();
         if (title) {
           if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
