@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
@@ -36,9 +36,15 @@ export function awayHidden(Page: React.ComponentType<any>): React.ComponentType<
       if (focused && leftAt !== null) setLeftAt(null);
       if (!focused && leftAt === null) setLeftAt(finished);
       const away = !focused && leftAt !== null && finished > leftAt;
+      const host = useRef<View>(null);
+      useEffect(() => {
+        // Nor reached by Tab while it fades out: inert takes its controls out of the focus order at once.
+        const node = host.current as unknown as { inert?: boolean } | null;
+        if (node) node.inert = !focused;
+      }, [focused]);
       // Out of view from the first moment: neither read by a screen reader nor hit by the pointer, even while fading.
       return (
-        <View style={[styles.page, away ? styles.away : null]} aria-hidden={!focused} pointerEvents={focused ? 'auto' : 'none'}>
+        <View ref={host} style={[styles.page, away ? styles.away : null]} aria-hidden={!focused} pointerEvents={focused ? 'auto' : 'none'}>
           <Page {...props} />
         </View>
       );
