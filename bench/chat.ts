@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const heapBefore = await heap();
 
-    const results: { rows: number; commitMs: number; paintMs: number; afterPaintMs: number }[] = [];
+    const results: { rows: number; commitMs: number; paintMs: number; afterPaintMs: number; seen: boolean }[] = [];
     for (let i = 0; i < events; i += 1) {
       results.push(await page.evaluate(() => (window as any).__chatBench.deliver()));
       // Events land at different points of the frame, as real ones do.
@@ -90,11 +90,13 @@ async function main(): Promise<void> {
     const commit = results.map((r) => r.commitMs);
     const afterPaint = results.map((r) => r.afterPaintMs);
     const oneRow = rows.filter((count) => count === 1).length;
+    const seen = results.filter((r) => r.seen).length;
     const lines = [
       `Chat list benchmark: ${messages} messages held, ${events} ".sent.message" events delivered one by one (held afterwards: ${held})`,
       `  message rows rendered per incoming message: min ${Math.min(...rows)}, median ${percentile(rows, 50)}, max ${Math.max(...rows)} (exactly one for ${oneRow} of ${events})`,
       `  event -> new row committed:  median ${ms(percentile(commit, 50))}, p95 ${ms(percentile(commit, 95))}`,
       `  event -> new row painted:    median ${ms(percentile(paint, 50))}, p95 ${ms(percentile(paint, 95))}, max ${ms(Math.max(...paint))} (one frame is ${ms(FRAME_MS)})`,
+      `  new rows whose paint the browser reported (in view): ${seen} of ${events}`,
       `  event -> task after that paint: median ${ms(percentile(afterPaint, 50))}, p95 ${ms(percentile(afterPaint, 95))}`,
       `  JS heap: ${mb(heapEmpty)} signed out, ${mb(heapBefore)} before the events (conversation held), ${mb(heapAfter)} after`,
     ];

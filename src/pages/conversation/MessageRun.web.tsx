@@ -15,6 +15,8 @@ export const FIRST_ROWS = 30;
 export const MORE_ROWS = 30;
 /** Within this many pixels of the bottom edge the list counts as being there, and keeps to it. */
 const AT_BOTTOM_PX = 2;
+/** Rows drawn beyond the first ones that are let go once the user is back at the bottom edge. */
+const LET_GO_ROWS = 4 * MORE_ROWS;
 
 type Snapshot = { atBottom: true } | { atBottom: false; key: string; top: number } | null;
 
@@ -41,6 +43,7 @@ export class MessageRun extends React.Component<MessageRunProps> {
   private keys: string[] = [];
   private nextKeys: string[] = [];
   private atBottom = true;
+  private resizes: ResizeObserver | null = null;
   private handle: RunHandle = {
     scrollToOffset: ({ offset, animated }) => {
       const node = this.node();
@@ -54,11 +57,24 @@ export class MessageRun extends React.Component<MessageRunProps> {
   componentDidMount(): void {
     this.keys = this.nextKeys;
     this.props.listRef?.(this.handle);
+    const node = this.node();
+    const rows = this.rowsNode();
+    node?.addEventListener('scroll', this.onScroll, { passive: true });
+    // A new row, a list made shorter by a growing message box, or a page coming back into view: the
+    // browser tells of it after laying the page out and before painting it, so keeping to the bottom
+    // edge there costs no layout of its own.
+    if (node && rows && typeof ResizeObserver === 'function') {
+      this.resizes = new ResizeObserver(this.onResize);
+      this.resizes.observe(node);
+      this.resizes.observe(rows);
+    }
     this.toBottom();
     this.fill();
   }
 
   componentWillUnmount(): void {
+    this.node()?.removeEventListener('scroll', this.onScroll);
+    this.resizes?.disconnect();
     this.props.listRef?.(null);
   }
 
@@ -85,16 +101,23 @@ export class MessageRun extends React.Component<MessageRunProps> {
   componentDidUpdate(_before: MessageRunProps, _state: unknown, snapshot: Snapshot): void {
     this.keys = this.nextKeys;
     const node = this.node();
-    if (node && snapshot) {
-      if (snapshot.atBottom) this.toBottom();
-      else {
-        // Rows added or taken away above it leave the row the user was reading where it was.
-        const row = this.rowsNode()?.children[this.keys.indexOf(snapshot.key)] as HTMLElement | undefined;
-        if (row) node.scrollTop = row.offsetTop - snapshot.top;
-      }
+    if (!node || !snapshot) return;
+    if (snapshot.atBottom) {
+      // Where the browser reports sizes, the resize step keeps to the bottom edge.
+      if (this.resizes) return;
+      this.toBottom();
+    } else {
+      // Rows added or taken away above it leave the row the user was reading where it was.
+      const row = this.rowsNode()?.children[this.keys.indexOf(snapshot.key)] as HTMLElement | undefined;
+      if (row) node.scrollTop = row.offsetTop - snapshot.top;
     }
     this.fill();
   }
+
+  private onResize = (): void => {
+    if (this.atBottom) this.toBottom();
+    this.fill();
+  };
 
   private node(): HTMLElement | null {
     const scroller = this.scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null;
@@ -129,7 +152,7 @@ export class MessageRun extends React.Component<MessageRunProps> {
     if (!node) return;
     this.atBottom = node.scrollHeight - node.clientHeight - node.scrollTop <= AT_BOTTOM_PX;
     // Back at the bottom edge: rows drawn far above it while the user read back are let go.
-    if (this.atBottom && this.count > FIRST_ROWS + MORE_ROWS) {
+    if (this.atBottom && this.count > FIRST_ROWS + LET_GO_ROWS) {
       this.show(FIRST_ROWS);
       return;
     }
@@ -169,8 +192,6 @@ export class MessageRun extends React.Component<MessageRunProps> {
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        onScroll={this.onScroll}
-        scrollEventThrottle={16}
         // The browser reports no drags: a wheel turn or a touch on the list begins one.
         {...(onBeginDrag ? { onWheel: onBeginDrag, onTouchStart: onBeginDrag } : null)}
       >

@@ -53,9 +53,11 @@ export function installBenchHook(): void {
      * Delivers one ".sent.message" event and resolves, once the new row has been painted, with the rows
      * drawn for it and the times from the event to the row's commit and to its paint. The paint time is the
      * browser's own (Element Timing's render time of the row's text); `afterPaintMs` is when a task posted
-     * from the next animation frame ran, which is just after that frame was painted.
+     * from the next animation frame ran, which is just after that frame was painted. `seen` tells whether
+     * the browser reported the row's paint at all: a row drawn out of view is never painted, and is then
+     * timed by the task alone.
      */
-    deliver(): Promise<{ rows: number; commitMs: number; paintMs: number; afterPaintMs: number }> {
+    deliver(): Promise<{ rows: number; commitMs: number; paintMs: number; afterPaintMs: number; seen: boolean }> {
       delivered += 1;
       const id = 'live' + delivered;
       return new Promise((resolve) => {
@@ -73,6 +75,7 @@ export function installBenchHook(): void {
             commitMs: committed - started,
             paintMs: (painted || afterPaint) - started,
             afterPaintMs: afterPaint - started,
+            seen: painted !== 0,
           });
         };
         const timing = new PerformanceObserver((list) => {

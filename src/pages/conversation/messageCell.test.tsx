@@ -29,7 +29,7 @@ const newestFirst = (from: number, to: number) => Array.from({ length: from - to
  * of its own, so the list's scroll geometry is drawn from its rows.
  */
 const ROW = 50;
-const VIEW = 500;
+let VIEW = 500;
 const rowsIn = (node: Element) => node.querySelectorAll('li').length;
 const layout: Record<string, PropertyDescriptor> = {
   offsetTop: { configurable: true, get(this: HTMLElement) { return this.tagName === 'LI' ? Array.from(this.parentElement!.children).indexOf(this) * ROW : 0; } },
@@ -67,9 +67,17 @@ beforeEach(() => {
   document.body.replaceChildren(host);
   root = createRoot(host);
   handle = null;
+  VIEW = 500;
 });
 
-afterEach(() => act(() => root.unmount()));
+afterEach(() => {
+  // A test may have taken its list away already.
+  try {
+    act(() => root.unmount());
+  } catch {
+    // unmounted
+  }
+});
 
 describe('the message list in a browser', () => {
   it('is one list named for its line, its rows in the order they were written, each named by writer and text', () => {
@@ -130,6 +138,33 @@ describe('the message list in a browser', () => {
     scrollTo(0);
     expect(onScroll).not.toHaveBeenCalled();
     expect(rows().length).toBeGreaterThan(FIRST_ROWS);
+  });
+
+  it.each<[string, () => number, () => number]>([
+    ['at the bottom edge, keeps to it', () => bottom(), () => bottom()],
+    ['further up, stays where it is', () => 100, () => 100],
+  ])('made shorter by a growing message box while %s', (_case, top, expected) => {
+    // The browser reports sizes after layout; this one reports them when told.
+    const observers: ((entries: unknown[]) => void)[] = [];
+    const resized = () => observers.forEach((callback) => callback([]));
+    (globalThis as any).ResizeObserver = class {
+      constructor(callback: (entries: unknown[]) => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+    try {
+      draw({ data: newestFirst(30, 1) });
+      scrollTo(top());
+      VIEW = 400;
+      act(() => resized());
+      expect(scroller().scrollTop).toBe(expected());
+    } finally {
+      act(() => root.unmount());
+      delete (globalThis as any).ResizeObserver;
+    }
   });
 
   it('gives the send step a handle whose offset 0 is the newest end', () => {
