@@ -7,9 +7,13 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { GestureRoot } from './navigation/gestureRoot';
 import { WideFrame } from './navigation/wideFrame';
 import { updates } from '../platform/updates';
+import { lendParts } from './startup/lendParts';
 
 // Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
 if (process.env.EXPO_PUBLIC_BENCH === '1') require('../pages/conversation/bench').installBenchHook();
+
+// Before any page asks for them: the parts a login needs are fetched with the signed-in chunk in a browser.
+lendParts();
 
 /** The root view: the navigation tree in the frame of a wide window, behind the over-the-air update check. */
 export function App() {

@@ -159,3 +159,7 @@ export const trees: Record<TreeRoute, React.ComponentType<any>> = {
   TabNavigatorStackListener: tree(treeScreen.TabNavigatorStackListener, ListenerHidden, 'listener'),
   TabNavigatorStackModerator: tree(treeScreen.TabNavigatorStackModerator, ModeratorHidden, 'moderator'),
 };
+
+// What start-up wires for a login comes with this chunk in a browser (app/startup/lendParts.web.ts).
+export * as userChannelPart from '../startup/userChannelPart';
+export * as operationsPart from '../startup/operationsPart';

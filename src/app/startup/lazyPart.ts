@@ -11,6 +11,8 @@ export type Part<T> = {
   whenArrives(run: (part: T, late: boolean) => void): void;
   /** Fetches the part once the page just shown has been painted and the browser is idle. */
   prefetch(): void;
+  /** Gives a part fetched later the way to fetch it (a phone's part is held already: nothing to do). */
+  lend(load: () => Promise<T>): void;
   /**
    * Makes it a part that `load` has to fetch, as in a fresh browser page, so that tests can run the browser's
    * way on the phone's bundle; gives back what puts it as it was.
@@ -21,6 +23,7 @@ export type Part<T> = {
 function lazyPart<T>(held: T | null, fetch: () => Promise<T>): Part<T> {
   let arrived = held;
   let load = fetch;
+  let lent = held !== null;
   let loading: Promise<T> | null = null;
   let arrivals: ((part: T, late: boolean) => void)[] = [];
   const get = (): T | Promise<T> => {
@@ -53,6 +56,11 @@ function lazyPart<T>(held: T | null, fetch: () => Promise<T>): Part<T> {
       if (arrived) run(arrived, held === null);
       else arrivals.push(run);
     },
+    lend(next) {
+      if (lent) return;
+      lent = true;
+      load = next;
+    },
     prefetch() {
       if (arrived || loading) return;
       // A frame for the page's paint, then the next: the fetch never competes with the page's first paint.
@@ -80,9 +88,9 @@ export function atHand<T>(part: T): Part<T> {
   return lazyPart(part, () => Promise.resolve(part));
 }
 
-/** A part fetched when it is first needed (a browser's chunk). */
-export function fetchedLater<T>(load: () => Promise<T>): Part<T> {
-  return lazyPart<T>(null, load);
+/** A part fetched when it is first needed (a browser's chunk), once it has been lent the way to fetch it. */
+export function fetchedLater<T>(): Part<T> {
+  return lazyPart<T>(null, () => Promise.reject(new Error('the part has not been lent its fetch yet')));
 }
 
 /**

@@ -1,3 +1,4 @@
 import { fetchedLater } from './lazyPart';
 
-export const operationsPart = fetchedLater(() => import('./operationsPart'));
+// It comes with the signed-in chunk, as the user channel does (lendParts.web.ts).
+export const operationsPart = fetchedLater<typeof import('./operationsPart')>();
