@@ -6,7 +6,8 @@
  * repository's, so nothing is installed), serves both, and opens each in headless Chromium in a fresh
  * browser context per run. For every run it reads the browser's first contentful paint, the paint of the
  * first visible text (Element Timing on every element that holds text), and the scripts that had arrived by
- * then; it prints the medians. The app's requests to its API (/api/client, /api/orvelo) are refused by the
+ * then; it prints the medians, and apart the scripts index.html names (the start script: a chunk the app
+ * fetches by itself, once its first page is chosen, may or may not arrive before that page's text paints). The app's requests to its API (/api/client, /api/orvelo) are refused by the
  * browser: no stand-in runs, and the introduction page does not wait for them.
  *
  *   npm run bench:start                 builds both bundles, then measures
@@ -169,6 +170,12 @@ function sizesOf(dist: string, scripts: string[]): Sizes {
   return { raw, gzip, files };
 }
 
+/** The scripts index.html itself names: what every start loads, whatever the app fetches later on its own. */
+function startScriptsOf(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
 function chunksOf(dist: string): string[] {
   const dir = join(dist, '_expo/static/js/web');
   return readdirSync(dir)
@@ -206,6 +213,7 @@ async function main(): Promise<void> {
       fcp: median(list.map((run) => run.fcp)),
       text: median(list.map((run) => run.text)),
       sizes: sizesOf(subject.dist, list.flatMap((run) => run.scripts)),
+      start: sizesOf(subject.dist, startScriptsOf(subject.dist)),
     });
     const ours = summary(app, results[0]);
     const theirs = summary(blank, results[1]);
@@ -221,9 +229,17 @@ async function main(): Promise<void> {
         ratio(ours.sizes.gzip, theirs.sizes.gzip),
         verdict(ours.sizes.gzip, theirs.sizes.gzip),
       ),
+      row(
+        'of which the start script (index.html)',
+        `${kb(ours.start.gzip)} gzip (${kb(ours.start.raw)})`,
+        `${kb(theirs.start.gzip)} gzip (${kb(theirs.start.raw)})`,
+        ratio(ours.start.gzip, theirs.start.gzip),
+        verdict(ours.start.gzip, theirs.start.gzip),
+      ),
       row('first contentful paint', ms(ours.fcp), ms(theirs.fcp), ratio(ours.fcp, theirs.fcp), verdict(ours.fcp, theirs.fcp)),
       row('first visible text', ms(ours.text), ms(theirs.text), ratio(ours.text, theirs.text), verdict(ours.text, theirs.text)),
       `  ${app.name}: scripts loaded before the first text: ${ours.sizes.files.join(', ')}`,
+      `  ${app.name}: scripts index.html names: ${ours.start.files.join(', ')}`,
       `  ${app.name}: every script of the build: ${chunksOf(app.dist).join('; ')}`,
     ];
     console.log(lines.join('\n'));
