@@ -1,11 +1,69 @@
 /**
  * A conversation through an outage: the broadcast server stops while both sides send over HTTP, then
- * starts again; later each browser goes offline and online. Each screen must show every message of the
- * stand-in's conversation exactly once, in order.
+ * starts again; later each browser goes offline (its broadcast socket cut, and seen gone at the broadcast
+ * server) and online. Each screen must show every message of the stand-in's conversation exactly once, in order.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, WebSocketRoute } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, shown, signIn, askAndTake } from '../steps';
+import { PASSWORD, apiAs, shown, askAndTake } from '../steps';
+
+/**
+ * A browser's network, offline and back. Chromium's offline mode leaves an open WebSocket alone (messages
+ * still flow on it), so going offline here also cuts the broadcast socket, and refuses new ones until online.
+ */
+class Network {
+  private offline = false;
+  private readonly sockets = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
+
+  constructor(private readonly page: Page) {}
+
+  /** Routes the page's broadcast sockets through this switch; before the page opens any. */
+  async install(broadcastUrl: string): Promise<void> {
+    const port = new URL(broadcastUrl).port;
+    await this.page.context().routeWebSocket(
+      (url) => url.port === port,
+      (socket) => {
+        if (this.offline) {
+          void socket.close({ code: 1001, reason: 'offline' });
+          return;
+        }
+        const pair = { page: socket, server: socket.connectToServer() };
+        this.sockets.add(pair);
+      },
+    );
+  }
+
+  async goOffline(): Promise<void> {
+    this.offline = true;
+    await this.page.context().setOffline(true);
+    for (const pair of this.sockets) {
+      await pair.server.close().catch(() => {});
+      await pair.page.close({ code: 1001, reason: 'offline' }).catch(() => {});
+    }
+    this.sockets.clear();
+  }
+
+  async goOnline(): Promise<void> {
+    this.offline = false;
+    await this.page.context().setOffline(false);
+  }
+}
+
+/** Opens the app for a new user with its network switch and signs in from Presentation. */
+async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<{ page: Page; network: Network }> {
+  const page = await j.newUser(username);
+  const network = new Network(page);
+  assert(j.standin.broadcastUrl, 'the stand-in runs no broadcast server');
+  await network.install(j.standin.broadcastUrl);
+  await page.goto(j.webUrl);
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('role-' + role).click();
+  await page.getByTestId('presentation-next').click();
+  await page.getByTestId('signin-username').fill(username);
+  await page.getByTestId('signin-password').fill(PASSWORD);
+  await page.getByTestId('signin-button').click();
+  return { page, network };
+}
 
 function rows(page: Page): Locator {
   return shown(page, 'page-Chat').locator('[data-testid^="message-"]');
@@ -59,6 +117,31 @@ async function waitForPosts(j: JourneyContext, count: number): Promise<void> {
   }
 }
 
+/** How many sockets the broadcast server holds on a channel. */
+async function subscribers(j: JourneyContext, channel: string): Promise<number> {
+  const response = await fetch(j.standin.apiUrl + '/__standin/channels/' + encodeURIComponent(channel));
+  const body: any = await response.json().catch(() => ({}));
+  return response.ok && typeof body.subscription_count === 'number' ? body.subscription_count : -1;
+}
+
+/**
+ * Waits until the broadcast server has let go of the offline browser's socket on the session channel (only the
+ * other side left on it): going online before that would test nothing. Gives the reason the server logged.
+ */
+async function socketDropped(j: JourneyContext, channel: string, from: number): Promise<string> {
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    const held = await subscribers(j, channel);
+    if (held === 1) break;
+    assert(Date.now() < deadline, `the broadcast server still holds ${held} sockets on ${channel} a minute after the browser went offline`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  // The server's own line may come a moment after its count: it says why the socket went.
+  const leftLine = () => j.standinOutput.slice(from).find((line) => line.includes('left channel: ' + channel));
+  for (const until = Date.now() + 3000; !leftLine() && Date.now() < until; ) await new Promise((resolve) => setTimeout(resolve, 100));
+  return leftLine()?.match(/\(([^)]*)\)\s*$/)?.[1] ?? 'no reason logged';
+}
+
 function check(what: string, who: string, figures: Figures): void {
   console.log(`  ${what}, ${who}: messages sent ${figures.sent}, shown ${figures.shown}, lost ${figures.lost}, doubled ${figures.doubled}, out of order ${figures.outOfOrder}`);
   assert(figures.lost === 0 && figures.doubled === 0 && figures.outOfOrder === 0, `${what}, ${who}: ${JSON.stringify(figures)}`);
@@ -67,12 +150,16 @@ function check(what: string, who: string, figures: Figures): void {
 const journey: Journey = {
   name: 'broadcast outage: messages sent while the broadcast server is down or a browser is offline show once each, in order',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
+    const { page: listener, network: listenerNetwork } = await signIn(j, 'listener1', 'listener');
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
+    const { page: speaker, network: speakerNetwork } = await signIn(j, 'speaker1', 'speaker');
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await askAndTake(speaker, listener);
     const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
+    const channel = 'private-msg-channel.' + session.channel;
+    for (const deadline = Date.now() + 10000; (await subscribers(j, channel)) !== 2; await new Promise((resolve) => setTimeout(resolve, 250))) {
+      assert(Date.now() < deadline, 'both sides are not on the session channel');
+    }
 
     let sent = 0;
     await send(speaker, 'before 1');
@@ -93,18 +180,24 @@ const journey: Journey = {
     check('broadcast server restarted', 'listener', await settle(j, listener, session.id, sent));
 
     // Each browser in turn goes offline while the other sends, then comes back.
-    for (const [away, other, name] of [
-      [speaker, listener, 'speaker'],
-      [listener, speaker, 'listener'],
+    for (const [away, other, name, network] of [
+      [speaker, listener, 'speaker', speakerNetwork],
+      [listener, speaker, 'listener', listenerNetwork],
     ] as const) {
-      await away.context().setOffline(true);
-      await away.waitForTimeout(500);
+      const outputBefore = j.standinOutput.length;
+      const offlineAt = Date.now();
+      await network.goOffline();
       for (let i = 1; i <= 2; i += 1) {
         await send(other, `while ${name} offline ${i}`);
         sent += 1;
         await waitForPosts(j, sent);
       }
-      await away.context().setOffline(false);
+      const reason = await socketDropped(j, channel, outputBefore);
+      console.log(`  ${name} offline: the broadcast server let go of its socket after ${((Date.now() - offlineAt) / 1000).toFixed(1)} s (${reason})`);
+      await network.goOnline();
+      for (const deadline = Date.now() + 30000; (await subscribers(j, channel)) !== 2; await new Promise((resolve) => setTimeout(resolve, 250))) {
+        assert(Date.now() < deadline, `${name} is not back on the session channel 30 s after coming online`);
+      }
       check(`${name} offline and back`, name, await settle(j, away, session.id, sent));
       check(`${name} offline and back`, 'the other side', await settle(j, other, session.id, sent));
     }
