@@ -114,6 +114,17 @@ async function signInWatched(j: JourneyContext, username: string): Promise<Page>
   return page;
 }
 
+/** Waits until the desk has asked for its open requests `count` more times. */
+async function furtherPolls(j: JourneyContext, count: number): Promise<void> {
+  const asked = () => j.requests('GET', '/api/session/quick-sessions').length;
+  const target = asked() + count;
+  const deadline = Date.now() + count * WITHIN_ONE_POLL_MS;
+  while (asked() < target) {
+    assert(Date.now() < deadline, `the desk did not poll ${count} more times`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const notes = (page: Page) => page.evaluate(() => (window as any).__notifications as { title: string; body?: string }[]);
 
 const background: Journey = {
@@ -126,7 +137,7 @@ const background: Journey = {
     const first = await signIn(j, 'speaker1', 'speaker');
     await shown(first, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await askAtOnce(first);
-    await listener.waitForFunction(() => document.title.startsWith('(1) '), undefined, { timeout: WITHIN_ONE_POLL_MS });
+    await listener.waitForFunction((plain) => document.title === '(1) ' + plain, title, { timeout: WITHIN_ONE_POLL_MS });
     let shownNotes = await notes(listener);
     assert(
       shownNotes.length === 1 && shownNotes[0].title === 'Orvelo Live' && shownNotes[0].body === 'New request on your desk',
@@ -136,10 +147,10 @@ const background: Journey = {
     const second = await signIn(j, 'speaker2', 'speaker');
     await shown(second, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await askAtOnce(second);
-    await listener.waitForFunction(() => document.title.startsWith('(2) '), undefined, { timeout: WITHIN_ONE_POLL_MS });
-    // Polls that bring the same two requests count nothing more.
-    await listener.waitForTimeout(6000);
-    assert((await listener.title()).startsWith('(2) '), `the title after a further poll: ${await listener.title()}`);
+    await listener.waitForFunction((plain) => document.title === '(2) ' + plain, title, { timeout: WITHIN_ONE_POLL_MS });
+    // Polls that bring the same two requests count nothing more: the next one is over once another follows it.
+    await furtherPolls(j, 2);
+    assert((await listener.title()) === '(2) ' + title, `the title after a further poll: ${await listener.title()}`);
     shownNotes = await notes(listener);
     assert(shownNotes.length === 2, `notifications after the second request: ${JSON.stringify(shownNotes)}`);
 
