@@ -139,7 +139,8 @@ async function socketDropped(j: JourneyContext, channel: string, from: number): 
   // The server's own line may come a moment after its count: it says why the socket went.
   const leftLine = () => j.standinOutput.slice(from).find((line) => line.includes('left channel: ' + channel));
   for (const until = Date.now() + 3000; !leftLine() && Date.now() < until; ) await new Promise((resolve) => setTimeout(resolve, 100));
-  return leftLine()?.match(/\(([^)]*)\)\s*$/)?.[1] ?? 'no reason logged';
+  const plain = leftLine()?.replace(/\u001b\[[0-9;]*m/g, '');
+  return plain?.match(/\(([^)]*)\)\s*$/)?.[1] ?? 'no reason logged';
 }
 
 function check(what: string, who: string, figures: Figures): void {
