@@ -189,6 +189,8 @@ const tabAndSlider: Journey = {
     await tabTo(page, 'Education Level: All');
     await page.keyboard.press('Enter');
     await page.getByRole('radio', { name: 'All', checked: true }).waitFor({ state: 'visible', timeout: 10000 });
+    // Open once it has slid in: the focus is then in the dialog.
+    await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')), undefined, { timeout: 5000 });
     await page.keyboard.press('Escape');
     await page.getByRole('radio', { name: 'All' }).waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'education-open', undefined, { timeout: 5000 }).catch(() => {});
