@@ -232,3 +232,27 @@ describe('a reload', () => {
     }
   });
 });
+
+describe('the back-button port in the browser', () => {
+  it.each<[string, boolean, number, string]>([
+    // A root page pushed over another (sign-up over sign-in): the navigation facility goes back, as on a phone.
+    ['goes back itself', true, 0, '/sign-in'],
+    ['has nothing to go back to', false, 1, '/sign-up'],
+  ])('hands a Back every handler declined to the default, which %s', (_case, facilityMoves, index, url) => {
+    browser = new FakeBrowser('/sign-in');
+    const port = createBrowserBackButton(browser);
+    const pressed: string[] = [];
+    port.install(() => {
+      pressed.push('history');
+      return false;
+    });
+    port.installDefault(() => {
+      pressed.push('default');
+      if (facilityMoves) port.showAddress('/sign-in', false);
+      return facilityMoves;
+    });
+    port.showAddress('/sign-up', true);
+    browser.move(-1);
+    expect([pressed, browser.index, browser.url, port.movement()]).toEqual([['history', 'default'], index, url, null]);
+  });
+});
