@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import type { AxeResults } from 'axe-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { PASSWORD, requestCard, shown, signIn, tapOnTop } from '../steps';
 
@@ -150,9 +151,11 @@ async function settled(page: Page): Promise<void> {
         const box = node.getBoundingClientRect();
         return Math.round(box.x) + ',' + Math.round(box.y);
       }).join(' ');
+      // Fades run by script (a toast's) show only in the opacities they write.
+      const opacities = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (node) => node.style.opacity).join(' ');
       const fading = document.getAnimations().filter((a) => a.playState === 'running').length;
       const opening = document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])').length;
-      return JSON.stringify({ fading, opening, places });
+      return JSON.stringify({ fading, opening, places, opacities });
     });
     if (now === last && now.startsWith('{"fading":0,"opening":0,')) return;
     last = now;
@@ -496,13 +499,21 @@ type Figures = { tour: string; who: string; page: string; critical: number; seri
 
 /** Runs axe over what the page shows now; returns the counts and writes down each critical or serious violation. */
 async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' | 'who' | 'page' | 'grave'>> {
+  const graveOf = (found: AxeResults) => found.violations.filter((r) => r.impact === 'critical' || r.impact === 'serious');
   await settled(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  let result = await new AxeBuilder({ page }).analyze();
+  if (graveOf(result).length) {
+    // Once more when the page has settled again: a toast that began to fade while axe read the page is
+    // gone or steady the second time, where a fault of the page is found again.
+    await settled(page);
+    result = await new AxeBuilder({ page }).analyze();
+  }
   const count = (impact: string) => result.violations.filter((v) => v.impact === impact).length;
-  for (const v of result.violations.filter((r) => r.impact === 'critical' || r.impact === 'serious')) {
+  for (const v of graveOf(result)) {
     for (const node of v.nodes.slice(0, 5)) {
       const message = (node.any[0] ?? node.all[0] ?? node.none[0])?.message ?? v.help;
-      grave.push(`${v.impact} ${v.id} at ${node.target.join(' ')}: ${message}`);
+      const related = (node.any[0] ?? node.all[0] ?? node.none[0])?.relatedNodes?.[0]?.html ?? '';
+      grave.push(`${v.impact} ${v.id} at ${node.target.join(' ')}: ${message} [${node.html.slice(0, 160)}]${related ? ` (related: ${related.slice(0, 160)})` : ''}`);
     }
   }
   return { critical: count('critical'), serious: count('serious'), moderate: count('moderate'), minor: count('minor') };

@@ -21,9 +21,9 @@ const GiftItem = memo(function GiftItem({ gift, chosen }: ItemProps) {
   const name = typeof gift.name === 'string' || typeof gift.name === 'number' ? String(gift.name) : '';
   const texts = [styles.text, chosen ? styles.chosenText : null];
   return (
+    // Named by all it shows (name, price, minutes), as it is read on screen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityState={{ selected: chosen }}
       {...pressedInBrowser(chosen)}
       onPress={() => chooseGift(gift)}

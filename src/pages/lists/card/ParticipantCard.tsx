@@ -13,16 +13,16 @@ import { Avatar, CardMiddle, cardStyles, noop, type CardBodyProps } from './Card
 export function ParticipantCard({ data, person, name, picture, seconds, latest }: CardBodyProps<Participant>) {
   const selected = store.userInfo?.role !== 'listener' && sameName(person.username, store.activeChatUserItem?.username);
   return (
+    // Named by what it shows: the name, and the talk time left where it counts down.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityState={{ selected }}
       {...pressedInBrowser(selected)}
       onPress={() => (latest.current.onPress ?? noop)(person)}
       style={[cardStyles.card, styles.framed, selected ? styles.selected : null]}
       testID="person-card"
     >
-      <Avatar picture={picture} name={name} testID="card-avatar" />
+      <Avatar picture={picture} name={name} testID="card-avatar" decorative />
       <CardMiddle name={name} />
       {remainingOf(data) && seconds > 0 ? (
         <Text style={styles.countdown} testID="card-countdown">
