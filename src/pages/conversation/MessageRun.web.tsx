@@ -58,15 +58,13 @@ export class MessageRun extends React.Component<MessageRunProps> {
     this.keys = this.nextKeys;
     this.props.listRef?.(this.handle);
     const node = this.node();
-    const rows = this.rowsNode();
     node?.addEventListener('scroll', this.onScroll, { passive: true });
-    // A new row, a list made shorter by a growing message box, or a page coming back into view: the
-    // browser tells of it after laying the page out and before painting it, so keeping to the bottom
-    // edge there costs no layout of its own.
-    if (node && rows && typeof ResizeObserver === 'function') {
+    // A list made shorter by a growing message box, or a page coming back into view, keeps to the
+    // bottom edge too. (New rows keep to it as they are put in: scrolling there after the browser laid the
+    // page out asked it for a second pass and the frame after, and the new row came a frame later.)
+    if (node && typeof ResizeObserver === 'function') {
       this.resizes = new ResizeObserver(this.onResize);
       this.resizes.observe(node);
-      this.resizes.observe(rows);
     }
     this.toBottom();
     this.fill();
@@ -102,11 +100,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
     this.keys = this.nextKeys;
     const node = this.node();
     if (!node || !snapshot) return;
-    if (snapshot.atBottom) {
-      // Where the browser reports sizes, the resize step keeps to the bottom edge.
-      if (this.resizes) return;
-      this.toBottom();
-    } else {
+    if (snapshot.atBottom) this.toBottom();
+    else {
       // Rows added or taken away above it leave the row the user was reading where it was.
       const row = this.rowsNode()?.children[this.keys.indexOf(snapshot.key)] as HTMLElement | undefined;
       if (row) node.scrollTop = row.offsetTop - snapshot.top;
@@ -206,7 +201,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, overflowAnchor: 'none' } as object,
+  // Its size is the page's to give, never its rows': what changes inside is laid out without the page.
+  list: { flex: 1, overflowAnchor: 'none', contain: 'strict' } as object,
   // Few messages sit at the bottom edge, as in the phone's flipped list.
   content: { flexGrow: 1, justifyContent: 'flex-end' },
   rows: {},
