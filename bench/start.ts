@@ -230,7 +230,7 @@ async function main(): Promise<void> {
         verdict(ours.sizes.gzip, theirs.sizes.gzip),
       ),
       row(
-        'of which the start script (index.html)',
+        'start script alone (index.html)',
         `${kb(ours.start.gzip)} gzip (${kb(ours.start.raw)})`,
         `${kb(theirs.start.gzip)} gzip (${kb(theirs.start.raw)})`,
         ratio(ours.start.gzip, theirs.start.gzip),
