@@ -2,7 +2,8 @@ import { store } from '../store';
 
 /**
  * A part of the app that the first pages do not need. A phone holds it from the start; a browser fetches it
- * as a chunk of its own, so that the start-up script carries only what the first pages need.
+ * later (with the signed-in chunk, lendParts.web.ts), so that the start-up script carries only what the first
+ * pages need.
  */
 export type Part<T> = {
   /** The part when it is at hand, else the promise of its arrival (fetched once; a failed fetch is tried again). */
