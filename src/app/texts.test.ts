@@ -33,6 +33,7 @@ const TABLE_ORDER = [
   'addFavorite', 'complainChat', 'endChat', 'addModerator', 'chatMenu', 'headerCenterText', 'sent',
   'footerYourMessage', 'giftSelectError', 'giftCredit', 'giftListEmpty', 'buyPending', 'buyPacketUnavailable', 'buyDeferred',
   'legalTextEmpty', 'newRequestNotification', 'deskPane',
+  'messagesLabel', 'moderatorMessagesLabel', 'pastMessagesLabel', 'messageFromYou', 'messageNotice',
 ];
 
 // Option keys are what the service stores; lists are shown in this order.
@@ -76,13 +77,13 @@ describe('text table shape', () => {
     expect(Object.keys(member)).toEqual(TABLE_ORDER);
   });
 
-  it.each(members)('%s holds 159 texts and the six nested maps', (_code, member) => {
+  it.each(members)('%s holds 164 texts and the six nested maps', (_code, member) => {
     const nested = Object.entries(member)
       .filter(([, value]) => typeof value === 'object' && value !== null)
       .map(([key]) => key);
     expect(nested).toEqual(Object.keys(OPTION_KEYS));
     const plain = Object.values(member).filter((value) => typeof value === 'string');
-    expect(plain).toHaveLength(159);
+    expect(plain).toHaveLength(164);
   });
 
   it.each(Object.keys(OPTION_KEYS))('%s has the same option keys in the same order in both languages', (key) => {
