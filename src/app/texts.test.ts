@@ -68,9 +68,9 @@ describe('text table shape', () => {
     expect(Object.keys(language)).toEqual(['en', 'tr']);
   });
 
-  it('lists 165 keys with no repeats', () => {
-    expect(TABLE_ORDER).toHaveLength(165);
-    expect(new Set(TABLE_ORDER).size).toBe(165);
+  it('lists 170 keys with no repeats', () => {
+    expect(TABLE_ORDER).toHaveLength(170);
+    expect(new Set(TABLE_ORDER).size).toBe(170);
   });
 
   it.each(members)('%s holds every key in table order', (_code, member) => {
