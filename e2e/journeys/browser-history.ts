@@ -62,6 +62,8 @@ const walk: Journey = {
 
     await fromMenu(page, 'latestSpeeches', 'page-PastSpeeches');
     await addressIs(page, '/conversations');
+    // The tab's title names the page too.
+    await page.waitForFunction(() => document.title === 'Recent Conversations · Orvelo Live', undefined, { timeout: 5000 });
     await focusOnTitle(page, 'Recent Conversations');
     const firstCard = shown(page, 'page-PastSpeeches').getByTestId('card-open').first();
     await firstCard.waitFor({ state: 'visible', timeout: 15000 });

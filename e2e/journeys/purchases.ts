@@ -82,8 +82,8 @@ const failedReportComesBack: Journey = {
     const kept = await storeDouble(page);
     assert(kept.held.length === 1 && kept.finished.length === 0, `the store double did not keep the purchase: ${JSON.stringify(kept)}`);
 
-    // The next opening of the app reports what the store still holds.
-    await page.reload();
+    // The next opening of the app (at its first address) reports what the store still holds.
+    await page.goto(j.webUrl);
     await page.getByText(BOUGHT).first().waitFor({ state: 'visible', timeout: 30000 });
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await chatBarCredit(page, before + 50);
@@ -100,7 +100,7 @@ const failedReportComesBack: Journey = {
 
     // Opening once more finds nothing left to report.
     const seen = j.standin.recorder.lastSeq;
-    await page.reload();
+    await page.goto(j.webUrl);
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await j.waitForRequest('GET', '/api/profile');
     await chatBarCredit(page, before + 50);

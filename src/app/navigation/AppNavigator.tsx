@@ -8,10 +8,12 @@ import { firstPages } from './pages';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
-import { backHeaderRoutes, isTreeRoute, rootRoutes, type RootRoute } from './routes';
+import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute } from './routes';
 import type { RootParamList } from './paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
-import { store } from '../store';
+import { store, text } from '../store';
+
+const APP_NAME = 'Orvelo Live';
 
 const RootStack = createStackNavigator<RootParamList>();
 
@@ -39,6 +41,14 @@ function onStateChange(state: NavigationState | undefined): void {
   if (shown !== undefined && shown !== 'FirstScreen') prefetchSignedIn();
 }
 
+/** The browser tab's title: the page's header title in the language in use, then the app's name. */
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? (text('headerCenterText') as Record<string, string>)[route.name] : undefined;
+    return page ? `${page} · ${APP_NAME}` : APP_NAME;
+  },
+};
+
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
 export function AppNavigator() {
   useEffect(() => {
@@ -53,7 +63,7 @@ export function AppNavigator() {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );
