@@ -11,12 +11,15 @@ import type { MessageRunProps, RunHandle } from './MessageRun.types';
 // and a screen reader reads the messages in the order they were written.
 
 /** Rows drawn when the list opens, and added each time the user nears the oldest one drawn. */
-export const FIRST_ROWS = 30;
+export const FIRST_ROWS = 20;
 export const MORE_ROWS = 30;
 /** Within this many pixels of the bottom edge the list counts as being there, and keeps to it. */
 const AT_BOTTOM_PX = 2;
-/** Rows drawn beyond the first ones that are let go once the user is back at the bottom edge. */
-const LET_GO_ROWS = 4 * MORE_ROWS;
+/**
+ * Rows drawn beyond the first ones that are let go once the user is back at the bottom edge, or as new
+ * messages come: the page's layout after each new row takes longer the more rows there are.
+ */
+const LET_GO_ROWS = MORE_ROWS;
 
 type Snapshot = { atBottom: true } | { atBottom: false; key: string; top: number } | null;
 

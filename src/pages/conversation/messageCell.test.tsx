@@ -94,10 +94,10 @@ describe('the message list in a browser', () => {
     expect(rows()).toHaveLength(FIRST_ROWS);
     expect(ids()[FIRST_ROWS - 1]).toBe('message-100');
     expect(scroller().scrollTop).toBe(bottom());
-    scrollTo(VIEW - 1);
+    scrollTo(VIEW - ROW);
     expect(rows()).toHaveLength(FIRST_ROWS + MORE_ROWS);
     // The row read at the top of the view stays there while rows are added above it.
-    expect(ids()[Math.floor(scroller().scrollTop / ROW)]).toBe('message-' + (100 - FIRST_ROWS + 1 + Math.floor((VIEW - 1) / ROW)));
+    expect(ids()[Math.floor(scroller().scrollTop / ROW)]).toBe('message-' + (100 - FIRST_ROWS + VIEW / ROW));
   });
 
   it('adds a new message below the others and keeps to the bottom edge, the rows drawn before left in place', () => {
@@ -140,9 +140,9 @@ describe('the message list in a browser', () => {
     expect(rows().length).toBeGreaterThan(FIRST_ROWS);
   });
 
-  it.each<[string, () => number, () => number]>([
+  it.each<[string, () => number, (before: number) => number]>([
     ['at the bottom edge, keeps to it', () => bottom(), () => bottom()],
-    ['further up, stays where it is', () => 100, () => 100],
+    ['further up, stays where it is', () => 100, (before) => before],
   ])('made shorter by a growing message box while %s', (_case, top, expected) => {
     // The browser reports sizes after layout; this one reports them when told.
     const observers: ((entries: unknown[]) => void)[] = [];
@@ -158,9 +158,10 @@ describe('the message list in a browser', () => {
     try {
       draw({ data: newestFirst(30, 1) });
       scrollTo(top());
+      const before = scroller().scrollTop;
       VIEW = 400;
       act(() => resized());
-      expect(scroller().scrollTop).toBe(expected());
+      expect(scroller().scrollTop).toBe(expected(before));
     } finally {
       act(() => root.unmount());
       delete (globalThis as any).ResizeObserver;
