@@ -395,6 +395,22 @@ const conversationStops: Stop[] = [
   },
   {
     who: 'speaker1',
+    page: 'Chat, a message written',
+    reach: async (page) => {
+      await shown(page, 'page-Chat').getByTestId('composer-box').fill('Merhaba, hello');
+      await shown(page, 'page-Chat').getByTestId('composer-send').click();
+      await shown(page, 'page-Chat').locator('[data-testid^="message-"]').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    who: 'listener1',
+    page: 'Chat, a message received',
+    reach: async (page) => {
+      await shown(page, 'page-Chat').locator('[data-testid^="message-"]').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    who: 'speaker1',
     page: 'Chat User (the people of the conversation)',
     reach: async (page) => {
       await tapOnTop(page, 'chat-bar-participants');
