@@ -28,13 +28,11 @@ function toPresentation(navigation: Handle): void {
 
 type UserChannel = Awaited<ReturnType<typeof userChannelPart.get>>;
 
-async function partsForLogin(): Promise<UserChannel> {
+/** The parts a login needs: at hand on a phone (nothing is awaited there), else the promise of their arrival. */
+function partsForLogin(): UserChannel | Promise<UserChannel> {
   const channel = userChannelPart.get();
   const operations = operationsPart.get();
-  if (channel instanceof Promise || operations instanceof Promise) {
-    const [arrived] = await Promise.all([channel, operations]);
-    return arrived;
-  }
+  if (channel instanceof Promise || operations instanceof Promise) return Promise.all([channel, operations]).then(([arrived]) => arrived);
   return channel;
 }
 
@@ -63,7 +61,8 @@ export async function checkUser(navigation: Handle): Promise<void> {
   }
   // The login is taken up only once the parts it needs are here, so that everything after runs as it would
   // with them at hand (a phone holds them from the start).
-  const part = await partsForLogin();
+  const pending = partsForLogin();
+  const part = pending instanceof Promise ? await pending : pending;
   store.userInfo = copy(user);
   store.accountInfo = copy(user);
   store.access_token = storedToken;
