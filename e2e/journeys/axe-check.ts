@@ -511,7 +511,18 @@ const tours: { name: string; stops: Stop[] }[] = [
   { name: 'conversation', stops: conversationStops },
 ];
 
-type Figures = { tour: string; who: string; page: string; critical: number; serious: number; moderate: number; minor: number; grave: string[] };
+type Figures = {
+  tour: string;
+  who: string;
+  page: string;
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  /** The rules of the moderate and minor findings, which do not fail the check. */
+  milder: string[];
+  grave: string[];
+};
 
 /** Runs axe over what the page shows now; returns the counts and writes down each critical or serious violation. */
 async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' | 'who' | 'page' | 'grave'>> {
@@ -532,7 +543,8 @@ async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' 
       grave.push(`${v.impact} ${v.id} at ${node.target.join(' ')}: ${message} [${node.html.slice(0, 160)}]${related ? ` (related: ${related.slice(0, 160)})` : ''}`);
     }
   }
-  return { critical: count('critical'), serious: count('serious'), moderate: count('moderate'), minor: count('minor') };
+  const milder = result.violations.filter((v) => v.impact === 'moderate' || v.impact === 'minor').map((v) => `${v.impact} ${v.id}`);
+  return { critical: count('critical'), serious: count('serious'), moderate: count('moderate'), minor: count('minor'), milder };
 }
 
 function tourJourney(tour: { name: string; stops: Stop[] }, combination: Combination): Journey {
