@@ -1,5 +1,6 @@
-import React from 'react';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
@@ -131,22 +132,59 @@ const ListenerHidden = () => <HiddenPages initial="TabNavigatorMainListener" rou
 const ModeratorHidden = () => <HiddenPages initial="NewChatModerator" routes={moderatorHidden} />;
 
 const menu = () => <SideMenu />;
-const mainHeader = () => <MainHeader />;
+/**
+ * While the side menu is open the browser's readers are told the page beside it is hidden; its controls
+ * must then be out of the focus order too, or Tab would land on things nobody can see announced.
+ */
+function InertWhileMenuOpen({ children, fill }: { children: React.ReactNode; fill?: boolean }) {
+  const open = useDrawerStatus() === 'open';
+  const host = useRef<View>(null);
+  // Before the effects run: the menu's own closing gives the focus back to a control in here.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = host.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = open;
+  }, [open]);
+  return (
+    <View ref={host} style={fill ? { flex: 1 } : undefined}>
+      {children}
+    </View>
+  );
+}
+
+const mainHeader = () => (
+  <InertWhileMenuOpen>
+    <MainHeader />
+  </InertWhileMenuOpen>
+);
 
 /** The header of the root-stack pages that go back. */
 export function BackHeader() {
   return <MainHeader kind="back" />;
 }
 
+/** The pages of a role's tree, out of the focus order while the side menu is over them. */
+function inertPages(Pages: React.ComponentType<any>): React.ComponentType<any> {
+  function TreePages(props: object) {
+    return (
+      <InertWhileMenuOpen fill>
+        <Pages {...props} />
+      </InertWhileMenuOpen>
+    );
+  }
+  return TreePages;
+}
+
 /** A role's tree: its pages under the main header, with the side menu over them; a desk role's beside its desk. */
 function tree(name: TreeScreen, component: React.ComponentType<any>, deskRole?: 'listener' | 'moderator') {
+  const Pages = inertPages(component);
   function RoleTree() {
     const pages = (
       <Tree.Navigator
         drawerContent={menu}
         screenOptions={{ header: mainHeader, swipeEnabled: false, drawerStyle: { width: sizes.drawerWidth }, drawerType: 'front' }}
       >
-        <Tree.Screen name={name} component={component} />
+        <Tree.Screen name={name} component={Pages} />
       </Tree.Navigator>
     );
     return deskRole ? <WideTree role={deskRole}>{pages}</WideTree> : pages;

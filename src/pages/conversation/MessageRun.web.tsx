@@ -190,6 +190,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        // Rows hold no control of their own: the list takes the keyboard's focus so the arrow keys scroll it.
+        focusable
         // The browser reports no drags: a wheel turn or a touch on the list begins one.
         {...(onBeginDrag ? { onWheel: onBeginDrag, onTouchStart: onBeginDrag } : null)}
       >
