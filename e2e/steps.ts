@@ -88,3 +88,13 @@ export async function tapOnTop(page: Page, testId: string): Promise<void> {
   }
   throw new Error(`no ${testId} can be tapped`);
 }
+
+/** listener1 at the desk and speaker1 on New Chat, then the speaker asks and the listener takes it: both on the chat. */
+export async function inConversation(j: JourneyContext): Promise<{ speaker: Page; listener: Page }> {
+  const listener = await signIn(j, 'listener1', 'listener');
+  await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+  const speaker = await signIn(j, 'speaker1', 'speaker');
+  await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  await askAndTake(speaker, listener);
+  return { speaker, listener };
+}

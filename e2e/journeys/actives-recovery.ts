@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import type { ActivesFault } from '../../standin/service/sessions';
-import { apiAs, askAndTake, shown, signIn } from '../steps';
+import { apiAs, shown, inConversation } from '../steps';
 
 async function send(page: Page, text: string): Promise<void> {
   const box = shown(page, 'composer-box').first();
@@ -38,11 +38,7 @@ async function reloadThrough(j: JourneyContext, speaker: Page, speakerId: number
 const journey: Journey = {
   name: 'actives recovery: a reload whose running-session request fails comes back to the chat, messages flow both ways',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await askAndTake(speaker, listener);
+    const { speaker, listener } = await inConversation(j);
     const speakerId = (await apiAs(j, 'speaker1', 'GET', '/api/profile')).id as number;
     await send(speaker, 'before the reload');
     await arrives(listener, 'before the reload');

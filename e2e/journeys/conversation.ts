@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { apiAs, shown, signIn, askAndTake } from '../steps';
+import { apiAs, shown, signIn, inConversation } from '../steps';
 
 /** The message rows of the chat page in view. */
 function rows(page: Page): Locator {
@@ -44,13 +44,7 @@ async function rowIds(page: Page, what: string): Promise<string[]> {
 const road: Journey = {
   name: 'one conversation: asked, taken, messages both ways, typing, older pages, ended, rated, listener back at the desk',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-
-    // The speaker asks; the listener takes the request from the desk.
-    await askAndTake(speaker, listener);
+    const { speaker, listener } = await inConversation(j);
 
     // Messages both ways: own on the right, the other's on the left, each once, from the channel.
     await send(speaker, 'Hello, is anyone there?');

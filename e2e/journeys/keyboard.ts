@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, askAndTake, shown, signIn, tapOnTop } from '../steps';
+import { PASSWORD, shown, tapOnTop, inConversation } from '../steps';
 
 type Stop = { name: string; role: string; testId: string; hidden: string };
 
@@ -211,11 +211,7 @@ async function boxHeight(page: Page): Promise<number> {
 const enterAndEscape: Journey = {
   name: 'keyboard: Enter sends a message and Shift+Enter makes a new line; Escape closes the chat menu and the side menu',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await askAndTake(speaker, listener);
+    const { speaker, listener } = await inConversation(j);
 
     const box = shown(speaker, 'composer-box').first();
     await box.click();

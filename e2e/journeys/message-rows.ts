@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { shown, signIn, askAndTake } from '../steps';
+import { shown, inConversation } from '../steps';
 
 type AxNode = { nodeId: string; ignored?: boolean; role?: { value?: string }; name?: { value?: string }; childIds?: string[] };
 
@@ -49,11 +49,7 @@ async function itemsEndingWith(page: Page, last: string): Promise<string[]> {
 const journey: Journey = {
   name: 'message rows: each message one list item named by its writer and text, read oldest to newest',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await askAndTake(speaker, listener);
+    const { speaker, listener } = await inConversation(j);
 
     const lines = ['Hello, is anyone there?', 'Yes, I am listening.', 'Good, thank you.'];
     await send(speaker, lines[0]);
