@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { shown, signIn, askAndTake } from '../steps';
+import { shown, askAndTake, atDeskAndNewChat } from '../steps';
 
 /** Whether the focused element lies inside the side menu. */
 function focusInMenu(page: Page): Promise<boolean> {
@@ -10,10 +10,7 @@ function focusInMenu(page: Page): Promise<boolean> {
 const journey: Journey = {
   name: 'accessibility: a closed side menu is neither read nor tabbed to; a speaker in a conversation meets one message box and one chat bar',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    const { speaker, listener } = await atDeskAndNewChat(j);
 
     // Closed: the menu's entries are out of the accessibility tree and out of the Tab order.
     assert((await speaker.getByRole('button', { name: 'Logout' }).count()) === 0, 'the closed side menu is read by a screen reader');

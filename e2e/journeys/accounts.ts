@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, shown } from '../steps';
+import { PASSWORD, fillSignInForm, fillSpeakerSignUp, shown, subscribers, toSignIn, waitUntil } from '../steps';
 
 /** The last code the stand-in mailed to `username`. */
 async function mailedCode(j: JourneyContext, username: string, kind: 'verify' | 'reset'): Promise<string> {
@@ -18,17 +18,13 @@ async function mailedCode(j: JourneyContext, username: string, kind: 'verify' | 
 async function toSignInPage(j: JourneyContext, label: string, page?: Page): Promise<Page> {
   const visitor = page ?? (await j.newUser(label));
   await visitor.goto(j.webUrl);
-  await shown(visitor, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await visitor.getByTestId('role-speaker').click();
-  await visitor.getByTestId('presentation-next').click();
+  await toSignIn(visitor, 'speaker');
   await shown(visitor, 'signin-username').waitFor({ state: 'visible' });
   return visitor;
 }
 
 async function signInWith(page: Page, username: string, password: string): Promise<void> {
-  await shown(page, 'signin-username').fill(username);
-  await shown(page, 'signin-password').fill(password);
-  await shown(page, 'signin-button').click();
+  await (await fillSignInForm(page, username, password)).click();
 }
 
 async function toast(page: Page, text: string | RegExp): Promise<void> {
@@ -39,17 +35,13 @@ const speakerRegisters: Journey = {
   name: 'accounts: a new speaker registers, reads the mailed code from the stand-in, approves, signs in and lands on NewChat',
   async run(j) {
     const page = await toSignInPage(j, 'newcomer');
-    await shown(page, 'link-SignUp').click();
-    await shown(page, 'signup-username').fill('newcomer');
-    await shown(page, 'signup-email').fill('newcomer@orvelo.test');
-    await shown(page, 'signup-password').fill('welcome1');
-    await shown(page, 'signup-password-again').fill('welcome1');
+    const signUp = await fillSpeakerSignUp(page, 'newcomer', 'welcome1');
     // Without the tick nothing is sent.
-    await shown(page, 'signup-button').click();
+    await signUp.click();
     await toast(page, 'You must accept the membership agreement.');
     assert(j.requests('POST', '/api/users/register').length === 0, 'a registration went out without the agreement');
     await shown(page, 'agreement-box').click();
-    await shown(page, 'signup-button').click();
+    await signUp.click();
     await toast(page, 'Your registration was successful.');
     await shown(page, 'signin-username').waitFor({ state: 'visible' });
     const sent = j.requests('POST', '/api/users/register');
@@ -135,21 +127,6 @@ const forgottenPassword: Journey = {
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
   },
 };
-
-/** Subscribers of a broadcast channel, as the broadcast server counts them. */
-async function subscribers(j: JourneyContext, channel: string): Promise<number> {
-  const res = await fetch(`${j.standin.apiUrl}/__standin/channels/${encodeURIComponent(channel)}`);
-  const body = (await res.json()) as { subscription_count?: number };
-  return body.subscription_count ?? 0;
-}
-
-async function waitUntil(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert(Date.now() < deadline, what);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const changePassword: Journey = {
   name: 'accounts: a signed-in listener changes the password, lands on SignIn with no poll or socket of the old login left, and signs in again',

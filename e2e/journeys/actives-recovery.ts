@@ -5,14 +5,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import type { ActivesFault } from '../../standin/service/sessions';
-import { apiAs, shown, inConversation } from '../steps';
-
-async function send(page: Page, text: string): Promise<void> {
-  const box = shown(page, 'composer-box').first();
-  await box.click();
-  await box.fill(text);
-  await shown(page, 'composer-send').first().click();
-}
+import { apiAs, shown, inConversation, send } from '../steps';
 
 async function arrives(page: Page, text: string): Promise<void> {
   await shown(page, 'page-Chat').getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });

@@ -9,7 +9,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, requestCard, shown, signIn, tapOnTop } from '../steps';
+import { fillSignInForm, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
 
 type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
 
@@ -76,14 +76,6 @@ async function visible(page: Page, testId: string, timeout = 15000): Promise<Loc
   const found = shown(page, testId).first();
   await found.waitFor({ state: 'visible', timeout });
   return found;
-}
-
-async function until(what: string, check: () => boolean, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    assert(Date.now() < deadline, what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function press(page: Page, testId: string): Promise<void> {
@@ -301,9 +293,7 @@ const visitorStops: Stop[] = [
     page: 'Approval Email',
     reach: async (_, t) => {
       const page = await toSignIn(t, 'pending1', 'speaker');
-      await (await visible(page, 'signin-username')).fill('pending1');
-      await (await visible(page, 'signin-password')).fill(PASSWORD);
-      await press(page, 'signin-button');
+      await (await fillSignInForm(page, 'pending1')).click();
       await visible(page, 'page-ApprovalEmail', 30000);
     },
   },
@@ -476,7 +466,7 @@ const conversationStops: Stop[] = [
     page: 'desk, a conversation asking for a moderator',
     reach: async (_, t) => {
       await press(t.user('listener1'), 'chat-option-addModerator');
-      await until('the moderator was never asked for', () => t.j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')));
+      await waitUntil('the moderator was never asked for', () => t.j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')), 10000);
       await visible(await t.signIn('moderator1', 'listener', 'desk-moderator'), 'moderator-row');
     },
   },

@@ -1,4 +1,5 @@
 import { assert, type Journey } from '../harness';
+import { subscribers, waitUntil } from '../steps';
 
 /**
  * The broadcast server accepts a browser page of another origin: a socket.io 2
@@ -33,7 +34,6 @@ const journey: Journey = {
     assert(JSON.stringify(result.members).includes('"name":"listener1"'), `presence members: ${JSON.stringify(result.members)}`);
 
     // The user channel receives what the service publishes once the subscription is through.
-    const deadline = Date.now() + 10000;
     const channel = `private-App.Models.User.${user.id}`;
     const received = page.evaluate(
       () =>
@@ -42,13 +42,7 @@ const journey: Journey = {
           socket.on('personal-update', (_c, data) => resolve(data));
         }),
     );
-    for (;;) {
-      const res = await fetch(`${j.standin.apiUrl}/__standin/channels/${encodeURIComponent(channel)}`);
-      const body = (await res.json()) as { subscription_count?: number };
-      if ((body.subscription_count ?? 0) > 0) break;
-      assert(Date.now() < deadline, 'the browser never got onto its user channel');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await waitUntil('the browser never got onto its user channel', async () => (await subscribers(j, channel)) > 0, 10000);
     j.standin.bus.publish(channel, 'personal-update', { user });
     const data = (await Promise.race([received, new Promise((r) => setTimeout(() => r(null), 10000))])) as { user?: { id: number } } | null;
     assert(data?.user?.id === user.id, 'the event published on the user channel did not arrive in the browser');

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page, WebSocketRoute } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, apiAs, shown, askAndTake } from '../steps';
+import { apiAs, shown, askAndTake, fillSignIn, send, subscribers, waitUntil, type Role } from '../steps';
 
 /**
  * A browser's network, offline and back. Chromium's offline mode leaves an open WebSocket alone (messages
@@ -50,30 +50,18 @@ class Network {
 }
 
 /** Opens the app for a new user with its network switch and signs in from Presentation. */
-async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<{ page: Page; network: Network }> {
+async function signIn(j: JourneyContext, username: string, role: Role): Promise<{ page: Page; network: Network }> {
   const page = await j.newUser(username);
   const network = new Network(page);
   assert(j.standin.broadcastUrl, 'the stand-in runs no broadcast server');
   await network.install(j.standin.broadcastUrl);
   await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-' + role).click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill(username);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').click();
+  await (await fillSignIn(page, username, role)).click();
   return { page, network };
 }
 
 function rows(page: Page): Locator {
   return shown(page, 'page-Chat').locator('[data-testid^="message-"]');
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const box = shown(page, 'composer-box').first();
-  await box.click();
-  await box.fill(text);
-  await shown(page, 'composer-send').first().click();
 }
 
 /** Message ids on screen, newest first (notices, which have no number, left out); the page holds them oldest first. */
@@ -117,13 +105,6 @@ async function waitForPosts(j: JourneyContext, count: number): Promise<void> {
   }
 }
 
-/** How many sockets the broadcast server holds on a channel. */
-async function subscribers(j: JourneyContext, channel: string): Promise<number> {
-  const response = await fetch(j.standin.apiUrl + '/__standin/channels/' + encodeURIComponent(channel));
-  const body: any = await response.json().catch(() => ({}));
-  return response.ok && typeof body.subscription_count === 'number' ? body.subscription_count : -1;
-}
-
 /**
  * Waits until the broadcast server has let go of the offline browser's socket on the session channel (only the
  * other side left on it): going online before that would test nothing. Gives the reason the server logged.
@@ -158,9 +139,7 @@ const journey: Journey = {
     await askAndTake(speaker, listener);
     const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
     const channel = 'private-msg-channel.' + session.channel;
-    for (const deadline = Date.now() + 10000; (await subscribers(j, channel)) !== 2; await new Promise((resolve) => setTimeout(resolve, 250))) {
-      assert(Date.now() < deadline, 'both sides are not on the session channel');
-    }
+    await waitUntil('both sides are not on the session channel', async () => (await subscribers(j, channel)) === 2, 10000);
 
     let sent = 0;
     await send(speaker, 'before 1');
@@ -196,9 +175,7 @@ const journey: Journey = {
       const reason = await socketDropped(j, channel, outputBefore);
       console.log(`  ${name} offline: the broadcast server let go of its socket after ${((Date.now() - offlineAt) / 1000).toFixed(1)} s (${reason})`);
       await network.goOnline();
-      for (const deadline = Date.now() + 30000; (await subscribers(j, channel)) !== 2; await new Promise((resolve) => setTimeout(resolve, 250))) {
-        assert(Date.now() < deadline, `${name} is not back on the session channel 30 s after coming online`);
-      }
+      await waitUntil(`${name} is not back on the session channel 30 s after coming online`, async () => (await subscribers(j, channel)) === 2, 30000);
       check(`${name} offline and back`, name, await settle(j, away, session.id, sent));
       check(`${name} offline and back`, 'the other side', await settle(j, other, session.id, sent));
     }

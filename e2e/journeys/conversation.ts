@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { apiAs, shown, signIn, inConversation } from '../steps';
+import { apiAs, shown, signIn, inConversation, runningConversation, send } from '../steps';
 
 /** The message rows of the chat page in view. */
 function rows(page: Page): Locator {
@@ -24,13 +24,6 @@ async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
   const [b, l] = [await bubble.boundingBox(), await list.boundingBox()];
   assert(b && l, `no box for the message ${JSON.stringify(text)}`);
   return b.x + b.width / 2 > l.x + l.width / 2 ? 'right' : 'left';
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const box = shown(page, 'composer-box').first();
-  await box.click();
-  await box.fill(text);
-  await shown(page, 'composer-send').first().click();
 }
 
 /** The ids of the message rows on screen now; fails when one shows twice. */
@@ -151,11 +144,7 @@ const road: Journey = {
 const complaint: Journey = {
   name: 'a complaint from the chat options sheet reaches the stand-in and returns to the chat with its toast',
   async run(j) {
-    await apiAs(j, 'speaker1', 'POST', '/api/session/new-quick-session', { meta: [] });
-    const open: any[] = await apiAs(j, 'listener1', 'GET', '/api/session/quick-sessions');
-    const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1')) ?? open[0];
-    assert(request?.id !== undefined, 'the stand-in lists no open request');
-    const session = await apiAs(j, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
+    const session = await runningConversation(j);
 
     const speaker = await signIn(j, 'speaker1', 'speaker');
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });

@@ -4,17 +4,12 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, apiAs, shown, askAndTake } from '../steps';
+import { apiAs, shown, askAndTake, fillSignIn, fillSpeakerSignUp, signIn, toSignIn, type Role } from '../steps';
 
-async function signInTwice(j: JourneyContext, username: string, role: 'speaker' | 'listener'): Promise<Page> {
+async function signInTwice(j: JourneyContext, username: string, role: Role): Promise<Page> {
   const page = await j.newUser(username);
   await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-' + role).click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill(username);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').dblclick();
+  await (await fillSignIn(page, username, role)).dblclick();
   return page;
 }
 
@@ -29,30 +24,17 @@ function once(j: JourneyContext, what: string, method: string, path: string, bef
 async function signUpTwice(j: JourneyContext): Promise<void> {
   const page = await j.newUser('newcomer');
   await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-speaker').click();
-  await page.getByTestId('presentation-next').click();
-  await shown(page, 'link-SignUp').click();
-  await shown(page, 'signup-username').fill('newcomer');
-  await shown(page, 'signup-email').fill('newcomer@orvelo.test');
-  await shown(page, 'signup-password').fill('welcome1');
-  await shown(page, 'signup-password-again').fill('welcome1');
+  await toSignIn(page, 'speaker');
+  const signUp = await fillSpeakerSignUp(page, 'newcomer', 'welcome1');
   await shown(page, 'agreement-box').click();
-  await shown(page, 'signup-button').dblclick();
+  await signUp.dblclick();
   await page.getByText('Your registration was successful.').first().waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForTimeout(500);
 }
 
 /** A speaker selects a package and double-presses Buy; the web store double completes the purchase. */
 async function buyTwice(j: JourneyContext): Promise<void> {
-  const page = await j.newUser('speaker2');
-  await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-speaker').click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill('speaker2');
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').click();
+  const page = await signIn(j, 'speaker2');
   await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
   await shown(page, 'tab-BuyPacket').click();
   const list = shown(page, 'buy-packet-list');

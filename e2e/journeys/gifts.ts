@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, shown, signIn } from '../steps';
+import { apiAs, atDeskAndNewChat, shown, signIn, tapOnTop, waitUntil } from '../steps';
 
 const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
 
@@ -20,15 +20,6 @@ async function framed(cardLocator: Locator): Promise<boolean> {
   return (await cardLocator.evaluate((node) => getComputedStyle(node).borderTopColor)) === 'rgb(45, 83, 248)';
 }
 
-/** Waits for `check` to hold, asking again every tenth of a second for up to five seconds. */
-async function becomes(check: () => Promise<boolean>, failure: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await check())) {
-    assert(Date.now() < deadline, failure);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The seconds a card counts down, once it shows some. */
 async function secondsOn(cardLocator: Locator): Promise<number> {
   const count = cardLocator.getByTestId('card-countdown');
@@ -36,36 +27,13 @@ async function secondsOn(cardLocator: Locator): Promise<number> {
   return Number(await count.textContent());
 }
 
-/**
- * The element of `testId` that a tap reaches: the home pages carry a chat bar of their own, which stays
- * mounted under the conversation's.
- */
-async function onTop(page: Page, testId: string): Promise<Locator> {
-  const all = shown(page, testId);
-  for (let i = 0; i < (await all.count()); i += 1) {
-    const candidate = all.nth(i);
-    const reached = await candidate.evaluate((node) => {
-      const box = node.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && node.contains(hit);
-    });
-    if (reached) return candidate;
-  }
-  throw new Error(`no ${testId} can be tapped`);
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await shown(page, testId).first().waitFor({ state: 'visible', timeout: 10000 });
-  await (await onTop(page, testId)).click();
-}
-
 async function toParticipants(page: Page): Promise<void> {
-  await tap(page, 'chat-bar-participants');
+  await tapOnTop(page, 'chat-bar-participants');
   await shown(page, 'page-ChatUser').waitFor({ state: 'visible', timeout: 10000 });
 }
 
 async function toChat(page: Page): Promise<void> {
-  await tap(page, 'chat-bar-talk');
+  await tapOnTop(page, 'chat-bar-talk');
   await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
   // The centre icons ignore a second tap for a second.
   await page.waitForTimeout(1100);
@@ -93,10 +61,7 @@ function giftsTo(j: JourneyContext, username: string): { status: string; giftId:
 const twoConversations: Journey = {
   name: 'gifts: talk time counts down, a gift is chosen, sent and accepted, and the next conversation addresses its own listener',
   async run(j) {
-    const listener = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const speaker = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    const { speaker, listener } = await atDeskAndNewChat(j);
     await speaker.getByTestId('new-chat-quick').click();
     await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
     const request = listener.getByTestId('person-card').filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) }).first();
@@ -147,7 +112,7 @@ const twoConversations: Journey = {
 
     // The speaker ends the talk and rates; the listener is back at the desk.
     await toChat(speaker);
-    await tap(speaker, 'chat-bar-menu');
+    await tapOnTop(speaker, 'chat-bar-menu');
     await shown(speaker, 'chat-option-endChat').first().click();
     await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'rate-send').first().click();
@@ -164,7 +129,7 @@ const twoConversations: Journey = {
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
 
     // The favourite, without visiting any other page first: the sole listener of this conversation.
-    await tap(speaker, 'chat-bar-menu');
+    await tapOnTop(speaker, 'chat-bar-menu');
     await shown(speaker, 'chat-option-addFavorite').first().click();
     await speaker.getByText('Added your favourites successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
     const favourites = j.requests('POST', '/api/favorites/add').map((r) => r.body);
@@ -212,7 +177,7 @@ const twoListeners: Journey = {
 
     const chosen = card(speaker, 'page-ChatUser', 'listener2');
     await chosen.click();
-    await becomes(() => framed(chosen), 'the tapped card is not framed as chosen');
+    await waitUntil('the tapped card is not framed as chosen', () => framed(chosen), 5000);
     assert(!(await framed(card(speaker, 'page-ChatUser', 'listener1'))), 'the card not tapped is framed as chosen');
     await shown(speaker, 'chat-user-select-gift').click();
     await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { shown, signIn } from '../steps';
+import { shown, signIn, toSignIn } from '../steps';
 
 /** Neither the script nor the onerror handler of the legal texts has run in this page. */
 async function nothingRan(page: Page, where: string): Promise<void> {
@@ -31,9 +31,7 @@ const beforeSignIn: Journey = {
   async run(j) {
     const page = await j.newUser('visitor');
     await page.goto(j.webUrl);
-    await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByTestId('role-listener').click();
-    await page.getByTestId('presentation-next').click();
+    await toSignIn(page, 'listener');
     await shown(page, 'link-SignUp').click();
     await shown(page, 'agreement-box').click();
     await shown(page, 'agreement-PrivacyPolicy').click();

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, shown, tapOnTop, inConversation } from '../steps';
+import { PASSWORD, shown, tapOnTop, inConversation, toSignIn } from '../steps';
 
 type Stop = { name: string; role: string; testId: string; hidden: string };
 
@@ -80,9 +80,7 @@ async function ageRange(page: Page): Promise<string> {
 async function speakerOnNewChat(j: JourneyContext): Promise<Page> {
   const page = await j.newUser('speaker1');
   await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-speaker').click();
-  await page.getByTestId('presentation-next').click();
+  await toSignIn(page, 'speaker');
   await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
 
   // The sign-in page in reading order: the two boxes, the button, then the links.

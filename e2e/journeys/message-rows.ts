@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { shown, inConversation } from '../steps';
+import { shown, inConversation, send } from '../steps';
 
 type AxNode = { nodeId: string; ignored?: boolean; role?: { value?: string }; name?: { value?: string }; childIds?: string[] };
 
@@ -26,13 +26,6 @@ async function readItems(page: Page, listName: string): Promise<string[][]> {
   } finally {
     await cdp.detach();
   }
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const box = shown(page, 'composer-box').first();
-  await box.click();
-  await box.fill(text);
-  await shown(page, 'composer-send').first().click();
 }
 
 /** Waits until the page reads one list of messages whose items end with `last`; gives its items. */

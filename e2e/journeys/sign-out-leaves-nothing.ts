@@ -3,22 +3,8 @@
  * subscription and nothing of the user in web storage; the next user on the same browser sees nothing of them.
  */
 import type { Page } from 'playwright-core';
-import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, apiAs, shown, signIn, askAndTake } from '../steps';
-
-async function subscribers(j: JourneyContext, channel: string): Promise<number> {
-  const res = await fetch(`${j.standin.apiUrl}/__standin/channels/${encodeURIComponent(channel)}`);
-  const body = (await res.json()) as { subscription_count?: number };
-  return body.subscription_count ?? 0;
-}
-
-async function waitUntil(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert(Date.now() < deadline, what);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { assert, type Journey } from '../harness';
+import { apiAs, shown, signIn, askAndTake, fillSignIn, send, subscribers, waitUntil } from '../steps';
 
 /** Counts the page's web sockets that are open: socket.io's transport, seen from inside the page. */
 const countSockets = `(() => {
@@ -41,12 +27,7 @@ const journey: Journey = {
     await listener.addInitScript(countSockets);
     await listener.clock.install();
     await listener.goto(j.webUrl);
-    await shown(listener, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-    await listener.getByTestId('role-listener').click();
-    await listener.getByTestId('presentation-next').click();
-    await listener.getByTestId('signin-username').fill('listener1');
-    await listener.getByTestId('signin-password').fill(PASSWORD);
-    await listener.getByTestId('signin-button').click();
+    await (await fillSignIn(listener, 'listener1', 'listener')).click();
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
     const speaker = await signIn(j, 'speaker1', 'speaker');
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
@@ -55,10 +36,7 @@ const journey: Journey = {
     await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     const secretLine = 'a private line for listener1 only';
-    const box = shown(speaker, 'composer-box').first();
-    await box.click();
-    await box.fill(secretLine);
-    await shown(speaker, 'composer-send').first().click();
+    await send(speaker, secretLine);
     await shown(listener, 'page-Chat').getByText(secretLine, { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 
     const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
@@ -102,11 +80,7 @@ const journey: Journey = {
     assert(kept.length === 0, `web storage still holds the user's data: ${kept.join(' | ').slice(0, 300)}`);
 
     // The next user on the same browser sees nothing of the first.
-    await listener.getByTestId('role-listener').click();
-    await listener.getByTestId('presentation-next').click();
-    await listener.getByTestId('signin-username').fill('listener2');
-    await listener.getByTestId('signin-password').fill(PASSWORD);
-    await listener.getByTestId('signin-button').click();
+    await (await fillSignIn(listener, 'listener2', 'listener')).click();
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
     await listener.clock.runFor(6000);
     const body = await listener.locator('body').innerText();

@@ -2,17 +2,8 @@
  * Signing in and out, staying signed in across a reload, a revoked token, start-up into a running
  * conversation, and the broadcast server going away and coming back during a conversation.
  */
-import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, shown, signIn } from '../steps';
-
-/** A conversation of speaker1 with listener1, running on the stand-in. */
-async function runningConversation(j: JourneyContext): Promise<any> {
-  await apiAs(j, 'speaker1', 'POST', '/api/session/new-quick-session', { meta: [] });
-  const open: any[] = await apiAs(j, 'listener1', 'GET', '/api/session/quick-sessions');
-  const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1')) ?? open[0];
-  assert(request?.id !== undefined, 'the stand-in lists no open request');
-  return apiAs(j, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
-}
+import { assert, type Journey } from '../harness';
+import { apiAs, runningConversation, shown, signIn } from '../steps';
 
 const speakerInAndOut: Journey = {
   name: 'a speaker signs in from Presentation to NewChat with header, tabs and credit, and signs out',

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, requestCard, shown, signIn } from '../steps';
+import { fillSignIn, requestCard, send, shown, signIn, waitUntil } from '../steps';
 
 const DESK_WINDOW = { viewport: { width: 1440, height: 900 } };
 /** One desk poll (5 s) and the time a reply and a redraw take. */
@@ -19,13 +19,6 @@ async function box(target: Locator, what: string) {
 
 function rowWithText(page: Page, text: string): Locator {
   return shown(page, 'page-Chat').locator('[data-testid^="message-"]').filter({ has: page.getByText(text, { exact: true }) });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const composer = shown(page, 'composer-box').first();
-  await composer.click();
-  await composer.fill(text);
-  await shown(page, 'composer-send').first().click();
 }
 
 async function askAtOnce(speaker: Page): Promise<void> {
@@ -104,12 +97,7 @@ async function signInWatched(j: JourneyContext, username: string): Promise<Page>
   const page = await j.newUser(username, { permissions: ['notifications'] });
   await page.addInitScript(WATCH_ATTENTION);
   await page.goto(j.webUrl);
-  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-listener').click();
-  await page.getByTestId('presentation-next').click();
-  await page.getByTestId('signin-username').fill(username);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-button').click();
+  await (await fillSignIn(page, username, 'listener')).click();
   await shown(page, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
   return page;
 }
@@ -118,11 +106,7 @@ async function signInWatched(j: JourneyContext, username: string): Promise<Page>
 async function furtherPolls(j: JourneyContext, count: number): Promise<void> {
   const asked = () => j.requests('GET', '/api/session/quick-sessions').length;
   const target = asked() + count;
-  const deadline = Date.now() + count * WITHIN_ONE_POLL_MS;
-  while (asked() < target) {
-    assert(Date.now() < deadline, `the desk did not poll ${count} more times`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitUntil(`the desk did not poll ${count} more times`, () => asked() >= target, count * WITHIN_ONE_POLL_MS);
 }
 
 const notes = (page: Page) => page.evaluate(() => (window as any).__notifications as { title: string; body?: string }[]);
