@@ -1,13 +1,13 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { appNavigation, navigationRef } from './handle';
 import { firstPages } from './pages';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
+import { createPageStack, pageTransition } from './pageStack';
 import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute } from './routes';
 import type { RootParamList } from './paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
@@ -15,7 +15,7 @@ import { store, text } from '../store';
 
 const APP_NAME = 'Orvelo Live';
 
-const RootStack = createStackNavigator<RootParamList>();
+const RootStack = createPageStack<RootParamList>();
 
 /** A root-stack page: the first pages are at hand, every other comes with the rest of the app. */
 function rootPage(route: RootRoute): React.ComponentType<any> {
@@ -27,7 +27,7 @@ const backHeader = { headerShown: true, header: () => <BackHeader /> };
 
 function Root() {
   return (
-    <RootStack.Navigator initialRouteName="FirstScreen" screenOptions={{ headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS }}>
+    <RootStack.Navigator initialRouteName="FirstScreen" screenOptions={{ headerShown: false, ...pageTransition }}>
       {rootRoutes.map((route) => (
         <RootStack.Screen key={route} name={route} component={rootPage(route)} options={backHeaderRoutes.includes(route) ? backHeader : undefined} />
       ))}

@@ -1,12 +1,12 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { awayHidden, FinishedChangesScope, useFinishedChanges } from './awayHidden';
 import { changePage } from './history';
 import { WideTree } from './wideTree';
+import { createPageStack } from './pageStack';
 import { firstPages, pageIn, type PageTable } from './pages';
 import {
   chatRoutes,
@@ -47,7 +47,7 @@ export function pageFor(route: RouteName): React.ComponentType<any> {
 const Tree = createDrawerNavigator<TreeParamList>();
 const Hidden = createBottomTabNavigator<HiddenParamList>();
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
-const MessageStack = createStackNavigator<MessageStackParamList>();
+const MessageStack = createPageStack<MessageStackParamList>();
 const MessageTabs = createBottomTabNavigator<ChatParamList>();
 
 /** Tab pages record themselves in the page history when they come into view. */
