@@ -54,12 +54,20 @@ export function signedInPage(route: RootRoute): React.ComponentType<any> {
 /** The header of the root-stack pages that go back (they all come with the signed-in part). */
 export const BackHeader = host('BackHeader', (part) => part.BackHeader, null);
 
-/** Starts fetching the signed-in part when the browser is idle. */
+/**
+ * Starts fetching the signed-in part once the page that asked for it has painted and the browser is idle:
+ * the chunk's download and its evaluation then do not hold up that page's first frame.
+ */
 export function prefetchSignedIn(): void {
   if (loading) return;
   const start = () => {
     load().catch(() => {});
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 0);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 0);
+  };
+  // The next frame paints the page; the callback of the frame after it runs once that paint is done.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+  else whenIdle();
 }
