@@ -26,16 +26,27 @@ const newestFirst = (from: number, to: number) => Array.from({ length: from - to
 
 /**
  * A small layout: every row 50 high, one under the other, in a list 500 high. The document has no layout
- * of its own, so the list's scroll geometry is drawn from its rows.
+ * of its own, so the list's scroll geometry is drawn from its rows, as a browser draws it: a scroller laid
+ * out from its bottom edge (flex-direction: column-reverse) counts its offset from there (0 at the bottom,
+ * negative above it) and keeps that offset while its content changes; any other counts from the top.
  */
 const ROW = 50;
 let VIEW = 500;
+const offsets = new WeakMap<HTMLElement, number>();
 const rowsIn = (node: Element) => node.querySelectorAll('li').length;
+const fromBottom = (node: HTMLElement) => getComputedStyle(node).flexDirection === 'column-reverse';
+const room = (node: HTMLElement) => node.scrollHeight - node.clientHeight;
+const clamped = (node: HTMLElement, offset: number) => (fromBottom(node) ? Math.min(0, Math.max(-room(node), offset)) : Math.max(0, Math.min(room(node), offset)));
 const layout: Record<string, PropertyDescriptor> = {
   offsetTop: { configurable: true, get(this: HTMLElement) { return this.tagName === 'LI' ? Array.from(this.parentElement!.children).indexOf(this) * ROW : 0; } },
   offsetHeight: { configurable: true, get(this: HTMLElement) { return this.tagName === 'LI' ? ROW : 0; } },
   scrollHeight: { configurable: true, get(this: HTMLElement) { return Math.max(VIEW, rowsIn(this) * ROW); } },
   clientHeight: { configurable: true, get(this: HTMLElement) { return this.dataset.testid === 'run' ? VIEW : 0; } },
+  scrollTop: {
+    configurable: true,
+    get(this: HTMLElement) { return clamped(this, offsets.get(this) ?? 0); },
+    set(this: HTMLElement, offset: number) { offsets.set(this, clamped(this, offset)); },
+  },
 };
 
 let root: ReturnType<typeof createRoot>;
@@ -48,11 +59,15 @@ function draw(props: Partial<MessageRunProps> & { data: ChatItem[] }) {
 const scroller = () => document.querySelector('[data-testid="run"]') as HTMLElement;
 const rows = () => Array.from(document.querySelectorAll("li"));
 const ids = () => rows().map((row) => row.getAttribute('data-testid'));
-const bottom = () => scroller().scrollHeight - scroller().clientHeight;
+/** How far the top of the view stands below the top of the rows: the same in either way of counting. */
+const viewTop = () => (fromBottom(scroller()) ? room(scroller()) + scroller().scrollTop : scroller().scrollTop);
+/** The view's top when it is at the bottom edge. */
+const bottom = () => room(scroller());
 
+/** The user scrolls the view's top to `top` below the top of the rows. */
 function scrollTo(top: number) {
   act(() => {
-    scroller().scrollTop = top;
+    scroller().scrollTop = fromBottom(scroller()) ? top - room(scroller()) : top;
     scroller().dispatchEvent(new Event('scroll'));
   });
 }
@@ -93,11 +108,11 @@ describe('the message list in a browser', () => {
     draw({ data: newestFirst(100, 1) });
     expect(rows()).toHaveLength(FIRST_ROWS);
     expect(ids()[FIRST_ROWS - 1]).toBe('message-100');
-    expect(scroller().scrollTop).toBe(bottom());
+    expect(viewTop()).toBe(bottom());
     scrollTo(VIEW - ROW);
     expect(rows()).toHaveLength(FIRST_ROWS + MORE_ROWS);
     // The row read at the top of the view stays there while rows are added above it.
-    expect(ids()[Math.floor(scroller().scrollTop / ROW)]).toBe('message-' + (100 - FIRST_ROWS + VIEW / ROW));
+    expect(ids()[Math.floor(viewTop() / ROW)]).toBe('message-' + (100 - FIRST_ROWS + VIEW / ROW));
   });
 
   it('adds a new message below the others and keeps to the bottom edge, the rows drawn before left in place', () => {
@@ -107,7 +122,7 @@ describe('the message list in a browser', () => {
     draw({ data: [message(21, sam), ...data] });
     expect(ids()).toEqual([...before.map((row) => row.getAttribute('data-testid')), 'message-21']);
     expect(rows().slice(0, before.length)).toEqual(before);
-    expect(scroller().scrollTop).toBe(bottom());
+    expect(viewTop()).toBe(bottom());
   });
 
   it('leaves the view where it is when a new message comes while the user reads further up', () => {
@@ -115,7 +130,7 @@ describe('the message list in a browser', () => {
     draw({ data });
     scrollTo(100);
     draw({ data: [message(21, sam), ...data] });
-    expect(scroller().scrollTop).toBe(100);
+    expect(viewTop()).toBe(100);
     expect(ids()).toHaveLength(21);
   });
 
@@ -158,20 +173,54 @@ describe('the message list in a browser', () => {
     try {
       draw({ data: newestFirst(30, 1) });
       scrollTo(top());
-      const before = scroller().scrollTop;
+      const before = viewTop();
       VIEW = 400;
       act(() => resized());
-      expect(scroller().scrollTop).toBe(expected(before));
+      expect(viewTop()).toBe(expected(before));
     } finally {
       act(() => root.unmount());
       delete (globalThis as any).ResizeObserver;
     }
   });
 
-  it('gives the send step a handle whose offset 0 is the newest end', () => {
+  it.each([0, 200])('gives the send step a handle whose offset 0 is the newest end: offset %d', (offset) => {
     draw({ data: newestFirst(20, 1) });
     scrollTo(0);
-    handle!.scrollToOffset({ offset: 0, animated: false });
-    expect(scroller().scrollTop).toBe(bottom());
+    handle!.scrollToOffset({ offset, animated: false });
+    expect(viewTop()).toBe(bottom() - offset);
+  });
+
+  it.each<[string, () => number, (drawn: number, before: number) => boolean]>([
+    ['at the bottom edge lets the oldest rows go, out of view above', () => bottom(), (drawn) => drawn <= FIRST_ROWS + MORE_ROWS],
+    ['further up keeps every row drawn, the one read in place', () => 100, (drawn, before) => drawn === before + 60],
+  ])('as 60 messages come one by one, a list %s', (_case, top, expected) => {
+    let data = newestFirst(100, 1);
+    draw({ data });
+    scrollTo(top());
+    const read = ids()[Math.floor(viewTop() / ROW)];
+    const atBottom = viewTop() === bottom();
+    const before = rows().length;
+    for (let id = 101; id <= 160; id += 1) {
+      data = [message(id, sam), ...data];
+      draw({ data });
+      // The browser tells the list of each move of its view, as it does after the list moved it.
+      act(() => {
+        scroller().dispatchEvent(new Event('scroll'));
+      });
+    }
+    expect(expected(rows().length, before)).toBe(true);
+    expect(ids()[ids().length - 1]).toBe('message-160');
+    if (atBottom) expect(viewTop()).toBe(bottom());
+    else expect(ids()[Math.floor(viewTop() / ROW)]).toBe(read);
+  });
+
+  it('back at the bottom edge after reading further back, lets go of the rows drawn far above it', () => {
+    draw({ data: newestFirst(200, 1) });
+    for (let turn = 0; turn < 3; turn += 1) scrollTo(ROW);
+    expect(rows().length).toBeGreaterThan(FIRST_ROWS + MORE_ROWS);
+    scrollTo(bottom());
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    expect(ids()[FIRST_ROWS - 1]).toBe('message-200');
+    expect(viewTop()).toBe(bottom());
   });
 });
