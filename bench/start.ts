@@ -29,6 +29,11 @@ const root = resolve(__dirname, '..');
 const scratch = process.env.BENCH_START_DIR ?? join(tmpdir(), 'orvelo-bench-start');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const AIM = 2;
+/**
+ * What the app waits on purpose before its first page with text: 250 ms after start-up's interactions settle
+ * before the stored login is read, then 40 ms before the page change. The blank app waits for nothing.
+ */
+const STARTUP_WAITS_MS = 250 + 40;
 
 type Subject = { name: string; dist: string; project: string };
 
@@ -238,6 +243,13 @@ async function main(): Promise<void> {
       ),
       row('first contentful paint', ms(ours.fcp), ms(theirs.fcp), ratio(ours.fcp, theirs.fcp), verdict(ours.fcp, theirs.fcp)),
       row('first visible text', ms(ours.text), ms(theirs.text), ratio(ours.text, theirs.text), verdict(ours.text, theirs.text)),
+      row(
+        `  less the start-up's waits (${STARTUP_WAITS_MS} ms)`,
+        ms(ours.text - STARTUP_WAITS_MS),
+        ms(theirs.text),
+        ratio(ours.text - STARTUP_WAITS_MS, theirs.text),
+        verdict(ours.text - STARTUP_WAITS_MS, theirs.text),
+      ),
       `  ${app.name}: scripts loaded before the first text: ${ours.sizes.files.join(', ')}`,
       `  ${app.name}: scripts index.html names: ${ours.start.files.join(', ')}`,
       `  ${app.name}: every script of the build: ${chunksOf(app.dist).join('; ')}`,
