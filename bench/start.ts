@@ -244,7 +244,7 @@ async function main(): Promise<void> {
       row('first contentful paint', ms(ours.fcp), ms(theirs.fcp), ratio(ours.fcp, theirs.fcp), verdict(ours.fcp, theirs.fcp)),
       row('first visible text', ms(ours.text), ms(theirs.text), ratio(ours.text, theirs.text), verdict(ours.text, theirs.text)),
       row(
-        `  less the start-up's waits (${STARTUP_WAITS_MS} ms)`,
+        `  less start-up's waits (${STARTUP_WAITS_MS} ms)`,
         ms(ours.text - STARTUP_WAITS_MS),
         ms(theirs.text),
         ratio(ours.text - STARTUP_WAITS_MS, theirs.text),
