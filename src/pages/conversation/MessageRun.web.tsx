@@ -5,10 +5,11 @@ import type { ChatItem } from '../../app/records';
 import { MessageRow, rowKeyOf } from './MessageRow';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
-// In a browser the rows stand in reading order, the oldest first, and the list keeps to its bottom edge
-// while it is there: a new message is then added below the others and the view scrolls by its height,
-// so the browser paints only the new row instead of every row on screen moving within a flipped list,
-// and a screen reader reads the messages in the order they were written.
+// In a browser the rows stand in reading order, the oldest first, so that a screen reader reads the
+// messages in the order they were written. The scroller lays its content out from its bottom edge
+// (flex-direction: column-reverse), so the browser keeps the view there by itself: a new message is added
+// below the others without the list scrolling, and so without a scroll event to handle in the frame that
+// paints it. Its scroll offset counts from the bottom edge: 0 there, negative above it.
 
 /** Rows drawn when the list opens, and added each time the user nears the oldest one drawn. */
 export const FIRST_ROWS = 20;
@@ -17,21 +18,25 @@ export const MORE_ROWS = 30;
 const AT_BOTTOM_PX = 2;
 /**
  * Rows drawn beyond the first ones that are let go once the user is back at the bottom edge, or as new
- * messages come: the page's layout after each new row takes longer the more rows there are.
+ * messages come there: the page's layout after each new row takes longer the more rows there are.
  */
 const LET_GO_ROWS = MORE_ROWS;
 
-type Snapshot = { atBottom: true } | { atBottom: false; key: string; top: number } | null;
+/** The first row at least partly in view, and how far its top stands below the view's top. */
+type Snapshot = { key: string; top: number } | null;
+
+/** How far the view's top edge stands below the top of the content. */
+function viewTop(node: HTMLElement): number {
+  return node.scrollHeight - node.clientHeight + node.scrollTop;
+}
 
 /** The scroll geometry as the phone's flipped list reports it: offset 0 is the newest end. */
 function flippedEvent(node: HTMLElement) {
-  const visible = node.clientHeight;
-  const content = node.scrollHeight;
   return {
     nativeEvent: {
-      layoutMeasurement: { height: visible },
-      contentSize: { height: content },
-      contentOffset: { y: Math.max(0, content - visible - node.scrollTop) },
+      layoutMeasurement: { height: node.clientHeight },
+      contentSize: { height: node.scrollHeight },
+      contentOffset: { y: Math.max(0, -node.scrollTop) },
     },
   };
 }
@@ -41,19 +46,21 @@ export class MessageRun extends React.Component<MessageRunProps> {
   private rows = React.createRef<View>();
   /** Rows drawn, counted from the newest; the oldest of them keeps its place when newer ones come. */
   private count = FIRST_ROWS;
+  /** Rows kept at the bottom edge: the first ones, or as many as it took there to fill the view. */
+  private kept = FIRST_ROWS;
   private oldestKey: string | null = null;
   /** The keys of the rows in the page, oldest first, and of those the render under way draws. */
   private keys: string[] = [];
   private nextKeys: string[] = [];
   private atBottom = true;
+  private viewHeight = 0;
   private resizes: ResizeObserver | null = null;
   private handle: RunHandle = {
     scrollToOffset: ({ offset, animated }) => {
       const node = this.node();
       if (!node) return;
-      const top = node.scrollHeight - node.clientHeight - offset;
-      if (animated && typeof node.scrollTo === 'function') node.scrollTo({ top, behavior: 'smooth' });
-      else node.scrollTop = top;
+      if (animated && typeof node.scrollTo === 'function') node.scrollTo({ top: -offset, behavior: 'smooth' });
+      else node.scrollTop = -offset;
     },
   };
 
@@ -61,15 +68,15 @@ export class MessageRun extends React.Component<MessageRunProps> {
     this.keys = this.nextKeys;
     this.props.listRef?.(this.handle);
     const node = this.node();
-    node?.addEventListener('scroll', this.onScroll, { passive: true });
-    // A list made shorter by a growing message box, or a page coming back into view, keeps to the
-    // bottom edge too. (New rows keep to it as they are put in: scrolling there after the browser laid the
-    // page out asked it for a second pass and the frame after, and the new row came a frame later.)
-    if (node && typeof ResizeObserver === 'function') {
+    if (!node) return;
+    node.addEventListener('scroll', this.onScroll, { passive: true });
+    this.viewHeight = node.clientHeight;
+    // A list made shorter by a growing message box keeps the row at its top edge in view while the user
+    // reads further up (at the bottom edge the browser keeps to it).
+    if (typeof ResizeObserver === 'function') {
       this.resizes = new ResizeObserver(this.onResize);
       this.resizes.observe(node);
     }
-    this.toBottom();
     this.fill();
   }
 
@@ -80,40 +87,48 @@ export class MessageRun extends React.Component<MessageRunProps> {
   }
 
   getSnapshotBeforeUpdate(): Snapshot {
+    // At the bottom edge nothing is read: the browser keeps the view there.
+    if (this.atBottom) return null;
     const node = this.node();
     const rows = this.rowsNode();
     if (!node || !rows) return null;
-    if (this.atBottom) return { atBottom: true };
-    // The first row at least partly in view, and how far its top stands from the view's top.
+    const top = viewTop(node);
     const children = rows.children;
     let low = 0;
     let high = children.length - 1;
     while (low < high) {
       const middle = (low + high) >> 1;
       const child = children[middle] as HTMLElement;
-      if (child.offsetTop + child.offsetHeight <= node.scrollTop) low = middle + 1;
+      if (child.offsetTop + child.offsetHeight <= top) low = middle + 1;
       else high = middle;
     }
     const first = children[low] as HTMLElement | undefined;
     const key = this.keys[low];
-    return first && key !== undefined ? { atBottom: false, key, top: first.offsetTop - node.scrollTop } : null;
+    return first && key !== undefined ? { key, top: first.offsetTop - top } : null;
   }
 
   componentDidUpdate(_before: MessageRunProps, _state: unknown, snapshot: Snapshot): void {
     this.keys = this.nextKeys;
     const node = this.node();
-    if (!node || !snapshot) return;
-    if (snapshot.atBottom) this.toBottom();
-    else {
-      // Rows added or taken away above it leave the row the user was reading where it was.
+    if (!node) return;
+    if (snapshot) {
+      // Rows added below it or taken away above it leave the row the user was reading where it was.
       const row = this.rowsNode()?.children[this.keys.indexOf(snapshot.key)] as HTMLElement | undefined;
-      if (row) node.scrollTop = row.offsetTop - snapshot.top;
+      if (row) node.scrollTop = row.offsetTop - snapshot.top - (node.scrollHeight - node.clientHeight);
     }
+    // Reading the layout lays the page out now, in the task that changed it: the frame that paints the new
+    // row then starts with only painting to do, and the browser fits it in sooner.
     this.fill();
   }
 
   private onResize = (): void => {
-    if (this.atBottom) this.toBottom();
+    const node = this.node();
+    if (!node) return;
+    const shorter = this.viewHeight - node.clientHeight;
+    this.viewHeight = node.clientHeight;
+    if (this.atBottom) node.scrollTop = 0;
+    // Counted from the bottom edge, the offset would move the row at the top of the view by as much.
+    else if (shorter !== 0) node.scrollTop -= shorter;
     this.fill();
   };
 
@@ -126,17 +141,14 @@ export class MessageRun extends React.Component<MessageRunProps> {
     return (this.rows.current as unknown as HTMLElement | null) ?? null;
   }
 
-  private toBottom(): void {
-    const node = this.node();
-    if (node) node.scrollTop = node.scrollHeight - node.clientHeight;
-    this.atBottom = true;
-  }
-
   /** Near the oldest row drawn, with older ones held: draws more of them. */
   private fill(): void {
     const node = this.node();
-    if (!node || this.count >= this.props.data.length) return;
-    if (node.scrollTop < node.clientHeight) this.show(this.count + MORE_ROWS);
+    if (!node) return;
+    const near = viewTop(node) < node.clientHeight;
+    if (!near || this.count >= this.props.data.length) return;
+    if (this.atBottom) this.kept = this.count + MORE_ROWS;
+    this.show(this.count + MORE_ROWS);
   }
 
   private show(count: number): void {
@@ -148,10 +160,10 @@ export class MessageRun extends React.Component<MessageRunProps> {
   private onScroll = (): void => {
     const node = this.node();
     if (!node) return;
-    this.atBottom = node.scrollHeight - node.clientHeight - node.scrollTop <= AT_BOTTOM_PX;
+    this.atBottom = node.scrollTop >= -AT_BOTTOM_PX;
     // Back at the bottom edge: rows drawn far above it while the user read back are let go.
-    if (this.atBottom && this.count > FIRST_ROWS + LET_GO_ROWS) {
-      this.show(FIRST_ROWS);
+    if (this.atBottom && this.count > this.kept + LET_GO_ROWS) {
+      this.show(this.kept);
       return;
     }
     if (this.count < this.props.data.length) this.fill();
@@ -170,6 +182,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
         }
       }
     }
+    // At the bottom edge, rows far above it go as new ones come, out of view.
+    if (this.atBottom && count > this.kept + LET_GO_ROWS) count = this.kept;
     return Math.max(Math.min(data.length, FIRST_ROWS), Math.min(count, data.length));
   }
 
@@ -207,7 +221,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
 
 const styles = StyleSheet.create({
   // Its size is the page's to give, never its rows': what changes inside is laid out without the page.
-  list: { flex: 1, overflowAnchor: 'none', contain: 'strict' } as object,
+  // Laid out from the bottom edge, which the view keeps to while the content grows above it.
+  list: { flex: 1, flexDirection: 'column-reverse', overflowAnchor: 'none', contain: 'strict' } as object,
   // Few messages sit at the bottom edge, as in the phone's flipped list.
   content: { flexGrow: 1, justifyContent: 'flex-end' },
   rows: {},

@@ -214,6 +214,21 @@ describe('the message list in a browser', () => {
     else expect(ids()[Math.floor(viewTop() / ROW)]).toBe(read);
   });
 
+  it('in a view taller than the first rows, keeps as many as fill it while messages come at the bottom edge', () => {
+    VIEW = 1500;
+    let data = newestFirst(300, 1);
+    draw({ data });
+    const filled = rows().length;
+    expect(filled * ROW).toBeGreaterThanOrEqual(2 * VIEW);
+    for (let id = 301; id <= 400; id += 1) {
+      data = [message(id, sam), ...data];
+      draw({ data });
+      expect(rows().length).toBeGreaterThanOrEqual(filled);
+    }
+    expect(rows().length).toBeLessThanOrEqual(filled + MORE_ROWS);
+    expect(viewTop()).toBe(bottom());
+  });
+
   it('back at the bottom edge after reading further back, lets go of the rows drawn far above it', () => {
     draw({ data: newestFirst(200, 1) });
     for (let turn = 0; turn < 3; turn += 1) scrollTo(ROW);
