@@ -2,7 +2,8 @@
  * The chat-list benchmark: the web build in headless Chromium, a conversation of 10,000 messages held in the
  * store, then 200 ".sent.message" events delivered one by one through the app's own session-channel handler.
  * For each incoming message it counts the message rows React drew and times the way from the event to the
- * new row's commit and paint; it prints the JS heap before and after.
+ * new row's commit and paint; it prints the JS heap before and after. The page is served cross-origin
+ * isolated: elsewhere the browser gives paint times only to 4 ms, rounded up.
  *
  *   npm run bench:chat                 builds the benchmark's web bundle, then measures
  *   npm run bench:chat -- --no-build   measures the bundle built last time
@@ -62,7 +63,17 @@ async function main(): Promise<void> {
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       return usage.usedSize;
     };
+    // Chromium coarsens Element Timing's render time to 4 ms (rounded up) on a page that is not cross-origin
+    // isolated: the benchmark's page is isolated, so that a row is timed when it was painted.
+    await page.route(server.url + '/', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+      });
+    });
     await page.goto(server.url + '/');
+    const exact = await page.evaluate(() => self.crossOriginIsolated);
     await page.waitForFunction(() => (window as any).__chatBench?.activePage() === 'Presentation', null, { timeout: 60000 });
     const heapEmpty = await heap();
 
@@ -95,7 +106,7 @@ async function main(): Promise<void> {
       `Chat list benchmark: ${messages} messages held, ${events} ".sent.message" events delivered one by one (held afterwards: ${held})`,
       `  message rows rendered per incoming message: min ${Math.min(...rows)}, median ${percentile(rows, 50)}, max ${Math.max(...rows)} (exactly one for ${oneRow} of ${events})`,
       `  event -> new row committed:  median ${ms(percentile(commit, 50))}, p95 ${ms(percentile(commit, 95))}`,
-      `  event -> new row painted:    median ${ms(percentile(paint, 50))}, p95 ${ms(percentile(paint, 95))}, max ${ms(Math.max(...paint))} (one frame is ${ms(FRAME_MS)})`,
+      `  event -> new row painted:    median ${ms(percentile(paint, 50))}, p95 ${ms(percentile(paint, 95))}, max ${ms(Math.max(...paint))} (one frame is ${ms(FRAME_MS)}; ${exact ? 'paint times exact' : 'paint times rounded up to 4 ms by the browser'})`,
       `  new rows whose paint the browser reported (in view): ${seen} of ${events}`,
       `  event -> task after that paint: median ${ms(percentile(afterPaint, 50))}, p95 ${ms(percentile(afterPaint, 95))}`,
       `  JS heap: ${mb(heapEmpty)} signed out, ${mb(heapBefore)} before the events (conversation held), ${mb(heapAfter)} after`,
