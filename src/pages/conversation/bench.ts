@@ -90,8 +90,10 @@ export function installBenchHook(): void {
           if (key !== id) return;
           committed = performance.now();
           probe.onRowMount = null;
-          // Committed but not painted yet: mark the row's text for the browser's paint timing.
-          if (view instanceof HTMLElement) view.querySelectorAll('div').forEach((node) => node.setAttribute('elementtiming', id));
+          // Committed but not painted yet: mark the message's text (the row's last text) for the browser's
+          // paint timing, so that each new row is timed by one entry.
+          const parts = view instanceof HTMLElement ? view.querySelectorAll('div') : [];
+          parts[parts.length - 1]?.setAttribute('elementtiming', id);
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
