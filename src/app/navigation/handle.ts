@@ -37,7 +37,7 @@ export const appNavigation: NavigationHandle = {
   navigate(route) {
     if (!navigationRef.isReady()) return;
     const target = nestedTarget(route, store.userInfo?.role);
-    navigationRef.dispatch(CommonActions.navigate({ name: target.name, params: target.params, pop: true }));
+    navigationRef.dispatch(CommonActions.navigate(target.name, target.params, { pop: true }));
   },
   goBack() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

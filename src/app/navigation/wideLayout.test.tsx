@@ -177,7 +177,7 @@ describe('the layout of the window', () => {
     setWidth(1440);
     showApp('TabNavigatorStackListener');
     await until(() => screen.queryByTestId('desk-pane') !== null);
-    act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'TabNavigatorStackListener', params: { screen: 'Elsewhere' } })));
+    act(() => navigationRef.dispatch(CommonActions.navigate('TabNavigatorStackListener', { screen: 'Elsewhere' })));
     fireEvent.changeText(screen.getByTestId('typed'), 'half a sentence');
     setWidth(390);
     expect(screen.queryByTestId('desk-pane')).toBeNull();
