@@ -1,6 +1,6 @@
 import React, { act } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { FADE_MS, TOAST_MS, toastPort } from './toast.web';
@@ -28,8 +28,8 @@ function advance(ms: number) {
 
 /** The opacity of the toast's fill that holds `text`. */
 function opacity(text: string): unknown {
-  const fill = screen.getAllByTestId('toast').find((node) => screen.queryByText(text) && node === screen.getByText(text).parent?.parent);
-  return StyleSheet.flatten((fill ?? screen.getByTestId('toast')).props.style).opacity;
+  const fill = screen.getAllByTestId('toast').find((node) => within(node).queryByText(text));
+  return StyleSheet.flatten(fill?.props.style).opacity;
 }
 
 describe('the browser toast', () => {

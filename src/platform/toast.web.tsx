@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { toastLook } from './toastLook';
 import type { ToastPort } from './types';
 
 // The browser's toast looks and behaves as the phone's (centred, 6000 ms once shown, a fade of 200 ms in and
@@ -9,7 +10,7 @@ import type { ToastPort } from './types';
 // phone's toast animates with React Native's Animated, which would bring that library and the virtualized
 // lists it carries into the start-up script, although a toast is seldom shown before the first page.
 
-export const TOAST_MS = 6000;
+export const TOAST_MS = toastLook.durationMs;
 export const FADE_MS = 200;
 /** The fill's share of the window's width at most, as on the phone. */
 const MAX_WIDTH = 0.8;
@@ -61,15 +62,14 @@ export const toastPort: ToastPort = {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  // The theme's toast fill and text (this layer cannot read the theme): 4.6:1, the test holds the two equal.
   fill: {
     padding: 10,
     borderRadius: 5,
-    backgroundColor: '#efefef',
+    backgroundColor: toastLook.fill,
     shadowColor: '#000',
     shadowOffset: { width: 4, height: 4 },
     shadowOpacity: 0.8,
     shadowRadius: 6,
   },
-  text: { fontSize: 15, color: '#6b6b6b', textAlign: 'center' },
+  text: { fontSize: toastLook.fontSize, color: toastLook.text, textAlign: 'center' },
 });
