@@ -70,9 +70,18 @@ const journey: Journey = {
       assert(tokens.every((token) => token.length > 20), 'a page holds no token');
 
       // The service refuses the speaker's token: the app tells the user and signs out, with the old token in hand.
+      // The token goes when the send reaches the service, not before: revoked earlier, whatever request the
+      // page makes first (the typing notice, for one) would sign the speaker out before the send is pressed.
       const record = (j.standin.service as any).state.tokens.get(tokens[1]);
       assert(record, 'the stand-in does not know the speaker token');
-      record.revoked = true;
+      await speaker.route(
+        (url) => url.pathname === '/api/session/send-message',
+        async (route) => {
+          record.revoked = true;
+          await route.continue();
+        },
+        { times: 1 },
+      );
       await box.click();
       await box.fill('after the token is gone');
       await shown(speaker, 'composer-send').first().click();
