@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every test of the project, in order: types, lint, layers, unit tests, the stand-in's API tests, browser journeys.
+// Every test of the project, in order: types, lint, layers, expo-doctor, unit tests (Android and iOS), the phone
+// bundles, the native projects, the stand-in's API tests, browser journeys.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -15,7 +16,10 @@ const steps = [
     'An import circle, or an import against pages -> realtime -> service -> platform (app/ may import any layer).\n' +
       'The rules and why they hold are in .dependency-cruiser.cjs.',
   ],
+  ['expo doctor', 'node', ['scripts/doctor.js']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  ['phone bundles', 'node', ['scripts/phones.js', 'bundles'], 'The Android or the iOS bundle did not build (the web build may still do).'],
+  ['native projects', 'node', ['scripts/phones.js', 'native'], 'The generated Android or iOS project lacks something the app needs (listed above).'],
   ['stand-in API tests', 'npm', ['run', '--silent', 'test:standin']],
   ['browser journeys', 'npm', ['run', '--silent', 'test:e2e']],
 ];
