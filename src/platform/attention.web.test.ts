@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { attention } from './attention.web';
+import type * as WebAttention from './attention.web';
+
+// The set-up puts the double in place of the port, which resolves to this file in the browser's tests: this file tests the real one.
+const { attention } = jest.requireActual<typeof WebAttention>('./attention.web');
 
 /** What the browser was asked to show, with a permission the test sets. */
 class FakeNotification {

@@ -3,7 +3,10 @@
  */
 import React, { act } from 'react';
 
-import { HtmlView, safeTree } from './htmlView.web';
+import type * as WebView from './htmlView.web';
+
+// The set-up puts the double in place of the port, which resolves to this file in the browser's tests: this file tests the real one.
+const { HtmlView, safeTree } = jest.requireActual<typeof WebView>('./htmlView.web');
 
 const look = { color: '#444444', fontSize: 15, linkColor: '#2D53F8' };
 

@@ -1,4 +1,5 @@
 import nock from 'nock';
+import { Platform } from 'react-native';
 
 import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../app/store';
 import { closeConnection, setBroadcastFactory } from '../realtime/connection';
@@ -15,6 +16,11 @@ import { stopDeskTimers } from '../pages/desks/timers';
 /** The API as the tests see it: nock on the settings' base address. */
 export function api(): nock.Scope {
   return nock(settings.serverLink);
+}
+
+/** What `fakeNavigation` records for a change to a page that starts anew: Android starts the page stack there, iOS goes on to it. */
+export function freshPageCall(route: string): string {
+  return (Platform.OS === 'ios' ? 'navigate:' : 'reset:') + route;
 }
 
 /** A navigation handle that records what was asked of it. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, resetAll, store, until } from '../../test/fakes';
+import { api, fakeNavigation, freshPageCall, resetAll, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { memory } from '../../platform/storage.double';
 import { lastToast, visibleToasts } from '../../platform/toast.double';
@@ -42,7 +42,7 @@ describe('approvalEmail', () => {
     await Promise.all([approvalEmail(navigation), approvalEmail(navigation)]);
     expect(sent).toEqual([{ body: { code: '482913' }, authorization: 'Bearer unapproved-token' }]);
     jest.advanceTimersByTime(40);
-    expect(navigation.calls).toEqual(['navigate:SignIn']);
+    expect(navigation.calls).toEqual([freshPageCall('SignIn')]);
     expect(lastToast()).toBe('Your mail has been activated.');
     expect(store.approvalEmailCode).toBe('482913');
     expect(store.access_token).toBe('');

@@ -1,4 +1,4 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, fakeNavigation, freshPageCall, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
@@ -95,7 +95,7 @@ describe('forgetPasswordReturn', () => {
     await Promise.all([forgetPasswordReturn(navigation), forgetPasswordReturn(navigation)]);
     expect(bodies).toEqual([{ email: 'a@orvelo.test', token: '123456', password: 'newpass1', password_confirmation: 'newpass2' }]);
     jest.advanceTimersByTime(40);
-    expect(navigation.calls).toEqual(['navigate:SignIn']);
+    expect(navigation.calls).toEqual([freshPageCall('SignIn')]);
     expect(lastToast()).toBe('Password change was successful.');
     expect([store.forgetPasswordReturnToken, store.forgetPasswordReturnPassword, store.forgetPasswordReturnPasswordConfirmation]).toEqual(['', '', '']);
   });

@@ -1,4 +1,4 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { api, fakeNavigation, freshPageCall, lastBroadcast, resetAll, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
@@ -181,9 +181,9 @@ describe('logout', () => {
       expect(broadcast.channels.size).toBe(0);
       expect(broadcast.disconnected).toBe(true);
       expect(store.setIntervalChatDataSession).toBe(false);
-      // The iOS test platform changes the page after the usual delay; nothing else is left running.
+      // iOS changes the page after the usual delay, Android at once; nothing else is left running.
       jest.advanceTimersByTime(40);
-      expect(navigation.calls).toContain('navigate:Presentation');
+      expect(navigation.calls).toContain(freshPageCall('Presentation'));
       // The sign-out request's own time limit ends with its reply.
       await replied();
       expect(jest.getTimerCount()).toBe(0);
@@ -218,7 +218,7 @@ describe('logout', () => {
       logout(navigation);
       expect(store.userInfo).toEqual({});
       jest.advanceTimersByTime(40);
-      expect(navigation.calls).toContain('navigate:Presentation');
+      expect(navigation.calls).toContain(freshPageCall('Presentation'));
       await until(() => store.access_token === '');
     } finally {
       jest.useRealTimers();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, resetAll, store, until } from '../../test/fakes';
+import { api, fakeNavigation, freshPageCall, resetAll, store, until } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { lastToast, visibleToasts } from '../../platform/toast.double';
@@ -128,7 +128,7 @@ describe('signUp', () => {
     await signUp(navigation, 'speaker');
     jest.advanceTimersByTime(40);
     expect(lastToast()).toBe('Your registration was successful.');
-    expect(navigation.calls).toEqual(['navigate:SignIn']);
+    expect(navigation.calls).toEqual([freshPageCall('SignIn')]);
   });
 
   it('asks for the agreement first and sends nothing while the box is not ticked', async () => {

@@ -1,15 +1,10 @@
-/**
- * @jest-environment jsdom
- */
 import React, { act } from 'react';
 
 import { store } from '../../app/store';
 import type { ChatItem } from '../../app/records';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
-// The browser's list, drawn by react-native-web into the page's document as in the web build.
-jest.mock('react-native', () => require('react-native-web'));
-
+// The browser's list, drawn by react-native-web (the web project's `react-native`) into the page's document as in the web build.
 const { MessageRun, FIRST_ROWS, MORE_ROWS } = require('./MessageRun.web') as typeof import('./MessageRun.web');
 
 // react-dom ships no types here; this is all the test uses of it.
