@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { api, lastBroadcast, resetAll, store, until } from '../../test/fakes';
@@ -8,7 +8,9 @@ import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping } from './composer';
 import { MessageRow } from './MessageRow';
-import { colors } from '../../app/theme';
+import { colors, sizes } from '../../app/theme';
+import { KEYBOARD_HEIGHT, paddingUnderKeyboard } from '../../test/keyboard';
+import { rowsFor } from '../../test/platforms';
 import { Chat, ChatModerator } from './ChatPage';
 
 jest.mock('@react-navigation/native', () => {
@@ -168,5 +170,40 @@ describe('the chat page', () => {
     await act(() => until(() => store.loadedPage.includes('ChatModerator')));
     expect(screen.getByText('text 11')).toBeTruthy();
     expect(screen.getByTestId('line-ChatModerator').props.accessibilityState.selected).toBe(true);
+  });
+});
+
+describe('the chat page under the keyboard', () => {
+  beforeEach(() => {
+    store.loadedPage = ['Chat'];
+    store.speechesData = [message(1, lee)];
+  });
+
+  it('keeps the tap on the send button that the raised keyboard would otherwise swallow, on both phones', async () => {
+    render(<Chat />);
+    await replied();
+    const holder = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.keyboardShouldPersistTaps !== undefined);
+    expect(holder?.props.keyboardShouldPersistTaps).toBe('always');
+  });
+
+  it.each(
+    rowsFor([
+      // The page sits below the header: the offset tells the container how far that is.
+      { phone: 'ios' as const, room: 'pads its bottom by the keyboard', padding: KEYBOARD_HEIGHT },
+      { phone: 'android' as const, room: 'leaves the room to the system', padding: undefined },
+    ]),
+  )('on $phone $room', async ({ padding }) => {
+    render(<Chat />);
+    await replied();
+    if (padding === undefined) expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toHaveLength(0);
+    else expect(await paddingUnderKeyboard(sizes.chatKeyboardOffset)).toBe(padding);
+  });
+
+  it('has no keyboard containers on the moderator line, on either phone', async () => {
+    store.loadedPage = ['Chat', 'ChatModerator'];
+    store.activePage = 'ChatModerator';
+    render(<ChatModerator />);
+    await replied();
+    expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toHaveLength(0);
   });
 });
