@@ -31,11 +31,24 @@ type Operation = {
   failure: string;
   /** Whether an empty 2xx reply is a success (the operation reads nothing of it). */
   emptyIsSuccess: boolean;
+  /** Whether any 2xx reply is a success, its body unreadable or not. */
+  anyBodyIsSuccess?: boolean;
+  /** What a 429 tells the user. */
+  tooMany?: string;
   arrange?: () => void;
 };
 
 const operations: Operation[] = [
-  { name: 'sentMessage', path: '/api/session/send-message', run: () => sentMessage('hi'), busy: 'chatOperation', failure: 'There was a problem sending the message.', emptyIsSuccess: true },
+  {
+    name: 'sentMessage',
+    path: '/api/session/send-message',
+    run: () => sentMessage('hi'),
+    busy: 'chatOperation',
+    failure: 'There was a problem sending the message.',
+    emptyIsSuccess: true,
+    anyBodyIsSuccess: true,
+    tooMany: 'You are sending messages too quickly. Please try again shortly.',
+  },
   { name: 'closeChat', path: '/api/session/7/close', run: () => closeChat(false), busy: 'chatOperation', failure: technical(17), emptyIsSuccess: true },
   { name: 'addFavorite', path: '/api/favorites/add', run: () => addFavorite(), busy: 'chatOperation', failure: technical(10), emptyIsSuccess: true },
   { name: 'chatRate', path: '/api/users/set-point', run: () => chatRate(2, 5), busy: 'chatOperation', failure: technical(6), emptyIsSuccess: true },
@@ -88,16 +101,28 @@ const operations: Operation[] = [
   { name: 'inviteChat', path: '/api/session/7/invite', run: () => inviteChat(false, false, 'listener'), busy: 'newChatOperation', failure: technical(19), emptyIsSuccess: true },
 ];
 
-type Fault = { name: string; reply: (scope: nock.Interceptor) => nock.Scope; told: (op: Operation) => string[]; signedOut?: boolean };
+type Fault = {
+  name: string;
+  reply: (scope: nock.Interceptor) => nock.Scope;
+  told: (op: Operation) => string[];
+  signedOut?: boolean;
+  /** A 2xx: the service took the action. */
+  tookIt?: boolean;
+};
 
 const faults: Fault[] = [
   { name: '500 with an HTML page', reply: (at) => at.reply(500, '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>'), told: (op) => [op.failure] },
-  { name: '200 with a body that is not JSON', reply: (at) => at.reply(200, 'OK'), told: (op) => [op.failure] },
-  { name: 'truncated JSON', reply: (at) => at.reply(200, '{"success": true, "data": {"id": 4'), told: (op) => [op.failure] },
-  { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (op) => (op.emptyIsSuccess ? [] : [op.failure]) },
+  { name: '200 with a body that is not JSON', reply: (at) => at.reply(200, 'OK'), told: (op) => (op.anyBodyIsSuccess ? [] : [op.failure]), tookIt: true },
+  {
+    name: 'truncated JSON',
+    reply: (at) => at.reply(200, '{"success": true, "data": {"id": 4'),
+    told: (op) => (op.anyBodyIsSuccess ? [] : [op.failure]),
+    tookIt: true,
+  },
+  { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (op) => (op.emptyIsSuccess ? [] : [op.failure]), tookIt: true },
   { name: '401', reply: (at) => at.reply(401, { message: 'Unauthenticated.' }), told: () => ['Please login again'], signedOut: true },
-  // The status handling shows nothing for a 429: the user is told nothing and may try again.
-  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: () => [] },
+  // The status handling shows nothing for a 429: the user may try again; a message also says when.
+  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (op) => (op.tooMany ? [op.tooMany] : []) },
 ];
 
 function openSession(): void {
@@ -126,7 +151,7 @@ describe.each(operations)('$name', (op) => {
     if (fault.told(op).length > 0) expect(visibleToasts()).toContain(fault.told(op)[0]);
     else expect(visibleToasts().filter((shown) => shown.includes('#') || shown === op.failure)).toEqual([]);
     // A message sent with success keeps its indicator until it comes back on the channel.
-    if (!(op.name === 'sentMessage' && fault.name === 'an empty body')) expect(store[op.busy]).toBe(false);
+    if (!(op.name === 'sentMessage' && fault.tookIt)) expect(store[op.busy]).toBe(false);
     if (fault.signedOut) expect(store.userInfo).toEqual({});
     else expect(store.access_token).toBe('tok');
   });

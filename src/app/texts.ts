@@ -239,6 +239,7 @@ const en = {
   pastMessagesLabel: 'Messages of the past conversation',
   messageFromYou: 'You',
   messageNotice: 'Notice',
+  sendTooOften: 'You are sending messages too quickly. Please try again shortly.',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -501,6 +502,7 @@ const tr: TextTable = {
   pastMessagesLabel: 'Geçmiş konuşmanın mesajları',
   messageFromYou: 'Siz',
   messageNotice: 'Bildirim',
+  sendTooOften: 'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz sonra tekrar deneyin.',
 };
 
 /** The text table: member "en" first, then "tr". */

@@ -351,8 +351,8 @@ describe('the outcome of a request and how it is reported', () => {
     ['a 200 with an empty body, where a record is read', () => api().post('/x').reply(200, ''), undefined, { kind: 'failed', reason: 'notJson' }, ['#17']],
     ['a 4xx with a message', () => api().post('/x').reply(403, { message: 'Forbidden here' }), undefined, { kind: 'replied', status: 403, body: { message: 'Forbidden here' } }, ['Forbidden here']],
     ['a 4xx without content', () => api().post('/x').reply(404), undefined, { kind: 'replied', status: 404, body: undefined }, []],
-    ['a 5xx with an HTML body', () => api().post('/x').reply(502, html), undefined, { kind: 'failed', reason: 'notJson' }, ['#17']],
-    ['a 200 whose body is not JSON', () => api().post('/x').reply(200, html), false, { kind: 'failed', reason: 'notJson' }, ['#17']],
+    ['a 5xx with an HTML body', () => api().post('/x').reply(502, html), undefined, { kind: 'failed', reason: 'notJson', status: 502 }, ['#17']],
+    ['a 200 whose body is not JSON', () => api().post('/x').reply(200, html), false, { kind: 'failed', reason: 'notJson', status: 200 }, ['#17']],
     ['a refused connection', () => api().post('/x').replyWithError({ code: 'ECONNREFUSED' }), undefined, { kind: 'failed', reason: 'network' }, ['#17']],
   ])('%s', async (_name, arrange, readsBody, expected, shown) => {
     arrange();

@@ -12,12 +12,14 @@ export { failureTag } from './tags';
  * What came of one request:
  * - `replied`: the service answered with `status` and a JSON `body` (undefined when the reply had no content);
  * - `failed`: no usable answer: the request did not go out or broke off (`network`), no answer came in time
- *   (`timeout`), or the body was not JSON (`notJson`; also an empty body where a record was expected);
+ *   (`timeout`), or the body was not JSON (`notJson`, with the reply's status when one came; also an empty
+ *   body where a record was expected);
  * - `notSent`: an action that was never sent, the phone being offline or its area busy.
  */
 export type Outcome =
   | { kind: 'replied'; status: number; body: unknown }
-  | { kind: 'failed'; reason: 'network' | 'timeout' | 'notJson' }
+  | { kind: 'failed'; reason: 'network' | 'timeout' }
+  | { kind: 'failed'; reason: 'notJson'; status?: number }
   | { kind: 'notSent'; reason: 'offline' | 'busy' };
 
 export type Replied = Extract<Outcome, { kind: 'replied' }>;
@@ -96,7 +98,7 @@ export async function send(options: RequestOptions): Promise<Outcome> {
       const empty = body === undefined && isSuccess(response.status) && options.readsBody !== false;
       outcome = empty ? { kind: 'failed', reason: 'notJson' } : { kind: 'replied', status: response.status, body };
     } catch {
-      outcome = { kind: 'failed', reason: timedOut ? 'timeout' : 'notJson' };
+      outcome = timedOut ? { kind: 'failed', reason: 'timeout' } : { kind: 'failed', reason: 'notJson', status: response.status };
     }
   } catch {
     outcome = { kind: 'failed', reason: timedOut ? 'timeout' : 'network' };

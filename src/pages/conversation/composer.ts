@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { store, text } from '../../app/store';
 import type { ChatItem } from '../../app/records';
 import { connection } from '../../realtime/connection';
-import { report, sendAction, succeeded, toast } from '../../service/request';
+import { isSuccess, report, sendAction, succeeded, toast, type Outcome } from '../../service/request';
 import { hideToast } from '../../service/toast';
 
 /** How long the sending indicator waits for the message to come back on the channel. */
@@ -51,10 +51,24 @@ function holdUnconfirmed(messageText: string): void {
 }
 
 /**
+ * The user's own messages as they came back on the channel, each with its arrival number: a send whose
+ * reply is unreadable or a fault of the service, told after its message came, did reach the service.
+ */
+const arrivedOwn: { text: unknown; at: number }[] = [];
+let ownArrivals = 0;
+
+function arrivedSince(messageText: string, since: number): boolean {
+  return arrivedOwn.some((arrived) => arrived.at > since && arrived.text === messageText);
+}
+
+/**
  * The user's own message came back on the channel: a send of that text told as failed did reach the
  * service, so its failure toast is withdrawn rather than invite the user to send it twice.
  */
 export function confirmOwnMessage(message: ChatItem): void {
+  ownArrivals += 1;
+  arrivedOwn.push({ text: message.text, at: ownArrivals });
+  if (arrivedOwn.length > UNCONFIRMED_HELD) arrivedOwn.shift();
   const at = unconfirmed.findIndex((held) => held.text === message.text);
   if (at < 0) return;
   const [held] = unconfirmed.splice(at, 1);
@@ -72,6 +86,12 @@ export function confirmOwnMessage(message: ChatItem): void {
 /** Forgets the sends held as unconfirmed (a new conversation, a test). */
 export function forgetUnconfirmedSends(): void {
   unconfirmed.length = 0;
+  arrivedOwn.length = 0;
+}
+
+/** The service took the message: a success, whatever became of the reply's body (the send reads none). */
+function tookMessage(outcome: Outcome): boolean {
+  return succeeded(outcome) || (outcome.kind === 'failed' && outcome.reason === 'notJson' && isSuccess(outcome.status));
 }
 
 /**
@@ -80,6 +100,7 @@ export function forgetUnconfirmedSends(): void {
  */
 export async function sentMessage(messageText: string): Promise<void> {
   const session = store.activeChatInfo;
+  const since = ownArrivals;
   const outcome = await sendAction({
     method: 'POST',
     path: '/api/session/send-message',
@@ -92,24 +113,27 @@ export async function sentMessage(messageText: string): Promise<void> {
       store.chatMessageText = '';
     },
   });
-  if (outcome.kind === 'notSent') return;
-  if (outcome.kind === 'failed') {
-    store.chatOperation = false;
-    toast(text('sendMessageError'));
-    holdUnconfirmed(messageText);
-    giveBack(messageText, session.id);
+  // Offline, or not to be sent now: the box gets the text back, as typed.
+  if (outcome.kind === 'notSent') {
+    giveBack(messageText, session?.id);
     return;
   }
-  const status = outcome.status;
-  if (!succeeded(outcome)) {
-    // A refused message never comes back on the channel: the sending indicator ends now.
+  if (!tookMessage(outcome)) {
     store.chatOperation = false;
-    report(outcome);
-    // The service's own fault may come after the message was stored.
-    if (status >= 500) {
-      holdUnconfirmed(messageText);
-      giveBack(messageText, session.id);
+    const status = outcome.kind === 'replied' ? outcome.status : 0;
+    // No usable reply, or the service's own fault: the message may have been stored all the same.
+    const mayBeStored = outcome.kind === 'failed' || status >= 500;
+    // It came back on the channel before this reply: it was stored, whatever the reply says.
+    if (mayBeStored && arrivedSince(messageText, since)) {
+      scrollToNewest();
+      return;
     }
+    if (outcome.kind === 'failed') toast(text('sendMessageError'));
+    else report(outcome);
+    if (status === 429) toast(text('sendTooOften'));
+    if (mayBeStored) holdUnconfirmed(messageText);
+    // Whatever kept the message from being stored, what the user wrote goes back to the box.
+    giveBack(messageText, session.id);
     return;
   }
   scrollToNewest();

@@ -1,9 +1,9 @@
 import React from 'react';
 import nock from 'nock';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, lastBroadcast, resetAll, store } from '../../test/fakes';
-import { fakeClock } from '../../test/clock';
+import { api, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { visibleToasts } from '../../platform/toast.double';
 import { openConnection } from '../../realtime/connection';
@@ -31,7 +31,6 @@ beforeEach(() => {
 describe('a send stored by the service whose reply came back garbled', () => {
   it.each([
     ['a 500 page', () => api().post('/api/session/send-message').reply(500, '<html><body>Server Error</body></html>'), sendError],
-    ['cut-off JSON', () => api().post('/api/session/send-message').reply(200, '{"data": {"id": 5'), sendError],
     ['a 500 with the service message', () => api().post('/api/session/send-message').reply(500, { message: 'Server Error' }), 'Server Error'],
   ])('after %s: the failure is withdrawn when the own message comes back', async (_name, reply, told) => {
     reply();
@@ -59,6 +58,42 @@ describe('a send stored by the service whose reply came back garbled', () => {
     await sentMessage('second');
     arrives({ text: 'hello there', user_id: me.id, user: me });
     expect(visibleToasts()).toEqual(['Session closed']);
+  });
+});
+
+describe('a send whose message comes back on the channel before its reply', () => {
+  it.each([
+    ['a 200 with its JSON cut off', 200, '{"data": {"id": 5'],
+    ['a 500 page', 500, '<html><body>Server Error</body></html>'],
+    ['a 502 with the service message', 502, { message: 'Bad Gateway' }],
+  ])('%s: shown once, the box empty, no failure told, whichever comes first', async (_name, status, body) => {
+    for (const messageFirst of [true, false]) {
+      forgetUnconfirmedSends();
+      store.speechesData = [];
+      render(<Composer page="Chat" />);
+      const held = heldReply(status, body);
+      api().post('/api/session/send-message').reply(held.reply);
+      fireEvent.changeText(screen.getByTestId('composer-box'), 'hello there');
+      fireEvent.press(screen.getByLabelText('Submit'));
+      await until(() => held.asked() === 1);
+      if (messageFirst) act(() => arrives({ text: 'hello there', user_id: me.id, user: me }));
+      held.release();
+      await act(() => replied());
+      if (!messageFirst) act(() => arrives({ text: 'hello there', user_id: me.id, user: me }));
+      expect(visibleToasts()).toEqual([]);
+      expect(store.speechesData.map((message) => message.text)).toEqual(['hello there']);
+      expect(store.chatMessageText).toBe('');
+      expect(screen.getByTestId('composer-box').props.defaultValue ?? '').toBe('');
+      screen.unmount();
+    }
+  });
+
+  it('an earlier message of the same text does not make a later failure a success', async () => {
+    arrives({ text: 'ok', user_id: me.id, user: me });
+    api().post('/api/session/send-message').reply(500, '<html>Server Error</html>');
+    await sentMessage('ok');
+    expect(visibleToasts()).toEqual([sendError]);
+    expect(store.chatMessageText).toBe('ok');
   });
 });
 

@@ -8,6 +8,8 @@ import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { forgetUnconfirmedSends, returnedText } from './composer';
 import { Composer } from './Composer';
+import { network } from '../../platform/reachability.double';
+import { visibleToasts } from '../../platform/toast.double';
 
 const me = { id: 1, username: 'sam', role: 'speaker' };
 const lee = { id: 2, username: 'lee', role: 'listener' };
@@ -56,11 +58,36 @@ describe('what the user typed is never lost', () => {
     expect(sent?.text).toBe('my long message');
   });
 
-  it('a refusal (4xx) is not given back: the service said no to that text', async () => {
+  it.each([
+    ['offline', () => (network.connected = false), ['You do not have an internet connection.']],
+    ['a 422', () => send().reply(422, { errors: { text: ['The text may not be greater than 1000 characters.'] } }), ['The text may not be greater than 1000 characters.']],
+    ['a 403', () => send().reply(403, { message: 'Session closed' }), ['Session closed']],
+    ['a 429', () => send().reply(429, { message: 'Too Many Attempts.' }), ['You are sending messages too quickly. Please try again shortly.']],
+  ])('a send not stored (%s) gives the text back exactly as typed, and tells why', async (_name, fail, told) => {
     render(<Composer page="Chat" />);
-    send().reply(422, { errors: { text: ['The text field is required.'] } });
-    typeAndSend('x');
+    fail();
+    typeAndSend('  two  spaces\nand a line ');
+    await act(() => until(() => store.chatMessageText !== ''));
+    expect(store.chatMessageText).toBe('  two  spaces\nand a line ');
+    expect(box().props.defaultValue).toBe('  two  spaces\nand a line ');
+    expect(visibleToasts()).toEqual(told);
+    expect(store.chatOperation).toBe(false);
+  });
+
+  it('text typed offline goes out once when sent again online', async () => {
+    render(<Composer page="Chat" />);
+    (network.connected = false);
+    typeAndSend('written on the train');
+    await act(() => until(() => store.chatMessageText === 'written on the train'));
+    network.connected = true;
+    const bodies: any[] = [];
+    send().reply((_uri, body) => {
+      bodies.push(body);
+      return [200, {}];
+    });
+    fireEvent.press(screen.getByLabelText('Submit'));
     await act(() => replied());
+    expect(bodies.map((body) => body.text)).toEqual(['written on the train']);
     expect(store.chatMessageText).toBe('');
   });
 
