@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { store } from '../store';
 import { appNavigation } from '../navigation/handle';
@@ -18,6 +19,8 @@ const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 /** The main header: menu or back button, the page title (or the chat lines), the logo. */
 export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back' }) {
   const page = store.activePage;
+  // Both phones draw the app under their status bar (Android edge to edge, iOS as ever): the header starts below it.
+  const { top } = useSafeAreaInsets();
   let centre: React.ReactNode;
   if (page === 'ChatOldMessages') {
     centre = (
@@ -45,7 +48,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   }
   return (
     <View>
-      {Platform.OS === 'ios' ? <View style={styles.iosStrip} /> : null}
+      {top > 0 ? <View style={[styles.statusStrip, { height: top }]} testID="status-strip" /> : null}
       <LinearGradient {...gradients.brandHorizontal} style={styles.band}>
         {kind === 'back' ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('back')} onPress={() => backPage()} style={styles.left} testID="header-back">
@@ -73,7 +76,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
 });
 
 const styles = StyleSheet.create({
-  iosStrip: { height: sizes.iosStatusStrip, backgroundColor: colors.surface },
+  statusStrip: { backgroundColor: colors.surface },
   band: { flexDirection: 'row', alignItems: 'center', height: sizes.tabHeight },
   left: { width: sizes.headerSide, height: '100%', alignItems: 'center', justifyContent: 'center' },
   icon: square(sizes.icon.standard),

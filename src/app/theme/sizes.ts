@@ -52,7 +52,6 @@ export const sizes = {
   tabHeight: 60,
   chatBarHeight: 48,
   headerSide: 50,
-  iosStatusStrip: 20,
   drawerWidth: 300,
   touchTarget: 44,
   composerMinHeight: 56,
