@@ -98,14 +98,21 @@ describe('PagedList', () => {
     expect(screen.queryByText('No past conversations yet')).toBeNull();
   });
 
-  it('does not ask again by itself after the first page failed', async () => {
-    const { calls, load, fail } = fakeLoad();
+  it('after the first page failed: no overlay over a list that is not loading, no new ask by itself, pull-to-refresh tries again', async () => {
+    const { calls, load, fail, finish } = fakeLoad();
     show(load);
     await interactionsSettle();
     await fail();
     await interactionsSettle();
     expect(calls).toEqual(['more']);
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByText('No past conversations yet')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('paged').props.refreshControl.props.onRefresh();
+    });
+    expect(calls).toEqual(['more', 'reload']);
+    await finish([{ id: 4 }]);
+    expect(screen.getByText('item 4')).toBeTruthy();
   });
 
   it('asks for nothing when the mark exists and shows the empty note for an empty list', async () => {

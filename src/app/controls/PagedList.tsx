@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
@@ -102,6 +102,10 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
   );
   const offsetY = useRef(0);
   const loaded = store.loadedPage.includes(fields.mark);
+  // Once a load of this showing has ended without the mark (it failed), the overlay gives way: nothing is
+  // loading, and pull-to-refresh, or the page's next showing, asks again.
+  const [asked, setAsked] = useState(false);
+  if ((s[fields.busy] || s[fields.refresh]) && !asked) setAsked(true);
   const held: T[] = s[fields.data];
   const list = listNumber(held);
   const refresh = () => {
@@ -127,7 +131,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
         }
       : null;
   return (
-    <ListFrame empty={loaded && held.length === 0} emptyText={emptyText} busy={!loaded || s[fields.busy]}>
+    <ListFrame empty={loaded && held.length === 0} emptyText={emptyText} busy={s[fields.busy] || (!loaded && !asked)}>
       <FlatList
         testID={testID}
         data={held.slice()}
