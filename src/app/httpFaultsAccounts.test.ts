@@ -27,6 +27,8 @@ type Operation = {
   busy: Flag;
   /** What the user is told when no usable reply came; null: nothing, as for the account load of a sign-in. */
   failure: string | null;
+  /** What a 429 tells the user: nothing unless said. */
+  tooMany?: string;
   /** The text the user sees when an empty 2xx counts as success (the operation reads nothing of it). */
   emptySuccess?: string;
   /** What the user typed: a failure leaves it as it was. */
@@ -65,8 +67,9 @@ const operations: Operation[] = [
     },
     run: () => signIn(navigation),
     busy: 'signInOperation',
-    // The account load of a sign-in fails silently: the user stays on the page and may sign in again.
-    failure: null,
+    // The account load of a sign-in tells its failure as the sign-in does; the user may sign in again.
+    failure: technical(1),
+    tooMany: technical(1),
     typed: () => [store.signInUsername, store.signInPassword],
     signedIn: false,
   },
@@ -171,8 +174,8 @@ const faults: Fault[] = [
   { name: 'truncated JSON', reply: (at) => at.reply(200, '{"success": true, "data": {"id": 4'), told: (op) => [op.failure] },
   { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (op) => [op.emptySuccess ?? op.failure] },
   { name: '401', reply: (at) => at.reply(401, { message: 'Unauthenticated.' }), told: () => ['Please login again'] },
-  // The status handling shows nothing for a 429: the user is told nothing and may try again.
-  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: () => [] },
+  // The status handling shows nothing for a 429: the user may try again.
+  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (op) => [op.tooMany ?? null] },
 ];
 
 const shown = (told: (string | null)[]) => told.filter((entry): entry is string => entry !== null);

@@ -201,6 +201,18 @@ export function joinErrors(errors: unknown): string {
     .join('\n\n');
 }
 
+/** Whether `checkStatus` tells the user something of this reply (a message, the validation errors, a page). */
+export function toldByStatus(outcome: Replied): boolean {
+  if (isSuccess(outcome.status)) return false;
+  if (outcome.status === 463) return true;
+  if (outcome.status === 422) {
+    const errors = field(outcome, 'errors');
+    return typeof errors === 'object' && errors !== null && !Array.isArray(errors) && Object.keys(errors).length > 0;
+  }
+  const message = field(outcome, 'message');
+  return toastedStatuses.has(outcome.status) && message !== undefined && message !== null && String(message) !== '';
+}
+
 /**
  * Reports a reply that does not count as success. Returns true when it handled the status by a toast or
  * by nothing, and undefined when it changed the page.

@@ -1,7 +1,8 @@
 import { copy, isRecord, store, type NavigationHandle } from '../../app/store';
 import { storage } from '../../platform/storage';
 import { push } from '../../platform/push';
-import { report, sendAction, sendLoad, succeeded } from '../../service/request';
+import { report, sendAction, sendLoad, succeeded, toastCatchError, toldByStatus } from '../../service/request';
+import type { FailureTagName } from '../../service/tags';
 import type { User } from '../../app/records';
 import { withPart } from '../../app/startup/lazyPart';
 import { userChannelPart } from '../../app/startup/userChannelDoor';
@@ -10,18 +11,21 @@ type Handle = NavigationHandle | false | undefined;
 
 /**
  * Loads the signed-in user's record with `token`. `connect` opens the broadcast connection and looks for
- * the running session afterwards; `register` registers the phone for push messages. True once the record
- * is held and stored.
+ * the running session afterwards; `register` registers the phone for push messages; `failureTag`, given by
+ * an operation the user is waiting on, tells every failure that the status handling leaves untold. True
+ * once the record is held and stored.
  */
-export async function getAccountInfo(navigation: Handle, token: string, connect = false, register = false): Promise<boolean> {
+export async function getAccountInfo(navigation: Handle, token: string, connect = false, register = false, failureTag?: FailureTagName): Promise<boolean> {
   const outcome = await sendLoad({ path: '/api/profile', token });
   if (outcome.kind === 'failed') {
+    if (failureTag !== undefined) toastCatchError(failureTag);
     store.signInOperation = false;
     return false;
   }
   // A user record without an id is no user: it must not decide the pages nor be stored.
   if (!succeeded(outcome) || !isRecord(outcome.body) || outcome.body.id === undefined || outcome.body.id === null) {
-    report(outcome);
+    if (failureTag !== undefined && !(outcome.kind === 'replied' && toldByStatus(outcome))) toastCatchError(failureTag);
+    else report(outcome);
     store.signInOperation = false;
     store.accontInfoOperation = false;
     return false;

@@ -225,3 +225,25 @@ describe('logout', () => {
     }
   });
 });
+
+describe('signIn: the account load after the token', () => {
+  const technical = 'An error occurred due to technical reasons.Error code: #1';
+  it.each([
+    ['a record without an id', 200, { username: 'speaker1' }, [technical]],
+    ['a 503 with the service message', 503, { message: 'Down for maintenance' }, [technical]],
+    ['a 500 with the service message', 500, { message: 'Server Error' }, ['Server Error']],
+    ['a 500 without a message', 500, {}, [technical]],
+  ])('%s: the user is told, stays on the sign-in page and keeps what they typed', async (_name, status, body, told) => {
+    store.activePage = 'SignIn';
+    api().post('/oauth/token').reply(200, { access_token: 'tok-1', token_type: 'Bearer' });
+    api().get('/api/profile').reply(status, body);
+    const navigation = fakeNavigation();
+    await signIn(navigation);
+    await replied();
+    expect(visibleToasts()).toEqual(told);
+    expect(navigation.calls).toEqual([]);
+    expect([store.signInUsername, store.signInPassword]).toEqual(['speaker1', 'orvelo123']);
+    expect(memory.get('access_token')).toBeUndefined();
+    expect(store.signInOperation).toBe(false);
+  });
+});

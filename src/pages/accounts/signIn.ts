@@ -43,5 +43,6 @@ export async function signIn(navigation: NavigationHandle | false | undefined): 
   store.access_token = token;
   // The login is stored only for an account the service lets in: one held back for its e-mail approval
   // (463 to the profile) keeps its token in memory for the approval page alone.
-  if (await getAccountInfo(navigation, token, true, true)) storage.setItem('access_token', token).catch(() => {});
+  // A failed load tells the user with the sign-in's own failure text; what they typed stays on the page.
+  if (await getAccountInfo(navigation, token, true, true, 'signIn')) storage.setItem('access_token', token).catch(() => {});
 }
