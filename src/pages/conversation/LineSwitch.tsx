@@ -6,6 +6,7 @@ import { store } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
 import { changePage } from '../../app/navigation/history';
 import { colors, sizes } from '../../app/theme';
+import { chooseLine, selectedLine } from './composer';
 
 /** Whether the line switch shows: for a listener in a conversation a moderator takes part in. */
 export function lineSwitchShown(): boolean {
@@ -21,17 +22,21 @@ const halves = [
 /** The two halves that lead between the main line and the moderator line. */
 export const LineSwitch = observer(function LineSwitch({ page }: { page: 'Chat' | 'ChatModerator' }) {
   if (!lineSwitchShown()) return null;
+  const selected = selectedLine(page);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {halves.map((half) => (
         <Pressable
           key={half.page}
           accessibilityRole="tab"
-          accessibilityState={{ selected: half.page === page }}
-          aria-selected={half.page === page}
+          accessibilityState={{ selected: half.page === selected }}
+          aria-selected={half.page === selected}
           accessibilityLabel={half.label}
-          onPress={() => changePage(appNavigation, half.page)}
-          style={[styles.half, half.page === page ? styles.inView : styles.other]}
+          onPress={() => {
+            chooseLine(half.page);
+            changePage(appNavigation, half.page);
+          }}
+          style={[styles.half, half.page === selected ? styles.inView : styles.other]}
           testID={'line-' + half.page}
         >
           <Text style={styles.label}>{half.label}</Text>

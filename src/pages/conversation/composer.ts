@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { store, text } from '../../app/store';
 import type { ChatItem } from '../../app/records';
@@ -9,9 +9,44 @@ import { hideToast } from '../../service/toast';
 /** How long the sending indicator waits for the message to come back on the channel. */
 export const SEND_INDICATOR_MS = 2000;
 
+type LinePage = 'Chat' | 'ChatModerator';
+
+/**
+ * The line the user chose on the line switch, while the page they left is still the one on record: the
+ * page change comes a moment later, and a message sent in between goes to the line chosen.
+ */
+const lineChoice = observable({ page: null as LinePage | null, from: '' as string });
+
+let choiceWatch: IReactionDisposer | null = null;
+
+function forgetLineChoice(): void {
+  choiceWatch?.();
+  choiceWatch = null;
+  runInAction(() => {
+    lineChoice.page = null;
+  });
+}
+
+/** The line switch was pressed: that line is selected from now on, and the next page on record decides again. */
+export function chooseLine(page: LinePage): void {
+  forgetLineChoice();
+  runInAction(() => {
+    lineChoice.page = page;
+    lineChoice.from = store.activePage;
+  });
+  choiceWatch = reaction(() => store.activePage, forgetLineChoice);
+}
+
+/** The line selected on screen: the one just chosen, until the page on record changes; else the page's own. */
+export function selectedLine(page: LinePage): LinePage {
+  return lineChoice.page !== null && store.activePage === lineChoice.from ? lineChoice.page : page;
+}
+
 /** The line a message goes out on: a moderator always writes on the moderator line. */
 export function sendingLine(): 'speaker' | 'moderator' {
-  return store.userInfo?.role === 'moderator' || store.activePage === 'ChatModerator' ? 'moderator' : 'speaker';
+  if (store.userInfo?.role === 'moderator') return 'moderator';
+  const onRecord = store.activePage === 'ChatModerator' ? 'ChatModerator' : 'Chat';
+  return selectedLine(onRecord) === 'ChatModerator' ? 'moderator' : 'speaker';
 }
 
 /** Scrolls the message list on screen to its newest end (offset 0 of the flipped list). */
@@ -87,6 +122,7 @@ export function confirmOwnMessage(message: ChatItem): void {
 export function forgetUnconfirmedSends(): void {
   unconfirmed.length = 0;
   arrivedOwn.length = 0;
+  forgetLineChoice();
 }
 
 /** The service took the message: a success, whatever became of the reply's body (the send reads none). */
