@@ -117,6 +117,8 @@ describe('user channel', () => {
     ['moderator', { gift: { is_active: true } }, false],
   ])('a gift offered to a %s is kept: %j -> %s', (role, payload, kept) => {
     store.userInfo = { ...speaker, role };
+    // Offers are made within a conversation.
+    store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' };
     lastBroadcast().channel('App.Models.User.1').emit('.gift', payload);
     expect(store.inComingGiftInfo).toEqual(kept ? payload : {});
   });

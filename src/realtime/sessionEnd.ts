@@ -79,6 +79,10 @@ export function cleanChatVariable(navigation: Handle, silent: boolean): void {
   // A gift or a favourite of the next conversation must not go to this one's listener.
   store.activeChatUserItem = {};
   store.lastActiveChatUserItem = {};
+  // Gifts are offered within a conversation: none of them may be answered from the next one.
+  store.inComingGiftInfo = {};
+  store.inComingGiftQueue = [];
+  store.answeringGift = {};
   // A favourite who never answered is no longer awaited once the session is over (or the user signed out).
   store.waitingForUser = false;
   if (pendingClear !== null) clearTimeout(pendingClear);

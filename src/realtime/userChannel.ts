@@ -25,6 +25,24 @@ export function offerKey(offer: unknown): string | undefined {
   return typeof id === 'string' && id.trim() !== '' ? id : undefined;
 }
 
+/** The session an offer names, beside its transaction or inside it; undefined when it names none. */
+function offerSession(offer: unknown): unknown {
+  if (!isRecord(offer)) return undefined;
+  const named = offer.session_id ?? (isRecord(offer.transaction) ? offer.transaction.session_id : undefined);
+  return named === null || named === '' ? undefined : named;
+}
+
+/**
+ * Whether an offer may be shown and answered now: a session runs and the offer names it (one that names
+ * none is taken for the running one, whose end clears it).
+ */
+export function ofRunningSession(offer: unknown, running: SessionRecord | undefined): boolean {
+  const id = running?.id;
+  if (id === undefined || id === null || id === '') return false;
+  const named = offerSession(offer);
+  return named === undefined || String(named) === String(id);
+}
+
 /** Whether the offer is on screen for an answer (one without a sender is never shown, so it holds nobody up). */
 function awaitsAnswer(offer: unknown): boolean {
   return isRecord(offer) && !!offer.from && offerKey(offer) !== undefined;
@@ -60,6 +78,8 @@ export const userEvents: EventTable<UserEffect, null> = {
       if (payload.gift.is_active !== true || payload.gift.is_default === true) return undefined;
       // An offer without a transaction can never be answered: it would stand in front of those behind it.
       if (offerKey(payload) === undefined) return undefined;
+      // An offer made in another conversation (or told after this one ended) has nothing to be answered in.
+      if (!ofRunningSession(payload, state.activeChatInfo)) return undefined;
       return payload as IncomingGift;
     },
     apply(state, offer: IncomingGift) {

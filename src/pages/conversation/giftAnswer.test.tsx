@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, lastBroadcast, resetAll, store } from '../../test/fakes';
+import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { heldReply } from '../../test/clock';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
-import { echoSocket } from '../../realtime/userChannel';
+import { echoSocket, newChat } from '../../realtime/userChannel';
 import { logout } from '../accounts/logout';
 import { acceptGift, rejectGift } from './giftAnswer';
 import { Composer } from './Composer';
@@ -200,5 +200,119 @@ describe('offers that do not fit', () => {
     offered(offer(32));
     expect(store.inComingGiftInfo).toEqual({});
     expect(store.inComingGiftQueue).toEqual([]);
+  });
+});
+
+describe('offers live as long as their conversation', () => {
+  const running = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
+  const next = { id: 8, channel: 'c8', status: 'active', participants: [{ user: sam }, { user: lee }] };
+  const sessionChannel = () => lastBroadcast().channel('msg-channel.c7');
+
+  beforeEach(() => {
+    act(() => {
+      store.activeChatInfo = {};
+      newChat(fakeNavigation(), running);
+    });
+  });
+
+  const ends = [
+    ['the speaker closes it', async () => act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }))],
+    [
+      "the listener's own part is completed",
+      async () => act(() => sessionChannel().emit('.participant-status-changed', { participant: { session_id: 7, user_id: lee.id, status: 'completed' } })),
+    ],
+    [
+      'the user signs out',
+      async () => {
+        api().get('/api/logout').reply(200, {});
+        act(() => logout(fakeNavigation()));
+        await act(() => replied());
+      },
+    ],
+    [
+      'the connection comes back and the service runs no conversation any more',
+      async () => {
+        api().get('/api/actives').reply(200, {});
+        act(() => lastBroadcast().reconnected.forEach((handler) => handler()));
+        await act(() => until(() => store.activeChatInfo.id === undefined));
+      },
+    ],
+  ] as const;
+
+  it.each(ends)('takes every offer with it when %s, and the next conversation shows none', async (_how, end) => {
+    offered(offer(31));
+    offered(offer(32));
+    expect(prompt()).toBe('sam sent you a gift: Coffee 31');
+    await end();
+    expect(prompt()).toBeNull();
+    expect(store.inComingGiftInfo).toEqual({});
+    expect(store.inComingGiftQueue).toEqual([]);
+
+    act(() => newChat(fakeNavigation(), next));
+    expect(prompt()).toBeNull();
+    const answer = api().post(/^\/api\/transactions\//).reply(200, {});
+    await act(() => acceptGift());
+    expect(answer.isDone()).toBe(false);
+  });
+
+  it('brings back no offer whose answer failed after its conversation ended, and keeps the next conversation\'s', async () => {
+    offered(offer(31));
+    const held = heldReply(500, { message: 'Try again' });
+    api().post('/api/transactions/31/accept').reply(held.reply);
+    const answering = acceptGift();
+    await act(async () => {
+      while (held.asked() === 0) await new Promise((resolve) => setImmediate(resolve));
+    });
+    act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }));
+    act(() => newChat(fakeNavigation(), next));
+    offered(offer(41, { session_id: 8 }));
+    held.release();
+    await act(() => answering);
+    expect(prompt()).toBe('sam sent you a gift: Coffee 41');
+    expect(store.inComingGiftQueue).toEqual([]);
+  });
+
+  it.each([
+    ['names another conversation', offer(31, { session_id: 8 })],
+    ['names another conversation in its transaction only', offer(31, { session_id: undefined, transaction: { id: 31, session_id: 8 } })],
+  ])('neither shows nor holds an offer that %s', (_name, payload) => {
+    offered(payload);
+    expect(prompt()).toBeNull();
+    expect(store.inComingGiftInfo).toEqual({});
+    expect(store.inComingGiftQueue).toEqual([]);
+    // It stands in front of no offer of the running conversation.
+    offered(offer(32));
+    expect(prompt()).toBe('sam sent you a gift: Coffee 32');
+  });
+
+  it.each([
+    ['names the running conversation as text', offer(31, { session_id: '7' })],
+    ['names it in its transaction', offer(31, { session_id: undefined, transaction: { id: 31, session_id: 7 } })],
+    ['names none', offer(31, { session_id: undefined })],
+  ])('shows an offer that %s', (_name, payload) => {
+    offered(payload);
+    expect(prompt()).toBe('sam sent you a gift: Coffee 31');
+  });
+
+  it('holds no offer told while no conversation runs, not even for the conversation that starts next', () => {
+    act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }));
+    offered(offer(41, { session_id: 8 }));
+    offered(offer(42, { session_id: undefined }));
+    act(() => newChat(fakeNavigation(), next));
+    expect(prompt()).toBeNull();
+    expect(store.inComingGiftQueue).toEqual([]);
+  });
+
+  it('neither shows nor answers an offer once another conversation has taken its place on this phone', async () => {
+    offered(offer(31));
+    // The next conversation is made the running one without the end of this one ever reaching the phone.
+    act(() => {
+      store.activeChatInfo = { ...next };
+    });
+    expect(prompt()).toBeNull();
+    const answer = api().post(/^\/api\/transactions\//).reply(200, {});
+    await act(() => acceptGift());
+    expect(answer.isDone()).toBe(false);
+    expect(store.chatOperation).toBe(false);
   });
 });

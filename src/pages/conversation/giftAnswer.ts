@@ -1,12 +1,12 @@
 import { copy, isRecord, store } from '../../app/store';
 import { hideKeyboard } from '../../platform/keyboard';
-import { offerKey } from '../../realtime/userChannel';
+import { offerKey, ofRunningSession } from '../../realtime/userChannel';
 import { report, sendAction, type Outcome } from '../../service/request';
 
 /** Whether the composer shows the prompt of an incoming gift. */
 export function giftPromptShown(): boolean {
   const info = store.inComingGiftInfo;
-  return isRecord(info) && !!info.from && isRecord(info.gift) && info.gift.is_active === true;
+  return isRecord(info) && !!info.from && isRecord(info.gift) && info.gift.is_active === true && ofRunningSession(info, store.activeChatInfo);
 }
 
 /** The service did not settle the answer (no reply, or a fault on its side): the listener may answer again. */
@@ -31,7 +31,7 @@ async function answerGift(answer: 'accept' | 'reject'): Promise<void> {
     readsBody: false,
     busy: 'chatOperation',
     // The offer on screen is still the one tapped (a sign-out meanwhile has emptied it).
-    sendsIf: () => key !== undefined && offerKey(store.inComingGiftInfo) === key,
+    sendsIf: () => key !== undefined && offerKey(store.inComingGiftInfo) === key && ofRunningSession(store.inComingGiftInfo, store.activeChatInfo),
     // The prompt goes at once, before the service answers; the offer is kept until it has.
     beforeSend: () => {
       store.answeringGift = copy(store.inComingGiftInfo);
@@ -44,7 +44,9 @@ async function answerGift(answer: 'accept' | 'reject'): Promise<void> {
   store.answeringGift = {};
   // Offers that came meanwhile queued behind this one, so the prompt is free for it again. Decided before
   // the report, which signs the user out on a 401 and so empties everything.
-  if (unsettled(outcome)) store.inComingGiftInfo = answered;
+  // A conversation that ended meanwhile took the offer with it: nothing comes back, and an offer of the
+  // next conversation that came since is not overwritten.
+  if (unsettled(outcome) && offerKey(answered) !== undefined) store.inComingGiftInfo = answered;
   else showNextGift();
   report(outcome, { tag: answer === 'accept' ? 'acceptGift' : 'rejectGift' });
 }
