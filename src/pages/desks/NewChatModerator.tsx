@@ -53,7 +53,8 @@ const ConversationRow = memo(
           accessibilityLabel={JOIN_TEXT + ' ' + personName(item.speaker) + ' ' + personName(listener)}
           action={() => {
             const current = isRecord(latest.current.listener) ? latest.current.listener : {};
-            if (current.id !== undefined && current.id !== null) enterQuickSession(appNavigation, { id: current.id });
+            // The join names the listener; a refusal takes this conversation's row off the desk.
+            if (current.id !== undefined && current.id !== null) enterQuickSession(appNavigation, { id: current.id }, latest.current);
           }}
           style={styles.join}
           testID="moderator-join"

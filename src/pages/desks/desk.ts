@@ -131,19 +131,42 @@ const actedOnRefusals = new Set([401, 422, 463]);
 /** Refusals that the status handling already shows the service's message for. */
 const toastedRefusals = new Set([400, 402, 403, 405, 406, 500]);
 
+/** The desk entry a take was pressed on and the list it came from. */
+type Pressed = { list: DeskList; entry: unknown };
+
+function listenerIdOf(entry: Record<string, unknown>): unknown {
+  return isRecord(entry.listener) ? entry.listener.id : undefined;
+}
+
+/**
+ * Whether a whole entry is the one pressed: the same record, or (after a poll replaced the records) the
+ * same session with the same listener. A moderator's take names the listener, never the session, so the
+ * entry is matched by the session it shows.
+ */
+function isPressed(entry: unknown, pressed: unknown): boolean {
+  if (entry === pressed) return true;
+  if (!isRecord(entry) || !isRecord(pressed) || !hasId(pressed) || entry.id !== pressed.id) return false;
+  return listenerIdOf(entry) === listenerIdOf(pressed);
+}
+
 /**
  * A take the service refused (the speaker cancelled, another listener was first): the user hears why and
- * the row leaves the desk at once instead of waiting for the next poll.
+ * the row pressed leaves the desk at once instead of waiting for the next poll.
  */
-function refusedTake(status: number, message: unknown, tag: FailureTagName, takes: DeskList, id: unknown): void {
+function refusedTake(status: number, message: unknown, tag: FailureTagName, pressed: Pressed): void {
   if (actedOnRefusals.has(status) || status >= 500) return;
   if (!toastedRefusals.has(status)) {
     if (typeof message === 'string' && message.trim() !== '') toast(message);
     else toastCatchError(tag);
   }
-  const at = store[takes.ids].indexOf(id as never);
-  if (at >= 0) store[takes.ids].splice(at, 1);
-  if (takes.keepWhole) store.chatDataModerator = store.chatDataModerator.filter((entry) => idOf(entry) !== id);
+  const { list, entry } = pressed;
+  const id = idOf(entry);
+  const at = id === undefined || id === null ? -1 : store[list.ids].indexOf(id as never);
+  if (at >= 0) store[list.ids].splice(at, 1);
+  if (list.keepWhole) {
+    const whole = store.chatDataModerator.findIndex((held) => isPressed(held, entry));
+    if (whole >= 0) store.chatDataModerator.splice(whole, 1);
+  }
 }
 
 /** Take and refuse: offline check, the desks' busy guard, the reply judged by its own status. */
@@ -152,7 +175,7 @@ async function deskAction(
   body: unknown,
   tag: FailureTagName,
   readsBody: boolean,
-  takes?: { list: DeskList; id: unknown },
+  takes?: Pressed,
 ): Promise<{ ok: boolean; body?: unknown }> {
   const outcome = await sendAction({ method: 'POST', path, body, busy: 'chatDataSessionAndDirectOperation', readsBody });
   if (outcome.kind === 'notSent') return { ok: false };
@@ -160,7 +183,7 @@ async function deskAction(
   const status = outcome.kind === 'replied' ? outcome.status : undefined;
   if (!succeeded(outcome)) {
     report(outcome, { tag });
-    if (takes && status !== undefined) refusedTake(status, field(outcome, 'message'), tag, takes.list, takes.id);
+    if (takes && status !== undefined) refusedTake(status, field(outcome, 'message'), tag, takes);
     return { ok: false };
   }
   return { ok: true, body: outcome.body };
@@ -170,10 +193,17 @@ function openSession(navigation: Handle, reply: unknown): void {
   if (isRecord(reply) && reply.channel !== undefined && reply.channel !== null && reply.channel !== '') newChat(navigation, reply);
 }
 
-/** Takes an open request: joins its session and, when the service answers with one, opens it. */
-export async function enterQuickSession(navigation: Handle, record: unknown): Promise<void> {
+/**
+ * Takes an open request: joins its session and, when the service answers with one, opens it. The record's
+ * id goes in the path; `pressed` is the desk entry the take was pressed on (the record itself on the
+ * listener desk; on the moderator desk the conversation, while the path holds its listener's user id).
+ */
+export async function enterQuickSession(navigation: Handle, record: unknown, pressed: unknown = record): Promise<void> {
   const id = idOf(record);
-  const outcome = await deskAction('/api/session/enter-quick-session/' + id, store.accountInfo, 'enterQuickSession', true, { list: sessionList, id });
+  const outcome = await deskAction('/api/session/enter-quick-session/' + id, store.accountInfo, 'enterQuickSession', true, {
+    list: sessionList,
+    entry: pressed,
+  });
   if (outcome.ok) openSession(navigation, outcome.body);
 }
 
@@ -184,7 +214,7 @@ export async function enterQuickDirect(navigation: Handle, record: unknown, part
     { participant_id: participantId, session_id: idOf(record) },
     'enterQuickDirect',
     true,
-    { list: directList, id: idOf(record) },
+    { list: directList, entry: record },
   );
   if (outcome.ok) openSession(navigation, outcome.body);
 }
