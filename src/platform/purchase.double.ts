@@ -2,11 +2,12 @@ import { USER_CANCELLED, type PurchasePort, type StoreBuyOutcome, type StorePurc
 
 /**
  * A stand-in for the application store, for the web build and the tests. Its purchase record has the form
- * the stand-in service checks: {store, productId, transactionId, platform}.
+ * the stand-in service checks: {store, productId, transactionId, platform}, and `accountToken` when the
+ * purchase was bought for an account, as a real store binds it.
  */
 export const STORE_DOUBLE_NAME = 'orvelo-web-double';
 
-export type DoubleRecord = { store: string; productId: string; transactionId: string; platform: 'web' };
+export type DoubleRecord = { store: string; productId: string; transactionId: string; platform: 'web'; accountToken?: string };
 
 /** What the next purchase does: completes (the default), is cancelled, fails, or completes with a broken record. */
 export type DoubleStep =
@@ -54,7 +55,14 @@ export function describeDoubleRecord(record: unknown): StorePurchase {
     transactionId: typeof fields.transactionId === 'string' ? fields.transactionId : '',
     productId: typeof fields.productId === 'string' ? fields.productId : '',
     paid: true,
+    accountToken: typeof fields.accountToken === 'string' ? fields.accountToken : '',
   };
+}
+
+function doubleRecord(productId: string, transactionId: string, accountToken = ''): DoubleRecord {
+  const record: DoubleRecord = { store: STORE_DOUBLE_NAME, productId, transactionId, platform: 'web' };
+  if (accountToken !== '') record.accountToken = accountToken;
+  return record;
 }
 
 /** A store double over `keeping`; every call reads the state afresh, so a test or a journey can steer it between calls. */
@@ -86,7 +94,7 @@ export function createStoreDouble(keeping: DoubleKeeping, makeId: (made: number)
     async products(productIds) {
       change((state) => state.calls.push('products:' + productIds.join(',')));
     },
-    async buy(productId): Promise<StoreBuyOutcome> {
+    async buy(productId, accountToken): Promise<StoreBuyOutcome> {
       return change((state) => {
         state.calls.push('buy:' + productId);
         const step = state.next.shift() ?? { outcome: 'complete' };
@@ -94,9 +102,9 @@ export function createStoreDouble(keeping: DoubleKeeping, makeId: (made: number)
         if (step.outcome === 'fail') return { kind: 'failed', code: step.code };
         if (step.outcome === 'defer') return { kind: 'deferred' };
         state.made += 1;
-        const record: DoubleRecord = { store: STORE_DOUBLE_NAME, productId, transactionId: makeId(state.made), platform: 'web' };
+        const record = doubleRecord(productId, makeId(state.made), accountToken);
         state.held.push(record);
-        if (step.outcome === 'malformed') return { kind: 'purchased', purchase: describeDoubleRecord({ store: STORE_DOUBLE_NAME, productId }) };
+        if (step.outcome === 'malformed') return { kind: 'purchased', purchase: describeDoubleRecord({ store: STORE_DOUBLE_NAME, productId, accountToken }) };
         return { kind: 'purchased', purchase: describeDoubleRecord({ ...record }) };
       });
     },
@@ -123,9 +131,9 @@ export const storeDouble = {
   reset(overrides: Partial<DoubleState> = {}): void {
     memoryState = { ...freshDoubleState(), ...overrides };
   },
-  /** A purchase paid earlier and never finished, as the store would still hold it. */
-  hold(productId: string, transactionId: string): DoubleRecord {
-    const record: DoubleRecord = { store: STORE_DOUBLE_NAME, productId, transactionId, platform: 'web' };
+  /** A purchase paid earlier and never finished, as the store would still hold it; bound to an account when `accountToken` is given. */
+  hold(productId: string, transactionId: string, accountToken = ''): DoubleRecord {
+    const record = doubleRecord(productId, transactionId, accountToken);
     memoryState.held.push(record);
     return record;
   },

@@ -43,14 +43,16 @@ function record(name: string, answer: (...args: unknown[]) => unknown = () => tr
 // The set-up puts the double in place of the port (it resolves to this file in tests): this file tests the real one.
 const { purchasePort } = jest.requireActual<typeof NativePurchase>('./purchase.native');
 
+const ACCOUNT = '0f8fad5b-d9cb-569f-a165-70867728950e';
+
 let made = 0;
-/** A purchase as each store's native module hands it over. */
-function bought(phone: 'android' | 'ios', productId: string, state: 'purchased' | 'pending' = 'purchased', token: string | null = 'token-' + made) {
+/** A purchase as each store's native module hands it over, bound to `account` the way that store binds it. */
+function bought(phone: 'android' | 'ios', productId: string, state: 'purchased' | 'pending' = 'purchased', token: string | null = 'token-' + made, account: string | null = null) {
   made += 1;
   const common = { productId, purchaseState: state, transactionDate: 1766620800000, quantity: 1, isAutoRenewing: false };
   return phone === 'ios'
-    ? { ...common, id: `20000${made}`, transactionId: `20000${made}`, store: 'apple', platform: 'ios' }
-    : { ...common, id: `GPA.33${made}`, transactionId: `GPA.33${made}`, purchaseToken: token, store: 'google', platform: 'android' };
+    ? { ...common, id: `20000${made}`, transactionId: `20000${made}`, store: 'apple', platform: 'ios', appAccountToken: account }
+    : { ...common, id: `GPA.33${made}`, transactionId: `GPA.33${made}`, purchaseToken: token, store: 'google', platform: 'android', obfuscatedAccountIdAndroid: account };
 }
 
 beforeEach(() => {
@@ -102,18 +104,38 @@ describe('the phone store port', () => {
 
   it.each(
     rowsFor([
-      { phone: 'ios' as const, request: { type: 'in-app', request: { apple: expect.objectContaining({ sku: 'credit_10', andDangerouslyFinishTransactionAutomatically: false }) } } },
-      { phone: 'android' as const, request: expect.objectContaining({ type: 'in-app', skus: ['credit_10'] }) },
+      {
+        phone: 'ios' as const,
+        binding: 'the app account token',
+        request: {
+          type: 'in-app',
+          request: { apple: expect.objectContaining({ sku: 'credit_10', andDangerouslyFinishTransactionAutomatically: false, appAccountToken: ACCOUNT }) },
+        },
+      },
+      { phone: 'android' as const, binding: 'the obfuscated account id', request: expect.objectContaining({ type: 'in-app', skus: ['credit_10'], obfuscatedAccountId: ACCOUNT }) },
     ]),
-  )('asks the $phone store for the product and waits for its answer to that product', async ({ phone, request }) => {
-    const outcome = purchasePort.buy('credit_10');
+  )('asks the $phone store for the product bound to the account by $binding, and waits for its answer to that product', async ({ phone, request }) => {
+    const outcome = purchasePort.buy('credit_10', ACCOUNT);
     await until(() => native.calls.length > 0);
     expect(native.calls).toEqual([['requestPurchase', request]]);
-    native.emit('purchase-updated', bought(phone, 'credit_50'));
-    const paid = bought(phone, 'credit_10');
+    native.emit('purchase-updated', bought(phone, 'credit_50', 'purchased', 'token', ACCOUNT));
+    const paid = bought(phone, 'credit_10', 'purchased', 'token', ACCOUNT);
     native.emit('purchase-updated', paid);
-    await expect(outcome).resolves.toEqual({ kind: 'purchased', purchase: { record: paid, transactionId: paid.transactionId, productId: 'credit_10', paid: true } });
+    await expect(outcome).resolves.toEqual({
+      kind: 'purchased',
+      purchase: { record: paid, transactionId: paid.transactionId, productId: 'credit_10', paid: true, accountToken: ACCOUNT },
+    });
     expect([...native.listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+
+  it.each([
+    ['bound to an account names it', ACCOUNT, ACCOUNT],
+    ['bought before purchases were bound names none', null, ''],
+  ])('a purchase the store lists %s', async (_case, account, named) => {
+    const phone = Platform.OS as 'android' | 'ios';
+    (phone === 'ios' ? native.pending : native.available).push(bought(phone, 'credit_10', 'purchased', 'token', account));
+    const [held] = await purchasePort.unfinished();
+    expect(held.accountToken).toBe(named);
   });
 
   it.each([
@@ -121,7 +143,7 @@ describe('the phone store port', () => {
     ['a closed purchase sheet is the user cancelling', () => native.emit('purchase-error', { code: 'user-cancelled', productId: 'credit_10' }), { kind: 'failed', code: USER_CANCELLED }],
     ['another failure gives its code', () => native.emit('purchase-error', { code: 'service-error', productId: 'credit_10' }), { kind: 'failed', code: 'service-error' }],
   ])('%s', async (_name, answer, expected) => {
-    const outcome = purchasePort.buy('credit_10');
+    const outcome = purchasePort.buy('credit_10', ACCOUNT);
     answer(Platform.OS as 'android' | 'ios');
     await expect(outcome).resolves.toEqual(expected);
   });

@@ -16,11 +16,15 @@ import { USER_CANCELLED, type PurchasePort, type StoreBuyOutcome, type StorePurc
 
 function describe(purchase: Purchase): StorePurchase {
   const transactionId = purchase.transactionId ?? purchase.id;
+  // StoreKit gives back the app account token, Play the obfuscated account id, each as it was bought with.
+  const { appAccountToken, obfuscatedAccountIdAndroid } = purchase as { appAccountToken?: unknown; obfuscatedAccountIdAndroid?: unknown };
+  const account = typeof appAccountToken === 'string' && appAccountToken !== '' ? appAccountToken : obfuscatedAccountIdAndroid;
   return {
     record: purchase,
     transactionId: typeof transactionId === 'string' ? transactionId : '',
     productId: typeof purchase.productId === 'string' ? purchase.productId : '',
     paid: purchase.purchaseState !== 'pending',
+    accountToken: typeof account === 'string' ? account : '',
   };
 }
 
@@ -45,7 +49,7 @@ export const purchasePort: PurchasePort = {
     if (productIds.length === 0) return;
     await fetchProducts({ skus: productIds, type: 'in-app' });
   },
-  buy(productId) {
+  buy(productId, accountToken) {
     // The store answers through its listeners, not through the request itself.
     return new Promise<StoreBuyOutcome>((resolve) => {
       let settled = false;
@@ -65,10 +69,11 @@ export const purchasePort: PurchasePort = {
         if (error?.productId && error.productId !== productId) return;
         settle(failure(error));
       });
+      const account = accountToken !== '' ? accountToken : undefined;
       requestPurchase({
         request: {
-          apple: { sku: productId, andDangerouslyFinishTransactionAutomatically: false },
-          google: { skus: [productId] },
+          apple: { sku: productId, andDangerouslyFinishTransactionAutomatically: false, appAccountToken: account },
+          google: { skus: [productId], obfuscatedAccountId: account },
         },
         type: 'in-app',
       }).catch((error: unknown) => settle(failure(error)));

@@ -107,6 +107,8 @@ export interface StorePurchase {
   productId: string;
   /** False while the payment itself is still pending at the store: nothing to credit yet. */
   paid: boolean;
+  /** The account the store says paid (the token it was bought with); '' for a purchase bought without one. */
+  accountToken: string;
 }
 
 /** The code a purchase fails with when the user closed the store's purchase sheet. */
@@ -129,8 +131,8 @@ export interface PurchasePort {
   unfinished(): Promise<StorePurchase[]>;
   /** Looks the products up at the store. */
   products(productIds: string[]): Promise<void>;
-  /** Buys one consumable product and leaves its transaction unfinished; never rejects. */
-  buy(productId: string): Promise<StoreBuyOutcome>;
+  /** Buys one consumable product for the account `accountToken` names and leaves its transaction unfinished; never rejects. */
+  buy(productId: string, accountToken: string): Promise<StoreBuyOutcome>;
   /** Finishes (consumes) a purchase: the store forgets it and the product can be bought again; rejects when it fails. */
   finish(purchase: StorePurchase): Promise<void>;
 }

@@ -11,6 +11,7 @@ import { checkUser } from '../../app/startup/startup';
 import { readLedger } from './ledger';
 import { buyInAppPurchase, pressBuy, reportPendingPurchases } from './purchase';
 import { buyInAppPurchasePost, judgeReport } from './report';
+import { accountTokenOf } from './accountToken';
 import { getPacketsList } from './packets';
 
 const en = language.en;
@@ -95,7 +96,7 @@ describe('a purchase: what the store did × what the service answered', () => {
       return;
     }
     expect(received).toEqual([
-      { package: 2, payment_raw: { store: 'orvelo-web-double', productId: 'orvelo_credit_120', transactionId: 'tx-1', platform: 'web' } },
+      { package: 2, payment_raw: { store: 'orvelo-web-double', productId: 'orvelo_credit_120', transactionId: 'tx-1', platform: 'web', accountToken: accountTokenOf(7) } },
     ]);
     expect(toasts.map((shown) => shown.text)).toContain(report.toast);
     expect(lastToast()).toBe(report.toast);
@@ -222,7 +223,7 @@ describe('the store', () => {
     await reportPendingPurchases();
     await replied();
     expect(received).toEqual([
-      { package: 2, payment_raw: { store: 'orvelo-web-double', productId: 'orvelo_credit_120', transactionId: 'tx-1', platform: 'web' } },
+      { package: 2, payment_raw: { store: 'orvelo-web-double', productId: 'orvelo_credit_120', transactionId: 'tx-1', platform: 'web', accountToken: accountTokenOf(7) } },
     ]);
     expect(storeDouble.state.finished).toEqual(['tx-1']);
     expect(lastToast()).toBe(en.buySuccessfully);
@@ -318,7 +319,7 @@ describe('reports one at a time', () => {
       .reply(held.reply);
     afterCredit();
     const record = storeDouble.hold('orvelo_credit_120', 'tx-old');
-    const purchase = { record, transactionId: 'tx-old', productId: 'orvelo_credit_120', paid: true };
+    const purchase = { record, transactionId: 'tx-old', productId: 'orvelo_credit_120', paid: true, accountToken: '' };
     const one = buyInAppPurchasePost(2, purchase);
     const two = reportPendingPurchases();
     await until(() => held.asked() === 1);
@@ -364,7 +365,7 @@ describe('what the store still holds', () => {
     api().post('/api/package-buy').reply(200, { success: true });
     afterCredit();
     storeDouble.state.finishFails = true;
-    await buyInAppPurchasePost(2, { record: storeDouble.state.held[0], transactionId: 'tx-1', productId: 'orvelo_credit_120', paid: true });
+    await buyInAppPurchasePost(2, { record: storeDouble.state.held[0], transactionId: 'tx-1', productId: 'orvelo_credit_120', paid: true, accountToken: '' });
     await replied();
     expect(storeDouble.state.held).toHaveLength(1);
     expect((await readLedger())['tx-1']).toEqual({ userId: 7, packageId: 2, credited: true });

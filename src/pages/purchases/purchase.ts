@@ -5,7 +5,7 @@ import { purchasePort } from '../../platform/purchase';
 import { USER_CANCELLED, type StoreBuyOutcome } from '../../platform/types';
 import { toast, toastCatchError } from '../../service/request';
 import { buyable, packageFinder } from './packets';
-import { reportNewPurchase, reportUnfinished } from './report';
+import { reportNewPurchase, reportUnfinished, signedInAccountToken } from './report';
 
 /** Opens the store and reports what it still holds; false, with the toast, when the store cannot be used. */
 async function openStore(): Promise<boolean> {
@@ -34,10 +34,13 @@ export async function buyInAppPurchase(): Promise<void> {
     return;
   }
   buying = true;
+  // The purchase is bound at the store to the account that pays, whoever is signed in when it completes.
+  const buyer = store.userInfo?.id ?? undefined;
+  const accountToken = signedInAccountToken();
   let outcome: StoreBuyOutcome;
   try {
     if (!(await openStore())) return;
-    outcome = await purchasePort.buy(chosen.market_id);
+    outcome = await purchasePort.buy(chosen.market_id, accountToken);
   } finally {
     // Another package may be bought while this one's report is under way: its report waits behind it.
     buying = false;
@@ -57,7 +60,7 @@ export async function buyInAppPurchase(): Promise<void> {
     toast(text('buyPending'));
     return;
   }
-  await reportNewPurchase(chosen.id, purchase);
+  await reportNewPurchase(chosen.id, purchase, buyer);
 }
 
 /** Whether the purchase of the last press on Buy is still going (store sheet or report). */

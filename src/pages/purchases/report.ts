@@ -5,6 +5,7 @@ import { purchasePort } from '../../platform/purchase';
 import type { StorePurchase } from '../../platform/types';
 import { checkStatus, field, isSuccess, send, toast, type Outcome } from '../../service/request';
 import { getAccountInfo } from '../accounts/account';
+import { accountTokenOf, sameAccountToken } from './accountToken';
 import { forgetPurchases, noteCredited, notePurchase, readLedger } from './ledger';
 import { getPastPacketsList } from './pastPackets';
 
@@ -19,6 +20,9 @@ export type Verdict = 'credited' | 'refused' | 'refusedForGood' | 'kept';
 
 /** Refusals that say nothing of the record: signed out (401), too slow or too early (408, 425), too many (429), e-mail address not approved yet (463). */
 const passingRefusals = new Set([401, 408, 425, 429, 463]);
+
+/** Passing refusals whose handling is more than a message: the sign-out (401), the approval page (463). */
+const refusalsThatAct = new Set([401, 463]);
 
 export function judgeReport(outcome: Outcome): Verdict {
   if (outcome.kind !== 'replied') return 'kept';
@@ -49,11 +53,24 @@ function lineOfThisSignIn(): Line {
   return line;
 }
 
+/** The account token of the signed-in user; '' when nobody is. */
+export function signedInAccountToken(): string {
+  const id = store.userInfo?.id;
+  return id === undefined || id === null || id === '' ? '' : accountTokenOf(id);
+}
+
+/** Whether the purchase is the signed-in account's to report: bought for it, or bought for no account (before purchases were bound). */
+function forThisAccount(purchase: StorePurchase): boolean {
+  return purchase.accountToken === '' || sameAccountToken(purchase.accountToken, signedInAccountToken());
+}
+
 /**
  * Reports a purchase the store completed, after any report under way; a purchase already waiting or under
- * way is not reported twice. Resolves once this one is judged and the user told.
+ * way is not reported twice, nor one bought for another account (it waits at the store for its owner).
+ * Resolves once this one is judged and the user told.
  */
 export function buyInAppPurchasePost(packageId: RecordId, purchase: StorePurchase): Promise<void> {
+  if (!forThisAccount(purchase)) return Promise.resolve();
   hideKeyboard();
   const current = lineOfThisSignIn();
   if (current.known.has(purchase.transactionId)) return Promise.resolve();
@@ -103,13 +120,17 @@ function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase:
     toast(text('buyError') + purchaseErrorCode(packageId, purchase));
     return;
   }
-  const shownBefore = store.toast;
-  if (outcome.kind === 'replied' && !isSuccess(outcome.status)) {
-    checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'));
+  if (verdict === 'kept') {
+    // Whatever kept it (no answer, a broken one, a 5xx), the user is told one thing: the purchase is kept and
+    // reported again; the service's own words for a failure would only contradict it.
+    if (outcome.kind === 'replied' && refusalsThatAct.has(outcome.status)) checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'));
+    toast(text('buyPending'));
+    return;
   }
-  if (verdict === 'kept') toast(text('buyPending'));
+  const shownBefore = store.toast;
+  if (outcome.kind === 'replied') checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'));
   // A refusal the status handling shows nothing for still leaves a payment without credit: the user gets the code to quote.
-  else if (store.toast === shownBefore) toast(text('buyError') + purchaseErrorCode(packageId, purchase));
+  if (store.toast === shownBefore) toast(text('buyError') + purchaseErrorCode(packageId, purchase));
 }
 
 /** Finishes purchases at the store; one that fails to finish stays listed there and is looked at again. */
@@ -134,13 +155,14 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Looks at every purchase the store still holds: those the service credited are finished, the others are
- * reported for the signed-in user, except those this phone noted for another account, which wait for it.
+ * Looks at every purchase the store still holds for the signed-in account: those the service credited are
+ * finished, the others are reported. Those the store bound to another account are left alone for their
+ * owner's sign-in; of those bound to none, the ones this phone noted for another account wait for it.
  * A purchase whose payment is pending, or that the store cannot name, stays with the store. Rejects when
  * the store cannot list its purchases.
  */
 export async function reportUnfinished(findPackage: PackageFinder): Promise<void> {
-  const held = await purchasePort.unfinished();
+  const held = (await purchasePort.unfinished()).filter(forThisAccount);
   const ledger = await readLedger();
   const userId = store.userInfo?.id;
   await finishAtStore(held.filter((purchase) => purchase.transactionId !== '' && ledger[purchase.transactionId]?.credited));
@@ -148,7 +170,9 @@ export async function reportUnfinished(findPackage: PackageFinder): Promise<void
   for (const purchase of held) {
     const entry = purchase.transactionId !== '' ? ledger[purchase.transactionId] : undefined;
     if (!purchase.paid || purchase.transactionId === '' || entry?.credited) continue;
-    if (userId === undefined || userId === null || (entry && !sameId(entry.userId, userId))) continue;
+    if (userId === undefined || userId === null) continue;
+    // The store's binding names the owner; the phone's note only stands in for it on purchases bound to none.
+    if (purchase.accountToken === '' && entry && !sameId(entry.userId, userId)) continue;
     const packageId = entry?.packageId ?? (await findPackage(purchase.productId));
     if (packageId === undefined) continue;
     if (!entry) await notePurchase(purchase.transactionId, { userId, packageId });
@@ -157,8 +181,11 @@ export async function reportUnfinished(findPackage: PackageFinder): Promise<void
   await Promise.all(reports);
 }
 
-/** Notes a purchase the store just completed for the signed-in user, then reports it. */
-export async function reportNewPurchase(packageId: RecordId, purchase: StorePurchase): Promise<void> {
-  await notePurchase(purchase.transactionId, { userId: store.userInfo?.id ?? '', packageId });
+/**
+ * Notes a purchase the store just completed for the user who bought it, then reports it; when another
+ * account has signed in meanwhile, the purchase waits at the store for the buyer's next sign-in.
+ */
+export async function reportNewPurchase(packageId: RecordId, purchase: StorePurchase, buyer: RecordId | undefined): Promise<void> {
+  await notePurchase(purchase.transactionId, { userId: buyer ?? '', packageId });
   await buyInAppPurchasePost(packageId, purchase);
 }
