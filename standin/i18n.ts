@@ -130,6 +130,10 @@ const TEXTS = {
     en: 'The purchase could not be verified.',
     tr: 'Satın alma işlemi doğrulanamadı.',
   },
+  purchaseOfAnotherAccount: {
+    en: 'This purchase was made by another account.',
+    tr: 'Bu satın alma başka bir hesap tarafından yapıldı.',
+  },
   favouriteRequestSent: {
     en: 'Your request has been sent to the listener.',
     tr: 'Talebiniz dinleyiciye iletildi.',
