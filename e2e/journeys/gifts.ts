@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, atDeskAndNewChat, shown, signIn, tapOnTop, waitUntil } from '../steps';
+import { apiAs, atDeskAndNewChat, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
 
 const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
 
@@ -189,4 +189,49 @@ const twoListeners: Journey = {
   },
 };
 
-export default [twoConversations, twoListeners];
+const offerEndsWithConversation: Journey = {
+  name: 'gifts: an offer left unanswered when its conversation ends is not offered in the next conversation',
+  async run(j) {
+    const listener = await signIn(j, 'listener1', 'listener');
+    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+    const prompt = () => listener.getByTestId('gift-prompt');
+
+    /** speaker1 asks, listener1 presses Start on the desk; gives the session both are in. */
+    const conversation = async (): Promise<any> => {
+      await apiAs(j, 'speaker1', 'POST', '/api/session/new-quick-session', { meta: [] });
+      const start = requestCard(listener, 'speaker1').getByTestId('card-start');
+      await start.waitFor({ state: 'visible', timeout: 8000 });
+      await start.click();
+      await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
+      await shown(listener, 'page-Chat').getByTestId('composer-box').waitFor({ state: 'visible', timeout: 10000 });
+      return apiAs(j, 'speaker1', 'GET', '/api/actives');
+    };
+
+    const first = await conversation();
+    await apiAs(j, 'speaker1', 'POST', `/api/gifts/2/send/session/${first.id}`, {});
+    await shown(listener, 'page-Chat').getByTestId('gift-prompt').waitFor({ state: 'visible', timeout: 10000 });
+
+    // The speaker ends the conversation with the offer still unanswered.
+    await apiAs(j, 'speaker1', 'POST', `/api/session/${first.id}/close`);
+    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 15000 });
+    assert((await prompt().count()) === 0, 'the offer is still prompted after its conversation ended');
+
+    // The next conversation's chat page is drawn with its composer, and no offer of the last one in it.
+    const second = await conversation();
+    assert(second.id !== first.id, `the second conversation is the first again: ${second.id}`);
+    assert((await prompt().count()) === 0, 'the last conversation\'s offer is prompted in the next one');
+
+    // An offer of this conversation still prompts, and its answer names its own transaction.
+    await apiAs(j, 'speaker1', 'POST', `/api/gifts/3/send/session/${second.id}`, {});
+    const offered = shown(listener, 'page-Chat').getByTestId('gift-prompt');
+    await offered.waitFor({ state: 'visible', timeout: 10000 });
+    await offered.getByTestId('gift-reject').click();
+    await offered.waitFor({ state: 'detached', timeout: 10000 });
+    const answered = await j.waitForRequest('POST', '/api/transactions/*', 10000);
+    const pendingFirst = [...j.standin.service.state.transactions.values()].find((t: any) => t.sessionId === first.id) as any;
+    assert(pendingFirst?.status === 'pending', `the first conversation's offer was answered: ${JSON.stringify(pendingFirst)}`);
+    assert(!answered.path.includes('/' + pendingFirst.id + '/'), `the answer went to the first conversation's offer: ${answered.path}`);
+  },
+};
+
+export default [twoConversations, twoListeners, offerEndsWithConversation];

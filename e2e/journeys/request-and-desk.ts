@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { shown, signIn as signInFrom } from '../steps';
+import { apiAs, shown, signIn as signInFrom } from '../steps';
 
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
@@ -132,6 +132,46 @@ const refusedInvitation: Journey = {
   },
 };
 
-const journeys: Journey[] = [quickRequest, cancelledRequest, criteriaRequest, refusedInvitation];
+/** A quick request of `speaker` that `listener` enters, through the API; gives the session. */
+async function underWay(j: JourneyContext, speaker: string, listener: string): Promise<{ id: number }> {
+  await apiAs(j, speaker, 'POST', '/api/session/new-quick-session', { meta: [] });
+  const open: any[] = await apiAs(j, listener, 'GET', '/api/session/quick-sessions');
+  const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === speaker));
+  assert(request?.id !== undefined, `${listener} is not offered the request of ${speaker}`);
+  return apiAs(j, listener, 'POST', '/api/session/enter-quick-session/' + request.id);
+}
+
+const refusedModeratorJoin: Journey = {
+  name: 'a moderator join the service refuses takes exactly the pressed conversation off the moderator desk',
+  async run(j) {
+    const ended = await underWay(j, 'speaker1', 'listener1');
+    await underWay(j, 'speaker2', 'listener2');
+    const desk = await signInFrom(j, 'moderator1', 'listener');
+    await shown(desk, 'desk-moderator').waitFor({ state: 'visible', timeout: 30000 });
+    const join = (speaker: string, listener: string) => desk.getByLabel(`Başla ${speaker} ${listener}`, { exact: true });
+    await join('speaker1', 'listener1').waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
+    await join('speaker2', 'listener2').waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
+
+    // The desk hears no more of the service, so only the refused join can take a row off.
+    await desk.route(
+      (url) => url.pathname === '/api/session/quick-sessions',
+      (route) => route.abort(),
+    );
+    await apiAs(j, 'speaker1', 'POST', `/api/session/${ended.id}/close`);
+    const joinsBefore = j.requests('POST', '/api/session/enter-quick-session/*').length;
+    await join('speaker1', 'listener1').click();
+    await join('speaker1', 'listener1').waitFor({ state: 'detached', timeout: 10000 });
+    const joins = j.requests('POST', '/api/session/enter-quick-session/*').slice(joinsBefore);
+    const listener1 = j.standin.service.tokenFor('listener1').user.id;
+    assert(
+      joins.length === 1 && joins[0].path.endsWith('/' + listener1) && joins[0].status === 404,
+      `the moderator's joins: ${JSON.stringify(joins.map((r) => [r.path, r.status]))}`,
+    );
+    assert(await join('speaker2', 'listener2').isVisible(), 'the conversation not pressed left the desk too');
+    assert((await shown(desk, 'page-ChatModerator').count()) === 0, 'the refused join opened a conversation');
+  },
+};
+
+const journeys: Journey[] = [quickRequest, cancelledRequest, criteriaRequest, refusedInvitation, refusedModeratorJoin];
 
 export default journeys;
