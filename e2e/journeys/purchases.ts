@@ -1,10 +1,11 @@
 /**
  * Buying a package through the web build's store double: credited and listed; a report that fails is kept
- * by the store, reported again at the next opening and credited once.
+ * by the store, reported again at the next opening and credited once; a kept purchase waits on a shared
+ * phone for the account that paid.
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { shown, signIn } from '../steps';
+import { fillSignIn, shown, signIn, waitUntil } from '../steps';
 
 const BOUGHT = 'Your purchase has been successfully completed.';
 const PENDING = 'Your payment has been received, but the credit could not be added to your account yet. It will be tried again the next time you open the app.';
@@ -109,4 +110,104 @@ const failedReportComesBack: Journey = {
   },
 };
 
-export default [buysAPackage, failedReportComesBack];
+/** Keeps the text of every toast the page shows in `window.__toasts`, also one replaced at once. */
+function recordToasts(): void {
+  const seen: string[] = [];
+  (window as unknown as { __toasts: string[] }).__toasts = seen;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of Array.from(change.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        const toasts = node.matches('[data-testid="toast"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="toast"]'));
+        for (const toast of toasts) seen.push(toast.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The toasts shown since the last call, which forgets them. */
+async function toastsSince(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.splice(0));
+}
+
+async function signOut(page: Page): Promise<void> {
+  await shown(page, 'header-menu').first().click();
+  await shown(page, 'menu-logout').first().click();
+  await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** The store double's log of what it was asked, emptied so that the next look is this sign-in's. */
+async function forgetStoreCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = JSON.parse(localStorage.getItem('orvelo.storeDouble') ?? '{}');
+    state.calls = [];
+    localStorage.setItem('orvelo.storeDouble', JSON.stringify(state));
+  });
+}
+
+async function storeCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('orvelo.storeDouble') ?? '{}').calls ?? []);
+}
+
+const keptForItsAccount: Journey = {
+  name: 'purchases: a kept purchase on a shared phone waits for the account that paid, and is credited to it once',
+  async run(j) {
+    const page = await j.newUser('speaker2, then speaker1, on one phone');
+    await page.addInitScript(recordToasts);
+    await page.goto(j.webUrl);
+    await (await fillSignIn(page, 'speaker2', 'speaker')).click();
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    const [lee, sam] = [creditOf(j, 'speaker2'), creditOf(j, 'speaker1')];
+
+    // The report's connection drops: the one message says the purchase is kept.
+    await page.route('**/api/package-buy', (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue()));
+    await toastsSince(page);
+    await buy(page, 50);
+    await page.getByText(PENDING).first().waitFor({ state: 'visible', timeout: 30000 });
+    await page.unroute('**/api/package-buy');
+    const told = await toastsSince(page);
+    assert(told.length === 1 && told[0] === PENDING, `the failed report showed ${JSON.stringify(told)}`);
+    const kept = await storeDouble(page);
+    assert(kept.held.length === 1, `the store double did not keep the purchase: ${JSON.stringify(kept)}`);
+
+    // Another account on the same page: the purchase is not theirs to report.
+    await signOut(page);
+    await forgetStoreCalls(page);
+    const seen = j.standin.recorder.lastSeq;
+    await (await fillSignIn(page, 'speaker1', 'speaker')).click();
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await waitUntil('the sign-in looked at the store', async () => (await storeCalls(page)).includes('unfinished'));
+    // The packages page looks at the store again and asks for its products only once that look is over.
+    await shown(page, 'tab-BuyPacket').click();
+    await shown(page, 'buy-packet-list').waitFor({ state: 'visible', timeout: 30000 });
+    await waitUntil('the packages page looked at the store', async () => (await storeCalls(page)).some((call) => call.startsWith('products:')));
+    const byOther = j.standin.recorder.find({ method: 'POST', path: '/api/package-buy', since: seen });
+    assert(byOther.length === 0, `speaker2's purchase was reported for speaker1: ${JSON.stringify(byOther.map((r) => r.status))}`);
+    assert(creditOf(j, 'speaker1') === sam, `speaker1 holds ${creditOf(j, 'speaker1')} credit, not ${sam}`);
+    const untouched = await storeDouble(page);
+    assert(untouched.held.length === 1 && untouched.finished.length === 0, `the store double no longer holds the purchase: ${JSON.stringify(untouched)}`);
+
+    // The account that paid signs in again: reported and credited once.
+    await signOut(page);
+    await toastsSince(page);
+    await (await fillSignIn(page, 'speaker2', 'speaker')).click();
+    await page.getByText(BOUGHT).first().waitFor({ state: 'visible', timeout: 30000 });
+    await chatBarCredit(page, lee + 50);
+    const reports = j.standin.recorder.find({ method: 'POST', path: '/api/package-buy', since: seen });
+    assert(
+      reports.length === 1 && reports[0].status === 200 && reports[0].username === 'speaker2',
+      `purchase reports after the purchase: ${JSON.stringify(reports.map((r) => [r.username, r.status]))}`,
+    );
+    const reported = (reports[0].body as any)?.payment_raw;
+    assert(reported?.transactionId === kept.held[0].transactionId, 'another transaction was reported');
+    assert(typeof reported?.accountToken === 'string' && reported.accountToken !== '', `the purchase was not bound to an account: ${JSON.stringify(reported)}`);
+    assert(creditOf(j, 'speaker2') === lee + 50, `speaker2 holds ${creditOf(j, 'speaker2')} credit, not ${lee + 50}`);
+    assert(creditOf(j, 'speaker1') === sam, `speaker1 holds ${creditOf(j, 'speaker1')} credit, not ${sam}`);
+    const done = await storeDouble(page);
+    assert(done.held.length === 0 && done.finished.length === 1, `the store double still holds ${JSON.stringify(done)}`);
+    const toldOwner = await toastsSince(page);
+    assert(toldOwner.filter((text) => text === BOUGHT).length === 1 && !toldOwner.includes(PENDING), `the owner was shown ${JSON.stringify(toldOwner)}`);
+  },
+};
+
+export default [buysAPackage, failedReportComesBack, keptForItsAccount];
