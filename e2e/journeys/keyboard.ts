@@ -64,13 +64,14 @@ function inOrder(stops: Stop[], names: string[], where: string): void {
   }
 }
 
-/** Presses Tab until the focus is on a control of this name. */
-async function tabTo(page: Page, name: string, presses = 30): Promise<void> {
+/** Presses Tab until the focus is on a control of this name (and role, when given). */
+async function tabTo(page: Page, name: string, presses = 30, role?: string): Promise<void> {
   for (let press = 0; press < presses; press += 1) {
-    if ((await focused(page)).name === name) return;
+    const stop = await focused(page);
+    if (stop.name === name && (role === undefined || stop.role === role)) return;
     await page.keyboard.press('Tab');
   }
-  throw new Error(`Tab never reaches "${name}"`);
+  throw new Error(`Tab never reaches "${name}"${role ? ' (' + role + ')' : ''}`);
 }
 
 async function ageRange(page: Page): Promise<string> {
@@ -280,4 +281,48 @@ const enterAndEscape: Journey = {
   },
 };
 
-export default [tabAndSlider, enterAndEscape];
+/** The introduction to New Chat by keys alone: Tab to a role, Space on it, Tab to NEXT, Enter, the form, Enter. */
+const signInByKeys: Journey = {
+  name: 'keyboard: from the introduction to New Chat by keys alone; the links of the sign-in page open by Enter, not by Space',
+  async run(j) {
+    const page = await j.newUser('speaker1');
+    await page.goto(j.webUrl);
+    await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
+    await fromTop(page);
+    await tabTo(page, 'Speaker', 30, 'radio');
+    await page.keyboard.press(' ');
+    await page.getByRole('link', { name: 'NEXT' }).waitFor({ state: 'visible', timeout: 10000 });
+    await tabTo(page, 'NEXT');
+    // Space is a button's key, not a link's: NEXT stays where it is.
+    await page.keyboard.press(' ');
+    assert((await shown(page, 'presentation').count()) === 1, 'Space opened a link');
+    await page.keyboard.press('Enter');
+    await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
+
+    // Each link of the sign-in page by Enter, and back by the browser's Back.
+    const links: [string, string][] = [
+      ['FORGET PASSWORD', 'forget-email'],
+      ['SIGN UP', 'signup-email'],
+      ['BE A LISTENER', 'signup-name'],
+    ];
+    for (const [name, arrived] of links) {
+      await fromTop(page);
+      await tabTo(page, name);
+      assert((await focused(page)).role === 'link', `"${name}" is a ${(await focused(page)).role}, not a link`);
+      await page.keyboard.press('Enter');
+      await shown(page, arrived).first().waitFor({ state: 'visible', timeout: 10000 });
+      await page.goBack();
+      await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
+    }
+
+    await fromTop(page);
+    await tabTo(page, 'Username');
+    await page.keyboard.type('speaker1');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  },
+};
+
+export default [tabAndSlider, enterAndEscape, signInByKeys];

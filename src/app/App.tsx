@@ -7,6 +7,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { GestureRoot } from './navigation/gestureRoot';
 import { WideFrame } from './navigation/wideFrame';
 import { updates } from '../platform/updates';
+import { installRoleKeys } from '../platform/roleKeys';
 import { lendParts } from './startup/lendParts';
 
 // Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
@@ -14,6 +15,8 @@ if (process.env.EXPO_PUBLIC_BENCH === '1') require('../pages/conversation/bench'
 
 // Before any page asks for them: the parts a login needs are fetched with the signed-in chunk in a browser.
 lendParts();
+// In a browser, every control answers the keys of its role (a link Enter, a radio or a switch Space).
+installRoleKeys();
 
 /** The root view: the navigation tree in the frame of a wide window, behind the over-the-air update check. */
 export function App() {
