@@ -69,7 +69,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
           </Pressable>
         )}
         <View style={styles.centre}>{centre}</View>
-        <Image source={icons.logoWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+        <Image source={icons.logoWhite} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
       </LinearGradient>
     </View>
   );

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetAll } from '../../test/fakes';
 import { rowsFor } from '../../test/platforms';
 import { MainHeader } from './MainHeader';
+import { SignIn } from '../../pages/accounts/SignIn';
+import { About } from '../../pages/information/About';
 
 beforeEach(() => resetAll({ activePage: 'PastSpeeches', userInfo: { id: 1, username: 'sam', role: 'speaker' } }));
 
@@ -26,5 +28,17 @@ describe('the main header below the status bar', () => {
     );
     // The strip above the header's band fills the status bar's height.
     expect(StyleSheet.flatten(screen.getByTestId('status-strip').props.style).height).toBe(top);
+  });
+});
+
+describe('the logos', () => {
+  it.each([
+    ['the main header', () => <MainHeader />],
+    ['the sign-in page', () => <SignIn />],
+    ['the about page', () => <About />],
+  ])('on %s the logo is a picture named Orvelo Live', (_where, page) => {
+    render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>{page()}</SafeAreaProvider>);
+    const logo = screen.getByLabelText('Orvelo Live');
+    expect(logo.props.accessibilityRole ?? logo.props.role).toBe('image');
   });
 });

@@ -48,7 +48,7 @@ export const SignIn = observer(function SignIn() {
   return (
     <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+        <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
         <Field field="signInUsername" label={text('username')} maxLength={144} testID="signin-username" />
         <Field field="signInPassword" label={text('password')} maxLength={12} secure testID="signin-password" />
         <GradientButton text={text('signIn')} action={() => signIn(appNavigation)} style={styles.button} testID="signin-button" />

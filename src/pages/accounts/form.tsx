@@ -26,7 +26,7 @@ export const FormPage = observer(function FormPage({ busy, testID, children }: {
 });
 
 export function Logo() {
-  return <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />;
+  return <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />;
 }
 
 export function Title({ children }: { children: string }) {

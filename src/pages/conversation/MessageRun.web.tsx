@@ -209,7 +209,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
         // The browser reports no drags: a wheel turn or a touch on the list begins one.
         {...(onBeginDrag ? { onWheel: onBeginDrag, onTouchStart: onBeginDrag } : null)}
       >
-        <View ref={this.rows} role="list" aria-label={label} style={styles.rows}>
+        {/* A list with no items reads as a fault: the rows' holder is a list once it holds a row. */}
+        <View ref={this.rows} role={drawn.length > 0 ? 'list' : undefined} aria-label={drawn.length > 0 ? label : undefined} style={styles.rows}>
           {drawn.map((message, index) => (
             <MessageRow key={keys[index]} message={message} rowKey={keys[index]} />
           ))}

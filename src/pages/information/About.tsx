@@ -23,7 +23,7 @@ export const About = observer(function About() {
   return (
     <ScrollView style={shared.page} contentContainerStyle={styles.content} testID="page-About">
       <Text style={styles.version}>{text('version') + settings.version}</Text>
-      <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+      <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
       <Text style={styles.explanation}>{text('orveloExplanation')}</Text>
       <LegalLink label={text('termOfUse')} route="TermOfUse" />
       <LegalLink label={text('membershipAgreement')} route="MembershipAgreement" />

@@ -11,7 +11,7 @@ import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../ap
 export const Contact = observer(function Contact() {
   return (
     <View style={[shared.page, styles.page]} testID="page-Contact">
-      <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvelo Live" />
+      <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
       <Text selectable style={styles.text} testID="contact-text">
         {text('contactExplanation1') + ' '}
         <Text style={styles.address}>{settings.contactEmail}</Text>
