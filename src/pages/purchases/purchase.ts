@@ -35,7 +35,7 @@ export async function buyInAppPurchase(): Promise<void> {
   }
   buying = true;
   // The purchase is bound at the store to the account that pays, whoever is signed in when it completes.
-  const buyer = store.userInfo?.id ?? undefined;
+  const buyer = store.userInfo?.id;
   const accountToken = signedInAccountToken();
   let outcome: StoreBuyOutcome;
   try {
