@@ -170,9 +170,12 @@ const keptForItsAccount: Journey = {
     const kept = await storeDouble(page);
     assert(kept.held.length === 1, `the store double did not keep the purchase: ${JSON.stringify(kept)}`);
 
-    // Another account on the same page: the purchase is not theirs to report.
+    // Another account on the same page: the purchase is not theirs to report. The phone's own note of whose
+    // it is goes too (a fresh install keeps nothing of the app, the store keeps the purchase): only the
+    // store's binding tells.
     await signOut(page);
     await forgetStoreCalls(page);
+    await page.evaluate(() => localStorage.removeItem('purchaseLedger'));
     const seen = j.standin.recorder.lastSeq;
     await (await fillSignIn(page, 'speaker1', 'speaker')).click();
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
