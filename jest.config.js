@@ -7,7 +7,7 @@ module.exports = {
   // one per core slowed single tests twentyfold, past the time limit; with half, the same run was faster too.
   maxWorkers: '50%',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-root-toast|react-native-root-siblings|static-container|@ptomasroos|react-native-render-html|@native-html|@jsamr|laravel-echo|expo-iap))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-root-toast|react-native-root-siblings|static-container|@ptomasroos|laravel-echo|expo-iap))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/standin/', '/e2e/', '/dist/'],
 };
