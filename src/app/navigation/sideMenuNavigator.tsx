@@ -38,6 +38,7 @@ type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, DrawerNa
   };
 
 const SLIDE_MS = 250;
+const onWeb = Platform.OS === 'web';
 
 function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router, menu, menuWidth }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
@@ -57,7 +58,7 @@ function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layou
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !onWeb,
     });
     slide.start();
     return () => slide.stop();
@@ -81,14 +82,19 @@ function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layou
   const header = options.header ? options.header({ navigation, route, options }) : null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] });
 
+  const menuFrame = (
+    <Animated.View style={[styles.menu, { width: menuWidth, backgroundColor: themeColors.card, transform: [{ translateX }] }]} testID="side-menu-frame">
+      {menu()}
+    </Animated.View>
+  );
+
   return (
     <NavigationContent>
       <SideMenuStatusContext.Provider value={status}>
         <View style={styles.frame}>
-          {/* The menu comes first, as before: its place in the reading order is beside the pages, on their left. */}
-          <Animated.View style={[styles.menu, { width: menuWidth, backgroundColor: themeColors.card, transform: [{ translateX }] }]} testID="side-menu-frame">
-            {menu()}
-          </Animated.View>
+          {/* In a browser the menu comes first in the reading order, beside the pages on their left; on a phone it is
+              drawn after them, so that nothing in the pages (an elevated header) can be drawn over it. */}
+          {onWeb ? menuFrame : null}
           <View style={styles.fill}>
             <View
               style={[styles.fill, { backgroundColor: themeColors.background }]}
@@ -99,7 +105,7 @@ function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layou
               {header}
               <View style={styles.fill}>{render()}</View>
             </View>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]} aria-hidden={!open}>
               <Pressable
                 style={styles.fill}
                 onPress={close}
@@ -112,6 +118,7 @@ function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layou
               />
             </Animated.View>
           </View>
+          {onWeb ? null : menuFrame}
         </View>
       </SideMenuStatusContext.Provider>
     </NavigationContent>
@@ -148,7 +155,7 @@ export function createSideMenuNavigator<
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, flexDirection: 'row', overflow: Platform.OS === 'web' ? 'visible' : 'hidden' },
+  frame: { flex: 1, flexDirection: 'row', overflow: onWeb ? 'visible' : 'hidden' },
   menu: {
     position: 'absolute',
     top: 0,
