@@ -144,7 +144,7 @@ function innerContext(tag: string, context: Context): Context {
     const size = context.size * heading[0];
     return { ...context, size, text: { ...context.text, fontSize: size, fontWeight: 'bold' } };
   }
-  if (tag === 'th' || tag === 'dt') return { ...context, text: { ...context.text, fontWeight: 'bold' } };
+  if (tag === 'th') return { ...context, text: { ...context.text, fontWeight: 'bold' } };
   if (tag === 'pre') return { ...context, pre: true, text: { ...context.text, fontFamily: monospace } };
   return context;
 }
