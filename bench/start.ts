@@ -15,17 +15,16 @@
  *
  * Settings: BENCH_RUNS (7), BENCH_START_DIR (the scratch folder), CHROMIUM_PATH.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { serveDist, type StaticServer } from '../e2e/static-server';
+import { expoExport, root, writeBlankApp } from './blank';
 
-const root = resolve(__dirname, '..');
 const scratch = process.env.BENCH_START_DIR ?? join(tmpdir(), 'orvelo-bench-start');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const AIM = 2;
@@ -40,65 +39,9 @@ type Subject = { name: string; dist: string; project: string };
 const app: Subject = { name: 'Orvelo Live', dist: join(scratch, 'app-dist'), project: root };
 const blank: Subject = { name: 'blank Expo + MobX', dist: join(scratch, 'blank-dist'), project: join(scratch, 'blank-app') };
 
-/** The blank app: one text drawn from a MobX observable, on Expo's own entry. */
-const blankFiles: Record<string, string> = {
-  'package.json': JSON.stringify(
-    {
-      name: 'blank-expo-mobx',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies: Object.fromEntries(
-        ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', 'mobx', '@expo/metro-runtime'].map((name) => [name, installedVersion(name)]),
-      ),
-    },
-    null,
-    2,
-  ),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2),
-  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  'App.js': `import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { autorun, observable } from 'mobx';
-
-const state = observable({ greeting: 'Open up App.js to start working on your app!' });
-
-export default function App() {
-  const [greeting, setGreeting] = useState(state.greeting);
-  useEffect(() => autorun(() => setGreeting(state.greeting)), []);
-  return (
-    <View style={styles.container}>
-      <Text>{greeting}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`,
-};
-
-function installedVersion(name: string): string {
-  return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
-}
-
-function writeBlankApp(): void {
-  rmSync(blank.project, { recursive: true, force: true });
-  mkdirSync(blank.project, { recursive: true });
-  for (const [file, text] of Object.entries(blankFiles)) writeFileSync(join(blank.project, file), text);
-  // This repository's packages, so that both apps are built from the very same files.
-  symlinkSync(join(root, 'node_modules'), join(blank.project, 'node_modules'), 'dir');
-}
-
 function exportWeb(subject: Subject): void {
   console.log(`Building ${subject.name} into ${subject.dist} ...`);
-  rmSync(subject.dist, { recursive: true, force: true });
-  execFileSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', subject.dist], {
-    cwd: subject.project,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-  });
+  expoExport(subject.project, subject.dist, ['--platform', 'web'], { NODE_ENV: 'production' });
 }
 
 type Run = { fcp: number; text: number; scripts: string[] };
@@ -199,7 +142,7 @@ const verdict = (ours: number, theirs: number) => (ours <= AIM * theirs ? 'withi
 async function main(): Promise<void> {
   const build = !process.argv.includes('--no-build') || ![app, blank].every((subject) => existsSync(join(subject.dist, 'index.html')));
   if (build) {
-    writeBlankApp();
+    writeBlankApp(blank.project);
     exportWeb(app);
     exportWeb(blank);
   }

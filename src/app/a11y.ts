@@ -5,6 +5,7 @@ const labels = {
   menu: { en: 'Menu', tr: 'Menü' },
   back: { en: 'Back', tr: 'Geri' },
   close: { en: 'Close', tr: 'Kapat' },
+  closeMenu: { en: 'Close the menu', tr: 'Menüyü kapat' },
   star: { en: 'Star', tr: 'Yıldız' },
   gift: { en: 'Gift', tr: 'Hediye' },
   participants: { en: 'Participants', tr: 'Katılımcılar' },

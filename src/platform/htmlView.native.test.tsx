@@ -37,6 +37,24 @@ describe('the phone HTML view', () => {
     else expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });
+  it.each([
+    ['white space collapsed', '<p>  Be\n   kind,   <b> all </b>  </p>', ['Be kind, all']],
+    ['a line break', '<p>One<br>Two</p>', ['One\nTwo']],
+    ['pre text as written', '<pre>a\n  b</pre>', ['a\n  b']],
+    ['characters by reference', '<p>caf&eacute; &amp; &lt;b&gt;</p>', ['café & <b>']],
+    ['numbered list items', '<ol><li>one<li>two</ol>', ['1.', 'one', '2.', 'two']],
+    ['bulleted list items', '<ul>\n<li>one</li>\n<li>two</li>\n</ul>', ['•', 'one', '•', 'two']],
+    ['words beside blocks', '<div>before<p>inside</p>after</div>', ['before', 'inside', 'after']],
+  ])('draws %s', (_what, html, texts) => {
+    render(<HtmlView html={html} look={look} />);
+    for (const words of texts) expect(screen.getAllByText(words).length).toBeGreaterThan(0);
+  });
+
+  it('draws a heading larger and bold, and a link that has no safe address as words only', () => {
+    render(<HtmlView html={'<h2>Terms</h2><p><a href="javascript:x()">plain</a></p>'} look={look} />);
+    expect(screen.getByText('Terms')).toHaveStyle({ fontSize: look.fontSize * 1.5, fontWeight: 'bold' });
+    expect(screen.getByText('plain').props.onPress).toBeUndefined();
+  });
 });
 
 describe('safeHref', () => {

@@ -1,10 +1,10 @@
 import React from 'react';
 
 import { emptyTags, isDropped, isKept, safeHref, structureTags } from './htmlRules';
+import type { SafeNode } from './htmlParse';
 import type { HtmlViewProps } from './types';
 
-/** A piece of a checked HTML text: words, or a kept element with a safe link address at most. */
-export type SafeNode = string | { tag: string; href?: string; children: SafeNode[] };
+export type { SafeNode };
 
 // The font the rest of the page is drawn in by react-native-web.
 const systemFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';

@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useDrawerStatus } from '@react-navigation/drawer';
 
 import { store, text } from '../store';
 import { settings } from '../settings';
 import { appNavigation } from '../navigation/handle';
 import { changePage } from '../navigation/history';
+import { useSideMenuStatus } from '../navigation/sideMenuStatus';
 import { logout } from '../../pages/accounts/logout';
 import { menuEntries } from './menuEntries';
 import { a11yLabel } from '../a11y';
@@ -33,7 +33,7 @@ const socialLinks = [
 export const SideMenu = observer(function SideMenu() {
   const user = store.userInfo;
   // A closed menu is drawn off screen: neither read by a screen reader nor reached by Tab.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = useSideMenuStatus() === 'closed';
   useEscape(closeSideMenu, !closed);
   const firstEntry = useRef<View>(null);
   useEffect(() => {

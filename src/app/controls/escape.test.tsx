@@ -9,9 +9,9 @@ import { Complain } from '../../pages/conversation/Complain';
 import { SideMenu } from '../chrome/SideMenu';
 import { useEscape } from './useEscape';
 
-let mockDrawerStatus: 'open' | 'closed' = 'closed';
-// The side menu reads only whether the drawer is open (the drawer itself needs the native animation module).
-jest.mock('@react-navigation/drawer', () => ({ useDrawerStatus: () => mockDrawerStatus }));
+let mockMenuStatus: 'open' | 'closed' = 'closed';
+// The side menu reads only whether it is open, which its navigator tells.
+jest.mock('../navigation/sideMenuStatus', () => ({ useSideMenuStatus: () => mockMenuStatus }));
 
 type FakeElement = { focus: jest.Mock; isConnected: boolean; closest?: (selector: string) => unknown };
 type FakeDocument = EventTarget & { body: object; activeElement: unknown };
@@ -44,7 +44,7 @@ beforeEach(() => {
   navigation = fakeNavigation();
   store.navigation = navigation;
   doc = installDocument();
-  mockDrawerStatus = 'closed';
+  mockMenuStatus = 'closed';
 });
 
 afterEach(() => {
@@ -65,7 +65,7 @@ describe('Escape closes what is open', () => {
     {
       what: 'the side menu',
       draw: () => render(<SideMenu />),
-      open: () => (mockDrawerStatus = 'open'),
+      open: () => (mockMenuStatus = 'open'),
       escape: () => pressKey(doc, 'Escape'),
       isOpen: () => !navigation.calls.includes('closeDrawer'),
     },

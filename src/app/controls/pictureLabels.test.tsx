@@ -14,8 +14,8 @@ import { SignUp } from '../../pages/accounts/SignUp';
 import { ChangePassword } from '../../pages/accounts/ChangePassword';
 import { Complain } from '../../pages/conversation/Complain';
 
-// The side menu reads only whether the drawer is open (the drawer itself needs the native animation module).
-jest.mock('@react-navigation/drawer', () => ({ useDrawerStatus: () => 'open' }));
+// The side menu reads only whether it is open, which its navigator tells.
+jest.mock('../navigation/sideMenuStatus', () => ({ useSideMenuStatus: () => 'open' }));
 
 const speaker = { id: 1, username: 'sam', role: 'speaker', credit: 40 };
 

@@ -1,12 +1,13 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { awayHidden, FinishedChangesScope, useFinishedChanges } from './awayHidden';
 import { changePage } from './history';
 import { WideTree } from './wideTree';
 import { createPageStack } from './pageStack';
+import { createSideMenuNavigator } from './sideMenuNavigator';
+import { useSideMenuStatus } from './sideMenuStatus';
 import { firstPages, pageIn, type PageTable } from './pages';
 import {
   chatRoutes,
@@ -44,7 +45,7 @@ export function pageFor(route: RouteName): React.ComponentType<any> {
   return pageIn(allPages, route);
 }
 
-const Tree = createDrawerNavigator<TreeParamList>();
+const Tree = createSideMenuNavigator<TreeParamList>();
 const Hidden = createBottomTabNavigator<HiddenParamList>();
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 const MessageStack = createPageStack<MessageStackParamList>();
@@ -137,7 +138,7 @@ const menu = () => <SideMenu />;
  * must then be out of the focus order too, or Tab would land on things nobody can see announced.
  */
 function InertWhileMenuOpen({ children, fill }: { children: React.ReactNode; fill?: boolean }) {
-  const open = useDrawerStatus() === 'open';
+  const open = useSideMenuStatus() === 'open';
   const host = useRef<View>(null);
   // Before the effects run: the menu's own closing gives the focus back to a control in here.
   useLayoutEffect(() => {
@@ -180,10 +181,7 @@ function tree(name: TreeScreen, component: React.ComponentType<any>, deskRole?: 
   const Pages = inertPages(component);
   function RoleTree() {
     const pages = (
-      <Tree.Navigator
-        drawerContent={menu}
-        screenOptions={{ header: mainHeader, swipeEnabled: false, drawerStyle: { width: sizes.drawerWidth }, drawerType: 'front' }}
-      >
+      <Tree.Navigator menu={menu} menuWidth={sizes.drawerWidth} screenOptions={{ header: mainHeader }}>
         <Tree.Screen name={name} component={Pages} />
       </Tree.Navigator>
     );

@@ -12,6 +12,7 @@ export const colors = {
   surfaceSoft: '#f2f2f2',
   inputFill: '#f5f5f5',
   backdrop: 'rgba(0,0,0,0.35)',
+  menuBackdrop: 'rgba(0,0,0,0.5)',
   avatarVeil: '#ffffff55',
 
   // Lines

@@ -29,6 +29,8 @@ export const radii = {
   sheet: 12,
   message: 14,
   pill: 22,
+  /** The side menu's corners away from the screen's edge. */
+  menu: 16,
 } as const;
 
 type Box = { width: number; height: number };
