@@ -21,6 +21,14 @@ function rowWithText(page: Page, text: string): Locator {
   return shown(page, 'page-Chat').locator('[data-testid^="message-"]').filter({ has: page.getByText(text, { exact: true }) });
 }
 
+/** Every card of `speakerName`'s request on screen, the pane's and the desk page's alike. */
+function cardsOf(listener: Page, speakerName: string): Locator {
+  return listener
+    .getByTestId('person-card')
+    .filter({ visible: true })
+    .filter({ has: listener.getByTestId('card-name').getByText(speakerName, { exact: true }) });
+}
+
 async function askAtOnce(speaker: Page): Promise<void> {
   await speaker.getByTestId('new-chat-quick').click();
   await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
@@ -44,6 +52,10 @@ const twoPanes: Journey = {
     await askAtOnce(speaker);
     const card = requestCard(listener, 'speaker1').and(pane.getByTestId('person-card'));
     await card.waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
+    // One desk on screen: the desk page beside the pane shows no second card, no second Start.
+    const cards = await cardsOf(listener, 'speaker1').count();
+    assert(cards === 1, `the request shows ${cards} times`);
+    await shown(listener, 'desk-listener').getByText('New requests are shown in the Requests pane.').waitFor({ state: 'visible', timeout: 5000 });
     await card.getByTestId('card-start').click();
     const chat = shown(listener, 'page-Chat');
     await chat.waitFor({ state: 'visible', timeout: 10000 });
@@ -57,8 +69,8 @@ const twoPanes: Journey = {
     await send(listener, 'Hello from the desk');
     await rowWithText(speaker, 'Hello from the desk').waitFor({ state: 'visible', timeout: 10000 });
     await rowWithText(listener, 'Hello from the desk').waitFor({ state: 'visible', timeout: 10000 });
-    // The request taken leaves the pane with the next poll, which still runs beside the chat.
-    await card.waitFor({ state: 'detached', timeout: WITHIN_ONE_POLL_MS });
+    // The request taken left the pane as the chat opened, not with a later poll.
+    assert((await cardsOf(listener, 'speaker1').count()) === 0, 'the pane still offers the request taken');
   },
 };
 

@@ -33,7 +33,7 @@ const TABLE_ORDER = [
   'addFavorite', 'complainChat', 'endChat', 'addModerator', 'chatMenu', 'headerCenterText', 'sent',
   'footerYourMessage', 'giftSelectError', 'giftCredit', 'giftListEmpty', 'buyPending', 'buyPacketUnavailable', 'buyDeferred',
   'legalTextEmpty', 'newRequestNotification', 'deskPane',
-  'messagesLabel', 'moderatorMessagesLabel', 'pastMessagesLabel', 'messageFromYou', 'messageNotice', 'sendTooOften',
+  'messagesLabel', 'moderatorMessagesLabel', 'pastMessagesLabel', 'messageFromYou', 'messageNotice', 'sendTooOften', 'deskInPane',
 ];
 
 // Option keys are what the service stores; lists are shown in this order.
@@ -68,22 +68,22 @@ describe('text table shape', () => {
     expect(Object.keys(language)).toEqual(['en', 'tr']);
   });
 
-  it('lists 171 keys with no repeats', () => {
-    expect(TABLE_ORDER).toHaveLength(171);
-    expect(new Set(TABLE_ORDER).size).toBe(171);
+  it('lists 172 keys with no repeats', () => {
+    expect(TABLE_ORDER).toHaveLength(172);
+    expect(new Set(TABLE_ORDER).size).toBe(172);
   });
 
   it.each(members)('%s holds every key in table order', (_code, member) => {
     expect(Object.keys(member)).toEqual(TABLE_ORDER);
   });
 
-  it.each(members)('%s holds 165 texts and the six nested maps', (_code, member) => {
+  it.each(members)('%s holds 166 texts and the six nested maps', (_code, member) => {
     const nested = Object.entries(member)
       .filter(([, value]) => typeof value === 'object' && value !== null)
       .map(([key]) => key);
     expect(nested).toEqual(Object.keys(OPTION_KEYS));
     const plain = Object.values(member).filter((value) => typeof value === 'string');
-    expect(plain).toHaveLength(165);
+    expect(plain).toHaveLength(166);
   });
 
   it.each(Object.keys(OPTION_KEYS))('%s has the same option keys in the same order in both languages', (key) => {

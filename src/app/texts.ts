@@ -240,6 +240,7 @@ const en = {
   messageFromYou: 'You',
   messageNotice: 'Notice',
   sendTooOften: 'You are sending messages too quickly. Please try again shortly.',
+  deskInPane: 'New requests are shown in the Requests pane.',
 } as const;
 
 /** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
@@ -503,6 +504,7 @@ const tr: TextTable = {
   messageFromYou: 'Siz',
   messageNotice: 'Bildirim',
   sendTooOften: 'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz sonra tekrar deneyin.',
+  deskInPane: 'Yeni talepler Talepler bölmesinde gösterilir.',
 };
 
 /** The text table: member "en" first, then "tr". */

@@ -144,7 +144,7 @@ describe('the layout of the window', () => {
     expect(screen.queryByTestId('desk-pane')).toBeNull();
   });
 
-  it('at 1440 px shows the desk pane beside the listener pages, both desks drawn from one poll', async () => {
+  it('at 1440 px shows the desk pane beside the listener pages, one desk on screen, from one poll', async () => {
     const asked = deskReplies([request]);
     setWidth(1440);
     showApp('TabNavigatorStackListener');
@@ -153,8 +153,10 @@ describe('the layout of the window', () => {
     expect(frameStyles()).toEqual([{ flex: 1 }, { flex: 1 }]);
     expect(screen.getByTestId('desk-pane-listener')).toBeTruthy();
     expect(screen.getByTestId('desk-listener')).toBeTruthy();
-    // The same card in the pane and on the desk page.
-    expect(screen.getAllByTestId('person-card')).toHaveLength(2);
+    // The card in the pane alone: the desk page beside it says where the requests are.
+    expect(screen.getAllByTestId('person-card')).toHaveLength(1);
+    expect(screen.getAllByText('New requests are shown in the Requests pane.')).toHaveLength(1);
+    expect(screen.queryByText('Please wait to see new requests.')).toBeNull();
     expect(asked).toEqual({ '/api/pendings': 1, '/api/session/quick-sessions': 1 });
     expect(intervalSpy.mock.calls.filter((call) => call[1] === DESK_POLL_MS)).toHaveLength(2);
   });

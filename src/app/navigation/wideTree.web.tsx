@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 // The web frame by its full name, so that the tests (run as a phone) reach the same one.
 import { useLayout } from './wideFrame.web';
-import { DeskPane } from '../../pages/desks';
+import { DeskInPane, DeskPane } from '../../pages/desks';
 
 /** The width of the desk pane beside the pages. */
 export const DESK_PANE = 420;
@@ -24,7 +24,9 @@ export function WideTree({ role, children }: Props) {
           <DeskPane role={role} />
         </View>
       ) : null}
-      <View style={styles.fill}>{children}</View>
+      <View style={styles.fill}>
+        <DeskInPane.Provider value={panes}>{children}</DeskInPane.Provider>
+      </View>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store } from '../../app/store';
+import { store, text } from '../../app/store';
 import { changePage } from '../../app/navigation/history';
 import type { RouteName } from '../../app/navigation/routes';
 import { ListFrame } from '../../app/controls/ListFrame';
@@ -44,6 +44,15 @@ export const DeskFrame = observer(function DeskFrame({ header = <ChatBar />, emp
     </ListFrame>
   );
 });
+
+/** The desk page beside a desk pane: the chat bar, and where the requests are. */
+export function DeskInPaneNote({ testID }: { testID: string }) {
+  return (
+    <ListFrame header={<ChatBar />} empty emptyText={text('deskInPane')} busy={false} testID={testID}>
+      {null}
+    </ListFrame>
+  );
+}
 
 const styles = StyleSheet.create({
   list: { padding: spacing.itemMargin, flexGrow: 1 },

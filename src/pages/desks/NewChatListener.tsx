@@ -6,7 +6,8 @@ import type { RecordId, SessionRecord } from '../../app/records';
 import { appNavigation } from '../../app/navigation/handle';
 import { PersonCard } from '../lists/PersonCard';
 import { enterQuickDirect, enterQuickSession, rejectQuickDirect } from './desk';
-import { DeskFrame, useDeskLists } from './DeskFrame';
+import { DeskFrame, DeskInPaneNote, useDeskLists } from './DeskFrame';
+import { useDeskInPane } from './deskPlacement';
 
 // Handlers shared by every card; the entry's position is looked up when the button is pressed.
 const acceptInvitation = (record: SessionRecord, ownId: unknown) => enterQuickDirect(appNavigation, record, ownId);
@@ -53,5 +54,8 @@ export const ListenerDesk = observer(function ListenerDesk({ header, testID }: D
 /** The listener's home tab: the desk under the chat bar, its lists asked for at each focus. */
 export function NewChatListener() {
   useDeskLists('NewChatListener');
+  const inPane = useDeskInPane();
+  // With the desk in its pane beside this page, one desk on screen: the page says where the rows are.
+  if (inPane) return <DeskInPaneNote testID="desk-listener" />;
   return <ListenerDesk testID="desk-listener" />;
 }

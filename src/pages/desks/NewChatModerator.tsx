@@ -11,7 +11,8 @@ import { icons } from '../../view/icon';
 import { personName, pictureOf } from '../lists/cardPerson';
 import { Avatar } from '../lists/card/CardParts';
 import { enterQuickSession } from './desk';
-import { DeskFrame, useDeskLists } from './DeskFrame';
+import { DeskFrame, DeskInPaneNote, useDeskLists } from './DeskFrame';
+import { useDeskInPane } from './deskPlacement';
 
 /** The join button's text is the same in both languages. */
 const JOIN_TEXT = 'Başla';
@@ -102,6 +103,8 @@ export const ModeratorDesk = observer(function ModeratorDesk({ header, testID }:
 /** The moderator's home page: the desk under the chat bar, its lists asked for at each focus. */
 export function NewChatModerator() {
   useDeskLists();
+  const inPane = useDeskInPane();
+  if (inPane) return <DeskInPaneNote testID="desk-moderator" />;
   return <ModeratorDesk testID="desk-moderator" />;
 }
 

@@ -220,7 +220,10 @@ describe('take and refuse', () => {
       })
       .reply(200, reply);
     const navigation = fakeNavigation();
+    store.chatDataSession = [5, 3, 7];
     await enterQuickSession(navigation, session(3));
+    // Taken: it leaves the desk (page and pane alike) at once, not at the next poll.
+    expect(store.chatDataSession).toEqual([5, 7]);
     expect(body).toEqual(listener);
     expect(store.activeChatInfo.channel).toBe('c3');
     expect(store.chatDataSessionAndDirectOperation).toBe(false);

@@ -159,7 +159,11 @@ function refusedTake(status: number, message: unknown, tag: FailureTagName, pres
     if (typeof message === 'string' && message.trim() !== '') toast(message);
     else toastCatchError(tag);
   }
-  const { list, entry } = pressed;
+  leaveDesk(pressed);
+}
+
+/** The row pressed leaves the desk, on every desk on screen (the page and a wide window's pane read the same lists). */
+function leaveDesk({ list, entry }: Pressed): void {
   const id = idOf(entry);
   const at = id === undefined || id === null ? -1 : store[list.ids].indexOf(id as never);
   if (at >= 0) store[list.ids].splice(at, 1);
@@ -189,8 +193,11 @@ async function deskAction(
   return { ok: true, body: outcome.body };
 }
 
-function openSession(navigation: Handle, reply: unknown): void {
-  if (isRecord(reply) && reply.channel !== undefined && reply.channel !== null && reply.channel !== '') newChat(navigation, reply);
+/** Opens the session the reply names; true when it named one. */
+function openSession(navigation: Handle, reply: unknown): boolean {
+  if (!isRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
+  newChat(navigation, reply);
+  return true;
 }
 
 /**
@@ -204,7 +211,8 @@ export async function enterQuickSession(navigation: Handle, record: unknown, pre
     list: sessionList,
     entry: pressed,
   });
-  if (outcome.ok) openSession(navigation, outcome.body);
+  // Taken: the request is this user's conversation now, and leaves the desk at once, not at the next poll.
+  if (outcome.ok && openSession(navigation, outcome.body)) leaveDesk({ list: sessionList, entry: pressed });
 }
 
 /** Accepts an invitation with the user's own participant id in it. */

@@ -15,3 +15,4 @@ export const pages: Record<string, React.ComponentType<any>> = {
 
 /** The desk shown beside the pages of a wide window. */
 export { DeskPane } from './DeskPane';
+export { DeskInPane } from './deskPlacement';
