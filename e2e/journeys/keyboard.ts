@@ -78,6 +78,17 @@ async function ageRange(page: Page): Promise<string> {
   return (await shown(page, 'age-range').first().innerText()).trim();
 }
 
+/** Signed in by keyboard: typed into the focused boxes, Enter in the password box; waits for New Chat. */
+async function signInByTyping(page: Page): Promise<void> {
+  await fromTop(page);
+  await tabTo(page, 'Username');
+  await page.keyboard.type('speaker1');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+}
+
 async function speakerOnNewChat(j: JourneyContext): Promise<Page> {
   const page = await j.newUser('speaker1');
   await page.goto(j.webUrl);
@@ -88,14 +99,7 @@ async function speakerOnNewChat(j: JourneyContext): Promise<Page> {
   const signInStops = await tabWalk(page, 'sign-in');
   inOrder(signInStops, ['Username', 'Password', 'SIGN IN', 'FORGET PASSWORD', 'SIGN UP', 'BE A LISTENER'], 'sign-in');
 
-  // Signed in by keyboard: typed into the focused boxes, Enter in the password box.
-  await fromTop(page);
-  await tabTo(page, 'Username');
-  await page.keyboard.type('speaker1');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(PASSWORD);
-  await page.keyboard.press('Enter');
-  await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  await signInByTyping(page);
   return page;
 }
 
@@ -315,13 +319,7 @@ const signInByKeys: Journey = {
       await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
     }
 
-    await fromTop(page);
-    await tabTo(page, 'Username');
-    await page.keyboard.type('speaker1');
-    await page.keyboard.press('Tab');
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
-    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await signInByTyping(page);
   },
 };
 
