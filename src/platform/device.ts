@@ -7,6 +7,10 @@ export function resetsStack(): boolean {
   return Platform.OS !== 'ios';
 }
 
+export function isWeb(): boolean {
+  return Platform.OS === 'web';
+}
+
 export function isIos(): boolean {
   return Platform.OS === 'ios';
 }

@@ -60,6 +60,8 @@ export const appNavigation: NavigationHandle = {
  */
 export function facilityBack(): string | null {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return null;
+  // The signed-in trees go back by the app's history alone: their tabs' own back leads to pages it left behind.
+  if (drawerInFocus(navigationRef.getRootState())) return null;
   navigationRef.goBack();
   return navigationRef.getCurrentRoute()?.name ?? null;
 }

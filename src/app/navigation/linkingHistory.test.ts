@@ -107,33 +107,33 @@ afterEach(() => {
 });
 
 describe('the address bar', () => {
-  it('takes the first page in place of the start, then a new entry for each page that adds to the history', () => {
+  it('puts the first page over the entry it opened on, then a new entry for each page that adds to the history', () => {
     openApp('/');
-    expect(browser.urls).toEqual(['/talk']);
+    expect(browser.urls).toEqual(['/', '/talk']);
     goTo('PastSpeeches', 'ChatOldMessages');
-    expect(browser.urls).toEqual(['/talk', '/conversations', '/conversations/messages']);
-    expect(browser.index).toBe(2);
+    expect(browser.urls).toEqual(['/', '/talk', '/conversations', '/conversations/messages']);
+    expect(browser.index).toBe(3);
   });
 
   it('writes a step back of the header, or a history started anew, in place of the entry on screen', () => {
     openApp('/');
     goTo('PastSpeeches', 'ChatOldMessages');
     backPage();
-    expect(browser.urls).toEqual(['/talk', '/conversations', '/conversations']);
+    expect(browser.urls).toEqual(['/', '/talk', '/conversations', '/conversations']);
     changePageCleanHistory(store.navigation, 'Presentation');
-    expect(browser.urls).toEqual(['/talk', '/conversations', '/welcome']);
+    expect(browser.urls).toEqual(['/', '/talk', '/conversations', '/welcome']);
   });
 
   it('numbers on from the entry a reload comes back to, and stamps an entry it did not make', () => {
     openApp('/conversations', { orveloEntry: 3 }, [0, 1, 2].map((n) => ({ state: { orveloEntry: n }, url: '/talk' })));
     jest.runOnlyPendingTimers();
     jest.advanceTimersByTime(40);
-    expect(browser.urls.slice(3)).toEqual(['/talk', '/conversations']);
-    expect(browser.entries[4].state).toEqual({ orveloEntry: 4 });
+    expect(browser.urls.slice(3)).toEqual(['/conversations', '/talk', '/conversations']);
+    expect(browser.entries[5].state).toEqual({ orveloEntry: 5 });
     browser.history.pushState(null, '', '/conversations#top');
     browser.move(-1);
     browser.move(1);
-    expect(browser.entries[5].state).toEqual({ orveloEntry: 4 });
+    expect(browser.entries[6].state).toEqual({ orveloEntry: 5 });
     expect(store.activePage).toBe('PastSpeeches');
   });
 });
@@ -150,7 +150,7 @@ describe("the browser's Back", () => {
     ['the waiting page', ['ChatWaiting'], () => {}, 'ChatWaiting', ['NewChat', 'ChatWaiting'], false],
     ['the complaint page with its dialog open', ['Chat', 'Complain'], () => (store.complainDialogShow = true), 'Complain', ['NewChat', 'Chat', 'Complain'], false],
     // The home tree anew over an earlier entry (the end of a conversation): the history has nothing before it.
-    ['the first page', ['PastSpeeches'], homeAnew, 'NewChat', [], false],
+    ['the first page', ['PastSpeeches'], homeAnew, 'NewChat', ['NewChat'], false],
   ])('on %s does what the back button does', (_case, routes, setUp, page, history, moves) => {
     openApp('/');
     goTo(...routes);
@@ -170,7 +170,7 @@ describe("the browser's Back", () => {
     openApp('/');
     goTo('PastSpeeches', 'ChatOldMessages');
     browser.move(-2);
-    expect([store.activePage, browser.index, browser.url]).toEqual(['NewChat', 0, '/talk']);
+    expect([store.activePage, browser.index, browser.url]).toEqual(['NewChat', 1, '/talk']);
   });
 });
 
@@ -185,13 +185,13 @@ describe("the browser's Forward", () => {
     expect([store.activePage, store.lastPage, browser.url]).toEqual(['PastSpeeches', ['NewChat', 'PastSpeeches'], '/conversations']);
     browser.move(1);
     expect([store.activePage, store.lastPage, browser.url]).toEqual(['ChatOldMessages', ['NewChat', 'PastSpeeches', 'ChatOldMessages'], '/conversations/messages']);
-    expect(browser.index).toBe(2);
+    expect(browser.index).toBe(3);
     // Back then a page of the app's own: Forward has nothing left to go to.
     browser.move(-1);
     goTo('About');
-    expect(browser.urls).toEqual(['/talk', '/conversations', '/about']);
+    expect(browser.urls).toEqual(['/', '/talk', '/conversations', '/about']);
     browser.move(1);
-    expect([store.activePage, browser.index]).toEqual(['About', 2]);
+    expect([store.activePage, browser.index]).toEqual(['About', 3]);
   });
 
   it('has nothing to go to once the app started its history anew, and stays', () => {
@@ -201,7 +201,45 @@ describe("the browser's Forward", () => {
     // The end of a conversation, say: the home tree anew, in place of the entry on screen; the entry ahead stays.
     changePageCleanHistory(store.navigation, 'TabNavigatorStack');
     browser.move(1);
-    expect([store.activePage, store.lastPage, browser.index, browser.url]).toEqual(['NewChat', [], 0, '/talk']);
+    expect([store.activePage, store.lastPage, browser.index, browser.url]).toEqual(['NewChat', [], 1, '/talk']);
+  });
+});
+
+describe('Back and Forward after the history started anew', () => {
+  const signOutAndIn = () => {
+    goTo('BuyPacket');
+    changePageCleanHistory(store.navigation, 'Presentation');
+    store.userInfo = { id: 2, username: 'kim', role: 'speaker' };
+    changePageCleanHistory(store.navigation, 'TabNavigatorStack');
+    changePage(false, 'NewChat');
+  };
+  const conversationOver = () => {
+    goTo('ChatWaiting', 'Chat', 'ChatRate', 'NewChat');
+  };
+  // The browser still holds the lead-in's entries below the home; Back never shows them.
+  it.each<[string, () => void]>([
+    ["another user's sign-out and a new sign-in", signOutAndIn],
+    ['a conversation and its rating', conversationOver],
+  ])('after %s, Back stops at the home, and Forward walks again as far as Back went', (_case, leadIn) => {
+    openApp('/');
+    leadIn();
+    goTo('About', 'Contact', 'Notification');
+    const shownByBack: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      browser.move(-1);
+      shownByBack.push(browser.url);
+    }
+    expect(shownByBack).toEqual(['/talk', '/talk', '/talk', '/talk']);
+    expect([store.activePage, store.lastPage]).toEqual(['NewChat', ['NewChat']]);
+    for (let i = 0; i < 5; i += 1) browser.move(1);
+    expect([store.activePage, store.lastPage, browser.url]).toEqual(['Notification', ['NewChat', 'Notification'], '/notifications']);
+  });
+
+  it('keeps the app open at the first page after start-up: the entry it opened on stays below it', () => {
+    openApp('/');
+    browser.move(-1);
+    browser.move(-1);
+    expect([store.activePage, browser.index, browser.url]).toEqual(['NewChat', 1, '/talk']);
   });
 });
 
@@ -209,15 +247,15 @@ describe('a reload', () => {
   it('opens the page of the address again, over the home that Back comes to', () => {
     openApp('/conversations');
     jest.advanceTimersByTime(40);
-    expect([store.activePage, store.lastPage, browser.urls]).toEqual(['PastSpeeches', ['NewChat', 'PastSpeeches'], ['/talk', '/conversations']]);
+    expect([store.activePage, store.lastPage, browser.urls]).toEqual(['PastSpeeches', ['NewChat', 'PastSpeeches'], ['/conversations', '/talk', '/conversations']]);
     browser.move(-1);
     expect([store.activePage, browser.url]).toEqual(['NewChat', '/talk']);
   });
 
   it('signed out, opens a page before sign-in over the sign-in page, and a signed-in page not at all', () => {
     for (const [address, page, urls] of [
-      ['/sign-up', 'SignUp', ['/sign-in', '/sign-up']],
-      ['/conversations', 'Presentation', ['/welcome']],
+      ['/sign-up', 'SignUp', ['/sign-up', '/sign-in', '/sign-up']],
+      ['/conversations', 'Presentation', ['/conversations', '/welcome']],
     ] as const) {
       stop();
       resetAll({ navigation: fakeNavigation() });

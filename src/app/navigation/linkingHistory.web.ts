@@ -39,9 +39,24 @@ export function followBrowser(port: BrowserBackButton = backButton): () => void 
   let historyAfterMove = '';
   const historyNow = () => store.lastPage.join('\n');
   let firstAddress: string | null = port.openedAt;
+  let landed = false;
+
+  // The history before its latest change: what a Back that nothing answers puts back.
+  let heldBefore: string[] = [];
+  const stopHolding = reaction(
+    () => store.lastPage.slice(),
+    (_now, previous) => {
+      heldBefore = previous;
+    },
+  );
 
   port.installDefault(() => {
     const shown = facilityBack();
+    if (shown === null) {
+      // The Back is undone, so the history stays as it was and Forward still finds the pages Back left.
+      store.lastPage = heldBefore;
+      return false;
+    }
     // The page the facility went back to records itself, so that the header and the address are its own.
     if (shown !== null && hasAddress(shown) && shown !== store.activePage) changePage(false, shown);
     return shown !== null;
@@ -68,8 +83,10 @@ export function followBrowser(port: BrowserBackButton = backButton): () => void 
       else historyAfterMove = historyNow();
       const address = addressOf(page);
       if (address === null || page === 'FirstScreen') return;
-      // The first page after start-up, a restarted history and a step back take the place of the entry on screen.
-      const adds = previous.page !== '' && now.history.length > 0 && !wentBack(previous.history, now.history);
+      // A restarted history and a step back take the place of the entry on screen. The first page after start-up
+      // goes over the entry the app opened on, which stays below it so that a Back from there keeps the app open.
+      const adds = !landed || (now.history.length > 0 && !wentBack(previous.history, now.history));
+      landed = true;
       port.showAddress(address, adds);
       if (previous.page === '' && firstAddress !== null) {
         const reopened = reopenedPage(firstAddress, page, store.userInfo?.role);
@@ -79,5 +96,8 @@ export function followBrowser(port: BrowserBackButton = backButton): () => void 
       }
     },
   );
-  return stop;
+  return () => {
+    stop();
+    stopHolding();
+  };
 }

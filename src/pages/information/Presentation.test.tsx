@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetAll, store } from '../../test/fakes';
@@ -55,11 +56,14 @@ describe('Presentation', () => {
     expect(screen.getByTestId('role-' + picked).props.accessibilityRole).toBe('radio');
   });
 
-  it('NEXT resets the stack to SignIn, and the next visit starts with nothing picked', () => {
+  it('NEXT leads to SignIn (a phone starts the stack anew there, a browser keeps the introduction below), and the next visit starts with nothing picked', () => {
+    jest.useFakeTimers();
     const first = render(<Presentation />);
     fireEvent.press(screen.getByTestId('role-speaker'));
     fireEvent.press(screen.getByTestId('presentation-next'));
-    expect(calls).toEqual(['reset:SignIn']);
+    jest.advanceTimersByTime(40);
+    jest.useRealTimers();
+    expect(calls).toEqual([Platform.OS === 'web' ? 'navigate:SignIn' : 'reset:SignIn']);
     expect(store.activePage).toBe('SignIn');
     first.unmount();
     render(<Presentation />);

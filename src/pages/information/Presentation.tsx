@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../app/store';
 import { appNavigation } from '../../app/navigation/handle';
-import { changePageCleanHistory } from '../../app/navigation/history';
+import { changePage, changePageCleanHistory } from '../../app/navigation/history';
+import { isWeb } from '../../platform/device';
 import { GradientButton } from '../../app/controls/buttons';
 import { icons } from '../../view/icon';
 import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
@@ -78,7 +79,9 @@ export const Presentation = observer(function Presentation() {
               style={styles.next}
               onPress={() => {
                 changePresentationType('start');
-                changePageCleanHistory(appNavigation, 'SignIn');
+                // In a browser the introduction stays below, for the browser's Back to come to it.
+                if (isWeb()) changePage(appNavigation, 'SignIn');
+                else changePageCleanHistory(appNavigation, 'SignIn');
               }}
               testID="presentation-next"
             >
