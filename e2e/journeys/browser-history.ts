@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { shown, signIn } from '../steps';
+import { atDeskAndNewChat, askAndTake, fillSignIn, shown, signIn, toSignIn } from '../steps';
 
 /** The path of the address bar, once it is `expected` (it follows the page a moment after it is drawn). */
 async function addressIs(page: Page, expected: string): Promise<void> {
@@ -184,4 +184,156 @@ const reloads: Journey = {
   },
 };
 
-export default [walk, reloads];
+/** Counts the browser's history moves that reach the page, so that a step can wait for the app's answer. */
+async function countMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { orveloMoves?: number };
+    counted.orveloMoves = 0;
+    window.addEventListener('popstate', () => {
+      counted.orveloMoves = (counted.orveloMoves ?? 0) + 1;
+    });
+  });
+}
+
+/**
+ * Presses the browser's Back (-1) or Forward (+1) and waits for the app's answer: a move it takes is one move, a
+ * move it undoes is two (there and back to the entry it left). Then the address is `path`.
+ */
+async function press(page: Page, delta: -1 | 1, path: string, taken: boolean): Promise<void> {
+  const before = await page.evaluate(() => ({
+    moves: (window as unknown as { orveloMoves: number }).orveloMoves,
+    entry: (history.state as { orveloEntry: number }).orveloEntry,
+  }));
+  await page.evaluate((d) => history.go(d), delta);
+  const expected = { moves: before.moves + (taken ? 1 : 2), entry: taken ? before.entry + delta : before.entry, path };
+  try {
+    await page.waitForFunction(
+      (e) =>
+        (window as unknown as { orveloMoves: number }).orveloMoves === e.moves &&
+        (history.state as { orveloEntry: number } | null)?.orveloEntry === e.entry &&
+        location.pathname === e.path,
+      expected,
+      { timeout: 10000 },
+    );
+  } catch {
+    const now = await page.evaluate(() => ({ moves: (window as unknown as { orveloMoves: number }).orveloMoves, state: history.state, path: location.pathname }));
+    throw new Error(`after ${delta < 0 ? 'Back' : 'Forward'} the browser is at ${JSON.stringify(now)}, not ${JSON.stringify(expected)}`);
+  }
+}
+
+async function menuTo(page: Page, entry: string, address: string): Promise<void> {
+  await shown(page, 'header-menu').first().click();
+  await shown(page, 'menu-' + entry).first().click();
+  await addressIs(page, address);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await shown(page, 'header-menu').first().click();
+  await shown(page, 'menu-logout').first().click();
+  await visible(page, 'presentation');
+  await addressIs(page, '/welcome');
+}
+
+const acrossSignIns: Journey = {
+  name: "browser history: after another user's sign-out, Back stops at the new sign-in's home and Forward walks as far again",
+  async run(j) {
+    const page = await signInHome(j, 'speaker2');
+    await countMoves(page);
+    await menuTo(page, 'buyNewPackage', '/packages');
+    await signOut(page);
+    await (await fillSignIn(page, 'speaker1', 'speaker')).click();
+    await visible(page, 'new-chat');
+    await addressIs(page, '/talk');
+
+    await menuTo(page, 'latestSpeeches', '/conversations');
+    await menuTo(page, 'notification', '/notifications');
+    await menuTo(page, 'about', '/about');
+    // Each of them restarts the history from the home: Back from the third goes home, and no further.
+    await press(page, -1, '/talk', true);
+    await visible(page, 'new-chat');
+    for (let i = 0; i < 3; i += 1) {
+      await press(page, -1, '/talk', false);
+      await visible(page, 'new-chat');
+      assert((await shown(page, 'packet-row').count()) === 0, "Back showed speaker2's packages");
+    }
+    await press(page, 1, '/about', true);
+    await visible(page, 'page-About');
+  },
+};
+
+const signedOut: Journey = {
+  name: 'browser history: signed out, Back walks every step back to the introduction and no further, Forward walks them again',
+  async run(j) {
+    const page = await j.newUser('visitor');
+    await page.goto(j.webUrl);
+    await countMoves(page);
+    await toSignIn(page, 'speaker');
+    await addressIs(page, '/sign-in');
+    await shown(page, 'link-SignUp').first().click();
+    await addressIs(page, '/sign-up');
+    await shown(page, 'link-SignIn').first().click();
+    await addressIs(page, '/sign-in');
+    await shown(page, 'link-ForgetPassword').first().click();
+    await addressIs(page, '/forgot-password');
+
+    for (const path of ['/sign-in', '/sign-up', '/sign-in', '/welcome']) await press(page, -1, path, true);
+    await visible(page, 'presentation');
+    // Nothing before the introduction: the app stays on it.
+    await press(page, -1, '/welcome', false);
+    await visible(page, 'presentation');
+
+    await press(page, 1, '/sign-in', true);
+    await visible(page, 'signin-username');
+    await press(page, 1, '/sign-up', true);
+    await visible(page, 'page-SignUp');
+    await press(page, 1, '/sign-in', true);
+    await visible(page, 'signin-username');
+    await press(page, 1, '/forgot-password', true);
+    await visible(page, 'link-SignIn');
+  },
+};
+
+const conversation: Journey = {
+  name: 'browser history: a conversation: Back from the chat goes home and not to the pages before it; after its end Back does not lead into it',
+  async run(j) {
+    const { speaker, listener } = await atDeskAndNewChat(j);
+    await countMoves(speaker);
+    await countMoves(listener);
+    await menuTo(speaker, 'latestSpeeches', '/conversations');
+    await menuTo(speaker, 'newTalk', '/talk');
+    await askAndTake(speaker, listener);
+    await addressIs(speaker, '/chat');
+    await addressIs(listener, '/chat');
+
+    // The history of the conversation is its role's home and the chat: Back comes home, then stays.
+    await press(speaker, -1, '/talk', true);
+    await visible(speaker, 'new-chat');
+    await press(speaker, -1, '/talk', false);
+    await visible(speaker, 'new-chat');
+    await press(speaker, 1, '/chat', true);
+    await visible(speaker, 'page-Chat');
+
+    // The speaker ends it and is asked to rate: Back comes home, then stays, never on the chat.
+    await shown(speaker, 'chat-bar-menu').first().click();
+    await shown(speaker, 'chat-option-endChat').first().click();
+    await visible(speaker, 'page-ChatRate');
+    await addressIs(speaker, '/rate');
+    await press(speaker, -1, '/talk', true);
+    await visible(speaker, 'new-chat');
+    for (let i = 0; i < 2; i += 1) {
+      await press(speaker, -1, '/talk', false);
+      await visible(speaker, 'new-chat');
+    }
+
+    // The listener is back at the desk, over the chat's entry: Back stays at the desk.
+    await visible(listener, 'desk-listener');
+    await addressIs(listener, '/desk');
+    for (let i = 0; i < 2; i += 1) {
+      await press(listener, -1, '/desk', false);
+      await visible(listener, 'desk-listener');
+      assert((await shown(listener, 'page-Chat').count()) === 0, 'Back after the end showed the chat');
+    }
+  },
+};
+
+export default [walk, reloads, acrossSignIns, signedOut, conversation];
