@@ -1,7 +1,8 @@
 /**
  * The browser's address, Back, Forward and reload: the address names the page on screen; Back and Forward walk
  * the app's page history as its own back button does (a dialog closed first, no way back from the waiting page
- * nor into the signed-in pages after sign-out); a reload on a list comes back to it; a page change puts the
+ * nor into the signed-in pages after sign-out, never below the first page of a sign-in, of the signed-out pages or
+ * of a conversation, and Forward as far again); a reload on a list comes back to it; a page change puts the
  * keyboard focus on the new page's title, and typing in a text box keeps it there.
  */
 import type { Page } from 'playwright-core';
