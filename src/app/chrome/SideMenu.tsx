@@ -51,7 +51,7 @@ export const SideMenu = observer(function SideMenu() {
     >
       <LinearGradient {...look.gradients.brandVertical} style={styles.block}>
         {user?.avatar_url ? <Image source={{ uri: String(user.avatar_url) }} style={styles.avatar} /> : <View style={styles.avatar} />}
-        <Text style={styles.username}>{String(user?.username ?? '')}</Text>
+        <Text style={styles.username} testID="menu-username">{String(user?.username ?? '')}</Text>
         <Image source={icons.logoBlack} style={styles.logo} resizeMode="contain" />
         <Text style={styles.credit} testID="menu-credit">
           {String(user?.credit ?? '') + ' ' + text('credit')}
