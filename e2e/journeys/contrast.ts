@@ -31,14 +31,14 @@ async function pixels(png: Buffer): Promise<{ data: Buffer; width: number; heigh
   return { data, width: info.width, height: info.height };
 }
 
-/** The deepest element in `holder` that holds text: its colour, and a mark to find it again. */
+/** The innermost elements in `holder` that hold text (all drawn in one colour): their colour, and a mark on each. */
 async function markText(holder: Locator): Promise<{ text: string; colour: Rgb }> {
   return holder.evaluate((root) => {
-    const all = [root, ...Array.from(root.querySelectorAll('*'))].filter((el) => (el.textContent ?? '').trim() !== '');
-    const deepest = all.filter((el) => !Array.from(el.children).some((child) => (child.textContent ?? '').trim() !== '')).at(-1) ?? root;
-    deepest.setAttribute('data-contrast-text', '');
-    const [r, g, b] = (getComputedStyle(deepest).color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
-    return { text: (deepest.textContent ?? '').trim(), colour: [r, g, b] as Rgb };
+    const holding = (el: Element) => (el.textContent ?? '').trim() !== '';
+    const leaves = [root, ...Array.from(root.querySelectorAll('*'))].filter((el) => holding(el) && !Array.from(el.children).some(holding));
+    leaves.forEach((el) => el.setAttribute('data-contrast-text', ''));
+    const [r, g, b] = (getComputedStyle(leaves[0] ?? root).color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+    return { text: leaves.map((el) => (el.textContent ?? '').trim()).join(' '), colour: [r, g, b] as Rgb };
   });
 }
 
@@ -48,14 +48,16 @@ async function lowestRatio(holder: Locator): Promise<{ text: string; lowest: num
   const { text, colour } = await markText(holder);
   const withText = await pixels(await holder.screenshot({ animations: 'disabled' }));
   await holder.evaluate((root) => {
-    const el = root.matches('[data-contrast-text]') ? root : root.querySelector('[data-contrast-text]');
-    (el as HTMLElement).style.setProperty('color', 'transparent', 'important');
+    const marked = [root, ...Array.from(root.querySelectorAll('[data-contrast-text]'))].filter((el) => el.hasAttribute('data-contrast-text'));
+    for (const el of marked as HTMLElement[]) el.style.setProperty('color', 'transparent', 'important');
   });
   const behind = await pixels(await holder.screenshot({ animations: 'disabled' }));
   await holder.evaluate((root) => {
-    const el = (root.matches('[data-contrast-text]') ? root : root.querySelector('[data-contrast-text]')) as HTMLElement;
-    el.style.removeProperty('color');
-    el.removeAttribute('data-contrast-text');
+    const marked = [root, ...Array.from(root.querySelectorAll('[data-contrast-text]'))].filter((el) => el.hasAttribute('data-contrast-text'));
+    for (const el of marked as HTMLElement[]) {
+      el.style.removeProperty('color');
+      el.removeAttribute('data-contrast-text');
+    }
   });
   assert(withText.width === behind.width && withText.height === behind.height, `"${text}" changed size when its text was hidden`);
   let lowest = Infinity;
@@ -82,6 +84,7 @@ const probes = {
   header: { page: 'New Chat header', holder: (page: Page) => shown(page, 'page-title'), defaultReaches: true },
   menuName: { page: 'Side menu', holder: (page: Page) => shown(page, 'menu-username'), defaultReaches: true },
   menuCredit: { page: 'Side menu', holder: (page: Page) => shown(page, 'menu-credit'), defaultReaches: true },
+  packet: { page: 'Packets', holder: (page: Page) => shown(page, 'packet-row-selected'), defaultReaches: true },
 } satisfies Record<string, Probe>;
 
 /** Measures `probe` in the default look and, switched on while the page stays open, in the high-contrast one. */
@@ -133,6 +136,11 @@ const journey: Journey = {
     await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
     await measureBoth(page, probes.menuName, rows);
     await measureBoth(page, probes.menuCredit, rows);
+
+    await shown(page, 'menu-buyNewPackage').click();
+    await shown(page, 'packet-row').first().click();
+    await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
+    await measureBoth(page, probes.packet, rows);
 
     printTable(rows);
     const short = rows.filter((row) => row.lowest < 4.5);

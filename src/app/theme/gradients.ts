@@ -14,8 +14,8 @@ export const gradients = {
   brandHorizontal: { colors: [colors.brandSky, colors.brandBlue], locations: [0, 0.2], ...leftToRight },
   /** The side menu's top block: the sky blue only in the strip under the credit line. */
   brandVertical: { colors: [colors.brandBlue, colors.brandSky], locations: [0.88, 1] },
-  /** The selected row of the package list. */
-  packetSelected: { colors: [colors.packetSelectedFrom, colors.packetSelectedTo] },
+  /** The selected row of the package list: the light grey only over the top third, above its white text. */
+  packetSelected: { colors: [colors.packetSelectedFrom, colors.packetSelectedTo], locations: [0, 0.3] },
 } as const satisfies Record<string, Gradient>;
 
 /** The same fills where the system asks for more contrast: one solid deep blue under white text. */
