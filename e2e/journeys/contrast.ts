@@ -34,8 +34,10 @@ async function pixels(png: Buffer): Promise<{ data: Buffer; width: number; heigh
 /** The innermost elements in `holder` that hold text (all drawn in one colour): their colour, and a mark on each. */
 async function markText(holder: Locator): Promise<{ text: string; colour: Rgb }> {
   return holder.evaluate((root) => {
-    const holding = (el: Element) => (el.textContent ?? '').trim() !== '';
-    const leaves = [root, ...Array.from(root.querySelectorAll('*'))].filter((el) => holding(el) && !Array.from(el.children).some(holding));
+    // No named helper in here: the page would lack the name-keeping helper that tsx wraps it in.
+    const leaves = [root, ...Array.from(root.querySelectorAll('*'))].filter(
+      (el) => (el.textContent ?? '').trim() !== '' && !Array.from(el.children).some((child) => (child.textContent ?? '').trim() !== ''),
+    );
     leaves.forEach((el) => el.setAttribute('data-contrast-text', ''));
     const [r, g, b] = (getComputedStyle(leaves[0] ?? root).color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
     return { text: leaves.map((el) => (el.textContent ?? '').trim()).join(' '), colour: [r, g, b] as Rgb };
