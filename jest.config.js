@@ -3,6 +3,7 @@
 // Tests of the browser build that act on the page's document: they run once, with react-native-web in jsdom.
 const browserOnly = [
   'src/platform/attention.web.test.ts',
+  'src/platform/contrast.web.test.ts',
   'src/platform/htmlView.web.test.tsx',
   'src/platform/locale.web.test.ts',
   'src/platform/roleKeys.web.test.tsx',

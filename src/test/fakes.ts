@@ -9,6 +9,8 @@ import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { toasts } from '../platform/toast.double';
 import { alerts } from '../platform/alert.double';
+import { resetContrast } from '../platform/contrast.double';
+import { setHighContrast } from '../app/theme';
 import { settings } from '../app/settings';
 import { cancelPendingPageChanges } from '../app/navigation/history';
 import { stopDeskTimers } from '../pages/desks/timers';
@@ -61,6 +63,8 @@ export function resetAll(overrides: Partial<StoreState> = {}): void {
   toasts.length = 0;
   alerts.length = 0;
   broadcasts.length = 0;
+  resetContrast();
+  setHighContrast(false);
   setBroadcastFactory((token) => {
     const fake = new FakeBroadcast(token);
     broadcasts.push(fake);

@@ -13,6 +13,7 @@ jest.mock('../platform/push', () => require('../platform/push.double'));
 jest.mock('../platform/sound', () => require('../platform/sound.double'));
 jest.mock('../platform/purchase', () => require('../platform/purchase.double'));
 jest.mock('../platform/attention', () => require('../platform/attention.double'));
+jest.mock('../platform/contrast', () => require('../platform/contrast.double'));
 
 // What start-up installs between the layers (the sign-out of a 401, the pages' reloads on events).
 require('../app/startup/wiring').wireLayers();

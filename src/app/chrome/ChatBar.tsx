@@ -8,7 +8,7 @@ import { backPage } from '../navigation/history';
 import { a11yLabel } from '../a11y';
 import { hideKeyboard } from '../../platform/keyboard';
 import { icons } from '../../view/icon';
-import { colors, sizes, spacing, square } from '../theme';
+import { colors, currentLook, sizes, spacing, square } from '../theme';
 import { guardedChangePage } from '../../pages/conversation/sessionActions';
 
 type Slot = 'participants' | 'talk' | 'menu' | 'back' | null;
@@ -77,10 +77,11 @@ function SlotButton({ slot }: { slot: Slot }) {
 export const ChatBar = observer(function ChatBar() {
   const { centre, right } = chatBarSlots(store.activePage, store.userInfo?.role, sessionRunning());
   const credit = store.userInfo?.credit;
+  const look = currentLook();
   return (
-    <View style={styles.bar} testID="chat-bar">
+    <View style={[styles.bar, { borderBottomColor: look.colors.hairline }]} testID="chat-bar">
       <View style={styles.side}>
-        <Text style={styles.credit} numberOfLines={1} testID="chat-bar-credit">
+        <Text style={[styles.credit, { color: look.colors.brandBlue }]} numberOfLines={1} testID="chat-bar-credit">
           {(credit === undefined || credit === null ? '' : String(credit)) + ' ' + text('credit')}
         </Text>
       </View>

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
 
 import { text } from '../store';
-import { colors, sizes, square } from '../theme';
+import { colors, currentLook, sizes, square } from '../theme';
 import { icons } from '../../view/icon';
 
 const pictures: Record<string, [any, any, string]> = {
@@ -15,9 +16,9 @@ const pictures: Record<string, [any, any, string]> = {
 };
 
 /** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */
-export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, { borderTopColor: currentLook().colors.border }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const [outline, filled, label] = pictures[route.name] ?? [null, null, route.name];
@@ -41,7 +42,7 @@ export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -11,7 +11,7 @@ import { hideKeyboard } from '../../platform/keyboard';
 import { participantsLine, pageTitle, typingLine } from './headerLines';
 import { a11yLabel } from '../a11y';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, gradients, sizes, square } from '../theme';
+import { colors, currentLook, fontSizes, sizes, square } from '../theme';
 
 // In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
 const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
@@ -49,7 +49,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   return (
     <View>
       {top > 0 ? <View style={[styles.statusStrip, { height: top }]} testID="status-strip" /> : null}
-      <LinearGradient {...gradients.brandHorizontal} style={styles.band}>
+      <LinearGradient {...currentLook().gradients.brandHorizontal} style={styles.band}>
         {kind === 'back' ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('back')} onPress={() => backPage()} style={styles.left} testID="header-back">
             <Image source={icons.headerBack} style={styles.icon} resizeMode="contain" />

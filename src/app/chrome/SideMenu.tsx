@@ -13,7 +13,7 @@ import { menuEntries } from './menuEntries';
 import { a11yLabel } from '../a11y';
 import { useEscape } from '../controls/useEscape';
 import { icons } from '../../view/icon';
-import { circle, colors, fontSizes, fontWeights, gradients, sizes, spacing, square } from '../theme';
+import { circle, colors, currentLook, fontSizes, fontWeights, sizes, spacing, square } from '../theme';
 
 function openLink(address: string): void {
   Linking.openURL(address).catch(() => {});
@@ -32,6 +32,7 @@ const socialLinks = [
 /** The side menu: the user block, the entries by role, the social links. */
 export const SideMenu = observer(function SideMenu() {
   const user = store.userInfo;
+  const look = currentLook();
   // A closed menu is drawn off screen: neither read by a screen reader nor reached by Tab.
   const closed = useSideMenuStatus() === 'closed';
   useEscape(closeSideMenu, !closed);
@@ -48,9 +49,9 @@ export const SideMenu = observer(function SideMenu() {
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={closed}
     >
-      <LinearGradient colors={gradients.brandVertical.colors} style={styles.block}>
+      <LinearGradient {...look.gradients.brandVertical} style={styles.block}>
         {user?.avatar_url ? <Image source={{ uri: String(user.avatar_url) }} style={styles.avatar} /> : <View style={styles.avatar} />}
-        <Text style={styles.username}>{String(user?.username ?? '')}</Text>
+        <Text style={styles.username} testID="menu-username">{String(user?.username ?? '')}</Text>
         <Image source={icons.logoBlack} style={styles.logo} resizeMode="contain" />
         <Text style={styles.credit} testID="menu-credit">
           {String(user?.credit ?? '') + ' ' + text('credit')}
@@ -70,7 +71,7 @@ export const SideMenu = observer(function SideMenu() {
             style={styles.entry}
             testID={'menu-' + entry.key}
           >
-            <Text style={[styles.entryText, entry.bold.includes(store.activePage) ? styles.bold : null]}>{text(entry.key as any)}</Text>
+            <Text style={[styles.entryText, { color: look.colors.textStrong }, entry.bold.includes(store.activePage) ? styles.bold : null]}>{text(entry.key as any)}</Text>
           </Pressable>
         ))}
       </View>

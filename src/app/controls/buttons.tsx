@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 
-import { colors, fontSizes, gradients, opacities, radii, sizes } from '../theme';
+import { colors, currentLook, fontSizes, opacities, radii, sizes } from '../theme';
 
 type GradientProps = {
   text: string;
@@ -16,9 +17,9 @@ type GradientProps = {
   checked?: boolean;
 };
 
-/** 150 by 50, a horizontal gradient with white bold text; drawn once when created. */
+/** 150 by 50, a horizontal gradient with white bold text; drawn once when created, again only when the look switches. */
 export const GradientButton = memo(
-  function GradientButton({ text, action, style, textStyle, pressedOpacity = opacities.pressed, testID, accessibilityLabel, checked }: GradientProps) {
+  observer(function GradientButton({ text, action, style, textStyle, pressedOpacity = opacities.pressed, testID, accessibilityLabel, checked }: GradientProps) {
     return (
       <TouchableOpacity
         accessibilityRole={checked === undefined ? 'button' : 'radio'}
@@ -32,12 +33,12 @@ export const GradientButton = memo(
         style={[styles.size, style]}
         testID={testID}
       >
-        <LinearGradient {...gradients.brandHorizontal} style={styles.fill}>
+        <LinearGradient {...currentLook().gradients.brandHorizontal} style={styles.fill}>
           <Text style={[styles.gradientText, textStyle]}>{text}</Text>
         </LinearGradient>
       </TouchableOpacity>
     );
-  },
+  }),
   () => true,
 );
 
@@ -48,15 +49,21 @@ type OutlinedProps = {
   testID?: string;
 };
 
-/** 150 by 50, white with a grey border and bold text; drawn once when created. */
+/** 150 by 50, white with a grey border and bold text; drawn once when created, again only when the look switches. */
 export const OutlinedButton = memo(
-  function OutlinedButton({ text, action, style, testID }: OutlinedProps) {
+  observer(function OutlinedButton({ text, action, style, testID }: OutlinedProps) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => action()} style={[styles.size, styles.outlined, style]} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => action()}
+        style={[styles.size, styles.outlined, { borderColor: currentLook().colors.border }, style]}
+        testID={testID}
+      >
         <Text style={styles.outlinedText}>{text}</Text>
       </Pressable>
     );
-  },
+  }),
   () => true,
 );
 

@@ -13,6 +13,7 @@ import { report, sendLoad, succeeded } from '../../service/request';
 import type { ClientRecord, ServiceInfo } from '../records';
 import { getAccountInfo } from '../../pages/accounts/account';
 import { wireLayers } from './wiring';
+import { followContrastSetting } from './contrastLook';
 import { userChannelPart } from './userChannelDoor';
 import { operationsPart } from './operationsDoor';
 
@@ -141,6 +142,7 @@ export function startUp(navigation: Handle): void {
   backButton.install(backPage);
   splash.hide();
   markDocumentLanguage(store.activeLanguage);
+  followContrastSetting();
   appStatePort.subscribe(onAppStateChange);
   interactions.runAfterInteractions(() => {
     setTimeout(() => {

@@ -61,3 +61,24 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * The look where the system asks for more contrast: white text on a deep blue at 7.7:1, greys at 7:1 or more,
+ * and the lines that outline a control or a bar at 4.5:1 against white (3:1 is what an outline needs).
+ */
+export const highContrastColors: Record<ColorName, string> = {
+  ...colors,
+  brandBlue: '#1f3fd6',
+  brandSky: '#1f3fd6',
+  border: '#767676',
+  hairline: '#767676',
+  divider: '#767676',
+  textStrong: '#000000',
+  textBody: '#222222',
+  textNote: '#333333',
+  textMuted: '#4d4d4d',
+  textDisabled: '#4d4d4d',
+  textOnMuted: '#4d4d4d',
+  toastText: '#333333',
+  packetSelectedTo: '#4d4d4d',
+};

@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { colors, highContrastColors } from './colors';
 
 /** Relative luminance of a #rrggbb colour, as the contrast guidelines define it. */
 function luminance(hex: string): number {
@@ -22,6 +22,25 @@ describe('text contrast', () => {
     ['white text on its own message bubble', colors.onBrand, colors.bubbleOwn],
   ])('%s reaches 4.5:1', (_name, fore, back) => {
     expect(contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each<[string, string, string]>([
+    ['white text on the blue end of the gradients (under the labels)', colors.onBrand, colors.brandBlue],
+    ['white text on the solid blue of the high-contrast look', highContrastColors.onBrand, highContrastColors.brandBlue],
+    ['the credit line on the chat bar, high contrast', highContrastColors.brandBlue, highContrastColors.surface],
+    ...(['textStrong', 'textBody', 'textNote', 'textMuted', 'textDisabled'] as const).map(
+      (name): [string, string, string] => ['high-contrast ' + name + ' on the muted surface', highContrastColors[name], highContrastColors.surfaceMuted],
+    ),
+    ['high-contrast toast text on its fill', highContrastColors.toastText, highContrastColors.toastFill],
+  ])('%s reaches 4.5:1', (_name, fore, back) => {
+    expect(contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ["an outlined button's border", highContrastColors.border],
+    ["the tab bar's and the chat bar's lines", highContrastColors.hairline],
+  ])('in the high-contrast look %s reaches 3:1 against white', (_name, line) => {
+    expect(contrast(line, highContrastColors.surface)).toBeGreaterThanOrEqual(3);
   });
 
   it('tells a known pair as its published figure', () => {

@@ -1,6 +1,7 @@
 /** The app's one look: import colours, sizes, text sizes and gradients from here. */
-export { colors, type ColorName } from './colors';
+export { colors, highContrastColors, type ColorName } from './colors';
 export { spacing, radii, sizes, square, circle, opacities, layers, shadows } from './sizes';
 export { fontSizes, fontWeights, fontStyles, lineHeights, typography } from './typography';
-export { gradients, type Gradient } from './gradients';
+export { gradients, highContrastGradients, type Gradient } from './gradients';
+export { currentLook, setHighContrast, type Look } from './look';
 export { shared } from './styles';

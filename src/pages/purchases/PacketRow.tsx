@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 
 import { text } from '../../app/store';
 import { pressedInBrowser } from '../../app/a11y';
 import type { Package } from '../../app/records';
-import { colors, fontSizes, gradients, radii, sizes, spacing } from '../../app/theme';
+import { colors, currentLook, fontSizes, radii, sizes, spacing } from '../../app/theme';
 import { shown } from './display';
 import { changeActiveBuyPacketItem } from './packets';
 
@@ -17,32 +18,35 @@ export function sameRow(before: Props, after: Props): boolean {
 }
 
 /** One package: its credit on the left, its price on the right; the selected one on the grey gradient. */
-export const PacketRow = memo(function PacketRow({ item, selected }: Props) {
-  const words = (
-    <>
-      <Text style={[styles.credit, selected ? styles.selectedText : null]}>{shown(item.credit) + ' ' + text('credit')}</Text>
-      <Text style={[styles.price, selected ? styles.selectedText : null]}>{'₺' + shown(item.price)}</Text>
-    </>
-  );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      {...pressedInBrowser(selected)}
-      onPress={() => changeActiveBuyPacketItem(item)}
-      style={styles.row}
-      testID={selected ? 'packet-row-selected' : 'packet-row'}
-    >
-      {selected ? (
-        <LinearGradient {...gradients.packetSelected} style={styles.fill}>
-          {words}
-        </LinearGradient>
-      ) : (
-        <View style={[styles.fill, styles.plain]}>{words}</View>
-      )}
-    </Pressable>
-  );
-}, sameRow);
+export const PacketRow = memo(
+  observer(function PacketRow({ item, selected }: Props) {
+    const words = (
+      <>
+        <Text style={[styles.credit, selected ? styles.selectedText : null]}>{shown(item.credit) + ' ' + text('credit')}</Text>
+        <Text style={[styles.price, selected ? styles.selectedText : null]}>{'₺' + shown(item.price)}</Text>
+      </>
+    );
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        {...pressedInBrowser(selected)}
+        onPress={() => changeActiveBuyPacketItem(item)}
+        style={styles.row}
+        testID={selected ? 'packet-row-selected' : 'packet-row'}
+      >
+        {selected ? (
+          <LinearGradient {...currentLook().gradients.packetSelected} style={styles.fill}>
+            {words}
+          </LinearGradient>
+        ) : (
+          <View style={[styles.fill, styles.plain]}>{words}</View>
+        )}
+      </Pressable>
+    );
+  }),
+  sameRow,
+);
 
 const styles = StyleSheet.create({
   row: { marginBottom: spacing.itemMargin, borderRadius: radii.card, overflow: 'hidden', borderWidth: sizes.hairline, borderColor: colors.border },

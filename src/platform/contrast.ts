@@ -1,0 +1,2 @@
+export * from './contrast.web';
+export type { ContrastPort } from './contrast.types';
