@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, shown, tapOnTop, inConversation, toSignIn } from '../steps';
+import { PASSWORD, shown, tapOnTop, inConversation, toSignIn, waitUntil } from '../steps';
 
 type Stop = { name: string; role: string; testId: string; hidden: string };
 
@@ -323,4 +323,65 @@ const signInByKeys: Journey = {
   },
 };
 
-export default [tabAndSlider, enterAndEscape, signInByKeys];
+type KeyRow = {
+  /** How the page is reached from the sign-in page. */
+  page: 'SignUp' | 'ForgetPassword';
+  role: 'button' | 'link' | 'checkbox';
+  name: string;
+  key: 'Enter' | ' ';
+  /** What the press must have done; false when the key is not the role's and nothing must happen. */
+  did: (page: Page, j: JourneyContext, before: { requests: number; checked: string | null }) => Promise<boolean>;
+  pressed: boolean;
+};
+
+const requestsOf = (j: JourneyContext) => j.standin.recorder.entries.filter((entry) => entry.method === 'POST').length;
+const checkedOf = (page: Page) => shown(page, 'agreement-box').first().getAttribute('aria-checked');
+const sent = async (_: Page, j: JourneyContext, before: { requests: number }) => requestsOf(j) > before.requests;
+const ticked = async (page: Page, _: JourneyContext, before: { checked: string | null }) => (await checkedOf(page)) !== before.checked;
+const opened = (testId: string) => async (page: Page) => (await shown(page, testId).count()) > 0;
+// Sign-up with the agreement not ticked is refused on the page itself, with this message.
+const refusedUntilAgreed = async (page: Page) => (await page.getByText('You must accept the membership agreement.', { exact: true }).filter({ visible: true }).count()) > 0;
+
+/** Each control of the sign-up and password pages by the keys of its role, and a key that is not its role's. */
+const keyRows: KeyRow[] = [
+  { page: 'SignUp', role: 'checkbox', name: 'You must accept the membership agreement.', key: ' ', did: ticked, pressed: true },
+  { page: 'SignUp', role: 'link', name: 'Privacy Policy', key: 'Enter', did: opened('page-PrivacyPolicy'), pressed: true },
+  { page: 'SignUp', role: 'link', name: 'Term of Use', key: ' ', did: opened('page-TermOfUse'), pressed: false },
+  { page: 'SignUp', role: 'button', name: 'SIGN UP', key: 'Enter', did: refusedUntilAgreed, pressed: true },
+  { page: 'SignUp', role: 'button', name: 'SIGN UP', key: ' ', did: refusedUntilAgreed, pressed: true },
+  { page: 'ForgetPassword', role: 'button', name: 'Submit', key: 'Enter', did: sent, pressed: true },
+  { page: 'ForgetPassword', role: 'button', name: 'Submit', key: ' ', did: sent, pressed: true },
+];
+
+const pageKeys: Journey = {
+  name: 'keyboard: every control of the sign-up and password pages answers the keys of its role, and only those',
+  async run(j) {
+    const page = await j.newUser('speaker1');
+    await page.goto(j.webUrl);
+    await toSignIn(page, 'speaker');
+    const results: string[] = [];
+    for (const row of keyRows) {
+      await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
+      await shown(page, row.page === 'SignUp' ? 'link-SignUp' : 'link-ForgetPassword').click();
+      await shown(page, 'page-' + row.page).waitFor({ state: 'visible', timeout: 10000 });
+      const control = page.getByRole(row.role, { name: row.name, exact: true }).filter({ visible: true }).first();
+      const before = { requests: requestsOf(j), checked: await (row.page === 'SignUp' ? checkedOf(page) : Promise.resolve(null)) };
+      await control.focus();
+      // A press of a control drawn by react-native-web is a click on it: counted as the key goes down and up.
+      await control.evaluate((node) => {
+        (window as any).__clicks = 0;
+        node.addEventListener('click', () => ((window as any).__clicks += 1));
+      });
+      await page.keyboard.press(row.key);
+      const clicks = await page.evaluate(() => (window as any).__clicks as number);
+      if (row.pressed) await waitUntil(`${row.page}: ${row.key === ' ' ? 'Space' : row.key} did not press ${row.role} "${row.name}"`, () => row.did(page, j, before), 10000);
+      else assert(clicks === 0 && !(await row.did(page, j, before)), `${row.page}: Space pressed link "${row.name}"`);
+      assert(!row.pressed || clicks <= 1, `${row.page}: one key pressed ${row.role} "${row.name}" ${clicks} times`);
+      results.push(`${row.page} ${row.role} "${row.name}" ${row.key === ' ' ? 'Space' : row.key}: ${row.pressed ? 'pressed' : 'not pressed'}`);
+      await page.goto(j.webUrl + '/sign-in');
+    }
+    console.log('  role keys: ' + results.length + ' rows as expected');
+  },
+};
+
+export default [tabAndSlider, enterAndEscape, signInByKeys, pageKeys];
