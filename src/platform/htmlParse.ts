@@ -1,13 +1,10 @@
-import { emptyTags, isDropped, isKept, safeHref, structureTags } from './htmlRules';
+import { keptContent, type ReadElement, type SafeNode } from './htmlRules';
 
-/** A piece of a checked HTML text: words, or a kept element with a safe link address at most. */
-export type SafeNode = string | { tag: string; href?: string; children: SafeNode[] };
+export type { SafeNode };
 
 // A phone has no HTML parser of its own. This one reads what a legal text is made of the way a browser's does
 // (entities, comments, unclosed paragraphs and list items, the text of scripts and styles read as text), keeps
 // what htmlRules keeps, and builds the same tree the browser's port builds from its DOMParser.
-
-type Raw = { name: string; href?: string; children: (Raw | string)[] };
 
 /** Elements whose content is text up to their end tag, never markup. */
 const rawText = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
@@ -74,9 +71,9 @@ function hrefIn(attributes: string): string | undefined {
 }
 
 /** Reads `html` into elements and text, as a browser's parser would for the tags a legal text uses. */
-function parse(html: string): Raw {
-  const body: Raw = { name: 'body', children: [] };
-  const open: Raw[] = [body];
+function parse(html: string): ReadElement {
+  const body: ReadElement = { name: 'body', children: [] };
+  const open: ReadElement[] = [body];
   const top = () => open[open.length - 1];
   const closeTo = (index: number) => open.splice(index);
   const indexOfOpen = (names: string[], within: string[] = []) => {
@@ -151,11 +148,11 @@ function parse(html: string): Raw {
     }
     if (name === 'tr' && top().name === 'table') {
       // Rows always stand in a table body, written or not.
-      const section: Raw = { name: 'tbody', children: [] };
+      const section: ReadElement = { name: 'tbody', children: [] };
       top().children.push(section);
       open.push(section);
     }
-    const element: Raw = { name, children: [] };
+    const element: ReadElement = { name, children: [] };
     if (name === 'a') {
       // Links do not nest: a new one ends the open one.
       const link = indexOfOpen(['a']);
@@ -177,30 +174,7 @@ function parse(html: string): Raw {
   return body;
 }
 
-function keep(parent: Raw, tag: string): SafeNode[] {
-  const layoutOnly = structureTags.includes(tag);
-  const out: SafeNode[] = [];
-  for (const node of parent.children) {
-    if (typeof node === 'string') {
-      if (!(layoutOnly && node.trim() === '')) out.push(node);
-      continue;
-    }
-    if (isDropped(node.name)) continue;
-    if (!isKept(node.name)) {
-      out.push(...keep(node, tag));
-      continue;
-    }
-    const kept: { tag: string; href?: string; children: SafeNode[] } = { tag: node.name, children: emptyTags.includes(node.name) ? [] : keep(node, node.name) };
-    if (node.name === 'a') {
-      const href = safeHref(node.href);
-      if (href) kept.href = href;
-    }
-    out.push(kept);
-  }
-  return out;
-}
-
 /** The words and plain formatting of `html`: no script, style, picture or form, no attribute but a safe link address. */
 export function parseSafeHtml(html: string): SafeNode[] {
-  return keep(parse(html), 'body');
+  return keptContent(parse(html));
 }

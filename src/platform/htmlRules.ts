@@ -118,3 +118,37 @@ export function safeHref(value: unknown): string | undefined {
   if (!scheme || !safeSchemes.includes(scheme)) return undefined;
   return address;
 }
+
+/** A piece of a checked HTML text: words, or a kept element with a safe link address at most. */
+export type SafeNode = string | { tag: string; href?: string; children: SafeNode[] };
+
+/** An element as a parser read it: its lower-case name, a link's address as written, its words and elements. */
+export type ReadElement = { name: string; href?: string | null; children: (ReadElement | string)[] };
+
+/**
+ * What `parent` may keep, inside an element `tag`: dropped elements go with their content, other unknown
+ * ones give way to their content, text between the children of a list or table goes, and a link keeps its
+ * address only when it is safe.
+ */
+export function keptContent(parent: ReadElement, tag = 'body'): SafeNode[] {
+  const layoutOnly = structureTags.includes(tag);
+  const out: SafeNode[] = [];
+  for (const node of parent.children) {
+    if (typeof node === 'string') {
+      if (!(layoutOnly && node.trim() === '')) out.push(node);
+      continue;
+    }
+    if (isDropped(node.name)) continue;
+    if (!isKept(node.name)) {
+      out.push(...keptContent(node, tag));
+      continue;
+    }
+    const kept: { tag: string; href?: string; children: SafeNode[] } = { tag: node.name, children: emptyTags.includes(node.name) ? [] : keptContent(node, node.name) };
+    if (node.name === 'a') {
+      const href = safeHref(node.href);
+      if (href) kept.href = href;
+    }
+    out.push(kept);
+  }
+  return out;
+}

@@ -1,7 +1,6 @@
 import React from 'react';
 
-import { emptyTags, isDropped, isKept, safeHref, structureTags } from './htmlRules';
-import type { SafeNode } from './htmlParse';
+import { emptyTags, keptContent, type ReadElement, type SafeNode } from './htmlRules';
 import type { HtmlViewProps } from './types';
 
 export type { SafeNode };
@@ -12,32 +11,15 @@ const systemFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helve
 const ELEMENT = 1;
 const TEXT = 3;
 
-function childrenOf(parent: Node, tag: string): SafeNode[] {
-  const layoutOnly = structureTags.includes(tag);
-  const out: SafeNode[] = [];
-  parent.childNodes.forEach((node) => {
-    if (node.nodeType === TEXT) {
-      const words = node.textContent ?? '';
-      if (layoutOnly && words.trim() === '') return;
-      out.push(words);
-      return;
-    }
-    if (node.nodeType !== ELEMENT) return;
-    const element = node as Element;
-    const name = element.tagName.toLowerCase();
-    if (isDropped(name)) return;
-    if (!isKept(name)) {
-      out.push(...childrenOf(element, tag));
-      return;
-    }
-    const kept: { tag: string; href?: string; children: SafeNode[] } = { tag: name, children: emptyTags.includes(name) ? [] : childrenOf(element, name) };
-    if (name === 'a') {
-      const href = safeHref(element.getAttribute('href'));
-      if (href) kept.href = href;
-    }
-    out.push(kept);
+/** The document's elements and words as the rules read them (comments and the like are no content). */
+function readOf(element: Element): ReadElement {
+  const children: (ReadElement | string)[] = [];
+  element.childNodes.forEach((node) => {
+    if (node.nodeType === TEXT) children.push(node.textContent ?? '');
+    else if (node.nodeType === ELEMENT) children.push(readOf(node as Element));
   });
-  return out;
+  const name = element.tagName.toLowerCase();
+  return name === 'a' ? { name, href: element.getAttribute('href'), children } : { name, children };
 }
 
 /**
@@ -47,7 +29,7 @@ function childrenOf(parent: Node, tag: string): SafeNode[] {
 export function safeTree(html: string): SafeNode[] {
   if (typeof DOMParser === 'undefined' || html === '') return [];
   const document = new DOMParser().parseFromString(html, 'text/html');
-  return childrenOf(document.body, 'body');
+  return keptContent(readOf(document.body));
 }
 
 function draw(nodes: SafeNode[], linkColor: string): React.ReactNode[] {
