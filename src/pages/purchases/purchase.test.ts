@@ -3,6 +3,7 @@ import type nock from 'nock';
 import { api, resetAll, settle, store, until } from '../../test/fakes';
 import { heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
+import { onBuyPage } from '../../test/buyPage';
 import { memory } from '../../platform/storage.double';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { storeDouble, type DoubleStep } from '../../platform/purchase.double';
@@ -22,18 +23,8 @@ const packages = [
   { id: 3, market_id: 'orvelo_credit_300', credit: 300, price: 219.99 },
 ];
 
-let signIns = 0;
-
-beforeEach(async () => {
-  storeDouble.reset();
-  signIns += 1;
-  // Each test signs in afresh: the sign-in's own look at the store finds it empty and is over before the test begins.
-  resetAll({ access_token: 'tok-' + signIns, userInfo: { ...sam }, activePage: 'BuyPacket' });
-  store.buyPacketsData = packages.map((item) => ({ ...item }));
-  store.activeBuyPacketItem = { ...packages[1] };
-  await settle();
-  storeDouble.state.calls.length = 0;
-});
+// Each test signs in afresh: the sign-in's own look at the store finds it empty and is over before the test begins.
+beforeEach(() => onBuyPage(sam, packages));
 
 /** The service's answers after a credited purchase: the activity list and the account. */
 function afterCredit(credit = 160) {

@@ -1,7 +1,8 @@
 import type nock from 'nock';
 
-import { api, resetAll, settle, store } from '../../test/fakes';
+import { api, settle, store } from '../../test/fakes';
 import { replied } from '../../test/requests';
+import { freshToken, onBuyPage } from '../../test/buyPage';
 import { memory } from '../../platform/storage.double';
 import { toasts } from '../../platform/toast.double';
 import { purchasePort } from '../../platform/purchase';
@@ -20,28 +21,17 @@ const packages = [
   { id: 2, market_id: 'orvelo_credit_120', credit: 120, price: 99.99 },
 ];
 
-let signIns = 0;
-
 /** Signs `user` in as the app does: a token and the account; the sign-in's look at the store follows. */
 async function signInAs(user: User): Promise<void> {
-  signIns += 1;
   store.access_token = '';
   store.userInfo = { ...user };
   store.accountInfo = { ...user };
-  store.access_token = 'tok-' + signIns;
+  store.access_token = freshToken();
   await settle();
   await replied();
 }
 
-beforeEach(async () => {
-  storeDouble.reset();
-  signIns += 1;
-  resetAll({ access_token: 'tok-' + signIns, userInfo: { ...sam }, activePage: 'BuyPacket' });
-  store.buyPacketsData = packages.map((item) => ({ ...item }));
-  store.activeBuyPacketItem = { ...packages[1] };
-  await settle();
-  storeDouble.state.calls.length = 0;
-});
+beforeEach(() => onBuyPage(sam, packages));
 
 /** The service's answers after a credited purchase: the activity list and the account. */
 function afterCredit(user: User = sam) {
