@@ -201,14 +201,16 @@ export function joinErrors(errors: unknown): string {
     .join('\n\n');
 }
 
+/** Validation errors worth telling: a record with members (anything else the service sends as `errors` shows nothing). */
+function hasFieldErrors(errors: unknown): boolean {
+  return typeof errors === 'object' && errors !== null && !Array.isArray(errors) && Object.keys(errors).length > 0;
+}
+
 /** Whether `checkStatus` tells the user something of this reply (a message, the validation errors, a page). */
 export function toldByStatus(outcome: Replied): boolean {
   if (isSuccess(outcome.status)) return false;
   if (outcome.status === 463) return true;
-  if (outcome.status === 422) {
-    const errors = field(outcome, 'errors');
-    return typeof errors === 'object' && errors !== null && !Array.isArray(errors) && Object.keys(errors).length > 0;
-  }
+  if (outcome.status === 422) return hasFieldErrors(field(outcome, 'errors'));
   const message = field(outcome, 'message');
   return toastedStatuses.has(outcome.status) && message !== undefined && message !== null && String(message) !== '';
 }
@@ -229,10 +231,7 @@ export function checkStatus(status: unknown, message?: unknown, errors?: unknown
     return undefined;
   }
   if (code === 422) {
-    // Only a record with members is reported; anything else the service sends as `errors` shows nothing.
-    if (typeof errors === 'object' && errors !== null && !Array.isArray(errors) && Object.keys(errors).length > 0) {
-      toast(joinErrors(errors));
-    }
+    if (hasFieldErrors(errors)) toast(joinErrors(errors));
     return true;
   }
   return true;

@@ -12,10 +12,10 @@ export const SEND_INDICATOR_MS = 2000;
 type LinePage = 'Chat' | 'ChatModerator';
 
 /**
- * The line the user chose on the line switch, while the page they left is still the one on record: the
- * page change comes a moment later, and a message sent in between goes to the line chosen.
+ * The line the user chose on the line switch, until the page on record changes: the page change comes a
+ * moment later, and a message sent in between goes to the line chosen.
  */
-const lineChoice = observable({ page: null as LinePage | null, from: '' as string });
+const lineChoice = observable({ page: null as LinePage | null });
 
 let choiceWatch: IReactionDisposer | null = null;
 
@@ -32,14 +32,13 @@ export function chooseLine(page: LinePage): void {
   forgetLineChoice();
   runInAction(() => {
     lineChoice.page = page;
-    lineChoice.from = store.activePage;
   });
   choiceWatch = reaction(() => store.activePage, forgetLineChoice);
 }
 
 /** The line selected on screen: the one just chosen, until the page on record changes; else the page's own. */
 export function selectedLine(page: LinePage): LinePage {
-  return lineChoice.page !== null && store.activePage === lineChoice.from ? lineChoice.page : page;
+  return lineChoice.page ?? page;
 }
 
 /** The line a message goes out on: a moderator always writes on the moderator line. */
