@@ -9,6 +9,18 @@ import { inConversation, send, shown, signIn, tapOnTop, waitUntil } from '../ste
 
 const OFFLINE = 'You do not have an internet connection.';
 
+/** Keeps every text the page draws from now on in `window.__drawn`, toasts that come and go included. */
+const KEEP_DRAWN_TEXTS = `(() => {
+  const texts = [];
+  window.__drawn = texts;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData') texts.push(String(change.target.data));
+      for (const node of change.addedNodes) texts.push(node.textContent || '');
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
 function sendsOf(j: JourneyContext, text: string) {
   return j.requests('POST', '/api/session/send-message').filter((entry) => (entry.body as any)?.text === text);
 }
@@ -39,11 +51,16 @@ const offlineText: Journey = {
     const { speaker, listener } = await inConversation(j);
     const text = 'written with the network off';
     await speaker.context().setOffline(true);
+    // The page learns of it a moment later; sent before then, the text would meet a failed request instead.
+    await waitUntil('the page never saw the network go', async () => !(await speaker.evaluate(() => navigator.onLine)));
     const box = shown(speaker, 'composer-box').first();
     await box.click();
     await box.fill(text);
+    // Every text the page draws from now on: another toast (the broadcast connection's, on a busy machine)
+    // may take the place of the one looked for before it is seen.
+    await speaker.evaluate(KEEP_DRAWN_TEXTS);
     await box.press('Enter');
-    await speaker.getByText(OFFLINE).first().waitFor({ state: 'visible', timeout: 10000 });
+    await waitUntil('the user was not told there is no connection', () => speaker.evaluate((told) => ((window as any).__drawn as string[]).some((drawn) => drawn.includes(told)), OFFLINE));
     await waitUntil('the box lost the text typed offline', async () => (await box.inputValue()) === text);
     await speaker.context().setOffline(false);
     // Back online, nothing goes out by itself: the text waits for the user.
