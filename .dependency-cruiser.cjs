@@ -1,8 +1,46 @@
 /**
- * The layer check (`npm run layers`): imports point one way, pages -> realtime -> service -> platform, with
- * app/ as the wiring layer that may reach any of them, and no import circle anywhere in src/. Type-only
- * imports count like any other: a type pulled from a higher layer ties the layers together just the same.
+ * The layer check (`npm run layers`). The folders of src/ are layers, and a module imports only from its own
+ * layer and the layers below it:
+ *
+ *   shell -> pages -> ui -> realtime -> service -> platform -> view, core
+ *
+ * - core: the store, the texts, the theme, the records, the settings, the route names and the page history.
+ *   Every layer reads it; it imports nothing else of ours.
+ * - view: the pictures and the chime; it imports nothing else of ours.
+ * - platform: the device's facilities behind ports; it reads the settings.
+ * - service: the requests to the service's HTTP API.
+ * - realtime: the broadcast connection and its channels.
+ * - ui: the controls every page uses.
+ * - pages: the pages and their operations.
+ * - shell: the app, its navigators and frame, and start-up, which wires the layers together. Nothing imports it.
+ *
+ * Only pages and shell change pages: a layer below pages hands what it found to a handler the pages or start-up
+ * installed. There is no import circle anywhere in src/. Type-only imports count like any other: a type pulled
+ * from a higher layer ties the layers together just the same.
+ *
+ * Tests are no layer: a test may import what it tests and whatever it needs to set it up, but nothing that
+ * ships imports a test, a test double or the test helpers of src/test/.
  */
+const order = ['core', 'view', 'platform', 'service', 'realtime', 'ui', 'pages', 'shell'];
+const test = '(\\.test\\.tsx?$)|(\\.double\\.tsx?$)|(^src/test/)';
+
+/** What a layer may not import: every layer above it (core and view sit side by side on the floor). */
+function above(layer) {
+  const floor = ['core', 'view'];
+  const at = order.indexOf(layer);
+  return order.filter((other, index) => index > at || (floor.includes(layer) && floor.includes(other) && other !== layer));
+}
+
+const layerRules = order
+  .filter((layer) => layer !== 'shell')
+  .map((layer) => ({
+    name: `${layer}-imports-upward`,
+    severity: 'error',
+    comment: `${layer}/ may import only ${order.slice(0, order.indexOf(layer)).filter((l) => !above(layer).includes(l)).join(', ') || 'outside packages'} and itself.`,
+    from: { path: `^src/${layer}/`, pathNot: test },
+    to: { path: `^src/(${above(layer).join('|')})/` },
+  }));
+
 module.exports = {
   forbidden: [
     {
@@ -12,33 +50,22 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true },
     },
+    ...layerRules,
     {
-      name: 'service-imports-upward',
+      name: 'navigation-below-pages',
       severity: 'error',
-      comment: 'service/ is below realtime/ and pages/: it may import platform/, app/ and itself only.',
-      from: { path: '^src/service/' },
-      to: { path: '^src/(pages|realtime)/' },
+      comment:
+        'Only pages and the shell change pages: realtime/, service/ and platform/ hand what they found to a handler ' +
+        'the pages or start-up installed, and read no page history.',
+      from: { path: '^src/(realtime|service|platform|ui)/', pathNot: test },
+      to: { path: '^src/core/navigation/(handle|history)\\.ts$' },
     },
     {
-      name: 'realtime-imports-pages',
+      name: 'product-imports-test',
       severity: 'error',
-      comment: 'realtime/ is below pages/: it may import service/, platform/, app/ and itself only.',
-      from: { path: '^src/realtime/' },
-      to: { path: '^src/pages/' },
-    },
-    {
-      name: 'platform-imports-upward',
-      severity: 'error',
-      comment: 'platform/ is the lowest layer: it imports no page, channel or request code.',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/(pages|realtime|service)/' },
-    },
-    {
-      name: 'platform-imports-app',
-      severity: 'error',
-      comment: 'platform/ may read the settings of app/ (src/app/settings.ts), nothing else of the wiring layer.',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/app/', pathNot: '^src/app/settings\\.ts$' },
+      comment: 'Nothing that ships imports a test, a test double or a test helper.',
+      from: { path: '^src/', pathNot: test },
+      to: { path: test },
     },
     {
       name: 'unresolved-import',
@@ -49,8 +76,6 @@ module.exports = {
     },
   ],
   options: {
-    // Tests and their fakes reach into every layer on purpose.
-    exclude: { path: '(\\.test\\.tsx?$)|(^src/test/)' },
     includeOnly: '^src/',
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,

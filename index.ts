@@ -1,8 +1,8 @@
-import './src/app/navigation/gestureRoot';
+import './src/shell/navigation/gestureRoot';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app/App';
+import { App } from './src/shell/App';
 import { splash } from './src/platform/splash';
 
 splash.preventAutoHide();

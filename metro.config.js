@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const stackInteractions = path.join(__dirname, 'src/app/navigation/stackInteractions.ts');
+const stackInteractions = path.join(__dirname, 'src/shell/navigation/stackInteractions.ts');
 const stackInteractionsImporter = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 
 // In the web build the stack's `import * as ReactNative from 'react-native'` (turned into the whole of

@@ -13,7 +13,7 @@ const steps = [
     'layers',
     'npm',
     ['run', '--silent', 'layers'],
-    'An import circle, or an import against pages -> realtime -> service -> platform (app/ may import any layer).\n' +
+    'An import circle, or an import against shell -> pages -> ui -> realtime -> service -> platform -> core.\n' +
       'The rules and why they hold are in .dependency-cruiser.cjs.',
   ],
   ['expo doctor', 'node', ['scripts/doctor.js']],

@@ -6,9 +6,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { resetAll } from '../test/fakes';
 import { KEYBOARD_HEIGHT, paddingUnderKeyboard } from '../test/keyboard';
-import { SignIn } from './accounts/SignIn';
-import { SignUp } from './accounts/SignUp';
-import { Profile } from './accounts/Profile';
+import { SignIn } from './accounts/SignInPage';
+import { SignUp } from './accounts/SignUpPage';
+import { Profile } from './accounts/ProfilePage';
 import { Complain } from './conversation/Complain';
 
 const Tabs = createBottomTabNavigator();

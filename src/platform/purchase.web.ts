@@ -1,4 +1,4 @@
-import { createStoreDouble, freshDoubleState, type DoubleState } from './purchase.double';
+import { createStoreDouble, freshDoubleState, type DoubleState } from './purchase.simulated';
 
 /** Key of the web store double's state in the browser's storage; a journey steers the double through it. */
 export const STORE_DOUBLE_KEY = 'orvelo.storeDouble';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { FADE_MS, TOAST_MS, toastPort } from './toast.web';
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,7 +2,7 @@ import React from 'react';
 import fc from 'fast-check';
 import { render } from '@testing-library/react-native';
 
-import { isRecord } from '../app/store';
+import { isRecord } from '../core/store';
 import { resetAll, store } from '../test/fakes';
 import { receive, setDroppedEventSink } from './eventTable';
 import { sessionEvents, type SessionContext } from './sessionChannel';

@@ -1,7 +1,7 @@
 import Echo from 'laravel-echo';
 import io from 'socket.io-client';
 
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 /** What the app uses of a broadcast channel. */
 export interface BroadcastChannel {

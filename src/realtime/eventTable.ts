@@ -1,4 +1,4 @@
-import { store, type StoreState } from '../app/store';
+import { store, type StoreState } from '../core/store';
 
 /**
  * One event of a channel: `read` checks the payload's shape and whom it concerns and returns what the

@@ -1,7 +1,7 @@
 import { isObservableArray, observe } from 'mobx';
 
-import { isRecord, store } from '../app/store';
-import type { ChatItem } from '../app/records';
+import { isRecord, store } from '../core/store';
+import type { ChatItem } from '../core/records';
 
 /** The two lines of a conversation: the main one, and the side line of listeners and a moderator. */
 export type Line = 'speaker' | 'moderator';

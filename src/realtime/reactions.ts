@@ -1,4 +1,4 @@
-import type { ChatItem } from '../app/records';
+import type { ChatItem } from '../core/records';
 
 /**
  * What broadcast events set off in the pages. The pages' operations are installed here at start-up, so

@@ -1,4 +1,4 @@
-import { store } from '../app/store';
+import { store } from '../core/store';
 import { appStatePort } from '../platform/appState';
 import { reachability } from '../platform/reachability';
 

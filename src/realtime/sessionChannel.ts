@@ -1,5 +1,5 @@
-import { copy, isRecord, store, type NavigationHandle, type StoreState } from '../app/store';
-import type { ChatItem, Participant, SessionRecord } from '../app/records';
+import { copy, isRecord, store, type NavigationHandle, type StoreState } from '../core/store';
+import type { ChatItem, Participant, SessionRecord } from '../core/records';
 import { connection } from './connection';
 import { receive, type EventTable } from './eventTable';
 import { putAtHead } from './messageLines';

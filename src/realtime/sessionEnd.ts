@@ -1,6 +1,6 @@
-import { copy, isRecord, store, text, type NavigationHandle } from '../app/store';
-import { changePage } from '../app/navigation/history';
-import type { RouteName } from '../app/navigation/routes';
+import { copy, isRecord, store, text, type NavigationHandle } from '../core/store';
+import { changePage } from '../core/navigation/history';
+import type { RouteName } from '../core/navigation/routes';
 import { toast } from '../service/toast';
 import { connection } from './connection';
 

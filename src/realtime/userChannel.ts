@@ -1,6 +1,6 @@
-import { copy, isRecord, store, type NavigationHandle } from '../app/store';
-import type { IncomingGift, SessionRecord, User } from '../app/records';
-import { changePage, goHomeTree } from '../app/navigation/history';
+import { copy, isRecord, store, type NavigationHandle } from '../core/store';
+import type { IncomingGift, SessionRecord, User } from '../core/records';
+import { changePage, goHomeTree } from '../core/navigation/history';
 import { reachability } from '../platform/reachability';
 import { report, sendLoad, succeeded, type Outcome } from '../service/request';
 import { openConnection } from './connection';

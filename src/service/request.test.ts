@@ -6,9 +6,9 @@ import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { lastToast, toasts, visibleToasts } from '../platform/toast.double';
 import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, report, send, sendAction, sendLoad, toast, toastCatchError, type Outcome } from './request';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { whenUnauthorized } from './unauthorized';
-import { wireLayers } from '../app/startup/wiring';
+import { wireLayers } from '../shell/startup/wiring';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
 

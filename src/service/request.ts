@@ -1,5 +1,5 @@
-import { store, text, type StoreState } from '../app/store';
-import { settings } from '../app/settings';
+import { store, text, type StoreState } from '../core/store';
+import { settings } from '../core/settings';
 import { reachability } from '../platform/reachability';
 import { failureTag, type FailureTagName } from './tags';
 import { toast } from './toast';

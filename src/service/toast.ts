@@ -1,4 +1,4 @@
-import { store, text } from '../app/store';
+import { store, text } from '../core/store';
 import { toastPort } from '../platform/toast';
 
 /** Shows `message` in the one toast on screen, replacing the toast shown before. */

@@ -1,6 +1,6 @@
 import { resetAll, settle, store } from './fakes';
-import { storeDouble } from '../platform/purchase.double';
-import type { Package, User } from '../app/records';
+import { storeDouble } from '../platform/purchase.simulated';
+import type { Package, User } from '../core/records';
 
 let signIns = 0;
 

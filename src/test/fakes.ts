@@ -1,7 +1,7 @@
 import nock from 'nock';
 import { Platform } from 'react-native';
 
-import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../app/store';
+import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../core/store';
 import { closeConnection, setBroadcastFactory } from '../realtime/connection';
 import { stopRecovery } from '../realtime/recovery';
 import { FakeBroadcast } from './fakeBroadcast';
@@ -10,9 +10,9 @@ import { network } from '../platform/reachability.double';
 import { toasts } from '../platform/toast.double';
 import { alerts } from '../platform/alert.double';
 import { resetContrast } from '../platform/contrast.double';
-import { setHighContrast } from '../app/theme';
-import { settings } from '../app/settings';
-import { cancelPendingPageChanges } from '../app/navigation/history';
+import { setHighContrast } from '../core/theme';
+import { settings } from '../core/settings';
+import { cancelPendingPageChanges } from '../core/navigation/history';
 import { stopDeskTimers } from '../pages/desks/timers';
 
 /** The API as the tests see it: nock on the settings' base address. */

@@ -11,11 +11,14 @@ jest.mock('../platform/splash', () => require('../platform/splash.double'));
 jest.mock('../platform/updates', () => require('../platform/updates.double'));
 jest.mock('../platform/push', () => require('../platform/push.double'));
 jest.mock('../platform/sound', () => require('../platform/sound.double'));
-jest.mock('../platform/purchase', () => require('../platform/purchase.double'));
+jest.mock('../platform/purchase', () => require('../platform/purchase.simulated'));
 jest.mock('../platform/attention', () => require('../platform/attention.double'));
 jest.mock('../platform/contrast', () => require('../platform/contrast.double'));
 
 // What start-up installs between the layers (the sign-out of a 401, the pages' reloads on events).
-require('../app/startup/wiring').wireLayers();
+require('../shell/startup/wiring').wireLayers();
 jest.mock('../platform/htmlView', () => require('../platform/htmlView.double'));
 jest.mock('../platform/datePicker', () => require('../platform/datePicker.double'));
+
+// A fresh store starts in the language of the (double) device, as start-up hands it over.
+require('../core/store').setDeviceLanguage(require('../platform/locale').deviceLocaleTag());

@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
-import { colors, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
+import { colors, spacing } from '../../core/theme';
 import { BoundInput, FormPage, LinkLine, Logo, PageLink, formStyles } from './form';
 import { approvalEmail, forgetUnapprovedToken, getApprovalEmailCode } from './approval';
 

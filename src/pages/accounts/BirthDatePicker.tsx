@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 
-import { text } from '../../app/store';
+import { text } from '../../core/store';
 import { DatePicker } from '../../platform/datePicker';
-import { colors } from '../../app/theme';
+import { colors } from '../../core/theme';
 import { birthDateRange, getDate } from './dates';
 
 type Props = {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
 import { BoundInput, FormPage, LinkLine, Logo, Title, formStyles } from './form';
 import { forgetPassword } from './passwords';
 

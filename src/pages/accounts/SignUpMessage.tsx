@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
-import { colors, fontSizes, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
+import { colors, fontSizes, spacing } from '../../core/theme';
 import { FormPage, Logo, formStyles } from './form';
 
 /** The thanks for a request: OKAY goes back one page. */

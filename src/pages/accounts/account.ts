@@ -1,11 +1,11 @@
-import { copy, isRecord, store, type NavigationHandle } from '../../app/store';
+import { copy, isRecord, store, type NavigationHandle } from '../../core/store';
 import { storage } from '../../platform/storage';
 import { push } from '../../platform/push';
 import { report, sendAction, sendLoad, succeeded, toastCatchError, toldByStatus } from '../../service/request';
 import type { FailureTagName } from '../../service/tags';
-import type { User } from '../../app/records';
-import { withPart } from '../../app/startup/lazyPart';
-import { userChannelPart } from '../../app/startup/userChannelDoor';
+import type { User } from '../../core/records';
+import { withPart } from '../../shell/startup/lazyPart';
+import { userChannelPart } from '../../shell/startup/userChannelDoor';
 
 type Handle = NavigationHandle | false | undefined;
 

@@ -1,4 +1,4 @@
-import { isRecord, store, text, type NavigationHandle } from '../../app/store';
+import { isRecord, store, text, type NavigationHandle } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { storage } from '../../platform/storage';
 import { checkStatus, field, isSuccess, report, sendAction, sendLoad, succeeded, toast } from '../../service/request';

@@ -2,13 +2,13 @@ import React, { useEffect } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text, type StoreState } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage } from '../../app/navigation/history';
-import type { RouteName } from '../../app/navigation/routes';
-import { LoadingOverlay } from '../../app/controls/overlays';
+import { store, text, type StoreState } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage } from '../../core/navigation/history';
+import type { RouteName } from '../../core/navigation/routes';
+import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, shared, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, shared, sizes, spacing, square } from '../../core/theme';
 
 /** The store's text fields: the inputs of the account pages are bound to them. */
 export type TextField = { [K in keyof StoreState]: StoreState[K] extends string ? K : never }[keyof StoreState];

@@ -1,5 +1,5 @@
-import { cleanData, cleanTextInput, store, type NavigationHandle } from '../../app/store';
-import { changePage, changePageCleanHistory } from '../../app/navigation/history';
+import { cleanData, cleanTextInput, store, type NavigationHandle } from '../../core/store';
+import { changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { resetsStack } from '../../platform/device';
 import { storage } from '../../platform/storage';
 import { send } from '../../service/request';

@@ -1,5 +1,5 @@
-import { store, text, type NavigationHandle } from '../../app/store';
-import { changePage, changePageCleanHistory } from '../../app/navigation/history';
+import { store, text, type NavigationHandle } from '../../core/store';
+import { changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 import { hideToast } from '../../service/toast';

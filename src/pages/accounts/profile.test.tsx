@@ -11,10 +11,10 @@ import { memory } from '../../platform/storage.double';
 import { lastToast, visibleToasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { picker } from '../../platform/datePicker.double';
-import { backPage } from '../../app/navigation/history';
-import type { User } from '../../app/records';
+import { backPage } from '../../core/navigation/history';
+import type { User } from '../../core/records';
 import { accountUpdateDialogShow, chooseDetail, detailLabel, details, dropEdits, updateAccount, workingCopy } from './profile';
-import { Profile } from './Profile';
+import { Profile } from './ProfilePage';
 
 const saved: User = {
   id: 7,

@@ -1,6 +1,6 @@
-import { copy, isRecord, store, text } from '../../app/store';
-import type { PlainTextKey } from '../../app/texts';
-import type { User, UserMeta } from '../../app/records';
+import { copy, isRecord, store, text } from '../../core/store';
+import type { PlainTextKey } from '../../core/texts';
+import type { User, UserMeta } from '../../core/records';
 import { storage } from '../../platform/storage';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 

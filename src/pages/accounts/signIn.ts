@@ -1,4 +1,4 @@
-import { store, type NavigationHandle } from '../../app/store';
+import { store, type NavigationHandle } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { storage } from '../../platform/storage';
 import { field, report, sendAction } from '../../service/request';

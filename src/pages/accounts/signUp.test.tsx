@@ -8,7 +8,7 @@ import { lastToast, visibleToasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { picker } from '../../platform/datePicker.double';
 import { registrationBody, signUp } from './signUp';
-import { SignUp } from './SignUp';
+import { SignUp } from './SignUpPage';
 import { SignUpListener } from './SignUpListener';
 import { getDate } from './dates';
 import * as device from '../../platform/device';
@@ -210,7 +210,7 @@ describe('the sign-up pages', () => {
     ['agreement-PrivacyPolicy', 'PrivacyPolicy'],
     ['agreement-TermOfUse', 'TermOfUse'],
   ])('the link %s opens the page its label names', (testID, route) => {
-    const { appNavigation } = require('../../app/navigation/handle');
+    const { appNavigation } = require('../../core/navigation/handle');
     const navigate = jest.spyOn(appNavigation, 'navigate').mockImplementation(() => {});
     fakeClock();
     render(<SignUp />);

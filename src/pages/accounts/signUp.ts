@@ -1,4 +1,4 @@
-import { cleanTextInput, store, text, type NavigationHandle } from '../../app/store';
+import { cleanTextInput, store, text, type NavigationHandle } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 import { hideToast } from '../../service/toast';

@@ -1,5 +1,5 @@
-import type { NavigationHandle } from '../../app/store';
-import { changePage, changePageCleanHistory } from '../../app/navigation/history';
+import type { NavigationHandle } from '../../core/store';
+import { changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { resetsStack } from '../../platform/device';
 
 /** Leads to the sign-in page: Android (and the web) start the page stack anew there, iOS goes on to it. */

@@ -3,13 +3,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text } from '../../app/store';
-import { pressedInBrowser } from '../../app/a11y';
-import type { Gift } from '../../app/records';
-import { EmptyListNote, LoadingOverlay } from '../../app/controls/overlays';
-import { colors, fontSizes, radii, shared, sizes, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { pressedInBrowser } from '../../core/a11y';
+import type { Gift } from '../../core/records';
+import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
+import { colors, fontSizes, radii, shared, sizes, spacing } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
-import { Composer } from './Composer';
+import { Composer } from './ComposerBox';
 import { chooseGift, getGiftList, giftMinutesText, giftPriceText, sameGift, sentGift } from './gifts';
 import { presetChatUser } from './participants';
 

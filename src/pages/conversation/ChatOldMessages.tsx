@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text } from '../../app/store';
-import { ListFrame } from '../../app/controls/ListFrame';
+import { store, text } from '../../core/store';
+import { ListFrame } from '../../ui/ListFrame';
 import { MessageRun } from './MessageRun';
 import { getChatList, leaveOldMessages, oldMessageRows } from './oldMessages';
 

@@ -2,13 +2,13 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage } from '../../app/navigation/history';
-import { a11yLabel } from '../../app/a11y';
-import { useEscape } from '../../app/controls/useEscape';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage } from '../../core/navigation/history';
+import { a11yLabel } from '../../core/a11y';
+import { useEscape } from '../../ui/useEscape';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, layers, opacities, shadows, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, layers, opacities, shadows, sizes, spacing, square } from '../../core/theme';
 import { inviteChat } from '../start/invite';
 import { addFavorite, closeChat } from './sessionActions';
 

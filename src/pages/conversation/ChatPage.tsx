@@ -3,15 +3,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store } from '../../app/store';
-import { LoadingOverlay } from '../../app/controls/overlays';
-import { shared, sizes } from '../../app/theme';
+import { store } from '../../core/store';
+import { LoadingOverlay } from '../../ui/overlays';
+import { shared, sizes } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { chatTyping } from './composer';
 import { lineMark, lineNeedsLoad, loadLineIfNeeded, type Line } from './messages';
 import { MessageList } from './MessageList';
 import { LineSwitch } from './LineSwitch';
-import { Composer } from './Composer';
+import { Composer } from './ComposerBox';
 import { ChatOptionsSheet } from './ChatOptionsSheet';
 
 const Overlay = observer(function Overlay({ line }: { line: Line }) {

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text } from '../../app/store';
-import type { Participant } from '../../app/records';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
-import { LoadingOverlay } from '../../app/controls/overlays';
-import { shared, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import type { Participant } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
+import { LoadingOverlay } from '../../ui/overlays';
+import { shared, spacing } from '../../core/theme';
 import { PersonCard } from '../lists/PersonCard';
 import { ratedParticipants, sendRatings } from './rating';
 

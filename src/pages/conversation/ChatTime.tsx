@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store } from '../../app/store';
-import { shared, spacing } from '../../app/theme';
+import { store } from '../../core/store';
+import { shared, spacing } from '../../core/theme';
 import { BusyOverlay, ListenerCards } from './ListenerCards';
 
 /** The listeners of the conversation with the talk time each has left. */

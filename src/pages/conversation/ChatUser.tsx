@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text } from '../../app/store';
-import { GradientButton } from '../../app/controls/buttons';
-import { shared, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { GradientButton } from '../../ui/buttons';
+import { shared, spacing } from '../../core/theme';
 import { BusyOverlay, ListenerCards } from './ListenerCards';
 import { presetChatUser, selectGift } from './participants';
 

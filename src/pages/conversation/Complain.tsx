@@ -2,13 +2,13 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Image, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { backPage } from '../../app/navigation/history';
-import { GradientButton } from '../../app/controls/buttons';
-import { LoadingOverlay } from '../../app/controls/overlays';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { backPage } from '../../core/navigation/history';
+import { GradientButton } from '../../ui/buttons';
+import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, layers, radii, shared, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, layers, radii, shared, sizes, spacing, square } from '../../core/theme';
 import { complainChat } from './rating';
 
 function reasons(): Record<string, string> {

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage } from '../../app/navigation/history';
-import { colors, sizes } from '../../app/theme';
+import { store } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage } from '../../core/navigation/history';
+import { colors, sizes } from '../../core/theme';
 import { chooseLine, selectedLine } from './composer';
 
 /** Whether the line switch shows: for a listener in a conversation a moderator takes part in. */

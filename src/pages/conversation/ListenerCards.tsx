@@ -1,8 +1,8 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 
-import { store } from '../../app/store';
-import { LoadingOverlay } from '../../app/controls/overlays';
+import { store } from '../../core/store';
+import { LoadingOverlay } from '../../ui/overlays';
 import { PersonCard } from '../lists/PersonCard';
 import { chooseChatUser, listenerParticipants, listenerRowKey, type ListenerParticipant } from './participants';
 

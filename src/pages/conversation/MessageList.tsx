@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text } from '../../app/store';
-import { detectScrollEnd, metricsOf } from '../../app/controls/scroll';
+import { store, text } from '../../core/store';
+import { detectScrollEnd, metricsOf } from '../../ui/scroll';
 import { getChatMessageList, lineList, type Line } from './messages';
 import { MessageRun, type RunHandle } from './MessageRun';
 

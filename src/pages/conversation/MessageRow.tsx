@@ -1,9 +1,9 @@
 import React, { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { store, text } from '../../app/store';
-import type { ChatItem } from '../../app/records';
-import { colors, fontSizes, radii, sizes, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import type { ChatItem } from '../../core/records';
+import { colors, fontSizes, radii, sizes, spacing } from '../../core/theme';
 import { BENCH, countRowRender, probe } from './benchProbe';
 import { messageKey } from '../../realtime/messageLines';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ChatItem } from '../../app/records';
+import type { ChatItem } from '../../core/records';
 import { resetAll } from '../../test/fakes';
 import { rowsFor } from '../../test/platforms';
 import type { RunHandle } from './MessageRun.types';

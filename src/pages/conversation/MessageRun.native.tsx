@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { ChatItem } from '../../app/records';
+import type { ChatItem } from '../../core/records';
 import { MessageRow, rowKeyOf } from './MessageRow';
 import type { MessageRunProps } from './MessageRun.types';
 

@@ -1,4 +1,4 @@
-import type { ChatItem } from '../../app/records';
+import type { ChatItem } from '../../core/records';
 
 /** What the send step asks of the list on screen: offset 0 is the newest end, as on the phone. */
 export type RunHandle = { scrollToOffset(to: { offset: number; animated?: boolean | null }): void };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ChatItem } from '../../app/records';
+import type { ChatItem } from '../../core/records';
 import { MessageRow, rowKeyOf } from './MessageRow';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 

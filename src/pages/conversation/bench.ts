@@ -1,6 +1,6 @@
-import { store } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage } from '../../app/navigation/history';
+import { store } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage } from '../../core/navigation/history';
 import { openConnection, setBroadcastFactory } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { probe } from './benchProbe';

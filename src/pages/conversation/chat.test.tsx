@@ -8,7 +8,7 @@ import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping } from './composer';
 import { MessageRow } from './MessageRow';
-import { colors, sizes } from '../../app/theme';
+import { colors, sizes } from '../../core/theme';
 import { KEYBOARD_HEIGHT, paddingUnderKeyboard } from '../../test/keyboard';
 import { rowsFor } from '../../test/platforms';
 import { Chat, ChatModerator } from './ChatPage';

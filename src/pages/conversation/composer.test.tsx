@@ -10,8 +10,8 @@ import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping, sentMessage, SEND_INDICATOR_MS } from './composer';
-import { Composer, boxHeight } from './Composer';
-import { sizes } from '../../app/theme';
+import { Composer, boxHeight } from './ComposerBox';
+import { sizes } from '../../core/theme';
 
 const me = { id: 1, username: 'sam', role: 'speaker' };
 const lee = { id: 2, username: 'lee', role: 'listener' };

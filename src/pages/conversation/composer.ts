@@ -1,7 +1,7 @@
 import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
-import { store, text } from '../../app/store';
-import type { ChatItem } from '../../app/records';
+import { store, text } from '../../core/store';
+import type { ChatItem } from '../../core/records';
 import { connection } from '../../realtime/connection';
 import { isSuccess, report, sendAction, succeeded, toast, type Outcome } from '../../service/request';
 import { hideToast } from '../../service/toast';

@@ -9,7 +9,7 @@ import { network } from '../../platform/reachability.double';
 import { echoSocket, newChat } from '../../realtime/userChannel';
 import { logout } from '../accounts/logout';
 import { acceptGift, rejectGift } from './giftAnswer';
-import { Composer } from './Composer';
+import { Composer } from './ComposerBox';
 
 const lee = { id: 2, username: 'lee', role: 'listener' };
 const sam = { id: 1, username: 'sam', role: 'speaker' };

@@ -1,4 +1,4 @@
-import { copy, isRecord, store } from '../../app/store';
+import { copy, isRecord, store } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { offerKey, ofRunningSession } from '../../realtime/userChannel';
 import { report, sendAction, type Outcome } from '../../service/request';

@@ -10,11 +10,11 @@ import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { newChat } from '../../realtime/userChannel';
-import { colors } from '../../app/theme';
+import { colors } from '../../core/theme';
 import * as gifts from './gifts';
 import { getGiftList, sentGift } from './gifts';
 import { addFavorite } from './sessionActions';
-import { openGifts } from './Composer';
+import { openGifts } from './ComposerBox';
 import { ChatGift } from './ChatGift';
 
 jest.mock('@react-navigation/native', () => {

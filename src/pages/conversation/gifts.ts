@@ -1,5 +1,5 @@
-import { addLoadedMark, copy, isRecord, store, text } from '../../app/store';
-import type { Gift } from '../../app/records';
+import { addLoadedMark, copy, isRecord, store, text } from '../../core/store';
+import type { Gift } from '../../core/records';
 import { hideKeyboard } from '../../platform/keyboard';
 import { field, report, sendAction, sendLoad, succeeded, toast } from '../../service/request';
 import { addressedListener } from './participants';

@@ -8,7 +8,7 @@ import { replied } from '../../test/requests';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { forgetUnconfirmedSends } from './composer';
-import { Composer } from './Composer';
+import { Composer } from './ComposerBox';
 import { LineSwitch } from './LineSwitch';
 
 const sam = { id: 1, username: 'sam', role: 'speaker' };

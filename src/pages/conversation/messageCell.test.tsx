@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 
-import { store } from '../../app/store';
-import type { ChatItem } from '../../app/records';
+import { store } from '../../core/store';
+import type { ChatItem } from '../../core/records';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
 // The browser's list, drawn by react-native-web (the web project's `react-native`) into the page's document as in the web build.

@@ -1,5 +1,5 @@
-import { addLoadedMark, store, text } from '../../app/store';
-import type { ChatItem } from '../../app/records';
+import { addLoadedMark, store, text } from '../../core/store';
+import type { ChatItem } from '../../core/records';
 import { lineList, messageKey, type Line } from '../../realtime/messageLines';
 import { field, nextPage, report, sendLoad, succeeded } from '../../service/request';
 

@@ -1,5 +1,5 @@
-import { isRecord, store, text } from '../../app/store';
-import type { ChatItem } from '../../app/records';
+import { isRecord, store, text } from '../../core/store';
+import type { ChatItem } from '../../core/records';
 import { field, report, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
 
 /** Counts the loads and the leavings of the page: an answer that is no longer the latest load shows nothing. */

@@ -1,7 +1,7 @@
-import { copy, isRecord, store, text } from '../../app/store';
-import type { Participant, RecordId, User } from '../../app/records';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage } from '../../app/navigation/history';
+import { copy, isRecord, store, text } from '../../core/store';
+import type { Participant, RecordId, User } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage } from '../../core/navigation/history';
 import { toast } from '../../service/toast';
 
 /** A participant whose person is a listener: the ones that take a card on the people and time pages. */

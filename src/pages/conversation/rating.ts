@@ -1,8 +1,8 @@
-import { store, text, type NavigationHandle } from '../../app/store';
-import { backPage, changePage } from '../../app/navigation/history';
+import { store, text, type NavigationHandle } from '../../core/store';
+import { backPage, changePage } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { report, sendAction, succeeded, toast } from '../../service/request';
-import type { Participant, RecordId } from '../../app/records';
+import type { Participant, RecordId } from '../../core/records';
 
 type Handle = NavigationHandle | false | undefined;
 

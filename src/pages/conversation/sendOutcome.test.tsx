@@ -9,7 +9,7 @@ import { visibleToasts } from '../../platform/toast.double';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { forgetUnconfirmedSends, sentMessage } from './composer';
-import { Composer } from './Composer';
+import { Composer } from './ComposerBox';
 
 const me = { id: 1, username: 'sam', role: 'speaker' };
 const lee = { id: 2, username: 'lee', role: 'listener' };

@@ -8,7 +8,7 @@ import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
-import { ChatBar, chatBarSlots } from '../../app/chrome/ChatBar';
+import { ChatBar, chatBarSlots } from './ChatBar';
 import { addFavorite, closeChat, guardedChangePage, CENTRE_ICON_GUARD_MS } from './sessionActions';
 import { ChatOptionsSheet, sheetEntries } from './ChatOptionsSheet';
 

@@ -1,6 +1,6 @@
-import { copy, store, text, type NavigationHandle } from '../../app/store';
-import { changePage } from '../../app/navigation/history';
-import type { RouteName } from '../../app/navigation/routes';
+import { copy, store, text, type NavigationHandle } from '../../core/store';
+import { changePage } from '../../core/navigation/history';
+import type { RouteName } from '../../core/navigation/routes';
 import { hideKeyboard } from '../../platform/keyboard';
 import { cleanChatVariable } from '../../realtime/sessionChannel';
 import { report, sendAction, succeeded, toast } from '../../service/request';

@@ -7,7 +7,7 @@ import { replied } from '../../test/requests';
 import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { forgetUnconfirmedSends, returnedText } from './composer';
-import { Composer } from './Composer';
+import { Composer } from './ComposerBox';
 import { network } from '../../platform/reachability.double';
 import { visibleToasts } from '../../platform/toast.double';
 

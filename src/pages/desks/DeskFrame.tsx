@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store, text } from '../../app/store';
-import { changePage } from '../../app/navigation/history';
-import type { RouteName } from '../../app/navigation/routes';
-import { ListFrame } from '../../app/controls/ListFrame';
-import { ChatBar } from '../../app/chrome/ChatBar';
-import { spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { changePage } from '../../core/navigation/history';
+import type { RouteName } from '../../core/navigation/routes';
+import { ListFrame } from '../../ui/ListFrame';
+import { ChatBar } from '../conversation/ChatBar';
+import { spacing } from '../../core/theme';
 import { getDirectChatList, getSessionChatList } from './desk';
 import { askDeskPermission } from './deskAttention';
 

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { text } from '../../app/store';
-import { colors, fontSizes, fontWeights, sizes, spacing } from '../../app/theme';
+import { text } from '../../core/store';
+import { colors, fontSizes, fontWeights, sizes, spacing } from '../../core/theme';
 import { ensureDeskPolling } from './desk';
 import { askDeskPermission } from './deskAttention';
 import { ListenerDesk } from './NewChatListener';

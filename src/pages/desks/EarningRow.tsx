@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { store, text } from '../../app/store';
-import type { EarningPeriod } from '../../app/records';
+import { store, text } from '../../core/store';
+import type { EarningPeriod } from '../../core/records';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, sizes, spacing, square } from '../../core/theme';
 
 export type EarningRowType = 'PastPeriodEarnings' | 'PeriodEarning';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import type { RecordId, SessionRecord } from '../../app/records';
-import { appNavigation } from '../../app/navigation/handle';
+import { store, text } from '../../core/store';
+import type { RecordId, SessionRecord } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
 import { PersonCard } from '../lists/PersonCard';
 import { enterQuickDirect, enterQuickSession, rejectQuickDirect } from './desk';
 import { DeskFrame, DeskInPaneNote, useDeskLists } from './DeskFrame';

@@ -2,11 +2,11 @@ import React, { memo, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { isRecord, store, text } from '../../app/store';
-import type { SessionRecord, User } from '../../app/records';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
-import { colors, sizes, spacing, square } from '../../app/theme';
+import { isRecord, store, text } from '../../core/store';
+import type { SessionRecord, User } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
+import { colors, sizes, spacing, square } from '../../core/theme';
 import { icons } from '../../view/icon';
 import { personName, pictureOf } from '../lists/cardPerson';
 import { Avatar } from '../lists/card/CardParts';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { text } from '../../app/store';
-import type { EarningPeriod } from '../../app/records';
-import { appNavigation } from '../../app/navigation/handle';
-import { PagedList } from '../../app/controls/PagedList';
-import { shared } from '../../app/theme';
+import { text } from '../../core/store';
+import type { EarningPeriod } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
+import { PagedList } from '../../ui/PagedList';
+import { shared } from '../../core/theme';
 import { EarningRow } from './EarningRow';
 import { earningFields, getPastPeriodEarnings, openPeriodEarning, periodOf } from './earnings';
 

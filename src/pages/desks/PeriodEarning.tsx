@@ -2,8 +2,8 @@ import React from 'react';
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { isRecord, store } from '../../app/store';
-import { shared } from '../../app/theme';
+import { isRecord, store } from '../../core/store';
+import { shared } from '../../core/theme';
 import { EarningRow } from './EarningRow';
 
 /** One period in detail: credits earned, minutes talked and the amount; an empty page when there is no such period. */

@@ -1,6 +1,6 @@
-import { isRecord, store, type NavigationHandle } from '../../app/store';
+import { isRecord, store, type NavigationHandle } from '../../core/store';
 import { field, report, sendAction, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
-import type { SessionRecord } from '../../app/records';
+import type { SessionRecord } from '../../core/records';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
 import { soundPort } from '../../platform/sound';

@@ -1,4 +1,4 @@
-import { text } from '../../app/store';
+import { text } from '../../core/store';
 import { attention } from '../../platform/attention';
 
 /** The notification's title: the app's name, the same in both languages. */

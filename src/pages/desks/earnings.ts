@@ -1,6 +1,6 @@
-import { store, text, type NavigationHandle } from '../../app/store';
-import type { EarningPeriod } from '../../app/records';
-import { changePage } from '../../app/navigation/history';
+import { store, text, type NavigationHandle } from '../../core/store';
+import type { EarningPeriod } from '../../core/records';
+import { changePage } from '../../core/navigation/history';
 import { loadPagedList, type PagedSource } from '../lists/pagedLoad';
 
 export const earningFields = {

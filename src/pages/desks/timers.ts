@@ -1,4 +1,4 @@
-import { store } from '../../app/store';
+import { store } from '../../core/store';
 import { resetDeskAttention } from './deskAttention';
 
 /** Stops the two desk polling timers and takes back what they put in the page's title. */

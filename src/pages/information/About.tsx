@@ -2,13 +2,13 @@ import React from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { text } from '../../app/store';
-import { settings } from '../../app/settings';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage } from '../../app/navigation/history';
-import type { RouteName } from '../../app/navigation/routes';
+import { text } from '../../core/store';
+import { settings } from '../../core/settings';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage } from '../../core/navigation/history';
+import type { RouteName } from '../../core/navigation/routes';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../app/theme';
+import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../core/theme';
 
 function LegalLink({ label, route }: { label: string; route: RouteName }) {
   return (

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { text } from '../../app/store';
-import { settings } from '../../app/settings';
+import { text } from '../../core/store';
+import { settings } from '../../core/settings';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../app/theme';
+import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../core/theme';
 
 /** The service's contact address, in a text the user can copy from. */
 export const Contact = observer(function Contact() {

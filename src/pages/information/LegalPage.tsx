@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { EmptyListNote, LoadingOverlay } from '../../app/controls/overlays';
+import { store, text } from '../../core/store';
+import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
 import { HtmlView } from '../../platform/htmlView';
-import { colors, fontSizes, shared, spacing } from '../../app/theme';
+import { colors, fontSizes, shared, spacing } from '../../core/theme';
 import { clearLegalTexts, legalFields, showLegalText, type LegalRoute } from './legal';
 
 const look = { color: colors.textBody, fontSize: fontSizes.body, linkColor: colors.brandBlue };

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAll, store } from '../../test/fakes';
 import { Presentation } from './Presentation';
 
-jest.mock('../../app/navigation/handle', () => {
+jest.mock('../../core/navigation/handle', () => {
   const calls: string[] = [];
   return {
     calls,
@@ -19,7 +19,7 @@ jest.mock('../../app/navigation/handle', () => {
   };
 });
 
-const { calls } = jest.requireMock('../../app/navigation/handle') as { calls: string[] };
+const { calls } = jest.requireMock('../../core/navigation/handle') as { calls: string[] };
 
 beforeEach(() => {
   resetAll();

@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { changePage, changePageCleanHistory } from '../../app/navigation/history';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { isWeb } from '../../platform/device';
-import { GradientButton } from '../../app/controls/buttons';
+import { GradientButton } from '../../ui/buttons';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../core/theme';
 
 export function changePresentationType(type: 'start' | 'speaker' | 'listener'): void {
   store.presentationType = type;

@@ -1,5 +1,5 @@
-import { store } from '../../app/store';
-import { getOrveloInfo } from '../../app/startup/startup';
+import { store } from '../../core/store';
+import { getOrveloInfo } from '../../shell/startup/startup';
 import { interactions } from '../../platform/interactions';
 
 /** The three legal pages and the store field that each shows. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { store, text } from '../../app/store';
-import type { User } from '../../app/records';
-import { appNavigation } from '../../app/navigation/handle';
-import { PagedList } from '../../app/controls/PagedList';
-import { shared } from '../../app/theme';
+import { store, text } from '../../core/store';
+import type { User } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
+import { PagedList } from '../../ui/PagedList';
+import { shared } from '../../core/theme';
 import { inviteChat } from '../start/invite';
 import { PersonCard } from './PersonCard';
 import { deleteFavoriteListener, favoriteChat, favoriteFields, getFavoriteListener } from './favorites';

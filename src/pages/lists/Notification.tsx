@@ -1,10 +1,10 @@
 import React from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { text } from '../../app/store';
-import type { NotificationRecord } from '../../app/records';
-import { PagedList } from '../../app/controls/PagedList';
-import { shared } from '../../app/theme';
+import { text } from '../../core/store';
+import type { NotificationRecord } from '../../core/records';
+import { PagedList } from '../../ui/PagedList';
+import { shared } from '../../core/theme';
 import { NotificationRow } from './NotificationRow';
 import { getNotificationList, notificationFields } from './notifications';
 

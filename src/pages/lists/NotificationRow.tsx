@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { NotificationRecord } from '../../app/records';
-import { isRecord } from '../../app/store';
+import type { NotificationRecord } from '../../core/records';
+import { isRecord } from '../../core/store';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, sizes, spacing, square } from '../../core/theme';
 
 /** A text of the record as shown: texts and numbers as they are, anything else as nothing. */
 export function shownText(value: unknown): string {

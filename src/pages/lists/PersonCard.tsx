@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 
-import { store } from '../../app/store';
-import { Stars, type StarsProps } from '../../app/controls/Stars';
+import { store } from '../../core/store';
+import { Stars, type StarsProps } from '../../ui/Stars';
 import { ownParticipantId, personName, pickPerson, pictureOf, sameName, shownPerson, type CardKind } from './cardPerson';
 import { remainingOf, useCardCountdown } from './cardCountdown';
 import type { CardBodyProps, PersonCardProps } from './card/CardParts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { isRecord, store, text } from '../../app/store';
-import type { RemainingInfo } from '../../app/records';
+import { isRecord, store, text } from '../../core/store';
+import type { RemainingInfo } from '../../core/records';
 import { toast } from '../../service/toast';
 import { countdownFrom } from './cardTime';
 

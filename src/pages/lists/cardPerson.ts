@@ -1,5 +1,5 @@
-import { copy, isRecord, store } from '../../app/store';
-import type { SessionRecord, User } from '../../app/records';
+import { copy, isRecord, store } from '../../core/store';
+import type { SessionRecord, User } from '../../core/records';
 
 /** The kinds of person card, one per list that shows people or sessions. */
 export type CardKind = 'PastSpeeches' | 'FavoriteListeners' | 'listenerDirect' | 'listenerSession' | 'ChatUser' | 'ChatTime' | 'ChatRate';

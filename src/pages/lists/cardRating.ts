@@ -1,4 +1,4 @@
-import { isRecord, store } from '../../app/store';
+import { isRecord, store } from '../../core/store';
 
 /** Notes `value` ("1" to "5") as the rating of `person`; a person rated twice keeps the last value. */
 export function rateChangeUserRank(person: unknown, value: string): void {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/store';
+import { isRecord } from '../../core/store';
 
 const clockText = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})/;
 

@@ -3,7 +3,7 @@ import { fakeClock, heldReply } from '../../test/clock';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { alerts } from '../../platform/alert.double';
-import { text } from '../../app/store';
+import { text } from '../../core/store';
 import { openConnection } from '../../realtime/connection';
 import { logout } from '../accounts/logout';
 import { deleteFavoriteListener, favoriteChat, getFavoriteListener } from './favorites';

@@ -1,5 +1,5 @@
-import { isRecord, store, text, type NavigationHandle } from '../../app/store';
-import type { User } from '../../app/records';
+import { isRecord, store, text, type NavigationHandle } from '../../core/store';
+import type { User } from '../../core/records';
 import { alertPort } from '../../platform/alert';
 import { newChat } from '../../realtime/userChannel';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';

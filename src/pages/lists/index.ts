@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { PastSpeeches } from './PastSpeeches';
+import { PastSpeeches } from './PastSpeechesPage';
 import { FavoriteListeners } from './FavoriteListeners';
 import { Notification } from './Notification';
 

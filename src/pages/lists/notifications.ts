@@ -1,5 +1,5 @@
-import { text } from '../../app/store';
-import type { NotificationRecord } from '../../app/records';
+import { text } from '../../core/store';
+import type { NotificationRecord } from '../../core/records';
 import { loadPagedList, type PagedSource } from './pagedLoad';
 
 export const notificationFields = {

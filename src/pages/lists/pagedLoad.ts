@@ -1,5 +1,5 @@
-import { addLoadedMark, isRecord, store } from '../../app/store';
-import { identifierKey, idOf, type PagedListFields } from '../../app/controls/PagedList';
+import { addLoadedMark, isRecord, store } from '../../core/store';
+import { identifierKey, idOf, type PagedListFields } from '../../ui/PagedList';
 import { field, nextPage, refreshPage, report, sendLoad, succeeded, toast } from '../../service/request';
 
 /** One paged list of the service: where its pages are, what it is held in, how it reports a failure. */

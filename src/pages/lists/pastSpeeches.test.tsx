@@ -8,7 +8,7 @@ import { replied } from '../../test/requests';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { network } from '../../platform/reachability.double';
 import { deleteSpeeches, getPastSpeechesList, openPastSpeech, refreshPastSpeeches } from './pastSpeeches';
-import { PastSpeeches } from './PastSpeeches';
+import { PastSpeeches } from './PastSpeechesPage';
 
 const sam = { id: 1, username: 'sam', role: 'speaker' };
 const lee = { id: 2, username: 'lee', role: 'listener', avatar_url: 'https://pictures.test/lee.png' };

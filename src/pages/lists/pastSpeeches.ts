@@ -1,6 +1,6 @@
-import { store, text, type NavigationHandle } from '../../app/store';
-import type { SessionRecord, User } from '../../app/records';
-import { changePage } from '../../app/navigation/history';
+import { store, text, type NavigationHandle } from '../../core/store';
+import type { SessionRecord, User } from '../../core/records';
+import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
 

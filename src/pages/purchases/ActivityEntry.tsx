@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { text } from '../../app/store';
-import type { ActivityRow } from '../../app/records';
-import { colors, fontSizes, sizes, spacing } from '../../app/theme';
+import { text } from '../../core/store';
+import type { ActivityRow } from '../../core/records';
+import { colors, fontSizes, sizes, spacing } from '../../core/theme';
 import { shown, shownAmount } from './display';
 
 /** One movement of the account: its date, what it was and the credit moved; the money, when any, on the right. */

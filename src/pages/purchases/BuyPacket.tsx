@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { isRecord, store, text } from '../../app/store';
-import type { Package } from '../../app/records';
-import { GradientButton } from '../../app/controls/buttons';
-import { LoadingOverlay } from '../../app/controls/overlays';
-import { shared, spacing } from '../../app/theme';
+import { isRecord, store, text } from '../../core/store';
+import type { Package } from '../../core/records';
+import { GradientButton } from '../../ui/buttons';
+import { LoadingOverlay } from '../../ui/overlays';
+import { shared, spacing } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { getPacketsList, isIdentifier } from './packets';
 import { pressBuy } from './purchase';

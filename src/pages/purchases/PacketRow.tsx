@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 
-import { text } from '../../app/store';
-import { pressedInBrowser } from '../../app/a11y';
-import type { Package } from '../../app/records';
-import { colors, currentLook, fontSizes, radii, sizes, spacing } from '../../app/theme';
+import { text } from '../../core/store';
+import { pressedInBrowser } from '../../core/a11y';
+import type { Package } from '../../core/records';
+import { colors, currentLook, fontSizes, radii, sizes, spacing } from '../../core/theme';
 import { shown } from './display';
 import { changeActiveBuyPacketItem } from './packets';
 

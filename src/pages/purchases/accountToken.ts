@@ -1,4 +1,4 @@
-import type { RecordId } from '../../app/records';
+import type { RecordId } from '../../core/records';
 
 /**
  * The token that binds a purchase to the account that paid, at the store (StoreKit's app account token,

@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import { BuyPacket } from './BuyPacket';
-import { PastPackets } from './PastPackets';
+import { PastPackets } from './PastPacketsPage';
 
 /** Pages of this family by route name. */
 export const pages: Record<string, React.ComponentType<any>> = {

@@ -1,4 +1,4 @@
-import type { RecordId } from '../../app/records';
+import type { RecordId } from '../../core/records';
 import { storage } from '../../platform/storage';
 
 /**

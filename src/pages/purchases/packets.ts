@@ -1,5 +1,5 @@
-import { addLoadedMark, isRecord, store, text } from '../../app/store';
-import type { Package, RecordId } from '../../app/records';
+import { addLoadedMark, isRecord, store, text } from '../../core/store';
+import type { Package, RecordId } from '../../core/records';
 import { purchasePort } from '../../platform/purchase';
 import { isSuccess, report, sendLoad, succeeded, toast } from '../../service/request';
 import { reportUnfinished, type PackageFinder } from './report';

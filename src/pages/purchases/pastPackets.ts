@@ -1,5 +1,5 @@
-import { addLoadedMark, isRecord, store, text } from '../../app/store';
-import type { ActivityRow } from '../../app/records';
+import { addLoadedMark, isRecord, store, text } from '../../core/store';
+import type { ActivityRow } from '../../core/records';
 import { field, nextPage, report, sendLoad, succeeded, toast } from '../../service/request';
 
 /** The newest reload: an older one answered last must not put back what the newer one replaced. */

@@ -1,6 +1,6 @@
 import { reaction, type IReactionDisposer } from 'mobx';
 
-import { isRecord, store, text } from '../../app/store';
+import { isRecord, store, text } from '../../core/store';
 import { purchasePort } from '../../platform/purchase';
 import { USER_CANCELLED, type StoreBuyOutcome } from '../../platform/types';
 import { toast, toastCatchError } from '../../service/request';

@@ -1,5 +1,5 @@
-import { store, text } from '../../app/store';
-import type { RecordId } from '../../app/records';
+import { store, text } from '../../core/store';
+import type { RecordId } from '../../core/records';
 import { hideKeyboard } from '../../platform/keyboard';
 import { purchasePort } from '../../platform/purchase';
 import type { StorePurchase } from '../../platform/types';

@@ -3,9 +3,9 @@ import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type L
 import { observer } from 'mobx-react-lite';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 
-import { store, text } from '../../app/store';
-import { a11yLabel } from '../../app/a11y';
-import { circle, colors, radii, sizes, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { a11yLabel } from '../../core/a11y';
+import { circle, colors, radii, sizes, spacing } from '../../core/theme';
 import { AGE_MAX, AGE_MIN, ageKey, moveAgeThumb, setAgeRange, thumbReach, type AgeThumb } from './ages';
 
 type MarkerProps = { pressed?: boolean };

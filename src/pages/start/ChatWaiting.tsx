@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
-import { colors, fontSizes, lineHeights, spacing } from '../../app/theme';
+import { text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
+import { colors, fontSizes, lineHeights, spacing } from '../../core/theme';
 import { cancelChatWaiting, exitChatWaiting } from './chatRequest';
 
 /** Cancels the search and leaves at once, without waiting for the cancel request. */

@@ -2,8 +2,8 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { colors, fontSizes, layers, radii, sizes, spacing } from '../../app/theme';
+import { store, text } from '../../core/store';
+import { colors, fontSizes, layers, radii, sizes, spacing } from '../../core/theme';
 
 /** The education choices in the order of the text table, "any" (shown as All) first. */
 export function educationChoices(): { key: string; label: string }[] {

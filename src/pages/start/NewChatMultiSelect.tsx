@@ -2,12 +2,12 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { store, text } from '../../app/store';
-import { appNavigation } from '../../app/navigation/handle';
-import { GradientButton } from '../../app/controls/buttons';
-import { LoadingOverlay } from '../../app/controls/overlays';
+import { store, text } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { GradientButton } from '../../ui/buttons';
+import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../app/theme';
+import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../core/theme';
 import { OnOffSwitch } from './OnOffSwitch';
 import { AgeSlider } from './AgeSlider';
 import { EducationDialog, educationLabel } from './EducationDialog';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { circle, colors, sizes } from '../../app/theme';
+import { circle, colors, sizes } from '../../core/theme';
 
 type Props = {
   on: boolean;

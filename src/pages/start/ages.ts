@@ -1,4 +1,4 @@
-import { store } from '../../app/store';
+import { store } from '../../core/store';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 100;

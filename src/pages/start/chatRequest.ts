@@ -1,5 +1,5 @@
-import { store, text, type NavigationHandle } from '../../app/store';
-import { changePage } from '../../app/navigation/history';
+import { store, text, type NavigationHandle } from '../../core/store';
+import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 
 type Handle = NavigationHandle | false | undefined;

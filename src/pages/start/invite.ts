@@ -1,4 +1,4 @@
-import { store, text, type NavigationHandle } from '../../app/store';
+import { store, text, type NavigationHandle } from '../../core/store';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 
 type Handle = NavigationHandle | false | undefined;

@@ -12,7 +12,7 @@ import { inviteChat } from './invite';
 import { chatNow } from './NewChat';
 import { cancelWaiting } from './ChatWaiting';
 import { NewChatMultiSelect, searchNewListener, setAgeRange } from './NewChatMultiSelect';
-import { backPage } from '../../app/navigation/history';
+import { backPage } from '../../core/navigation/history';
 import { backButton } from '../../platform/backButton';
 
 const speaker = { id: 7, username: 'sam', role: 'speaker', credit: 40 };

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '../../../app/store';
-import type { CardRecord, User } from '../../../app/records';
+import { text } from '../../../core/store';
+import type { CardRecord, User } from '../../../core/records';
 import { icons } from '../../../view/icon';
-import { circle, colors, fontSizes, sizes, spacing, square } from '../../../app/theme';
+import { circle, colors, fontSizes, sizes, spacing, square } from '../../../core/theme';
 import type { CardKind } from '../cardPerson';
 
 export const noop = () => {};

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { text } from '../../../app/store';
-import type { SessionRecord } from '../../../app/records';
-import { GradientButton, OutlinedButton } from '../../../app/controls/buttons';
-import { sizes, spacing } from '../../../app/theme';
+import { text } from '../../../core/store';
+import type { SessionRecord } from '../../../core/records';
+import { GradientButton, OutlinedButton } from '../../../ui/buttons';
+import { sizes, spacing } from '../../../core/theme';
 import { Avatar, CardMiddle, cardStyles, noop, type CardBodyProps } from './CardParts';
 
 /** An entry of the listener's desk: Start, and for an invitation also Reject, both with the own participant id. */

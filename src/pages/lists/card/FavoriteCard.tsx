@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { store, text } from '../../../app/store';
-import type { User } from '../../../app/records';
-import { Stars } from '../../../app/controls/Stars';
-import { colors, fontSizes, layers, radii, shared, spacing } from '../../../app/theme';
+import { store, text } from '../../../core/store';
+import type { User } from '../../../core/records';
+import { Stars } from '../../../ui/Stars';
+import { colors, fontSizes, layers, radii, shared, spacing } from '../../../core/theme';
 import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps } from './CardParts';
 
 function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () => void; onSend: () => void }) {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { store } from '../../../app/store';
-import { pressedInBrowser } from '../../../app/a11y';
-import type { Participant } from '../../../app/records';
-import { colors, fontSizes, radii, sizes, spacing } from '../../../app/theme';
+import { store } from '../../../core/store';
+import { pressedInBrowser } from '../../../core/a11y';
+import type { Participant } from '../../../core/records';
+import { colors, fontSizes, radii, sizes, spacing } from '../../../core/theme';
 import { sameName } from '../cardPerson';
 import { remainingOf } from '../cardCountdown';
 import { Avatar, CardMiddle, cardStyles, noop, type CardBodyProps } from './CardParts';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '../../../app/store';
-import type { SessionRecord } from '../../../app/records';
-import { colors, fontSizes, spacing } from '../../../app/theme';
+import { text } from '../../../core/store';
+import type { SessionRecord } from '../../../core/records';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { secondToMinute } from '../cardTime';
 import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps } from './CardParts';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Stars } from '../../../app/controls/Stars';
+import { Stars } from '../../../ui/Stars';
 import { rateChangeUserRank } from '../cardRating';
 import { Avatar, CardMiddle, cardStyles, type CardBodyProps } from './CardParts';
 

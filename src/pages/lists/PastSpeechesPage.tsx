@@ -1,0 +1,31 @@
+import React from 'react';
+import { View, type ListRenderItem } from 'react-native';
+
+import { text } from '../../core/store';
+import type { SessionRecord } from '../../core/records';
+import { appNavigation } from '../../core/navigation/handle';
+import { PagedList } from '../../ui/PagedList';
+import { shared } from '../../core/theme';
+import { PersonCard } from './PersonCard';
+import { deleteSpeeches, getPastSpeechesList, openPastSpeech, pastSpeechesFields } from './pastSpeeches';
+
+const load = (reload?: boolean) => getPastSpeechesList(reload);
+
+const renderEntry: ListRenderItem<SessionRecord> = ({ item, index }) => (
+  <PersonCard
+    data={item}
+    type="PastSpeeches"
+    index={index}
+    onPress={(person) => openPastSpeech(appNavigation, item, person)}
+    deleteOnPress={(record) => deleteSpeeches(record?.id, index)}
+  />
+);
+
+/** The user's conversations, the running one first: a tap opens it, the cross removes it from the history. */
+export function PastSpeeches() {
+  return (
+    <View style={shared.page} testID="page-PastSpeeches">
+      <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} testID="past-speeches" />
+    </View>
+  );
+}

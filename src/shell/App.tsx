@@ -1,0 +1,45 @@
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { GestureRoot } from './navigation/gestureRoot';
+import { WideFrame } from './navigation/wideFrame';
+import { updates } from '../platform/updates';
+import { installRoleKeys } from '../platform/roleKeys';
+import { lendParts } from './startup/lendParts';
+import { deviceLocaleTag } from '../platform/locale';
+import { setDeviceLanguage } from '../core/store';
+
+// Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
+if (process.env.EXPO_PUBLIC_BENCH === '1') require('../pages/conversation/bench').installBenchHook();
+
+// The first page is drawn in the device's language.
+setDeviceLanguage(deviceLocaleTag());
+// Before any page asks for them: the parts a login needs are fetched with the signed-in chunk in a browser.
+lendParts();
+// In a browser, every control answers the keys of its role (a link Enter, a radio or a switch Space).
+installRoleKeys();
+
+/** The root view: the navigation tree in the frame of a wide window, behind the over-the-air update check. */
+export function App() {
+  useEffect(() => {
+    updates.checkAndApply();
+  }, []);
+  return (
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <WideFrame>
+            <AppNavigator />
+          </WideFrame>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+
+import { text } from '../../core/store';
+import { colors, currentLook, sizes, square } from '../../core/theme';
+import { icons } from '../../view/icon';
+
+const pictures: Record<string, [any, any, string]> = {
+  BuyPacket: [icons.tabPackage, icons.tabPackageFilled, 'buyNewPackage'],
+  NewChat: [icons.tabTalk, icons.tabTalkFilled, 'newTalk'],
+  NewChatListener: [icons.tabTalk, icons.tabTalkFilled, 'newTalk'],
+  Profile: [icons.tabAccount, icons.tabAccountFilled, 'myAccount'],
+  PastPeriodEarnings: [icons.tabEarnings, icons.tabEarningsFilled, 'earningHistory'],
+};
+
+/** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */
+export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+  return (
+    <View style={[styles.bar, { borderTopColor: currentLook().colors.border }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const [outline, filled, label] = pictures[route.name] ?? [null, null, route.name];
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            // The browser reads the selected tab from aria-selected only.
+            aria-selected={focused}
+            accessibilityLabel={text(label as any) ?? route.name}
+            onPress={() => {
+              if (!focused) navigation.navigate(route.name);
+            }}
+            style={styles.tab}
+            testID={'tab-' + route.name}
+          >
+            {outline ? <Image source={focused ? filled : outline} style={styles.icon} resizeMode="contain" /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: sizes.tabHeight,
+    backgroundColor: colors.surface,
+    borderTopWidth: sizes.hairline,
+    borderTopColor: colors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: square(sizes.icon.large),
+});

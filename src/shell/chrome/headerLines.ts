@@ -1,0 +1,54 @@
+import { isRecord, store, text } from '../../core/store';
+
+/** The participants line of the chat pages' header. */
+export function participantsLine(): string {
+  const session = store.activeChatInfo;
+  if (session?.status === 'request' || store.waitingForUser) return text('waitingForListener');
+  if (session?.status !== 'active') return '';
+  const participants: any[] = Array.isArray(session.participants) ? session.participants : [];
+  const ownName = store.userInfo?.username;
+  const isListener = store.userInfo?.role === 'listener';
+  const parts: string[] = [];
+  participants.forEach((participant, index) => {
+    const user = isRecord(participant) && isRecord(participant.user) ? participant.user : {};
+    if (user.role === 'moderator') {
+      if (isListener) parts.push(text('moderator') + ', ');
+      return;
+    }
+    if (user.username === ownName) return;
+    const isLast = index === participants.length - 1;
+    const lastIsOwn = isRecord(participants[participants.length - 1]?.user) && participants[participants.length - 1].user.username === ownName;
+    const isLastButOne = index === participants.length - 2;
+    let separator = ', ';
+    if (isLast) separator = '';
+    else if (isLastButOne && lastIsOwn) separator = '';
+    parts.push(String(user.username ?? '') + separator);
+  });
+  return parts.join('');
+}
+
+/** The typing line of the chat pages' header. */
+export function typingLine(): string {
+  const names = store.chatMessageWritingList;
+  if (!Array.isArray(names)) return '';
+  const ownName = store.userInfo?.username;
+  const moderatorName = store.moderatorInfo?.username;
+  const isListener = store.userInfo?.role === 'listener';
+  const parts: string[] = [];
+  names.forEach((name, index) => {
+    const comma = index === names.length - 1 ? '' : ',';
+    if (name === ownName) return;
+    if (moderatorName !== undefined && name === moderatorName) {
+      if (isListener) parts.push(text('moderator') + ' ' + text('writing') + comma + ' ');
+      return;
+    }
+    parts.push(name + ' ' + text('writing') + comma + ' ');
+  });
+  return parts.join('');
+}
+
+/** The title of the page on screen, if it has one. */
+export function pageTitle(): string {
+  const titles = text('headerCenterText') as Record<string, string>;
+  return titles[store.activePage] ?? '';
+}

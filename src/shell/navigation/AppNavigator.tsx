@@ -1,0 +1,70 @@
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+
+import { appNavigation, navigationRef } from '../../core/navigation/handle';
+import { firstPages } from './pages';
+import { linking } from './linking';
+import { followBrowser } from './linkingHistory';
+import { focusTitles } from './linkingFocus';
+import { createPageStack, pageTransition } from './pageStack';
+import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute } from '../../core/navigation/routes';
+import type { RootParamList } from '../../core/navigation/paramLists';
+import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
+import { store, text } from '../../core/store';
+
+const APP_NAME = 'Orvelo Live';
+
+const RootStack = createPageStack<RootParamList>();
+
+/** A root-stack page: the first pages are at hand, every other comes with the rest of the app. */
+function rootPage(route: RootRoute): React.ComponentType<any> {
+  if (isTreeRoute(route)) return treeComponent(route);
+  return firstPages[route] ?? signedInPage(route);
+}
+
+const backHeader = { headerShown: true, header: () => <BackHeader /> };
+
+function Root() {
+  return (
+    <RootStack.Navigator initialRouteName="FirstScreen" screenOptions={{ headerShown: false, ...pageTransition }}>
+      {rootRoutes.map((route) => (
+        <RootStack.Screen key={route} name={route} component={rootPage(route)} options={backHeaderRoutes.includes(route) ? backHeader : undefined} />
+      ))}
+    </RootStack.Navigator>
+  );
+}
+
+/** Once the first page has handed over to another, the rest of the app is fetched in the background. */
+function onStateChange(state: NavigationState | undefined): void {
+  const shown = state?.routes[state.index]?.name;
+  if (shown !== undefined && shown !== 'FirstScreen') prefetchSignedIn();
+}
+
+/** The browser tab's title: the page's header title in the language in use, then the app's name. */
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? (text('headerCenterText') as Record<string, string>)[route.name] : undefined;
+    return page ? `${page} · ${APP_NAME}` : APP_NAME;
+  },
+};
+
+/** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
+export function AppNavigator() {
+  useEffect(() => {
+    // The handle of the whole tree, for operations that have none of their own.
+    store.navigation = appNavigation;
+    // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
+    const stopFollowing = followBrowser();
+    const stopFocusing = focusTitles();
+    return () => {
+      stopFollowing();
+      stopFocusing();
+    };
+  }, []);
+  return (
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+      <Root />
+    </NavigationContainer>
+  );
+}

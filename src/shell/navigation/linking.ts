@@ -1,0 +1,179 @@
+import { findFocusedRoute, getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+
+import { store } from '../../core/store';
+
+import {
+  chatRoutes,
+  listenerHidden,
+  listenerTabs,
+  moderatorHidden,
+  roleTree,
+  routePath,
+  rootRoutes,
+  speakerHidden,
+  speakerTabs,
+  treeHome,
+  type Role,
+  type RouteName,
+  type TreeRoute,
+} from '../../core/navigation/routes';
+import type { RootParamList } from '../../core/navigation/paramLists';
+
+/** Routes that only hold other pages: they are never the page on screen, so they have no address. */
+type GroupRoute = 'TabNavigatorStack' | 'TabNavigatorStackListener' | 'TabNavigatorStackModerator' | 'TabNavigatorMain' | 'TabNavigatorMainListener' | 'TabNavigatorMessageStack';
+
+export type PageRoute = Exclude<RouteName, GroupRoute>;
+
+/** The address of every page, after the site's root. */
+export const pagePaths: Record<PageRoute, string> = {
+  FirstScreen: '',
+  ErrorPage: 'error',
+  Presentation: 'welcome',
+  SignIn: 'sign-in',
+  SignUp: 'sign-up',
+  SignUpListener: 'sign-up-listener',
+  ForgetPassword: 'forgot-password',
+  ForgetPasswordReturn: 'new-password',
+  SignUpMessage: 'signed-up',
+  ApprovalEmail: 'approve-email',
+  PeriodEarning: 'earnings/term',
+  PrivacyPolicy: 'privacy-policy',
+  TermOfUse: 'terms-of-use',
+  MembershipAgreement: 'membership-agreement',
+  ChatOldMessages: 'conversations/messages',
+  ChatWaiting: 'waiting',
+  NewChat: 'talk',
+  NewChatListener: 'desk',
+  NewChatModerator: 'moderator-desk',
+  NewChatMultiSelect: 'talk/options',
+  BuyPacket: 'packages',
+  PastPackets: 'transactions',
+  Profile: 'profile',
+  PastPeriodEarnings: 'earnings',
+  FavoriteListeners: 'favourites',
+  Notification: 'notifications',
+  ChangePassword: 'change-password',
+  About: 'about',
+  Contact: 'contact',
+  Complain: 'complaint',
+  PastSpeeches: 'conversations',
+  ChatRate: 'rate',
+  Chat: 'chat',
+  ChatModerator: 'chat/moderator',
+  ChatGift: 'chat/gift',
+  ChatTime: 'chat/time',
+  ChatUser: 'chat/participants',
+};
+
+export function hasAddress(route: string): route is PageRoute {
+  return Object.prototype.hasOwnProperty.call(pagePaths, route);
+}
+
+/** The address shown for `route`, or null for a route that is not a page. */
+export function addressOf(route: string): string | null {
+  return hasAddress(route) ? '/' + pagePaths[route] : null;
+}
+
+/** The pages inside a role's tree. */
+export function treePages(role: Role | undefined): Set<RouteName> {
+  const tree = roleTree(role);
+  const own: readonly RouteName[] =
+    tree === 'TabNavigatorStack' ? [...speakerTabs, ...speakerHidden] : tree === 'TabNavigatorStackListener' ? [...listenerTabs, ...listenerHidden] : moderatorHidden;
+  return new Set<RouteName>([...own, ...chatRoutes].filter(hasAddress));
+}
+
+type Screens = PathConfigMap<any>;
+
+/** Puts `leaf` at the end of `path` (navigator route names from the root stack down) in `screens`. */
+function place(screens: Screens, path: readonly string[], leaf: string): void {
+  const [head, ...rest] = path;
+  if (rest.length === 0) {
+    screens[head] = leaf;
+    return;
+  }
+  const level = screens[head];
+  const nested: Screens = typeof level === 'object' && level.screens ? level.screens : {};
+  screens[head] = { screens: nested };
+  place(nested, rest, leaf);
+}
+
+type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
+
+/** React Navigation's path configuration for a role: the root stack's pages and those of the role's tree. */
+function buildConfig(role: Role | undefined): Config {
+  const screens: Screens = {};
+  for (const route of rootRoutes) {
+    if (hasAddress(route)) place(screens, [route], pagePaths[route]);
+  }
+  treePages(role).forEach((route) => place(screens, routePath(route, role), pagePaths[route as PageRoute]));
+  return { screens } as Config;
+}
+
+const configs = new Map<TreeRoute, Config>();
+
+/** The path configuration of a role (one tree at a time: a page's address is the same in each tree). */
+export function linkingConfigFor(role: Role | undefined): Config {
+  const tree = roleTree(role);
+  let config = configs.get(tree);
+  if (!config) {
+    config = buildConfig(role);
+    configs.set(tree, config);
+  }
+  return config;
+}
+
+const signedInConfig = () => linkingConfigFor(store.userInfo?.role);
+
+/**
+ * The container's linking options. Its own handling of the address is off: it would open the page of the address
+ * without start-up, and answer the browser's Back by restoring an earlier navigation state, past the app's own
+ * history (the dialog closed first, no way back from the waiting page). The address bar follows the app's history
+ * instead (`linkingHistory`); the paths, those of the signed-in user's tree, serve the links the facility builds.
+ */
+export const linking: LinkingOptions<RootParamList> = {
+  enabled: false,
+  prefixes: [],
+  config: linkingConfigFor(undefined),
+  getStateFromPath: (path) => getStateFromPath(path, signedInConfig()),
+  getPathFromState: (state) => getPathFromState(state, signedInConfig()),
+};
+
+/** The page an address names in the root stack or `role`'s tree, or null. */
+export function pageAt(address: string, role: Role | undefined): PageRoute | null {
+  let state: ReturnType<typeof getStateFromPath>;
+  try {
+    state = getStateFromPath(address, linkingConfigFor(role));
+  } catch {
+    return null;
+  }
+  const name = state ? findFocusedRoute(state)?.name : undefined;
+  return name !== undefined && hasAddress(name) ? name : null;
+}
+
+/** Pages a reload of the browser opens again before sign-in: each is whole without any earlier step. */
+const signedOutPages = new Set<RouteName>(['SignIn', 'SignUp', 'SignUpListener', 'ForgetPassword', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement']);
+
+/**
+ * Pages a reload opens again for a signed-in user: the lists, forms and information pages the role reaches from
+ * its menu and home. A conversation and its side pages are the running session's (start-up recovers it); the
+ * waiting, rating and complaint pages, a single past conversation or earning term belong to a step that is over.
+ */
+const everyRolePages: RouteName[] = ['PastSpeeches', 'Notification', 'Profile', 'ChangePassword', 'About', 'Contact', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement'];
+const rolePages: Record<TreeRoute, Set<RouteName>> = {
+  TabNavigatorStack: new Set([...everyRolePages, 'FavoriteListeners', 'BuyPacket', 'PastPackets', 'NewChatMultiSelect']),
+  TabNavigatorStackListener: new Set([...everyRolePages, 'PastPeriodEarnings']),
+  TabNavigatorStackModerator: new Set(everyRolePages),
+};
+
+/**
+ * Where the browser's first address leads once start-up has landed on `landing`, or null to stay there. Signed
+ * out (landing on the introduction) only the pages before sign-in; signed in (landing on the role's home) the
+ * pages of that role that stand alone; on any other landing (a running conversation) the address is dropped.
+ */
+export function reopenedPage(address: string, landing: string, role: Role | undefined): PageRoute | null {
+  const page = pageAt(address, role);
+  if (page === null || page === landing) return null;
+  if (landing === 'Presentation') return signedOutPages.has(page) ? page : null;
+  if (landing !== treeHome[roleTree(role)]) return null;
+  return rolePages[roleTree(role)].has(page) ? page : null;
+}

@@ -1,0 +1,73 @@
+import React, { Suspense, lazy } from 'react';
+import { View } from 'react-native';
+
+import type { RootRoute, TreeRoute } from '../../core/navigation/routes';
+import { shared } from '../../core/theme';
+
+type SignedIn = typeof import('./signedIn');
+
+// The signed-in part (side menu, tabs and their pages, with every page after the first ones) is a chunk of
+// its own, fetched once a first page is up, so that the start-up script carries only what the first pages need.
+let loading: Promise<SignedIn> | null = null;
+
+function load(): Promise<SignedIn> {
+  if (!loading) {
+    loading = import('./signedIn').catch((error: unknown) => {
+      // A failed fetch is tried again by the next page that needs the chunk.
+      loading = null;
+      throw error;
+    });
+  }
+  return loading;
+}
+
+function Pending() {
+  return <View style={shared.page} />;
+}
+
+const hosts = new Map<string, React.ComponentType<any>>();
+
+function host(key: string, pick: (part: SignedIn) => React.ComponentType<any>, fallback: React.ReactNode = <Pending />): React.ComponentType<any> {
+  let found = hosts.get(key);
+  if (!found) {
+    const Part = lazy(() => load().then((part) => ({ default: pick(part) })));
+    const Host = (props: object) => (
+      <Suspense fallback={fallback}>
+        <Part {...props} />
+      </Suspense>
+    );
+    Host.displayName = key;
+    found = Host;
+    hosts.set(key, found);
+  }
+  return found;
+}
+
+export function treeComponent(route: TreeRoute): React.ComponentType<any> {
+  return host(route, (part) => part.trees[route]);
+}
+
+export function signedInPage(route: RootRoute): React.ComponentType<any> {
+  return host(route, (part) => part.pageFor(route));
+}
+
+/** The header of the root-stack pages that go back (they all come with the signed-in part). */
+export const BackHeader = host('BackHeader', (part) => part.BackHeader, null);
+
+/**
+ * Starts fetching the signed-in part once the page that asked for it has painted and the browser is idle:
+ * the chunk's download and its evaluation then do not hold up that page's first frame.
+ */
+export function prefetchSignedIn(): void {
+  if (loading) return;
+  const start = () => {
+    load().catch(() => {});
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 0);
+  };
+  // The next frame paints the page; the callback of the frame after it runs once that paint is done.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+  else whenIdle();
+}

@@ -1,0 +1,283 @@
+import React, { useState } from 'react';
+import { Platform, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetAll, settle, store } from '../test/fakes';
+import { PagedList, rowKey, type PagedListFields } from './PagedList';
+
+const fields: PagedListFields = {
+  data: 'pastSpeechesData',
+  busy: 'pastSpeechesOperation',
+  refresh: 'refreshPastSpeeches',
+  end: 'endPastSpeeches',
+  drag: 'pastSpeechesMomentScroll',
+  mark: 'PastSpeeches',
+};
+
+/** A load as the list pages write it: busy while the reply is awaited, then the items and the mark. */
+function fakeLoad() {
+  const calls: string[] = [];
+  let finish: (items: { id: number }[]) => void = () => {};
+  const load = (reload?: boolean) => {
+    calls.push(reload ? 'reload' : 'more');
+    if (reload) store.refreshPastSpeeches = true;
+    else store.pastSpeechesOperation = true;
+    finish = (items) => {
+      store.pastSpeechesOperation = false;
+      store.refreshPastSpeeches = false;
+      if (!store.loadedPage.includes('PastSpeeches')) store.loadedPage.push('PastSpeeches');
+      store.pastSpeechesData = reload ? items : [...store.pastSpeechesData, ...items];
+      if (items.length === 0) store.endPastSpeeches = true;
+    };
+  };
+  // A network failure: the flags are cleared and no mark is set.
+  const fail = () => {
+    store.pastSpeechesOperation = false;
+    store.refreshPastSpeeches = false;
+  };
+  return { calls, load, finish: (items: { id: number }[]) => act(() => finish(items)), fail: () => act(fail) };
+}
+
+/** A list page: drawn again when a field it reads changes, handing over a new function each time. */
+const Page = observer(function Page({ load }: { load: (reload?: boolean) => void }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>{store.pastSpeechesOperation ? 'Loading' : 'Past conversations'}</Text>
+      <PagedList
+      fields={fields}
+      load={(reload) => load(reload)}
+      renderItem={({ item }: { item: { id: number } }) => <Text>{'item ' + item.id}</Text>}
+      keyOf={(item: { id: number }) => String(item.id)}
+      emptyText="No past conversations yet"
+      testID="paged"
+    />
+    </View>
+  );
+});
+
+function show(load: (reload?: boolean) => void) {
+  return render(
+    <NavigationContainer>
+      <Page load={load} />
+    </NavigationContainer>,
+  );
+}
+
+function endEvent() {
+  return { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 300 }, contentSize: { height: 800 } } };
+}
+
+async function interactionsSettle() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resetAll();
+});
+
+describe('PagedList', () => {
+  it('loads the first page once when shown without its mark, under the overlay, then shows the items', async () => {
+    const { calls, load, finish } = fakeLoad();
+    show(load);
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // Drawing again while the first page is under way asks for nothing more.
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    await finish([{ id: 1 }, { id: 2 }]);
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('item 2')).toBeTruthy();
+    expect(screen.queryByText('No past conversations yet')).toBeNull();
+  });
+
+  it('after the first page failed: no overlay over a list that is not loading, no new ask by itself, pull-to-refresh tries again', async () => {
+    const { calls, load, fail, finish } = fakeLoad();
+    show(load);
+    await interactionsSettle();
+    await fail();
+    await interactionsSettle();
+    expect(calls).toEqual(['more']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByText('No past conversations yet')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('paged').props.refreshControl.props.onRefresh();
+    });
+    expect(calls).toEqual(['more', 'reload']);
+    await finish([{ id: 4 }]);
+    expect(screen.getByText('item 4')).toBeTruthy();
+  });
+
+  it('asks for nothing when the mark exists and shows the empty note for an empty list', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    const { calls, load } = fakeLoad();
+    show(load);
+    await interactionsSettle();
+    expect(calls).toEqual([]);
+    expect(screen.getByText('No past conversations yet')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('loads one page per drag and nothing once the end was reached', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    const { calls, load, finish } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    fireEvent(list, 'scrollBeginDrag');
+    fireEvent.scroll(list, endEvent());
+    fireEvent.scroll(list, endEvent());
+    expect(calls).toEqual(['more']);
+    await finish([]);
+    expect(store.endPastSpeeches).toBe(true);
+    fireEvent(list, 'scrollBeginDrag');
+    fireEvent.scroll(list, endEvent());
+    expect(calls).toEqual(['more']);
+  });
+
+  it('pull-to-refresh sets the refresh flag and reloads, even after the end was reached', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    store.endPastSpeeches = true;
+    const { calls, load } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(calls).toEqual(['reload']);
+    expect(store.refreshPastSpeeches).toBe(true);
+    expect(screen.getByTestId('paged').props.refreshControl.props.refreshing).toBe(true);
+  });
+});
+
+/** A row that keeps what it was made with, as the list rows do. */
+function MadeOnce({ item }: { item: { id?: unknown; text: string } }) {
+  const [shown] = useState(item.text);
+  return <Text>{shown}</Text>;
+}
+
+const RowsPage = observer(function RowsPage({ load }: { load: (reload?: boolean) => void }) {
+  return (
+    <PagedList fields={fields} load={load} renderItem={({ item }: { item: { text: string } }) => <MadeOnce item={item} />} emptyText="None" testID="paged" />
+  );
+});
+
+function showRows(load: (reload?: boolean) => void) {
+  return render(
+    <NavigationContainer>
+      <RowsPage load={load} />
+    </NavigationContainer>,
+  );
+}
+
+describe('PagedList rows', () => {
+  it('keeps a row made for an id when more rows come, and makes every row anew when a reload puts a new list', async () => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1, text: 'one' } as any];
+    showRows(() => {});
+    (store.pastSpeechesData[0] as any).text = 'one, changed';
+    await act(async () => {
+      store.pastSpeechesData.push({ id: 2, text: 'two' } as any);
+    });
+    expect(screen.getByText('one')).toBeTruthy();
+    expect(screen.getByText('two')).toBeTruthy();
+    await act(async () => {
+      store.pastSpeechesData = [{ id: 1, text: 'one, reloaded' } as any, { id: 2, text: 'two, reloaded' } as any];
+    });
+    expect(screen.getByText('one, reloaded')).toBeTruthy();
+    expect(screen.getByText('two, reloaded')).toBeTruthy();
+  });
+
+  it.each([
+    ['a number id', { id: 7 }, '3:7'],
+    ['a text id', { id: 'n-7' }, '3:n-7'],
+    ['an id that is a record', { id: { a: 1 } }, null],
+    ['no id', {}, null],
+  ])('keys a row with %s by it, or by a key of its own', (_label, item, key) => {
+    const made = rowKey(3, item);
+    if (key !== null) expect(made).toBe(key);
+    else {
+      expect(made).toMatch(/^3:without-id-/);
+      expect(rowKey(3, item)).toBe(made);
+      expect(rowKey(3, { ...item })).not.toBe(made);
+    }
+  });
+
+  it('keys a row by what the list names, such as the period of an earning', () => {
+    expect(rowKey(1, { id: 5, period: '2024-05' }, (item: any) => item.period)).toBe('1:2024-05');
+  });
+});
+
+describe('PagedList while a page is on its way', () => {
+  it.each([
+    ['a further page', 'pastSpeechesOperation'],
+    ['a reload', 'refreshPastSpeeches'],
+  ])('asks for nothing at the end while %s is under way, and the same drag may ask once it is in', async (_label, flag) => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    const { calls, load } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    act(() => {
+      (store as any)[flag] = true;
+    });
+    fireEvent(list, 'scrollBeginDrag');
+    fireEvent.scroll(list, endEvent());
+    expect(calls).toEqual([]);
+    await act(async () => {
+      (store as any)[flag] = false;
+    });
+    fireEvent.scroll(list, endEvent());
+    expect(calls).toEqual(['more']);
+  });
+});
+
+describe('PagedList in the browser', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const scrolled = (y: number) => ({ nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y }, contentSize: { height: 800 } } });
+
+  it.each([
+    ['a wheel turn', 'wheel', { deltaY: 120 }],
+    ['a touch', 'touchStart', {}],
+  ])('takes %s for the start of a drag', (_label, event, payload) => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    const { calls, load } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    fireEvent(list, event, payload);
+    expect(store.pastSpeechesMomentScroll).toBe(true);
+    fireEvent.scroll(list, scrolled(300));
+    expect(calls).toEqual(['more']);
+  });
+
+  it.each([
+    ['reloads when turned upwards with the list at its top', 0, -120, ['reload']],
+    ['only scrolls when turned upwards further down', 200, -120, []],
+    ['only scrolls when turned downwards at the top', 0, 120, []],
+  ])('a wheel %s', (_label, offset, deltaY, expected) => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }];
+    const { calls, load } = fakeLoad();
+    show(load);
+    const list = screen.getByTestId('paged');
+    fireEvent.scroll(list, scrolled(offset));
+    fireEvent(list, 'wheel', { deltaY });
+    expect(calls).toEqual(expected);
+    // A second turn while the reload runs asks for nothing more.
+    fireEvent(list, 'wheel', { deltaY });
+    expect(calls).toEqual(expected);
+  });
+});

@@ -1,0 +1,170 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { store, type StoreState } from '../core/store';
+import { interactions } from '../platform/interactions';
+import { detectScrollEnd, metricsOf } from './scroll';
+import { colors, spacing } from '../core/theme';
+import { ListFrame } from './ListFrame';
+
+type Key<T> = { [K in keyof StoreState]: StoreState[K] extends T ? K : never }[keyof StoreState];
+
+export type PagedListFields = {
+  data: Key<any[]>;
+  busy: Key<boolean>;
+  refresh: Key<boolean>;
+  end: Key<boolean>;
+  drag: Key<boolean>;
+  /** Loaded mark of the list. */
+  mark: string;
+};
+
+type Props<T> = {
+  fields: PagedListFields;
+  /** Loads the next page (nothing held: the first one); with `true` reloads from the top. */
+  load: (reload?: boolean) => void;
+  renderItem: ListRenderItem<T>;
+  /** What a row is known by; rows are keyed by their `id` unless told otherwise. */
+  keyOf?: (item: T) => unknown;
+  emptyText: string;
+  testID?: string;
+};
+
+/** Numbers of the lists held so far: a reload puts a new list in the store, and its rows are built anew. */
+const listNumbers = new WeakMap<object, number>();
+let listCount = 0;
+
+function listNumber(list: object): number {
+  let number = listNumbers.get(list);
+  if (number === undefined) {
+    listCount += 1;
+    number = listCount;
+    listNumbers.set(list, number);
+  }
+  return number;
+}
+
+/** Keys of rows that came without an identifier, so that such a row still keeps one key of its own. */
+const spareKeys = new WeakMap<object, string>();
+let spareCount = 0;
+
+/** The identifier of a record as a key, or null when it has none that can be one. */
+export function identifierKey(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
+}
+
+export function idOf(item: unknown): unknown {
+  return typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+}
+
+/** The key of a row in the list numbered `list`: its identifier, or a key of its own when it has none. */
+export function rowKey(list: number, item: unknown, keyOf: (item: any) => unknown = idOf): string {
+  const id = identifierKey(keyOf(item));
+  if (id !== null) return list + ':' + id;
+  if (typeof item !== 'object' || item === null) return list + ':without-id';
+  let spare = spareKeys.get(item);
+  if (spare === undefined) {
+    spareCount += 1;
+    spare = 'without-id-' + spareCount;
+    spareKeys.set(item, spare);
+  }
+  return list + ':' + spare;
+}
+
+/** Whether a page or a reload of the list is under way. */
+function loading(fields: PagedListFields): boolean {
+  const s = store as any;
+  return s[fields.busy] === true || s[fields.refresh] === true;
+}
+
+/**
+ * The paged list every list page shares: the first page once the page is shown and its mark is missing,
+ * the next page once per drag that reaches the end, pull-to-refresh, the overlay and the empty note.
+ * Rows are keyed by their identifier; a reload builds every row anew.
+ */
+function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID }: Props<T>) {
+  const s = store as any;
+  // Pages hand over a new `load` whenever they are drawn again (a busy flag they read changes, say). The
+  // focus effect must not run again for that, or the first page would be asked for once per drawing, and
+  // over and over while a failing load keeps the mark missing.
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (!store.loadedPage.includes(fields.mark)) interactions.runAfterInteractions(() => latestLoad.current());
+    }, [fields.mark]),
+  );
+  const offsetY = useRef(0);
+  const loaded = store.loadedPage.includes(fields.mark);
+  // Once a load of this showing has ended without the mark (it failed), the overlay gives way: nothing is
+  // loading, and pull-to-refresh, or the page's next showing, asks again.
+  const [asked, setAsked] = useState(false);
+  if ((s[fields.busy] || s[fields.refresh]) && !asked) setAsked(true);
+  const held: T[] = s[fields.data];
+  const list = listNumber(held);
+  const refresh = () => {
+    s[fields.refresh] = true;
+    load(true);
+  };
+  const beginDrag = () => {
+    s[fields.drag] = true;
+  };
+  // The browser reports no drags and has no pull-down: a wheel turn or a touch begins a drag, and a wheel
+  // turned upwards with the list at its top pulls it down. The list takes the keyboard's focus, so that
+  // the arrow keys scroll rows that hold no control of their own.
+  const web =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onTouchStart: beginDrag,
+          onWheel: (event: any) => {
+            beginDrag();
+            const deltaY = event?.deltaY ?? event?.nativeEvent?.deltaY;
+            if (typeof deltaY === 'number' && deltaY < 0 && offsetY.current <= 0 && !s[fields.refresh]) refresh();
+          },
+        }
+      : null;
+  return (
+    <ListFrame empty={loaded && held.length === 0} emptyText={emptyText} busy={s[fields.busy] || (!loaded && !asked)}>
+      <FlatList
+        testID={testID}
+        data={held.slice()}
+        renderItem={renderItem}
+        keyExtractor={(item) => rowKey(list, item, keyOf)}
+        contentContainerStyle={styles.content}
+        onScrollBeginDrag={beginDrag}
+        onScroll={(event) => {
+          offsetY.current = metricsOf(event).offsetY;
+          onPagedScroll(fields, load, event);
+        }}
+        scrollEventThrottle={16}
+        {...web}
+        refreshControl={<RefreshControl refreshing={s[fields.refresh]} colors={[colors.brandBlue]} tintColor={colors.brandBlue} onRefresh={refresh} />}
+      />
+    </ListFrame>
+  );
+}
+
+/**
+ * One scroll event of a paged list: at most one page per drag gesture. While a page or a reload is under
+ * way the end asks for nothing, and the drag may still ask once that answer is in.
+ */
+export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) => void, event: any): void {
+  const s = store as any;
+  if (detectScrollEnd(metricsOf(event)) && !s[fields.end] && s[fields.drag] && !loading(fields)) {
+    s[fields.drag] = false;
+    load();
+  }
+}
+
+export const PagedList = observer(PagedListInner) as typeof PagedListInner;
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: spacing.itemMargin },
+});
