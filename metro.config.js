@@ -6,9 +6,18 @@ const config = getDefaultConfig(__dirname);
 const stackInteractions = path.join(__dirname, 'src/shell/navigation/stackInteractions.ts');
 const stackInteractionsImporter = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 
+// The chat benchmark's build (EXPO_PUBLIC_BENCH=1) starts the app through bench/app/App.ts, which adds the
+// benchmark's hook: the entry's App is resolved there, and no other build can reach the hook.
+const entry = path.join(__dirname, 'index.ts');
+const benchApp = path.join(__dirname, 'bench/app/App.ts');
+const benchBuild = process.env.EXPO_PUBLIC_BENCH === '1';
+
 // In the web build the stack's `import * as ReactNative from 'react-native'` (turned into the whole of
 // react-native-web: lists, switches, modals...) would load before the first paint; it reads one export.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (benchBuild && moduleName === './src/shell/App' && context.originModulePath === entry) {
+    return { type: 'sourceFile', filePath: benchApp };
+  }
   if (platform === 'web' && /^react-native(-web)?(\/dist\/index)?$/.test(moduleName) && stackInteractionsImporter.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: stackInteractions };
   }

@@ -1,6 +1,8 @@
 /**
  * The chat-list benchmark: the web build in headless Chromium, a conversation of 10,000 messages held in the
  * store, then 200 ".sent.message" events delivered one by one through the app's own session-channel handler.
+ * It first opens the conversation BENCH_OPENS times (signing out in between) and times each open, from the
+ * call that stands for the user's tap to the paint of the newest row (the goal: within 100 ms).
  * For each incoming message it counts the message rows React drew and times the way from the event to the
  * new row's commit and paint; it prints the JS heap before and after. The page is served cross-origin
  * isolated: elsewhere the browser gives paint times only to 4 ms, rounded up.
@@ -8,7 +10,7 @@
  *   npm run bench:chat                 builds the benchmark's web bundle, then measures
  *   npm run bench:chat -- --no-build   measures the bundle built last time
  *
- * Settings: BENCH_MESSAGES (10000), BENCH_EVENTS (200), BENCH_DIST (the bundle's folder), CHROMIUM_PATH.
+ * Settings: BENCH_MESSAGES (10000), BENCH_EVENTS (200), BENCH_OPENS (5), BENCH_DIST (the bundle's folder), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -23,6 +25,9 @@ const root = resolve(__dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'orvelo-bench-web');
 const messages = Number(process.env.BENCH_MESSAGES ?? 10000);
 const events = Number(process.env.BENCH_EVENTS ?? 200);
+const opens = Math.max(1, Number(process.env.BENCH_OPENS ?? 5));
+/** From the tap that opens a conversation to its newest row painted. */
+const OPEN_GOAL_MS = 100;
 const FRAME_MS = 1000 / 60;
 
 function benchTmp(): string {
@@ -75,14 +80,26 @@ async function main(): Promise<void> {
     await page.goto(server.url + '/');
     const exact = await page.evaluate(() => self.crossOriginIsolated);
     await page.waitForFunction(() => (window as any).__chatBench?.activePage() === 'Presentation', null, { timeout: 60000 });
+    // The user taps long after the first page: by then the signed-in part has been fetched in the background.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
     const heapEmpty = await heap();
 
-    await page.evaluate((count) => (window as any).__chatBench.open(count), messages);
-    await page.waitForFunction(
-      (count) => (window as any).__chatBench.activePage() === 'Chat' && (window as any).__chatBench.heldCount() === count && (window as any).__chatBench.rowsOnScreen() > 0,
-      messages,
-      { timeout: 60000 },
-    );
+    const openTimes: { commitMs: number; paintMs: number; seen: boolean }[] = [];
+    for (let round = 0; round < opens; round += 1) {
+      if (round > 0) {
+        await page.evaluate(() => (window as any).__chatBench.close());
+        await page.waitForFunction(() => (window as any).__chatBench.activePage() === 'Presentation' && (window as any).__chatBench.rowsOnScreen() === 0, null, { timeout: 60000 });
+        await page.waitForTimeout(500);
+      }
+      await page.evaluate((count) => (window as any).__chatBench.open(count), messages);
+      openTimes.push(await page.evaluate(() => (window as any).__chatBench.openTiming()));
+      await page.waitForFunction(
+        (count) => (window as any).__chatBench.activePage() === 'Chat' && (window as any).__chatBench.heldCount() === count && (window as any).__chatBench.rowsOnScreen() > 0,
+        messages,
+        { timeout: 60000 },
+      );
+    }
     // Let the list finish drawing its first window before measuring.
     await page.waitForTimeout(1500);
     const heapBefore = await heap();
@@ -102,8 +119,13 @@ async function main(): Promise<void> {
     const afterPaint = results.map((r) => r.afterPaintMs);
     const oneRow = rows.filter((count) => count === 1).length;
     const seen = results.filter((r) => r.seen).length;
+    const openPaint = openTimes.map((r) => r.paintMs);
+    const openCommit = openTimes.map((r) => r.commitMs);
+    const openSeen = openTimes.filter((r) => r.seen).length;
     const lines = [
       `Chat list benchmark: ${messages} messages held, ${events} ".sent.message" events delivered one by one (held afterwards: ${held})`,
+      `  open (tap) -> newest row committed: median ${ms(percentile(openCommit, 50))}, max ${ms(Math.max(...openCommit))}`,
+      `  open (tap) -> newest row painted:   median ${ms(percentile(openPaint, 50))}, max ${ms(Math.max(...openPaint))} over ${opens} opens (paint reported for ${openSeen}); goal <= ${OPEN_GOAL_MS} ms: ${Math.max(...openPaint) <= OPEN_GOAL_MS ? 'met' : 'not met'}`,
       `  message rows rendered per incoming message: min ${Math.min(...rows)}, median ${percentile(rows, 50)}, max ${Math.max(...rows)} (exactly one for ${oneRow} of ${events})`,
       `  event -> new row committed:  median ${ms(percentile(commit, 50))}, p95 ${ms(percentile(commit, 95))}`,
       `  event -> new row painted:    median ${ms(percentile(paint, 50))}, p95 ${ms(percentile(paint, 95))}, max ${ms(Math.max(...paint))} (one frame is ${ms(FRAME_MS)}; ${exact ? 'paint times exact' : 'paint times rounded up to 4 ms by the browser'})`,

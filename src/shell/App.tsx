@@ -12,9 +12,6 @@ import { lendParts } from './startup/lendParts';
 import { deviceLocaleTag } from '../platform/locale';
 import { setDeviceLanguage } from '../core/store';
 
-// Only the benchmark's build (EXPO_PUBLIC_BENCH=1) carries its hook; other builds drop this branch.
-if (process.env.EXPO_PUBLIC_BENCH === '1') require('../pages/conversation/bench').installBenchHook();
-
 // The first page is drawn in the device's language.
 setDeviceLanguage(deviceLocaleTag());
 // Before any page asks for them: the parts a login needs are fetched with the signed-in chunk in a browser.

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../core/store';
 import { closeConnection, setBroadcastFactory } from '../realtime/connection';
 import { stopRecovery } from '../realtime/recovery';
-import { FakeBroadcast } from './fakeBroadcast';
+import { FakeBroadcast } from '../realtime/connection.double';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { toasts } from '../platform/toast.double';
@@ -38,7 +38,7 @@ export function fakeNavigation(): NavigationHandle & { calls: string[] } {
   };
 }
 
-export { FakeBroadcast, FakeChannel } from './fakeBroadcast';
+export { FakeBroadcast, FakeChannel } from '../realtime/connection.double';
 
 export const broadcasts: FakeBroadcast[] = [];
 

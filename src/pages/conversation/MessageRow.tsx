@@ -4,8 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
 import { colors, fontSizes, radii, sizes, spacing } from '../../core/theme';
-import { BENCH, countRowRender, probe } from './benchProbe';
 import { messageKey } from '../../realtime/messageLines';
+
+/**
+ * The chat benchmark's build (EXPO_PUBLIC_BENCH=1) counts and times the rows through the probe its hook puts
+ * on `globalThis`; in every other build this is the constant false, and the calls go with the code that makes them.
+ */
+const BENCH = process.env.EXPO_PUBLIC_BENCH === '1';
+
+type RowProbe = { rowRendered(): void; rowMounted(key: string, view: unknown): void };
+
+function rowProbe(): RowProbe | undefined {
+  return (globalThis as { __chatBenchRows?: RowProbe }).__chatBenchRows;
+}
 
 /** Keys of messages that came without a usable id, so that their rows still keep one key. */
 const spareKeys = new WeakMap<object, string>();
@@ -51,9 +62,9 @@ function itemProps(message: ChatItem) {
 
 function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string }) {
   const view = useRef<View>(null);
-  if (BENCH) countRowRender();
+  if (BENCH) rowProbe()?.rowRendered();
   useLayoutEffect(() => {
-    if (BENCH && probe.onRowMount) probe.onRowMount(rowKey, view.current);
+    if (BENCH) rowProbe()?.rowMounted(rowKey, view.current);
   }, [rowKey]);
 
   if (message?.type === 'notification') {

@@ -1,8 +1,9 @@
 /**
- * A broadcast client whose events are delivered by hand: the tests' fake and the chat benchmark's. It
- * depends on nothing of the test runner, so that the benchmark's web build can carry it.
+ * A broadcast client whose events are delivered by hand, in place of `connection.ts`'s laravel-echo client:
+ * the tests' and the benchmarks'. It depends on nothing of the test runner, so that the benchmarks' web
+ * build can carry it.
  */
-import type { BroadcastChannel, BroadcastClient } from '../realtime/connection';
+import type { BroadcastChannel, BroadcastClient } from './connection';
 
 type Handler = (payload: any) => void;
 

@@ -1,0 +1,151 @@
+/**
+ * The chat benchmark's hook in its web build: `window.__chatBench` puts a conversation in the store, opens
+ * its chat page and delivers live messages through the app's own session-channel handlers, and the rows'
+ * probe (read by MessageRow in this build only) tells it when a row is drawn and put on screen.
+ */
+import { store } from '../../src/core/store';
+import { appNavigation } from '../../src/core/navigation/handle';
+import { changePageCleanHistory, changePageNow } from '../../src/core/navigation/history';
+import { closeConnection, openConnection, setBroadcastFactory } from '../../src/realtime/connection';
+import { FakeBroadcast } from '../../src/realtime/connection.double';
+import { echoSocketMessage } from '../../src/realtime/sessionChannel';
+
+const speaker = { id: 1, username: 'speaker1', role: 'speaker', credit: 100 };
+const listener = { id: 2, username: 'listener1', role: 'listener' };
+
+function message(id: string, index: number): Record<string, unknown> {
+  const fromSpeaker = index % 2 === 0;
+  const user = fromSpeaker ? speaker : listener;
+  return { id, type: 'speaker', text: 'Message ' + index + ' of the benchmark conversation.', user_id: user.id, user: { ...user } };
+}
+
+/** What MessageRow reports in the benchmark's build. */
+const probe = {
+  /** Message rows drawn since the counter was last reset. */
+  rowRenders: 0,
+  /** Called when a message row is put on screen, with its key and its view. */
+  onRowMount: null as null | ((key: string, view: unknown) => void),
+};
+
+/**
+ * Resolves with the time from `started` to the commit of the row keyed `key` and to its paint, the browser's
+ * own (Element Timing's render time of the row's text, marked as the row is put on screen and before it is
+ * painted); `afterPaintMs` is when a task posted from the next animation frame ran, which is just after that
+ * frame was painted. `seen` tells whether the browser reported the row's paint at all: a row drawn out of
+ * view is never painted, and is then timed by the task alone.
+ */
+function timeRow(key: string, started: () => number): Promise<{ commitMs: number; paintMs: number; afterPaintMs: number; seen: boolean }> {
+  return new Promise((resolve) => {
+    let committed = 0;
+    let afterPaint = 0;
+    let painted = 0;
+    let settled = false;
+    const finish = () => {
+      if (settled || afterPaint === 0 || (painted === 0 && performance.now() - afterPaint < 200)) return;
+      settled = true;
+      timing.disconnect();
+      const from = started();
+      resolve({ commitMs: committed - from, paintMs: (painted || afterPaint) - from, afterPaintMs: afterPaint - from, seen: painted !== 0 });
+    };
+    const timing = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as any[]) {
+        if (entry.identifier === key && painted === 0) painted = entry.renderTime || entry.startTime;
+      }
+      finish();
+    });
+    timing.observe({ type: 'element', buffered: false } as any);
+    probe.onRowMount = (mounted, view) => {
+      if (mounted !== key) return;
+      committed = performance.now();
+      probe.onRowMount = null;
+      // Committed but not painted yet: mark the message's text (the row's last text) for the browser's
+      // paint timing, so that the row is timed by one entry.
+      const parts = view instanceof HTMLElement ? view.querySelectorAll('div') : [];
+      parts[parts.length - 1]?.setAttribute('elementtiming', key);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          afterPaint = performance.now();
+          finish();
+          setTimeout(finish, 210);
+        };
+        channel.port2.postMessage(null);
+      });
+    };
+  });
+}
+
+/** Exposes `window.__chatBench`: a conversation held in the store, and live messages through the channel. */
+export function installBenchHook(): void {
+  if (typeof window === 'undefined' || (window as any).__chatBench) return;
+  (globalThis as any).__chatBenchRows = {
+    rowRendered: () => {
+      probe.rowRenders += 1;
+    },
+    rowMounted: (key: string, view: unknown) => probe.onRowMount?.(key, view),
+  };
+  const client = new FakeBroadcast('bench');
+  let delivered = 0;
+  let opened: Promise<{ commitMs: number; paintMs: number; afterPaintMs: number; seen: boolean }> | null = null;
+  (window as any).__chatBench = {
+    activePage: () => store.activePage,
+    /**
+     * The tap that opens a conversation: signs in a speaker with a running conversation of `count` messages
+     * and opens its chat page. `openTiming()` then resolves with the times from this call to the newest
+     * row's commit and paint.
+     */
+    open(count: number) {
+      const held: Record<string, unknown>[] = [];
+      for (let i = count; i >= 1; i -= 1) held.push(message('m' + i, i));
+      let started = 0;
+      opened = timeRow('m' + count, () => started);
+      started = performance.now();
+      setBroadcastFactory(() => client);
+      openConnection('bench');
+      store.access_token = 'bench';
+      store.userInfo = { ...speaker };
+      store.activeChatInfo = {
+        id: 1,
+        channel: 'bench',
+        status: 'active',
+        participants: [
+          { id: 10, user_id: 1, user: { ...speaker } },
+          { id: 20, user_id: 2, user: { ...listener } },
+        ],
+      };
+      store.speechesData = held as any;
+      store.loadedPage = ['Chat', 'ChatModerator'];
+      echoSocketMessage('bench', appNavigation);
+      changePageNow(appNavigation, 'Chat');
+    },
+    openTiming: () => opened,
+    /** Leaves the conversation and signs out, back to the first page. */
+    close() {
+      closeConnection();
+      store.echoSocketMessageConnect = false;
+      store.speechesData = [];
+      store.loadedPage = [];
+      store.activeChatInfo = {};
+      store.userInfo = {};
+      store.access_token = '';
+      changePageCleanHistory(appNavigation, 'Presentation');
+    },
+    heldCount: () => store.speechesData.length,
+    rowsOnScreen: () => document.querySelectorAll('[data-testid^="message-"]').length,
+    /**
+     * Delivers one ".sent.message" event and resolves, once the new row has been painted, with the rows
+     * drawn for it and the times from the event to the row's commit and to its paint.
+     */
+    async deliver(): Promise<{ rows: number; commitMs: number; paintMs: number; afterPaintMs: number; seen: boolean }> {
+      delivered += 1;
+      const id = 'live' + delivered;
+      let started = 0;
+      const timed = timeRow(id, () => started);
+      probe.rowRenders = 0;
+      started = performance.now();
+      client.channel('msg-channel.bench').emit('.sent.message', { message: message(id, 100000 + delivered) });
+      const result = await timed;
+      return { rows: probe.rowRenders, ...result };
+    },
+  };
+}
