@@ -1,8 +1,8 @@
 /**
  * The chat-list benchmark: the web build in headless Chromium, a conversation of 10,000 messages held in the
  * store, then 200 ".sent.message" events delivered one by one through the app's own session-channel handler.
- * It first opens the conversation BENCH_OPENS times (signing out in between) and times each open, from the
- * call that stands for the user's tap to the paint of the newest row (the goal: within 100 ms).
+ * It first signs a speaker in, then opens the conversation BENCH_OPENS times (leaving it in between) and times
+ * each open, from the call that stands for the user's tap to the paint of the newest row (the goal: within 100 ms).
  * For each incoming message it counts the message rows React drew and times the way from the event to the
  * new row's commit and paint; it prints the JS heap before and after. The page is served cross-origin
  * isolated: elsewhere the browser gives paint times only to 4 ms, rounded up.
@@ -85,11 +85,14 @@ async function main(): Promise<void> {
     await page.waitForTimeout(2500);
     const heapEmpty = await heap();
 
+    await page.evaluate(() => (window as any).__chatBench.signIn());
+    await page.waitForFunction(() => (window as any).__chatBench.activePage() === 'NewChat', null, { timeout: 60000 });
+    await page.waitForTimeout(1500);
     const openTimes: { commitMs: number; paintMs: number; seen: boolean }[] = [];
     for (let round = 0; round < opens; round += 1) {
       if (round > 0) {
-        await page.evaluate(() => (window as any).__chatBench.close());
-        await page.waitForFunction(() => (window as any).__chatBench.activePage() === 'Presentation' && (window as any).__chatBench.rowsOnScreen() === 0, null, { timeout: 60000 });
+        await page.evaluate(() => (window as any).__chatBench.leave());
+        await page.waitForFunction(() => (window as any).__chatBench.activePage() === 'NewChat' && (window as any).__chatBench.rowsOnScreen() === 0, null, { timeout: 60000 });
         await page.waitForTimeout(500);
       }
       await page.evaluate((count) => (window as any).__chatBench.open(count), messages);

@@ -9,6 +9,8 @@ import { changePageCleanHistory, changePageNow } from '../../src/core/navigation
 import { closeConnection, openConnection, setBroadcastFactory } from '../../src/realtime/connection';
 import { FakeBroadcast } from '../../src/realtime/connection.double';
 import { echoSocketMessage } from '../../src/realtime/sessionChannel';
+import { chatItemOf } from '../../src/realtime/messageLines';
+import type { ChatItem } from '../../src/core/records';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker', credit: 100 };
 const listener = { id: 2, username: 'listener1', role: 'listener' };
@@ -89,21 +91,25 @@ export function installBenchHook(): void {
   let opened: Promise<{ commitMs: number; paintMs: number; afterPaintMs: number; seen: boolean }> | null = null;
   (window as any).__chatBench = {
     activePage: () => store.activePage,
-    /**
-     * The tap that opens a conversation: signs in a speaker with a running conversation of `count` messages
-     * and opens its chat page. `openTiming()` then resolves with the times from this call to the newest
-     * row's commit and paint.
-     */
-    open(count: number) {
-      const held: Record<string, unknown>[] = [];
-      for (let i = count; i >= 1; i -= 1) held.push(message('m' + i, i));
-      let started = 0;
-      opened = timeRow('m' + count, () => started);
-      started = performance.now();
+    /** Signs in a speaker: the speaker's pages come up at their first one. */
+    signIn() {
       setBroadcastFactory(() => client);
       openConnection('bench');
       store.access_token = 'bench';
       store.userInfo = { ...speaker };
+      changePageCleanHistory(appNavigation, 'TabNavigatorStack');
+    },
+    /**
+     * The tap that opens a conversation: the signed-in speaker's running conversation of `count` messages is
+     * held and its chat page opens. `openTiming()` then resolves with the times from this call to the newest
+     * row's commit and paint.
+     */
+    open(count: number) {
+      const records: Record<string, unknown>[] = [];
+      for (let i = count; i >= 1; i -= 1) records.push(message('m' + i, i));
+      let started = 0;
+      opened = timeRow('m' + count, () => started);
+      started = performance.now();
       store.activeChatInfo = {
         id: 1,
         channel: 'bench',
@@ -113,19 +119,26 @@ export function installBenchHook(): void {
           { id: 20, user_id: 2, user: { ...listener } },
         ],
       };
-      store.speechesData = held as any;
+      // As pages of the service are held: each record made into a line of the conversation.
+      store.speechesData = records.map(chatItemOf).filter((item): item is ChatItem => item !== null);
       store.loadedPage = ['Chat', 'ChatModerator'];
       echoSocketMessage('bench', appNavigation);
       changePageNow(appNavigation, 'Chat');
     },
     openTiming: () => opened,
-    /** Leaves the conversation and signs out, back to the first page. */
-    close() {
-      closeConnection();
+    /** Leaves the conversation, back to the speaker's first page. */
+    leave() {
+      client.leave('private-msg-channel.bench');
       store.echoSocketMessageConnect = false;
       store.speechesData = [];
       store.loadedPage = [];
       store.activeChatInfo = {};
+      changePageNow(appNavigation, 'NewChat');
+    },
+    /** Signs out, back to the first page. */
+    signOut() {
+      closeConnection();
+      store.echoSocketMessageConnect = false;
       store.userInfo = {};
       store.access_token = '';
       changePageCleanHistory(appNavigation, 'Presentation');

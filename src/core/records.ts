@@ -3,7 +3,7 @@
  * fields the app never reads are kept as they came (a user record goes back whole on a profile update).
  */
 
-/** The service numbers its records; notices made on the phone are keyed by text. */
+/** The service numbers its records (some by text). */
 export type RecordId = number | string;
 
 /** A record of the service with no field the app relies on. */
@@ -73,10 +73,15 @@ export type SessionRecord = {
 /** What a person card may show: a session, a participant or a person. */
 export type CardRecord = SessionRecord & Participant;
 
-/** One line of a conversation: a message of a participant, or a notice of the service. */
-export type ChatItem = {
+/**
+ * A message of a participant as the service sends it, made into a line of a conversation: `key`, given when
+ * it is made, is the key its row is drawn by (its id as text; one of its own for a message without a usable id).
+ */
+export type ChatMessage = {
+  readonly kind: 'message';
+  readonly key: string;
   id?: RecordId;
-  type?: 'speaker' | 'moderator' | 'notification' | string;
+  type?: 'speaker' | 'moderator' | string;
   text?: string;
   user_id?: RecordId;
   session_id?: RecordId;
@@ -84,6 +89,22 @@ export type ChatItem = {
   created_at?: string;
   [field: string]: unknown;
 };
+
+/**
+ * A notice in a conversation, shown apart from the messages with no writer: one the client puts in on the
+ * session channel's "notification", keyed by a count of its own, or a record the service itself marks as a
+ * notification, keyed by its id.
+ */
+export type ChatNotice = {
+  readonly kind: 'notice';
+  readonly key: string;
+  /** The service's id, for a notice that came as a record of the service. */
+  readonly id?: RecordId;
+  readonly text: string;
+};
+
+/** One line of a conversation: a message of a participant, or a notice. Made once, never changed. */
+export type ChatItem = ChatMessage | ChatNotice;
 
 export type Package = {
   id?: RecordId;

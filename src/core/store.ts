@@ -1,4 +1,4 @@
-import { configure, observable } from 'mobx';
+import { configure, observable, observableShallow } from 'mobx';
 
 import { settings } from './settings';
 import { colors, sizes, spacing } from './theme';
@@ -224,6 +224,11 @@ function initialState() {
 export type StoreState = ReturnType<typeof initialState>;
 
 export const store: StoreState = observable(initialState(), {
+  // The lines of a conversation are watched as lists: their items are made once and never changed, so
+  // thousands of them are held as they are rather than each made observable.
+  speechesData: observableShallow,
+  speechesDataModerator: observableShallow,
+  chatData: observableShallow,
   navigation: false,
   toast: false,
   language: false,

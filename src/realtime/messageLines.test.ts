@@ -1,8 +1,9 @@
 import { resetAll, store } from '../test/fakes';
-import { putAtHead } from './messageLines';
+import type { ChatItem } from '../core/records';
+import { chatItemOf, noticeItem, putAtHead } from './messageLines';
 
-const message = (id: string) => ({ id, type: 'speaker', text: 'text ' + id });
-const ids = () => store.speechesData.map((held) => held.id);
+const message = (id: string) => chatItemOf({ id, type: 'speaker', text: 'text ' + id }) as ChatItem;
+const ids = () => store.speechesData.map((held) => held.key);
 
 beforeEach(() => {
   resetAll();
@@ -19,7 +20,7 @@ describe('a live message checked against a line that changed after an earlier on
     ['m2 taken out', 'm2', true, () => store.speechesData.splice(1, 1)],
     ['x1 put in place of m1', 'x1', false, () => (store.speechesData[2] = message('x1'))],
     ['x1 put in place of m1', 'm1', true, () => (store.speechesData[2] = message('x1'))],
-    ['a notice without an id put at the head', 'm3', false, () => store.speechesData.unshift({ type: 'notification', text: 'joined' })],
+    ['a notice without an id put at the head', 'm3', false, () => store.speechesData.unshift(noticeItem('joined'))],
   ])('after %s, %s is put: %p', (_change, which, put, change) => {
     change();
     const id = which.split(' ')[0];
@@ -34,5 +35,35 @@ describe('a live message checked against a line that changed after an earlier on
     expect(putAtHead('speaker', message('m3'))).toBe(false);
     store.speechesData.pop();
     expect(putAtHead('speaker', message('m3'))).toBe(true);
+  });
+});
+
+describe('a line of a conversation, keyed when it is made', () => {
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['a message with a numeric id', { id: 7, type: 'speaker', text: 'hi' }, { kind: 'message', key: '7', id: 7, type: 'speaker', text: 'hi' }],
+    ['a message with a text id', { id: 'm7', text: 'hi' }, { kind: 'message', key: 'm7', id: 'm7', text: 'hi' }],
+    ['a record the service marks as a notification', { id: 5, type: 'notification', text: 'Lee joined', user_id: 1 }, { kind: 'notice', key: '5', id: 5, text: 'Lee joined' }],
+    ['a notification whose text is a number', { id: 6, type: 'notification', text: 42 }, { kind: 'notice', key: '6', id: 6, text: '42' }],
+    ['a notification whose text is a record', { id: 8, type: 'notification', text: { a: 1 } }, { kind: 'notice', key: '8', id: 8, text: '' }],
+    ['no record: a text', 'hello', null],
+    ['no record: a list', [{ id: 1 }], null],
+    ['no record: null', null, null],
+  ])('%s', (_case, record, made) => {
+    const item = chatItemOf(record);
+    if (made === null) expect(item).toBeNull();
+    else expect(item).toEqual(made);
+  });
+
+  it('gives a message without a usable id, and every notice of the phone, a key of its own', () => {
+    const made = [chatItemOf({ text: 'a' }), chatItemOf({ id: {}, text: 'b' }), chatItemOf({ id: '', text: 'c' }), chatItemOf({ id: NaN }), noticeItem('joined'), noticeItem('joined')];
+    const keys = made.map((item) => item?.key);
+    expect(new Set(keys).size).toBe(made.length);
+    expect(made.map((item) => item?.kind)).toEqual(['message', 'message', 'message', 'message', 'notice', 'notice']);
+  });
+
+  it('leaves the record it was made from as it came', () => {
+    const record = { id: 1, text: 'hi', user: { id: 2 } };
+    chatItemOf(record);
+    expect(record).toEqual({ id: 1, text: 'hi', user: { id: 2 } });
   });
 });

@@ -1,7 +1,7 @@
 import { isObservableArray, observe } from 'mobx';
 
 import { isRecord, store } from '../core/store';
-import type { ChatItem } from '../core/records';
+import type { ChatItem, ChatMessage, ChatNotice } from '../core/records';
 
 /** The two lines of a conversation: the main one, and the side line of listeners and a moderator. */
 export type Line = 'speaker' | 'moderator';
@@ -15,13 +15,47 @@ export function messageKey(message: unknown): string | null {
   return null;
 }
 
+/** Keys made on the phone, counted: a notice's, or a message's that came without a usable id. */
+let madeKeys = 0;
+
+function madeKey(what: 'notice' | 'message-without-id'): string {
+  madeKeys += 1;
+  return what + '-' + madeKeys;
+}
+
+/** Text and numbers are shown; anything else a malformed record carries shows nothing. */
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** A notice the phone puts in a line: the session channel's "notification". */
+export function noticeItem(text: string): ChatNotice {
+  return { kind: 'notice', key: madeKey('notice'), text };
+}
+
+/**
+ * A record of the service (a page's message, a live one, one of a past conversation) made into a line of a
+ * conversation, keyed by its id; null for what is no record. A record the service marks as a notification is
+ * shown as a notice. The record itself is left as it came.
+ */
+export function chatItemOf(record: unknown): ChatItem | null {
+  if (!isRecord(record)) return null;
+  const key = messageKey(record) ?? madeKey('message-without-id');
+  if (record.type === 'notification') {
+    const notice: ChatNotice = { kind: 'notice', key, text: shownText(record.text) };
+    return messageKey(record) === null ? notice : { ...notice, id: record.id as ChatNotice['id'] };
+  }
+  return { ...record, kind: 'message', key } as ChatMessage;
+}
+
 export function lineList(line: Line): ChatItem[] {
   return line === 'moderator' ? store.speechesDataModerator : store.speechesData;
 }
 
 /**
- * How many held messages of a line's array have each key, kept by every change of that array: a live
- * message is checked against the line at once instead of by reading all of its thousands of messages.
+ * How many held lines of a line's array have each key, kept by every change of that array: a live message is
+ * checked against the line at once instead of by reading all of its thousands of messages.
  */
 const keyCounts = new WeakMap<ChatItem[], Map<string, number>>();
 
@@ -30,18 +64,17 @@ function countsOf(list: ChatItem[]): Map<string, number> | null {
   let counts = keyCounts.get(list);
   if (!counts) {
     const made = new Map<string, number>();
-    const count = (message: unknown, step: number) => {
-      const key = messageKey(message);
-      if (key === null) return;
-      const next = (made.get(key) ?? 0) + step;
-      if (next > 0) made.set(key, next);
-      else made.delete(key);
+    const count = (item: ChatItem | undefined, step: number) => {
+      if (item === undefined) return;
+      const next = (made.get(item.key) ?? 0) + step;
+      if (next > 0) made.set(item.key, next);
+      else made.delete(item.key);
     };
-    list.forEach((message) => count(message, 1));
+    list.forEach((item) => count(item, 1));
     observe(list, (change) => {
       if (change.type === 'splice') {
-        change.removed.forEach((message) => count(message, -1));
-        change.added.forEach((message) => count(message, 1));
+        change.removed.forEach((item) => count(item, -1));
+        change.added.forEach((item) => count(item, 1));
       } else {
         count(change.oldValue, -1);
         count(change.newValue, 1);
@@ -54,16 +87,13 @@ function countsOf(list: ChatItem[]): Map<string, number> | null {
 }
 
 /**
- * Puts a live message at the head of its line unless a message with its id is held already (it may have
+ * Puts a live message at the head of its line unless a message with its key is held already (it may have
  * come in a page that was fetched after it was stored). Returns whether it was put.
  */
-export function putAtHead(line: Line, message: ChatItem): boolean {
-  const key = messageKey(message);
+export function putAtHead(line: Line, item: ChatItem): boolean {
   const list = lineList(line);
-  if (key !== null) {
-    const counts = countsOf(list);
-    if (counts ? counts.has(key) : list.some((held) => messageKey(held) === key)) return false;
-  }
-  list.unshift(message);
+  const counts = countsOf(list);
+  if (counts ? counts.has(item.key) : list.some((held) => held.key === item.key)) return false;
+  list.unshift(item);
   return true;
 }

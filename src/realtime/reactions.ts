@@ -1,4 +1,4 @@
-import type { ChatItem } from '../core/records';
+import type { ChatMessage } from '../core/records';
 
 /**
  * What broadcast events set off in the pages. The pages' operations are installed here at start-up, so
@@ -10,7 +10,7 @@ export type RealtimeReactions = {
   /** The connection came back during a conversation: reload the first page of its messages. */
   reloadChat(): void;
   /** A message of the signed-in user came back on the session channel. */
-  ownMessageArrived(message: ChatItem): void;
+  ownMessageArrived(message: ChatMessage): void;
 };
 
 const idle: RealtimeReactions = {

@@ -4,6 +4,8 @@ import { lastToast, visibleToasts } from '../platform/toast.double';
 import { network } from '../platform/reachability.double';
 import { checkActiveChat, echoSocket, newChat, stateModerator } from './userChannel';
 import { cleanChatVariable } from './sessionChannel';
+import { chatItemOf } from './messageLines';
+import type { ChatItem } from '../core/records';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
 const listener = { id: 2, username: 'listener1', role: 'listener' };
@@ -30,7 +32,7 @@ describe('newChat', () => {
     ['an active session keeps them', { status: 'active' }, 1],
     ['a record without participants keeps them', { status: 'request', participants: undefined }, 1],
   ])('%s', (_name, extra, kept) => {
-    store.speechesData = [{ id: 'old', text: 'from before' }];
+    store.speechesData = [chatItemOf({ id: 'old', text: 'from before' }) as ChatItem];
     echoSocket(false);
     newChat(false, session(extra));
     expect(store.speechesData).toHaveLength(kept);
@@ -161,7 +163,7 @@ describe('session channel', () => {
   });
 
   it('does not list a message twice when a page already brought it', () => {
-    store.speechesData = [{ id: 7, type: 'speaker', text: 'from a page' }];
+    store.speechesData = [chatItemOf({ id: 7, type: 'speaker', text: 'from a page' }) as ChatItem];
     channel().emit('.sent.message', { message: { id: 7, type: 'speaker', text: 'from a page' } });
     channel().emit('.sent.message', { message: { id: 8, type: 'speaker', text: 'new' } });
     expect(store.speechesData.map((m) => m.id)).toEqual([8, 7]);
@@ -175,7 +177,7 @@ describe('session channel', () => {
     expect(store.waitingForUser).toBe(false);
     expect(store.speechesData).toEqual([]);
     channel().emit('notification', { text: 'Moderator joined' });
-    expect(store.speechesData[0]).toMatchObject({ type: 'notification', text: 'Moderator joined' });
+    expect(store.speechesData[0]).toMatchObject({ kind: 'notice', text: 'Moderator joined' });
   });
 
   it.each([undefined, null, 5, {}, { message: 'x' }, { session: null }, { participant: 'x' }, { typingUsers: 'x' }])(
@@ -228,7 +230,7 @@ describe('cleanChatVariable', () => {
     jest.useFakeTimers();
     echoSocket(false);
     newChat(false, session());
-    store.speechesData = [{ id: 1 }];
+    store.speechesData = [chatItemOf({ id: 1 }) as ChatItem];
     store.chatMessageText = 'half typed';
     cleanChatVariable(false, true);
     expect(visibleToasts()).toEqual([]);
@@ -328,7 +330,7 @@ describe('reconnection', () => {
     echoSocket(navigation);
     newChat(navigation, session());
     store.loadedPage = ['Chat', 'PastSpeeches'];
-    store.speechesData = [{ id: 'old' }];
+    store.speechesData = [chatItemOf({ id: 'old' }) as ChatItem];
     api().get('/api/actives').reply(200, {});
     api().get('/api/history?page=0').reply(200, { data: [] });
     lastBroadcast().reconnecting.forEach((handler) => handler());

@@ -1,5 +1,7 @@
 import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../test/fakes';
 import { echoSocket, newChat } from './userChannel';
+import { chatItemOf } from './messageLines';
+import type { ChatItem } from '../core/records';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
 const listener = { id: 2, username: 'listener1', role: 'listener' };
@@ -16,7 +18,7 @@ describe('the connection back after an outage', () => {
     echoSocket(navigation);
     newChat(navigation, session);
     store.activePage = 'Chat';
-    store.speechesData = [{ id: 'm1', text: 'before' }];
+    store.speechesData = [chatItemOf({ id: 'm1', text: 'before' }) as ChatItem];
     api().get('/api/actives').reply(200, session);
     api().get('/api/history?page=0').reply(200, { data: [] });
     api()

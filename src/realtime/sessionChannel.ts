@@ -2,7 +2,7 @@ import { copy, isRecord, store, type NavigationHandle, type StoreState } from '.
 import type { ChatItem, Participant, SessionRecord } from '../core/records';
 import { connection } from './connection';
 import { receive, type EventTable } from './eventTable';
-import { putAtHead } from './messageLines';
+import { chatItemOf, noticeItem, putAtHead } from './messageLines';
 import { reactions } from './reactions';
 import { cleanChatVariable, stateModerator } from './sessionEnd';
 
@@ -43,17 +43,17 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     read(payload, state, context) {
       const message = isRecord(payload) ? payload.message : undefined;
       if (!isRecord(message)) return undefined;
-      return concernsRunning(state.activeChatInfo, context, message.session_id) ? (message as ChatItem) : undefined;
+      return concernsRunning(state.activeChatInfo, context, message.session_id) ? (chatItemOf(message) ?? undefined) : undefined;
     },
-    apply(state, message: ChatItem) {
+    apply(state, item: ChatItem) {
       // A message already held (a page fetched just after it was stored) is not listed twice.
-      if (message.type === 'moderator') {
-        if (state.userInfo?.role !== 'speaker') putAtHead('moderator', message);
+      if (item.kind === 'message' && item.type === 'moderator') {
+        if (state.userInfo?.role !== 'speaker') putAtHead('moderator', item);
       } else {
-        putAtHead('speaker', message);
+        putAtHead('speaker', item);
       }
       if (state.activePage === 'Chat' || state.activePage === 'ChatModerator') state.chatOperation = false;
-      if (message.user_id !== undefined && message.user_id === state.userInfo?.id) reactions.ownMessageArrived(message);
+      if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
     },
   },
   '.session-updated': {
@@ -94,7 +94,7 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     },
     apply(state, notice: { text: string }) {
       state.waitingForUser = false;
-      if (notice.text !== '') state.speechesData.unshift({ id: String(Math.random()), type: 'notification', text: notice.text });
+      if (notice.text !== '') state.speechesData.unshift(noticeItem(notice.text));
     },
   },
 };

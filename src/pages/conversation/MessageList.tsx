@@ -8,8 +8,6 @@ import { detectScrollEnd, metricsOf } from '../../ui/scroll';
 import { getChatMessageList, lineList, type Line } from './messages';
 import { MessageRun, type RunHandle } from './MessageRun';
 
-export { rowKeyOf } from './MessageRow';
-
 function endOf(line: Line): boolean {
   return line === 'moderator' ? store.endSpeechesDataModerator : store.endChat;
 }

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
 import { colors, fontSizes, radii, sizes, spacing } from '../../core/theme';
-import { messageKey } from '../../realtime/messageLines';
 
 /**
  * The chat benchmark's build (EXPO_PUBLIC_BENCH=1) counts and times the rows through the probe its hook puts
@@ -18,28 +17,10 @@ function rowProbe(): RowProbe | undefined {
   return (globalThis as { __chatBenchRows?: RowProbe }).__chatBenchRows;
 }
 
-/** Keys of messages that came without a usable id, so that their rows still keep one key. */
-const spareKeys = new WeakMap<object, string>();
-let spareCount = 0;
-
-/** The key of a message's row: its id as text, or one of its own for a message without a usable id. */
-export function rowKeyOf(message: ChatItem): string {
-  const key = messageKey(message);
-  if (key !== null) return key;
-  if (message === null || typeof message !== 'object') return 'message-without-id';
-  let spare = spareKeys.get(message);
-  if (spare === undefined) {
-    spareCount += 1;
-    spare = 'message-without-id-' + spareCount;
-    spareKeys.set(message, spare);
-  }
-  return spare;
-}
-
 /** Whether a message is the signed-in user's own: by the sender's id, in value and type, never by name. */
 export function isOwnMessage(message: ChatItem): boolean {
   const own = store.userInfo?.id;
-  return own !== undefined && own !== null && message?.user_id === own;
+  return message.kind === 'message' && own !== undefined && own !== null && message.user_id === own;
 }
 
 /** Text and numbers are shown; anything else a malformed message carries shows nothing (and cannot throw). */
@@ -50,9 +31,9 @@ function shown(value: unknown): string {
 
 /** What a screen reader says for a row: who wrote it (a notice has no writer), then the text. */
 export function rowLabel(message: ChatItem): string {
-  if (message?.type === 'notification') return text('messageNotice') + ': ' + shown(message.text);
-  const who = isOwnMessage(message) ? text('messageFromYou') : shown(message?.user?.username);
-  return (who === '' ? '' : who + ': ') + shown(message?.text);
+  if (message.kind === 'notice') return text('messageNotice') + ': ' + message.text;
+  const who = isOwnMessage(message) ? text('messageFromYou') : shown(message.user?.username);
+  return (who === '' ? '' : who + ': ') + shown(message.text);
 }
 
 // A row is one item of its list, named by what it shows, so that each message is read on its own.
@@ -67,12 +48,12 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
     if (BENCH) rowProbe()?.rowMounted(rowKey, view.current);
   }, [rowKey]);
 
-  if (message?.type === 'notification') {
+  if (message.kind === 'notice') {
     return (
       <View ref={view} style={styles.noticeRow} testID={'message-' + rowKey} {...itemProps(message)}>
         <View style={styles.notice}>
           <Text selectable style={styles.noticeText}>
-            {shown(message.text)}
+            {message.text}
           </Text>
         </View>
       </View>
@@ -82,9 +63,9 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
   return (
     <View ref={view} style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={'message-' + rowKey} {...itemProps(message)}>
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        <Text style={[styles.sender, own ? styles.textOwn : styles.textOther]}>{shown(message?.user?.username)}</Text>
+        <Text style={[styles.sender, own ? styles.textOwn : styles.textOther]}>{shown(message.user?.username)}</Text>
         <Text selectable style={[styles.text, own ? styles.textOwn : styles.textOther]}>
-          {shown(message?.text)}
+          {shown(message.text)}
         </Text>
       </View>
     </View>

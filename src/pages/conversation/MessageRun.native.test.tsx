@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatItem } from '../../core/records';
 import { resetAll } from '../../test/fakes';
+import { chatItemOf } from '../../realtime/messageLines';
 import { rowsFor } from '../../test/platforms';
 import type { RunHandle } from './MessageRun.types';
 import { MessageRun } from './MessageRun.native';
 
 const lee = { id: 2, username: 'lee', role: 'listener' };
-const message = (id: number): ChatItem => ({ id, type: 'speaker', text: 'text ' + id, user_id: lee.id, user: { ...lee } });
+const message = (id: number) => chatItemOf({ id, type: 'speaker', text: 'text ' + id, user_id: lee.id, user: { ...lee } }) as ChatItem;
 
 beforeEach(() => {
   resetAll({ userInfo: { id: 1, username: 'sam', role: 'speaker' } });

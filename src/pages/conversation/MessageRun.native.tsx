@@ -2,14 +2,15 @@ import React, { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ChatItem } from '../../core/records';
-import { MessageRow, rowKeyOf } from './MessageRow';
+import { MessageRow } from './MessageRow';
 import type { MessageRunProps } from './MessageRun.types';
 
-const renderRow: ListRenderItem<ChatItem> = ({ item }) => <MessageRow message={item} rowKey={rowKeyOf(item)} />;
+const renderRow: ListRenderItem<ChatItem> = ({ item }) => <MessageRow message={item} rowKey={item.key} />;
+const keyOf = (item: ChatItem) => item.key;
 
 /**
  * The messages drawn flipped: the newest at the bottom edge, the list opening there and older pages
- * loading at the visual top. Rows are keyed by message id and drawn once.
+ * loading at the visual top. Rows are keyed by the key each line was made with, and drawn once.
  */
 export function MessageRun({ data, label, testID, onBeginDrag, onScroll, listRef }: MessageRunProps) {
   const ref = useCallback((list: FlatList<ChatItem> | null) => listRef?.(list), [listRef]);
@@ -21,7 +22,7 @@ export function MessageRun({ data, label, testID, onBeginDrag, onScroll, listRef
       inverted
       data={data}
       renderItem={renderRow}
-      keyExtractor={rowKeyOf}
+      keyExtractor={keyOf}
       role="list"
       aria-label={label}
       initialNumToRender={20}

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ChatItem } from '../../core/records';
-import { MessageRow, rowKeyOf } from './MessageRow';
+import { MessageRow } from './MessageRow';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
 // In a browser the rows stand in reading order, the oldest first, so that a screen reader reads the
@@ -176,7 +176,7 @@ export class MessageRun extends React.Component<MessageRunProps> {
     if (this.oldestKey !== null) {
       const reach = Math.min(data.length, count + 1000);
       for (let index = 0; index < reach; index += 1) {
-        if (rowKeyOf(data[index]) === this.oldestKey) {
+        if (data[index].key === this.oldestKey) {
           count = index + 1;
           break;
         }
@@ -191,9 +191,9 @@ export class MessageRun extends React.Component<MessageRunProps> {
     const { data, label, testID, onBeginDrag } = this.props;
     const count = this.drawnCount(data);
     this.count = count;
-    this.oldestKey = count > 0 ? rowKeyOf(data[count - 1]) : null;
+    this.oldestKey = count > 0 ? data[count - 1].key : null;
     const drawn = data.slice(0, count).reverse();
-    const keys = drawn.map(rowKeyOf);
+    const keys = drawn.map((item) => item.key);
     this.nextKeys = keys;
     return (
       <ScrollView

@@ -8,6 +8,8 @@ import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { chatTyping } from './composer';
 import { MessageRow } from './MessageRow';
+import { chatItemOf, noticeItem } from '../../realtime/messageLines';
+import type { ChatItem } from '../../core/records';
 import { colors, sizes } from '../../core/theme';
 import { KEYBOARD_HEIGHT, paddingUnderKeyboard } from '../../test/keyboard';
 import { rowsFor } from '../../test/platforms';
@@ -25,7 +27,9 @@ const otherSam = { id: 5, username: 'sam', role: 'listener' };
 const lee = { id: 2, username: 'lee', role: 'listener' };
 const mo = { id: 4, username: 'mo', role: 'moderator' };
 
-const message = (id: any, from: any, extra: Record<string, any> = {}) => ({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from }, ...extra });
+const message = (id: any, from: any, extra: Record<string, any> = {}) => chatItemOf({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from }, ...extra }) as ChatItem;
+/** A record of the service as the app holds it. */
+const item = (record: Record<string, unknown>) => chatItemOf(record) as ChatItem;
 
 /** The bubble of a row and its flattened style. */
 function bubbleOf(id: string) {
@@ -72,7 +76,7 @@ describe('the message row', () => {
   });
 
   it('draws a notice centred, without a sender, whoever is signed in', () => {
-    render(<MessageRow message={{ id: '0.42', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }} rowKey="0.42" />);
+    render(<MessageRow message={item({ id: '0.42', type: 'notification', text: 'Lee joined', user_id: 1, user: sam })} rowKey="0.42" />);
     expect(bubbleOf('0.42').row.alignItems).toBe('center');
     expect(screen.getByText('Lee joined')).toBeTruthy();
     expect(screen.queryByText('sam')).toBeNull();
@@ -86,25 +90,26 @@ describe('the message row', () => {
     expect(screen.queryByText('changed')).toBeNull();
   });
 
-  it.each<[string, Record<string, any>, string, 'en' | 'tr']>([
+  it.each<[string, ChatItem, string, 'en' | 'tr']>([
     ['another participant', message('a', lee), 'lee: text a', 'en'],
     ['the user, by id, whatever the name', message('a', { ...otherSam, id: 1 }), 'You: text a', 'en'],
     ['the user in Turkish', message('a', sam), 'Siz: text a', 'tr'],
     ['another user of the same name', message('a', otherSam), 'sam: text a', 'en'],
-    ['a notice', { id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }, 'Notice: Lee joined', 'en'],
-    ['a notice in Turkish', { id: 'n', type: 'notification', text: 'Lee joined', user_id: 2, user: lee }, 'Bildirim: Lee joined', 'tr'],
-    ['a message without a sender', { id: 'x', type: 'speaker', text: 'who?' }, 'who?', 'en'],
-  ])('is one list item for a screen reader, named by who wrote it and the text: %s', (_case, item, name, lang) => {
+    ['a notice', item({ id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }), 'Notice: Lee joined', 'en'],
+    ['a notice in Turkish', item({ id: 'n', type: 'notification', text: 'Lee joined', user_id: 2, user: lee }), 'Bildirim: Lee joined', 'tr'],
+    ['a notice the phone put in', noticeItem('Lee joined'), 'Notice: Lee joined', 'en'],
+    ['a message without a sender', item({ id: 'x', type: 'speaker', text: 'who?' }), 'who?', 'en'],
+  ])('is one list item for a screen reader, named by who wrote it and the text: %s', (_case, line, name, lang) => {
     store.activeLanguage = lang;
-    render(<MessageRow message={item} rowKey={String(item.id)} />);
-    const row = screen.getByTestId('message-' + item.id);
+    render(<MessageRow message={line} rowKey={line.key} />);
+    const row = screen.getByTestId('message-' + line.key);
     expect(row.props.role).toBe('listitem');
     expect(row.props['aria-label']).toBe(name);
     expect(row.props.accessible).toBe(true);
   });
 
   it('survives a message without sender or text', () => {
-    render(<MessageRow message={{ id: 9, text: 42 } as any} rowKey="9" />);
+    render(<MessageRow message={item({ id: 9, text: 42 })} rowKey="9" />);
     expect(screen.getByText('42')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { store, text } from '../../core/store';
-import type { ChatItem } from '../../core/records';
+import type { ChatMessage } from '../../core/records';
 import { connection } from '../../realtime/connection';
 import { isSuccess, report, sendAction, succeeded, toast, type Outcome } from '../../service/request';
 import { hideToast } from '../../service/toast';
@@ -99,7 +99,7 @@ function arrivedSince(messageText: string, since: number): boolean {
  * The user's own message came back on the channel: a send of that text told as failed did reach the
  * service, so its failure toast is withdrawn rather than invite the user to send it twice.
  */
-export function confirmOwnMessage(message: ChatItem): void {
+export function confirmOwnMessage(message: ChatMessage): void {
   ownArrivals += 1;
   arrivedOwn.push({ text: message.text, at: ownArrivals });
   if (arrivedOwn.length > UNCONFIRMED_HELD) arrivedOwn.shift();

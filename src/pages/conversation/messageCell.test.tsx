@@ -2,6 +2,7 @@ import React, { act } from 'react';
 
 import { store } from '../../core/store';
 import type { ChatItem } from '../../core/records';
+import { chatItemOf } from '../../realtime/messageLines';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
 // The browser's list, drawn by react-native-web (the web project's `react-native`) into the page's document as in the web build.
@@ -15,7 +16,7 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 const sam = { id: 1, username: 'sam', role: 'speaker' };
 const lee = { id: 2, username: 'lee', role: 'listener' };
 
-const message = (id: number, from = lee): ChatItem => ({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from } });
+const message = (id: number, from = lee) => chatItemOf({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from } }) as ChatItem;
 /** Messages `from` down to `to`, the newest first, as a line holds them. */
 const newestFirst = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => message(from - i));
 
@@ -91,7 +92,7 @@ afterEach(() => {
 
 describe('the message list in a browser', () => {
   it('is one list named for its line, its rows in the order they were written, each named by writer and text', () => {
-    draw({ data: [message(3, sam), { id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }, message(1)] });
+    draw({ data: [message(3, sam), chatItemOf({ id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }) as ChatItem, message(1)] });
     const list = document.querySelector('[role="list"], ul') as HTMLElement;
     expect(list.getAttribute('aria-label')).toBe('Messages');
     expect(rows().every((row) => row.parentElement === list)).toBe(true);

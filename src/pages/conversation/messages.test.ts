@@ -5,6 +5,8 @@ import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { openConnection } from '../../realtime/connection';
 import { getChatMessageList, lineNeedsLoad, loadChatMessages, loadLineIfNeeded, pagedCount, putAtHead } from './messages';
 import { beginDrag, onMessageScroll } from './MessageList';
+import { chatItemOf } from '../../realtime/messageLines';
+import type { ChatItem } from '../../core/records';
 
 const speaker = { id: 1, username: 'sam', role: 'speaker' };
 const listener = { id: 2, username: 'lee', role: 'listener' };
@@ -12,6 +14,9 @@ const listener = { id: 2, username: 'lee', role: 'listener' };
 function message(id: string | number, from = listener, type = 'speaker') {
   return { id, type, text: 'text ' + id, user_id: from.id, user: { ...from } };
 }
+
+/** A message as the app holds it. */
+const held = (record: Record<string, unknown>) => chatItemOf(record) as ChatItem;
 
 /**
  * The service's side of one line: every message ever stored, newest first, served forty to a page.
@@ -114,7 +119,7 @@ describe('paging', () => {
   it('asks for page 1 on a refresh and replaces the line', async () => {
     const line = new Line(100);
     line.serve();
-    store.speechesData = [message('old-1'), message('old-2')];
+    store.speechesData = [held(message('old-1')), held(message('old-2'))];
     store.endChat = true;
     await getChatMessageList('refresh');
     expect(line.requests).toEqual([{ type: 'speaker', page: 1 }]);
@@ -231,7 +236,7 @@ describe('paging', () => {
         await gate;
         return [200, { data: page }];
       });
-    store.speechesData = line.stored.slice(0, 40);
+    store.speechesData = line.stored.slice(0, 40).map(held);
     const loading = getChatMessageList('refresh');
     await until(() => asked);
     live(line.add('during'));
@@ -284,7 +289,7 @@ describe('paging', () => {
 
 describe('replies that are not what they should be', () => {
   it('marks the page loaded on a refused status and keeps the list', async () => {
-    store.speechesData = [message('kept')];
+    store.speechesData = [held(message('kept'))];
     api().get('/api/messages').query(true).reply(500, { message: 'Server trouble' });
     await getChatMessageList();
     expect(store.loadedPage).toEqual(['Chat']);
@@ -361,9 +366,9 @@ describe('focus and reconnection', () => {
 
 describe('putAtHead', () => {
   it('puts a live message at the head unless its id is held', () => {
-    store.speechesData = [message(2), message(1)];
-    expect(putAtHead('speaker', message(3))).toBe(true);
-    expect(putAtHead('speaker', message('2'))).toBe(false);
+    store.speechesData = [held(message(2)), held(message(1))];
+    expect(putAtHead('speaker', held(message(3)))).toBe(true);
+    expect(putAtHead('speaker', held(message('2')))).toBe(false);
     expect(ids(store.speechesData)).toEqual([3, 2, 1]);
   });
 });

@@ -1,6 +1,6 @@
 import { addLoadedMark, store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
-import { lineList, messageKey, type Line } from '../../realtime/messageLines';
+import { chatItemOf, lineList, messageKey, type Line } from '../../realtime/messageLines';
 import { field, nextPage, report, sendLoad, succeeded } from '../../service/request';
 
 export { lineList, messageKey, putAtHead, type Line } from '../../realtime/messageLines';
@@ -30,10 +30,7 @@ export function lineMark(line: Line): 'Chat' | 'ChatModerator' {
 
 function heldKeys(line: Line): Set<string> {
   const keys = new Set<string>();
-  for (const message of lineList(line)) {
-    const key = messageKey(message);
-    if (key !== null) keys.add(key);
-  }
+  for (const message of lineList(line)) keys.add(message.key);
   return keys;
 }
 
@@ -63,8 +60,10 @@ function pageMessages(data: unknown[]): ChatItem[] {
   for (const message of data) {
     const key = messageKey(message);
     if (key === null || seen.has(key)) continue;
+    const item = chatItemOf(message);
+    if (item === null) continue;
     seen.add(key);
-    messages.push(message as ChatItem);
+    messages.push(item);
   }
   return messages;
 }
@@ -120,20 +119,14 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
   retryLines.delete(line);
   const data = pageMessages(raw);
   if (refresh) {
-    const keys = new Set(data.map((message) => messageKey(message) as string));
-    const arrivedMeanwhile = lineList(line).filter((message) => {
-      const key = messageKey(message);
-      return key !== null && !heldBefore?.has(key) && !keys.has(key);
-    });
+    const keys = new Set(data.map((message) => message.key));
+    const arrivedMeanwhile = lineList(line).filter((message) => !heldBefore?.has(message.key) && !keys.has(message.key));
     // What was held from before goes on below the fresh page, so that what the user saw does not drop off;
     // only a full page that shares nothing with it may have a gap beneath, and then it starts the line anew.
-    const older = lineList(line).filter((message) => {
-      const key = messageKey(message);
-      return key !== null && !!heldBefore?.has(key) && !keys.has(key);
-    });
-    const joins = raw.length < store.listEndLength || data.some((message) => heldBefore?.has(messageKey(message) as string));
+    const older = lineList(line).filter((message) => !!heldBefore?.has(message.key) && !keys.has(message.key));
+    const joins = raw.length < store.listEndLength || data.some((message) => heldBefore?.has(message.key));
     const kept = joins ? older : [];
-    const keptKeys = new Set(kept.map((message) => messageKey(message) as string));
+    const keptKeys = new Set(kept.map((message) => message.key));
     fromPages[line] = new Set([...keys, ...[...fromPages[line]].filter((key) => keptKeys.has(key))]);
     staleLines.delete(line);
     setEnd(line, raw.length === 0 || (kept.length > 0 && endOfLine(line)));
@@ -144,8 +137,8 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
   }
   if (raw.length === 0) setEnd(line, true);
   const held = heldKeys(line);
-  const fresh = data.filter((message) => !held.has(messageKey(message) as string));
-  data.forEach((message) => fromPages[line].add(messageKey(message) as string));
+  const fresh = data.filter((message) => !held.has(message.key));
+  data.forEach((message) => fromPages[line].add(message.key));
   if (fresh.length > 0) lineList(line).push(...fresh);
   return raw.length > 0 && fresh.length === 0 ? 'nothing new' : 'done';
 }

@@ -1,6 +1,7 @@
 import { isRecord, store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
 import { field, report, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
+import { chatItemOf } from '../../realtime/messageLines';
 
 /** Counts the loads and the leavings of the page: an answer that is no longer the latest load shows nothing. */
 let asked = 0;
@@ -31,7 +32,7 @@ export async function getChatList(): Promise<void> {
     toastCatchError('getChatList');
     return;
   }
-  store.chatData = messages.filter(isRecord) as ChatItem[];
+  store.chatData = messages.map(chatItemOf).filter((item): item is ChatItem => item !== null);
 }
 
 /** The page is left: its messages go, and an answer still on its way is dropped. */
@@ -42,7 +43,7 @@ export function leaveOldMessages(): void {
 
 /** Whether a message was written by a moderator: those never show on this page, whoever reads it. */
 export function byModerator(message: ChatItem): boolean {
-  return isRecord(message?.user) && message.user.role === 'moderator';
+  return message.kind === 'message' && isRecord(message.user) && message.user.role === 'moderator';
 }
 
 /** The rows of the page, last message first for the flipped list: the reply's order read from the bottom. */
