@@ -5,7 +5,10 @@
  */
 import { store } from '../../src/core/store';
 import { appNavigation } from '../../src/core/navigation/handle';
-import { changePageCleanHistory, changePageNow } from '../../src/core/navigation/history';
+import { changePage, changePageCleanHistory, changePageNow } from '../../src/core/navigation/history';
+import type { RouteName } from '../../src/core/navigation/routes';
+import { signIn } from '../../src/pages/accounts/signIn';
+import { logout } from '../../src/pages/accounts/logout';
 import { closeConnection, openConnection, setBroadcastFactory } from '../../src/realtime/connection';
 import { FakeBroadcast } from '../../src/realtime/connection.double';
 import { echoSocketMessage } from '../../src/realtime/sessionChannel';
@@ -77,9 +80,29 @@ function timeRow(key: string, started: () => number): Promise<{ commitMs: number
   });
 }
 
+/**
+ * Exposes `window.__memoryBench`: the app's own sign-in, page changes and sign-out, for the memory
+ * benchmark to run against the stand-in.
+ */
+function installMemoryHook(): void {
+  (window as any).__memoryBench = {
+    activePage: () => store.activePage,
+    signedIn: () => store.access_token !== '' && store.userInfo?.id !== undefined,
+    /** Signs in as the sign-in page does with what the user typed. */
+    signIn(username: string, password: string) {
+      store.signInUsername = username;
+      store.signInPassword = password;
+      return signIn(appNavigation);
+    },
+    changePage: (route: RouteName) => changePage(appNavigation, route),
+    signOut: () => logout(appNavigation),
+  };
+}
+
 /** Exposes `window.__chatBench`: a conversation held in the store, and live messages through the channel. */
 export function installBenchHook(): void {
   if (typeof window === 'undefined' || (window as any).__chatBench) return;
+  installMemoryHook();
   (globalThis as any).__chatBenchRows = {
     rowRendered: () => {
       probe.rowRenders += 1;

@@ -1,0 +1,148 @@
+/**
+ * The memory benchmark: the web build in headless Chromium against the stand-in, a speaker signing in, going
+ * through 100 page changes and signing out again, cycle after cycle. Before each reading the browser collects
+ * its garbage (CDP HeapProfiler.collectGarbage); it prints the JS heap after each cycle and the growth per
+ * cycle after the third, when what a first use loads once (pages' code, caches) has been loaded, against
+ * the goal of at most 0.1 MB a cycle.
+ *
+ *   npm run bench:memory                 builds the benchmark's web bundle, then measures
+ *   npm run bench:memory -- --no-build   measures the bundle built last time
+ *
+ * Settings: BENCH_CYCLES (6), BENCH_PAGE_CHANGES (100), STANDIN_PORT, STANDIN_BROADCAST_PORT (the stand-in's
+ * ports, the build points at them), BENCH_MEMORY_DIST (the bundle's folder), BENCH_SNAPSHOTS (a folder: heap
+ * snapshots after the third and the last cycle are written there), CHROMIUM_PATH.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
+import { serveDist } from '../e2e/static-server';
+import { settingsFromEnv, startStandin } from '../standin/index';
+
+const root = resolve(__dirname, '..');
+const dist = process.env.BENCH_MEMORY_DIST ?? join(tmpdir(), 'orvelo-bench-memory-web');
+const cycles = Math.max(4, Number(process.env.BENCH_CYCLES ?? 6));
+const pageChanges = Number(process.env.BENCH_PAGE_CHANGES ?? 100);
+const snapshots = process.env.BENCH_SNAPSHOTS;
+/** Growth of the heap per cycle after the third that the app may show. */
+const GOAL_MB = 0.1;
+const FIRST_COUNTED = 3;
+
+/** The speaker's pages the cycle goes through, in turn. */
+const route = ['Profile', 'BuyPacket', 'NewChat', 'PastSpeeches', 'FavoriteListeners', 'Notification', 'PastPackets', 'About', 'Contact', 'ChangePassword'];
+
+const settings = settingsFromEnv();
+
+function build(apiUrl: string, broadcastUrl: string): void {
+  console.log(`Building the web bundle with the benchmark hook into ${dist} ...`);
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values: this build keeps a cache of its own.
+  const cache = join(tmpdir(), 'orvelo-bench-memory-metro');
+  mkdirSync(cache, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_BENCH: '1',
+      EXPO_PUBLIC_SERVER_LINK: apiUrl,
+      EXPO_PUBLIC_BROADCAST_HOST: broadcastUrl,
+      NODE_ENV: 'production',
+      TMPDIR: cache,
+    },
+  });
+}
+
+const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(2) + ' MB';
+
+async function heapOf(cdp: CDPSession): Promise<number> {
+  // Twice: what the first collection frees may hold more that only the second can.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  writeFileSync(file, chunks.join(''));
+}
+
+async function onPage(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((wanted) => (window as any).__memoryBench.activePage() === wanted, name, { timeout: 30000 });
+}
+
+/** One cycle: sign-in, the page changes, sign-out, back on the first page. */
+async function cycle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__memoryBench.signIn('speaker1', 'orvelo123'));
+  await page.waitForFunction(() => (window as any).__memoryBench.signedIn() && (window as any).__memoryBench.activePage() === 'NewChat', null, {
+    timeout: 30000,
+  });
+  for (let i = 0; i < pageChanges; i += 1) {
+    const next = route[i % route.length];
+    await page.evaluate((name) => (window as any).__memoryBench.changePage(name), next);
+    await onPage(page, next);
+    // Long enough for the page to be drawn and its first load to be answered.
+    await page.waitForTimeout(60);
+  }
+  await page.evaluate(() => (window as any).__memoryBench.signOut());
+  await onPage(page, 'Presentation');
+  await page.waitForFunction(() => !(window as any).__memoryBench.signedIn(), null, { timeout: 30000 });
+  // Toasts and page changes still under way finish.
+  await page.waitForTimeout(4000);
+}
+
+async function main(): Promise<void> {
+  const standin = await startStandin({ ...settings, log: () => {}, broadcastOutput: () => {} });
+  try {
+    if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) build(standin.apiUrl, standin.broadcastUrl ?? '');
+    const server = await serveDist(dist, '127.0.0.1', 0);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+    try {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(server.url + '/');
+      await page.waitForFunction(() => (window as any).__memoryBench?.activePage() === 'Presentation', null, { timeout: 60000 });
+      await page.waitForLoadState('networkidle');
+      const heaps: number[] = [await heapOf(cdp)];
+      for (let i = 1; i <= cycles; i += 1) {
+        await cycle(page);
+        heaps.push(await heapOf(cdp));
+        console.log(`  after cycle ${i}: ${mb(heaps[i])}`);
+        if (snapshots && (i === FIRST_COUNTED || i === cycles)) {
+          mkdirSync(snapshots, { recursive: true });
+          await writeSnapshot(cdp, join(snapshots, `cycle-${i}.heapsnapshot`));
+        }
+      }
+      const counted = heaps.slice(FIRST_COUNTED);
+      const growth = (counted[counted.length - 1] - counted[0]) / (counted.length - 1) / (1024 * 1024);
+      const steps = counted.slice(1).map((bytes, i) => ((bytes - counted[i]) / (1024 * 1024)).toFixed(2));
+      const lines = [
+        `Memory benchmark: ${cycles} cycles of sign-in, ${pageChanges} page changes and sign-out (speaker1 on the stand-in), GC forced before each reading`,
+        `  JS heap: ${mb(heaps[0])} at the start; after each cycle ${heaps.slice(1).map(mb).join(', ')}`,
+        `  growth per cycle after cycle ${FIRST_COUNTED}: ${growth.toFixed(3)} MB (each: ${steps.join(', ')} MB); goal <= ${GOAL_MB} MB: ${growth <= GOAL_MB ? 'met' : 'not met'}`,
+      ];
+      if (errors.length > 0) lines.push(`  page errors: ${errors.length} (first: ${errors[0]})`);
+      console.log(lines.join('\n'));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    await standin.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
