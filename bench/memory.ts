@@ -3,20 +3,24 @@
  * through 100 page changes and signing out again, cycle after cycle. Before each reading the browser collects
  * its garbage (CDP HeapProfiler.collectGarbage); it prints the JS heap after each cycle and the growth per
  * cycle after the third, when what a first use loads once (pages' code, caches) has been loaded, against
- * the goal of at most 0.1 MB a cycle.
+ * the goal of at most 0.1 MB a cycle. Beside the JS heap it reads, from a heap snapshot after each cycle, the
+ * objects held apart from the engine's compiled code, which keeps growing for a while as the engine compiles
+ * and optimizes more of the app's functions, whatever the app holds (BENCH_JS_FLAGS="--no-opt --no-maglev
+ * --no-sparkplug --no-flush-bytecode" runs the page with the engine's interpreter alone, for comparison).
  *
  *   npm run bench:memory                 builds the benchmark's web bundle, then measures
  *   npm run bench:memory -- --no-build   measures the bundle built last time
  *
- * Settings: BENCH_CYCLES (6), BENCH_PAGE_CHANGES (100), STANDIN_PORT, STANDIN_BROADCAST_PORT (the stand-in's
+ * Settings: BENCH_CYCLES (8), BENCH_PAGE_CHANGES (100), STANDIN_PORT, STANDIN_BROADCAST_PORT (the stand-in's
  * ports, the build points at them), BENCH_MEMORY_DIST (the bundle's folder), BENCH_SNAPSHOTS (a folder: heap
- * snapshots after the third and the last cycle are written there), CHROMIUM_PATH.
+ * snapshots after the third and the last cycle are written there), BENCH_JS_FLAGS (flags for the page's
+ * JavaScript engine), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { serveDist } from '../e2e/static-server';
@@ -24,7 +28,7 @@ import { settingsFromEnv, startStandin } from '../standin/index';
 
 const root = resolve(__dirname, '..');
 const dist = process.env.BENCH_MEMORY_DIST ?? join(tmpdir(), 'orvelo-bench-memory-web');
-const cycles = Math.max(4, Number(process.env.BENCH_CYCLES ?? 6));
+const cycles = Math.max(4, Number(process.env.BENCH_CYCLES ?? 8));
 const pageChanges = Number(process.env.BENCH_PAGE_CHANGES ?? 100);
 const snapshots = process.env.BENCH_SNAPSHOTS;
 /** Growth of the heap per cycle after the third that the app may show. */
@@ -35,6 +39,7 @@ const FIRST_COUNTED = 3;
 const route = ['Profile', 'BuyPacket', 'NewChat', 'PastSpeeches', 'FavoriteListeners', 'Notification', 'PastPackets', 'About', 'Contact', 'ChangePassword'];
 
 const settings = settingsFromEnv();
+const jsFlags = process.env.BENCH_JS_FLAGS ? ['--js-flags=' + process.env.BENCH_JS_FLAGS] : [];
 
 function build(apiUrl: string, broadcastUrl: string): void {
   console.log(`Building the web bundle with the benchmark hook into ${dist} ...`);
@@ -66,37 +71,31 @@ async function heapOf(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+async function takeSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const collect = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  writeFileSync(file, chunks.join(''));
+  return chunks.join('');
 }
 
-async function onPage(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((wanted) => (window as any).__memoryBench.activePage() === wanted, name, { timeout: 30000 });
-}
-
-/** One cycle: sign-in, the page changes, sign-out, back on the first page. */
-async function cycle(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__memoryBench.signIn('speaker1', 'orvelo123'));
-  await page.waitForFunction(() => (window as any).__memoryBench.signedIn() && (window as any).__memoryBench.activePage() === 'NewChat', null, {
-    timeout: 30000,
-  });
-  for (let i = 0; i < pageChanges; i += 1) {
-    const next = route[i % route.length];
-    await page.evaluate((name) => (window as any).__memoryBench.changePage(name), next);
-    await onPage(page, next);
-    // Long enough for the page to be drawn and its first load to be answered.
-    await page.waitForTimeout(60);
-  }
-  await page.evaluate(() => (window as any).__memoryBench.signOut());
-  await onPage(page, 'Presentation');
-  await page.waitForFunction(() => !(window as any).__memoryBench.signedIn(), null, { timeout: 30000 });
-  // Toasts and page changes still under way finish.
-  await page.waitForTimeout(4000);
+/**
+ * What a heap snapshot holds on the JS heap besides the engine's compiled code (bytecode, machine code,
+ * feedback and function metadata, its "code" nodes): the objects the app keeps. The engine compiles and optimizes more
+ * of the app's functions the longer it runs, so the heap grows for a while whatever the app holds.
+ */
+function heldObjects(snapshot: string): number {
+  const { snapshot: head, nodes } = JSON.parse(snapshot) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = head.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = head.meta.node_types[0].indexOf('code');
+  // The page's own objects (its DOM, the browser's records of the page) are not on the JS heap.
+  const native = head.meta.node_types[0].indexOf('native');
+  let total = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] !== code && nodes[at + type] !== native) total += nodes[at + size];
+  return total;
 }
 
 async function main(): Promise<void> {
@@ -104,7 +103,7 @@ async function main(): Promise<void> {
   try {
     if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) build(standin.apiUrl, standin.broadcastUrl ?? '');
     const server = await serveDist(dist, '127.0.0.1', 0);
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...jsFlags] });
     try {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
       const errors: string[] = [];
@@ -114,22 +113,30 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => (window as any).__memoryBench?.activePage() === 'Presentation', null, { timeout: 60000 });
       await page.waitForLoadState('networkidle');
       const heaps: number[] = [await heapOf(cdp)];
+      const held: number[] = [heldObjects(await takeSnapshot(cdp))];
       for (let i = 1; i <= cycles; i += 1) {
-        await cycle(page);
+        await page.evaluate(([names, changes]) => (window as any).__memoryBench.cycle('speaker1', 'orvelo123', names, changes), [route, pageChanges] as const);
         heaps.push(await heapOf(cdp));
-        console.log(`  after cycle ${i}: ${mb(heaps[i])}`);
+        const snapshot = await takeSnapshot(cdp);
+        held.push(heldObjects(snapshot));
+        console.log(`  after cycle ${i}: JS heap ${mb(heaps[i])}, objects ${mb(held[i])}`);
         if (snapshots && (i === FIRST_COUNTED || i === cycles)) {
           mkdirSync(snapshots, { recursive: true });
-          await writeSnapshot(cdp, join(snapshots, `cycle-${i}.heapsnapshot`));
+          writeFileSync(join(snapshots, `cycle-${i}.heapsnapshot`), snapshot);
         }
       }
-      const counted = heaps.slice(FIRST_COUNTED);
-      const growth = (counted[counted.length - 1] - counted[0]) / (counted.length - 1) / (1024 * 1024);
-      const steps = counted.slice(1).map((bytes, i) => ((bytes - counted[i]) / (1024 * 1024)).toFixed(2));
+      const growthOf = (series: number[]) => {
+        const counted = series.slice(FIRST_COUNTED);
+        const growth = (counted[counted.length - 1] - counted[0]) / (counted.length - 1) / (1024 * 1024);
+        const steps = counted.slice(1).map((bytes, i) => ((bytes - counted[i]) / (1024 * 1024)).toFixed(2));
+        return `${growth.toFixed(3)} MB a cycle (each: ${steps.join(', ')} MB); goal <= ${GOAL_MB} MB: ${growth <= GOAL_MB ? 'met' : 'not met'}`;
+      };
       const lines = [
         `Memory benchmark: ${cycles} cycles of sign-in, ${pageChanges} page changes and sign-out (speaker1 on the stand-in), GC forced before each reading`,
         `  JS heap: ${mb(heaps[0])} at the start; after each cycle ${heaps.slice(1).map(mb).join(', ')}`,
-        `  growth per cycle after cycle ${FIRST_COUNTED}: ${growth.toFixed(3)} MB (each: ${steps.join(', ')} MB); goal <= ${GOAL_MB} MB: ${growth <= GOAL_MB ? 'met' : 'not met'}`,
+        `  JS heap growth after cycle ${FIRST_COUNTED}: ${growthOf(heaps)}`,
+        `  objects held (the JS heap's objects in a heap snapshot, less the engine's compiled code): ${mb(held[0])} at the start; after each cycle ${held.slice(1).map(mb).join(', ')}`,
+        `  objects held, growth after cycle ${FIRST_COUNTED}: ${growthOf(held)}`,
       ];
       if (errors.length > 0) lines.push(`  page errors: ${errors.length} (first: ${errors[0]})`);
       console.log(lines.join('\n'));

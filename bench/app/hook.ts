@@ -80,22 +80,48 @@ function timeRow(key: string, started: () => number): Promise<{ commitMs: number
   });
 }
 
+/** Resolves once `done()` holds, looking every 20 ms; rejects after `ms`. */
+function until(done: () => boolean, what: string, ms = 30000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      if (done()) resolve();
+      else if (Date.now() - started > ms) reject(new Error('waited in vain for ' + what));
+      else setTimeout(look, 20);
+    };
+    look();
+  });
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const signedIn = () => store.access_token !== '' && store.userInfo?.id !== undefined;
+
 /**
- * Exposes `window.__memoryBench`: the app's own sign-in, page changes and sign-out, for the memory
- * benchmark to run against the stand-in.
+ * Exposes `window.__memoryBench`: one cycle of the app's own sign-in (as the sign-in page does it with what
+ * the user typed), page changes and sign-out, run in the page itself, so that the benchmark's driver adds
+ * no scripts of its own to the heap it measures.
  */
 function installMemoryHook(): void {
   (window as any).__memoryBench = {
     activePage: () => store.activePage,
-    signedIn: () => store.access_token !== '' && store.userInfo?.id !== undefined,
-    /** Signs in as the sign-in page does with what the user typed. */
-    signIn(username: string, password: string) {
+    async cycle(username: string, password: string, route: RouteName[], changes: number): Promise<void> {
       store.signInUsername = username;
       store.signInPassword = password;
-      return signIn(appNavigation);
+      await signIn(appNavigation);
+      await until(() => signedIn() && store.activePage === 'NewChat', 'the signed-in first page');
+      for (let i = 0; i < changes; i += 1) {
+        const next = route[i % route.length];
+        changePage(appNavigation, next);
+        await until(() => store.activePage === next, next);
+        // Long enough for the page to be drawn and its first load to be answered.
+        await pause(60);
+      }
+      logout(appNavigation);
+      await until(() => store.activePage === 'Presentation' && !signedIn(), 'the first page, signed out');
+      // Toasts and page changes still under way finish.
+      await pause(4000);
     },
-    changePage: (route: RouteName) => changePage(appNavigation, route),
-    signOut: () => logout(appNavigation),
   };
 }
 

@@ -71,8 +71,14 @@ export function succeeded(outcome: Outcome): outcome is Replied {
   return outcome.kind === 'replied' && isSuccess(outcome.status);
 }
 
-/** Never settles: what was asked for someone who has gone must not reach the store or the screen. */
-const forgotten = new Promise<never>(() => {});
+/**
+ * Never settles: what was asked for someone who has gone must not reach the store or the screen. A fresh one
+ * each time: nothing holds it, so the operation left waiting on it is let go with it, where one promise kept
+ * for all would keep every such operation (and all it holds) for as long as the app runs.
+ */
+function forgotten(): Promise<never> {
+  return new Promise<never>(() => {});
+}
 
 /** Sends one request and tells what came of it; it never throws. */
 export async function send(options: RequestOptions): Promise<Outcome> {
@@ -108,7 +114,7 @@ export async function send(options: RequestOptions): Promise<Outcome> {
   if (sentWith !== '' && store.access_token !== sentWith) {
     // The user it was sent for has signed out (or another has signed in) meanwhile: the operation that
     // sent it never resumes.
-    return forgotten;
+    return forgotten();
   }
   return outcome;
 }
