@@ -190,7 +190,8 @@ export function toastCatchError(tag: FailureTagName | number): void {
   toast(text('catchError') + ' #' + number);
 }
 
-const toastedStatuses = new Set([400, 401, 402, 403, 405, 406, 500]);
+/** Refused statuses whose reply's message `checkStatus` shows as a toast; a 401 may sign out besides. */
+export const messageToastedStatuses: ReadonlySet<number> = new Set([400, 401, 402, 403, 405, 406, 500]);
 const signInPages = new Set(['FirstScreen', 'Presentation', 'SignIn']);
 
 /** Joins validation errors: members in order, lists joined by ",", two line breaks between members. */
@@ -212,7 +213,7 @@ export function toldByStatus(outcome: Replied): boolean {
   if (outcome.status === 463) return true;
   if (outcome.status === 422) return hasFieldErrors(field(outcome, 'errors'));
   const message = field(outcome, 'message');
-  return toastedStatuses.has(outcome.status) && message !== undefined && message !== null && String(message) !== '';
+  return messageToastedStatuses.has(outcome.status) && message !== undefined && message !== null && String(message) !== '';
 }
 
 /**
@@ -221,7 +222,7 @@ export function toldByStatus(outcome: Replied): boolean {
  */
 export function checkStatus(status: unknown, message?: unknown, errors?: unknown, keepSignedIn?: boolean): true | undefined {
   const code = typeof status === 'number' ? status : Number(status);
-  if (toastedStatuses.has(code)) {
+  if (messageToastedStatuses.has(code)) {
     toast(message);
     if (code === 401 && !keepSignedIn && !signInPages.has(store.activePage)) signOutUnauthorized();
     return true;
