@@ -6,9 +6,6 @@
 /** The service numbers its records; notices made on the phone are keyed by text. */
 export type RecordId = number | string;
 
-/** A record of the service with no field the app relies on. */
-export type Empty = Record<string, never>;
-
 export type Role = 'speaker' | 'listener' | 'moderator';
 
 export type UserMeta = {
@@ -152,6 +149,3 @@ export type ServiceInfo = {
   time?: string;
   [field: string]: unknown;
 };
-
-/** A failure reply: a text for the user and, for a validation failure, messages by field. */
-export type FailureBody = { message?: unknown; errors?: unknown };

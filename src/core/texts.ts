@@ -264,13 +264,6 @@ export type OptionMapKey =
 /** Keys whose value is a single text. */
 export type PlainTextKey = Exclude<TextKey, OptionMapKey>;
 
-export type EducationLevelOption = keyof TextTable['educationLevelOptions'];
-export type GenderOption = keyof TextTable['genderOptions'];
-export type RelationshipOption = keyof TextTable['relationshipOptions'];
-export type JobOption = keyof TextTable['jobOptions'];
-export type ComplainReasonOption = keyof TextTable['complainReasonOptions'];
-export type TitledRoute = keyof TextTable['headerCenterText'];
-
 export type LanguageCode = 'en' | 'tr';
 
 const tr: TextTable = {

@@ -54,7 +54,7 @@ export function conventionalHeaders(options: RequestOptions): Record<string, str
 }
 
 /** Records the reply's status in the shared field and parses its body: undefined when it has none. */
-export async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<unknown> {
+async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<unknown> {
   if (typeof response.status === 'number') store.status = response.status;
   const raw = await response.text();
   if (raw.trim() === '') return undefined;

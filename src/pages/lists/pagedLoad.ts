@@ -36,7 +36,7 @@ function keyOfRow<T>(source: PagedSource<T>, row: T): string | null {
  * removed, the service's pages have moved up, so the page holding the first row not yet seen is asked
  * for (the rows it repeats are left out when it comes).
  */
-export function pageToAsk<T>(source: PagedSource<T>): number {
+function pageToAsk<T>(source: PagedSource<T>): number {
   const list = listOf(source);
   const held = Math.max(0, list.length - (source.headCount?.() ?? 0));
   if ((removedSincePage.get(list) ?? 0) > 0) return Math.floor(held / store.listEndLength) + 1;
