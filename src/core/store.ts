@@ -2,7 +2,7 @@ import { configure, observable } from 'mobx';
 
 import { settings } from './settings';
 import { colors, sizes, spacing } from './theme';
-import { cityOptions, language, months, pickLanguage, type LanguageCode } from './texts';
+import { cityOptions, language, months, pickLanguage, type LanguageCode, type TextKey, type TextTable } from './texts';
 import type { RootRoute, RouteName } from './navigation/routes';
 import type {
   ActivityRow,
@@ -243,9 +243,9 @@ export function resetStoreForTests(overrides: Partial<StoreState> = {}): void {
   Object.assign(store, initialState(), overrides);
 }
 
-/** The text of `key` in the language in use. */
-export function text(key: keyof (typeof language)['en']): any {
-  return (store.language as any)[store.activeLanguage][key];
+/** The text of `key` in the language in use: a string, or for the option lists and page titles their record. */
+export function text<K extends TextKey>(key: K): TextTable[K] {
+  return store.language[store.activeLanguage][key];
 }
 
 /** Clears the busy flags; every page change calls it. */

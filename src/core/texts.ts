@@ -243,8 +243,12 @@ const en = {
   deskInPane: 'New requests are shown in the Requests pane.',
 } as const;
 
-/** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
-type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : Widen<T[K]> };
+/**
+ * Widens the literal texts of the English member to plain strings, keeping keys and nesting. A nested record
+ * (an option list, the page titles) is also looked up by a key that comes from outside: a page's name, an
+ * option the service stored.
+ */
+type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : Widen<T[K]> & Readonly<Record<string, string>> };
 
 /** One member of the text table. */
 export type TextTable = Widen<typeof en>;

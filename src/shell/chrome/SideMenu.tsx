@@ -71,7 +71,7 @@ export const SideMenu = observer(function SideMenu() {
             style={styles.entry}
             testID={'menu-' + entry.key}
           >
-            <Text style={[styles.entryText, { color: look.colors.textStrong }, entry.bold.includes(store.activePage) ? styles.bold : null]}>{text(entry.key as any)}</Text>
+            <Text style={[styles.entryText, { color: look.colors.textStrong }, entry.bold.includes(store.activePage) ? styles.bold : null]}>{text(entry.key)}</Text>
           </Pressable>
         ))}
       </View>

@@ -49,6 +49,6 @@ export function typingLine(): string {
 
 /** The title of the page on screen, if it has one. */
 export function pageTitle(): string {
-  const titles = text('headerCenterText') as Record<string, string>;
+  const titles = text('headerCenterText');
   return titles[store.activePage] ?? '';
 }
