@@ -236,6 +236,6 @@ export async function rejectQuickDirect(_navigation: Handle, record: unknown, po
   const outcome = await deskAction('/api/session/reject-invation', { session_id: id }, 'rejectQuickDirect', false);
   if (!outcome.ok) return;
   // A poll may have reordered the list while the request ran: remove the entry that holds this id.
-  const at = store.chatDataDirect[position] === id ? position : store.chatDataDirect.indexOf(id as any);
+  const at = store.chatDataDirect[position] === id ? position : store.chatDataDirect.findIndex((held) => held === id);
   if (at >= 0) store.chatDataDirect.splice(at, 1);
 }
