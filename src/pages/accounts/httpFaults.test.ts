@@ -1,18 +1,18 @@
 import nock from 'nock';
 
-import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
-import { fakeClock, heldReply } from '../test/clock';
-import { replied } from '../test/requests';
-import { visibleToasts } from '../platform/toast.double';
-import { settings } from '../core/settings';
-import { operationHide } from '../core/store';
-import { signIn } from './accounts/signIn';
-import { changePassword, forgetPassword, forgetPasswordReturn } from './accounts/passwords';
-import { updateAccount } from './accounts/profile';
-import { approvalEmail, getApprovalEmailCode } from './accounts/approval';
+import { api, fakeNavigation, resetAll, store, until } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
+import { technical } from '../../test/httpFaults';
+import { replied } from '../../test/requests';
+import { visibleToasts } from '../../platform/toast.double';
+import { settings } from '../../core/settings';
+import { operationHide } from '../../core/store';
+import { signIn } from './signIn';
+import { changePassword, forgetPassword, forgetPasswordReturn } from './passwords';
+import { updateAccount } from './profile';
+import { approvalEmail, getApprovalEmailCode } from './approval';
 
 const sam = { id: 1, username: 'sam', role: 'speaker', name: 'Sam', meta: {} };
-const technical = (tag: number) => 'An error occurred due to technical reasons.Error code: #' + tag;
 
 type Flag = 'signInOperation' | 'changePasswordOperation' | 'forgetPasswordOperation' | 'forgetPasswordReturnOperation' | 'accontInfoOperation' | 'approvalEmailOperation';
 
