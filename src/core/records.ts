@@ -48,7 +48,7 @@ export type Participant = {
   [field: string]: unknown;
 };
 
-export type SessionStatus = 'request' | 'active' | 'closed';
+type SessionStatus = 'request' | 'active' | 'closed';
 
 /** A conversation: the running one, one on a desk, or one of the history. */
 export type SessionRecord = {

@@ -257,7 +257,7 @@ export type TextTable = Widen<typeof en>;
 export type TextKey = keyof TextTable;
 
 /** Keys whose value is a nested record of texts by option key (option lists and page titles). */
-export type OptionMapKey =
+type OptionMapKey =
   | 'educationLevelOptions'
   | 'genderOptions'
   | 'relationshipOptions'
