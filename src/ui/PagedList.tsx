@@ -23,7 +23,7 @@ export type PagedListFields = {
 };
 
 /** The store seen through the fields of paged lists: each list's rows and its flags. */
-export type PagedListSlots = Record<PagedListFields['data'], unknown[]> & Record<Key<boolean>, boolean>;
+type PagedListSlots = Record<PagedListFields['data'], unknown[]> & Record<Key<boolean>, boolean>;
 export const pagedListSlots: PagedListSlots = store;
 
 type Props<T> = {
