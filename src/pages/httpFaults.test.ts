@@ -1,6 +1,6 @@
 import nock from 'nock';
 
-import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
+import { api, resetAll, store, until, watchNavigation } from '../test/fakes';
 import { fakeClock } from '../test/clock';
 import { replied } from '../test/requests';
 import { visibleToasts } from '../platform/toast.double';
@@ -128,12 +128,13 @@ const faults: Fault[] = [
 function openSession(): void {
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 }
 
 beforeEach(() => {
   fakeClock();
-  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'Chat', navigation: fakeNavigation() });
+  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'Chat' });
+  watchNavigation();
   api().get('/api/logout').optionally().reply(200, {});
   openSession();
 });

@@ -1,6 +1,6 @@
 import nock from 'nock';
 
-import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
+import { api, resetAll, store, until, watchNavigation } from '../test/fakes';
 import { fakeClock, heldReply } from '../test/clock';
 import { replied } from '../test/requests';
 import { visibleToasts } from '../platform/toast.double';
@@ -132,7 +132,8 @@ function hold(load: Load, rows: object[]): void {
 
 beforeEach(() => {
   fakeClock();
-  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'PastSpeeches', navigation: fakeNavigation() });
+  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'PastSpeeches' });
+  watchNavigation();
   api().get('/api/logout').optionally().reply(200, {});
 });
 

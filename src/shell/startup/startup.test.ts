@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { api, broadcasts, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, broadcasts, fakeNavigation, lastBroadcast, resetAll, settle, store, until, watchNavigation } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
 import { alerts } from '../../platform/alert.double';
@@ -11,12 +11,11 @@ import { splashState } from '../../platform/splash.double';
 import { storeDouble } from '../../platform/purchase.simulated';
 import { signOutUnauthorized } from '../../service/unauthorized';
 import { getAccountInfo } from '../../pages/accounts/account';
-import { checkUser, getClientId, getOrveloInfo, resetStartUpForTests, startUp } from './startup';
+import { getClientId, getOrveloInfo } from '../../pages/information/serviceInfo';
+import { checkUser, resetStartUpForTests, startUp } from './startup';
 import { wireLayers } from './wiring';
-import { userChannelPart } from './userChannelDoor';
-import { operationsPart } from './operationsDoor';
-import * as userChannel from './userChannelPart';
-import * as operations from './operationsPart';
+import { fetchLaterForTests } from './lazyLoading';
+import * as signedInParts from './signedInParts';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
 const moderator = { id: 9, username: 'mona', role: 'moderator' };
@@ -67,7 +66,7 @@ describe('checkUser without a usable stored login', () => {
   ])('with %s resets the stack to Presentation', async (_name, stored) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     Object.entries(stored).forEach(([key, value]) => memory.set(key, value));
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     expect(navigation.calls).toContain('reset:Presentation');
     expect(store.activePage).toBe('Presentation');
@@ -92,7 +91,7 @@ describe('checkUser with a stored login', () => {
     storeLogin(speaker);
     const actives = api().get('/api/actives').matchHeader('authorization', 'Bearer tok-7').reply(200, {});
     api().get('/api/profile').matchHeader('authorization', 'Bearer tok-7').reply(200, { ...speaker, credit: 50 });
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     expect(store.userInfo).toEqual(speaker);
     expect(store.accountInfo).toEqual(speaker);
@@ -116,7 +115,7 @@ describe('checkUser with a stored login', () => {
     storeLogin(moderator, 'tok-9');
     api().get('/api/actives').reply(200, {});
     api().get('/api/profile').reply(200, { ...moderator, credit: 5 });
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 5);
     expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
@@ -131,7 +130,7 @@ describe('checkUser with a stored login', () => {
     const running = { id: 11, channel: 'chan-11', status: 'active', participants: [] };
     api().get('/api/actives').reply(200, running);
     api().get('/api/profile').reply(200, { ...user, credit: 5 });
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     await settleUntil(() => store.activeChatInfo.id === 11 && store.userInfo.credit === 5);
     expect(store.lastPage).toEqual([]);
@@ -145,8 +144,8 @@ describe('checkUser with a stored login', () => {
   it('signs out a stored token that the service refuses with 401', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     storeLogin(speaker);
-    const navigation = fakeNavigation();
-    store.navigation = navigation;
+    const navigation = watchNavigation();
+    watchNavigation(navigation);
     api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').optionally().times(2).reply(401, {});
@@ -266,7 +265,7 @@ describe('startUp', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const client = api().get('/api/client').reply(200, { id: 2, secret: 's' });
     const orvelo = api().get('/api/orvelo').reply(200, info);
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     startUp(navigation);
     expect(backHandlers).toHaveLength(1);
     expect(splashState.hidden).toBe(true);
@@ -287,7 +286,7 @@ describe('startUp', () => {
   it('makes backPage the back button handler', async () => {
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
-    startUp(fakeNavigation());
+    startUp(watchNavigation());
     store.complainDialogShow = true;
     expect(pressBack()).toBe(true);
     expect(store.complainDialogShow).toBe(false);
@@ -302,7 +301,7 @@ describe('startUp', () => {
     ['without a session nothing flips', false, ['background', 'active'], false],
   ])('foreground: %s', (_name, running, states, flipped) => {
     if (running) store.activeChatInfo = { id: 11, channel: 'chan-11', status: 'active' };
-    startUp(fakeNavigation());
+    startUp(watchNavigation());
     (states as any[]).forEach((state) => emitAppState(state));
     expect(store.updateAllGeneralItem).toBe(flipped);
     expect(store.chatUserListShouldItemUpdate).toBe(flipped);
@@ -310,7 +309,7 @@ describe('startUp', () => {
   });
 
   it('marks the app inactive while it is in the background', () => {
-    startUp(fakeNavigation());
+    startUp(watchNavigation());
     emitAppState('background');
     expect(store.appActive).toBe(false);
   });
@@ -320,25 +319,21 @@ describe('a browser start: the user channel and the operations come when a login
   let restores: (() => void)[] = [];
   let fetches: string[] = [];
 
-  /** Makes both parts ones that have to be fetched, as in a fresh browser page; they arrive (or fail) on `arrive`. */
+  /** Makes the signed-in parts ones that have to be fetched, as in a fresh browser page; they arrive (or fail) on `arrive`. */
   function fetchedLater(fails = false) {
     fetches = [];
     let open: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    const loader =
-      <T,>(name: string, part: T) =>
-      () => {
-        fetches.push(name);
+    restores = [
+      fetchLaterForTests(() => {
+        fetches.push('signed-in parts');
         return gate.then(() => {
           if (fails) throw new Error('the chunk could not be fetched');
-          return part;
+          return signedInParts;
         });
-      };
-    restores = [
-      userChannelPart.fetchLaterForTests(loader('user channel', userChannel)),
-      operationsPart.fetchLaterForTests(loader('operations', operations)),
+      }),
     ];
     return { arrive: open };
   }
@@ -352,15 +347,15 @@ describe('a browser start: the user channel and the operations come when a login
     return [...lastBroadcast().channel('App.Models.User.' + id).events.values()].map((handlers) => handlers.length);
   }
 
-  it('a start with a stored login takes it up once both parts are here, and subscribes the user channel once', async () => {
+  it('a start with a stored login takes it up once its parts are here, and subscribes the user channel once', async () => {
     storeLogin(speaker);
     api().get('/api/actives').reply(200, {});
     api().get('/api/profile').reply(200, { ...speaker, credit: 50 });
     const parts = fetchedLater();
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     const checking = checkUser(navigation);
     await settle();
-    expect(fetches).toEqual(['user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts']);
     // Nothing of the login is taken up before its parts are here.
     expect(store.access_token).toBe('');
     expect(broadcasts).toHaveLength(0);
@@ -374,14 +369,14 @@ describe('a browser start: the user channel and the operations come when a login
     await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 50);
     expect(navigation.calls.filter((call) => !call.endsWith('Drawer'))).toEqual(['reset:TabNavigatorStack']);
     expect(broadcasts).toHaveLength(1);
-    expect(fetches).toEqual(['user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts']);
   });
 
   it('a stored token that the service refuses with 401 still signs out', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     storeLogin(speaker);
-    const navigation = fakeNavigation();
-    store.navigation = navigation;
+    const navigation = watchNavigation();
+    watchNavigation(navigation);
     api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').optionally().times(2).reply(401, {});
@@ -399,8 +394,8 @@ describe('a browser start: the user channel and the operations come when a login
   it('the 401s that come before the operations are here end the login once, when they arrive', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     resetAll({ access_token: 'tok-7', userInfo: { ...speaker }, activePage: 'NewChat' });
-    const navigation = fakeNavigation();
-    store.navigation = navigation;
+    const navigation = watchNavigation();
+    watchNavigation(navigation);
     let forgotten = 0;
     api()
       .get('/api/logout')
@@ -430,7 +425,7 @@ describe('a browser start: the user channel and the operations come when a login
     api().get('/api/profile').reply(200, speaker);
     api().get('/api/actives').optionally().reply(200, {});
     const parts = fetchedLater();
-    expect(await getAccountInfo(false, 'tok-7', true)).toBe(true);
+    expect(await getAccountInfo('tok-7', true)).toBe(true);
     expect(broadcasts).toHaveLength(0);
     if (signsOut) store.access_token = '';
     parts.arrive();
@@ -449,7 +444,7 @@ describe('a browser start: the user channel and the operations come when a login
     store.access_token = 'tok-7';
     store.userInfo = { ...user };
     await settle();
-    expect(fetches).toContain('operations');
+    expect(fetches).toContain('signed-in parts');
     // The phone's own watch (installed by the tests' set-up) has had its look already; the arrival adds one.
     const looks = () => storeDouble.state.calls.filter((call) => call === 'unfinished').length;
     const before = looks();
@@ -459,12 +454,12 @@ describe('a browser start: the user channel and the operations come when a login
     expect(looks() - before).toBe(looked ? 1 : 0);
   });
 
-  it('the introduction fetches both parts once it is up, and nothing is fetched before', async () => {
+  it('the introduction fetches the signed-in parts once it is up, and nothing is fetched before', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
     fetchedLater().arrive();
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     startUp(navigation);
     await settle();
     jest.advanceTimersByTime(250);
@@ -472,7 +467,7 @@ describe('a browser start: the user channel and the operations come when a login
     expect(fetches).toEqual([]);
     jest.advanceTimersByTime(2000);
     await settle();
-    expect(fetches).toEqual(['user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts']);
   });
 
   it('a part that could not be fetched leaves the stored login for later and is fetched again', async () => {
@@ -481,7 +476,7 @@ describe('a browser start: the user channel and the operations come when a login
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
     fetchedLater(true).arrive();
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     startUp(navigation);
     await settle();
     jest.advanceTimersByTime(250);
@@ -491,6 +486,6 @@ describe('a browser start: the user channel and the operations come when a login
     expect(memory.get('access_token')).toBe('tok-7');
     jest.advanceTimersByTime(2000);
     await settle();
-    expect(fetches).toEqual(['user channel', 'operations', 'user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts', 'signed-in parts']);
   });
 });
