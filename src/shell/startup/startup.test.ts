@@ -315,12 +315,12 @@ describe('startUp', () => {
   });
 });
 
-describe('a browser start: the user channel and the operations come when a login needs them', () => {
+describe('a browser start: the signed-in parts come when a login needs them', () => {
   let restores: (() => void)[] = [];
   let fetches: string[] = [];
 
   /** Makes the signed-in parts ones that have to be fetched, as in a fresh browser page; they arrive (or fail) on `arrive`. */
-  function fetchedLater(fails = false) {
+  function fetchedAsInABrowser(fails = false) {
     fetches = [];
     let open: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
@@ -351,7 +351,7 @@ describe('a browser start: the user channel and the operations come when a login
     storeLogin(speaker);
     api().get('/api/actives').reply(200, {});
     api().get('/api/profile').reply(200, { ...speaker, credit: 50 });
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     const navigation = watchNavigation();
     const checking = checkUser(navigation);
     await settle();
@@ -380,7 +380,7 @@ describe('a browser start: the user channel and the operations come when a login
     api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').optionally().times(2).reply(401, {});
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     const checking = checkUser(navigation);
     parts.arrive();
     await checking;
@@ -405,7 +405,7 @@ describe('a browser start: the user channel and the operations come when a login
         forgotten += 1;
         return [200, {}];
       });
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     signOutUnauthorized();
     signOutUnauthorized();
     await settle();
@@ -424,7 +424,7 @@ describe('a browser start: the user channel and the operations come when a login
     store.access_token = 'tok-7';
     api().get('/api/profile').reply(200, speaker);
     api().get('/api/actives').optionally().reply(200, {});
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     expect(await getAccountInfo('tok-7', true)).toBe(true);
     expect(broadcasts).toHaveLength(0);
     if (signsOut) store.access_token = '';
@@ -439,7 +439,7 @@ describe('a browser start: the user channel and the operations come when a login
     ['a listener', { id: 8, username: 'lis', role: 'listener' }, false],
   ])('a login of %s opened before the operations arrived has its held purchases looked for on their arrival', async (_name, user, looked) => {
     storeDouble.reset();
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     wireLayers();
     store.access_token = 'tok-7';
     store.userInfo = { ...user };
@@ -458,7 +458,7 @@ describe('a browser start: the user channel and the operations come when a login
     jest.replaceProperty(Platform, 'OS', 'android');
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
-    fetchedLater().arrive();
+    fetchedAsInABrowser().arrive();
     const navigation = watchNavigation();
     startUp(navigation);
     await settle();
@@ -475,7 +475,7 @@ describe('a browser start: the user channel and the operations come when a login
     storeLogin(speaker);
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
-    fetchedLater(true).arrive();
+    fetchedAsInABrowser(true).arrive();
     const navigation = watchNavigation();
     startUp(navigation);
     await settle();
