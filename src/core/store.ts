@@ -23,7 +23,7 @@ import type {
 configure({ enforceActions: 'never' });
 
 
-/** Handle of the whole navigation tree (set by the side menu), or false before it exists. */
+/** What changes pages: `appNavigation` (core/navigation/handle.ts) for the whole tree, or a test's double. */
 export type NavigationHandle = {
   /** Shows the page `route`, wherever it sits in the signed-in user's tree or the root stack. */
   navigate: (route: RouteName) => void;
@@ -34,6 +34,12 @@ export type NavigationHandle = {
   openDrawer: () => void;
   closeDrawer: () => void;
 };
+
+/**
+ * The handle an operation is given: a page passes `appNavigation`; false (or nothing) records the page in the
+ * history without changing it (a page that is being shown already).
+ */
+export type Handle = NavigationHandle | false | undefined;
 
 export type ToastHandle = { hide: () => void };
 
@@ -216,7 +222,6 @@ function initialState() {
     cityOptions,
 
     // Plain references, not observed
-    navigation: false as NavigationHandle | false,
     toast: null as ToastHandle | null,
   };
 }
@@ -224,7 +229,6 @@ function initialState() {
 export type StoreState = ReturnType<typeof initialState>;
 
 export const store: StoreState = observable(initialState(), {
-  navigation: false,
   toast: false,
   language: false,
   months: false,

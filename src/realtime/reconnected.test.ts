@@ -1,4 +1,4 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../test/fakes';
+import { api, lastBroadcast, resetAll, store, until } from '../test/fakes';
 import { echoSocket, newChat } from './userChannel';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
@@ -12,9 +12,8 @@ beforeEach(() => {
 
 describe('the connection back after an outage', () => {
   it('fetches what was missed meanwhile, merged into the messages held', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session);
+    echoSocket();
+    newChat(session);
     store.activePage = 'Chat';
     store.speechesData = [{ id: 'm1', text: 'before' }];
     api().get('/api/actives').reply(200, session);

@@ -3,6 +3,7 @@ import { settings } from '../core/settings';
 import { reachability } from '../platform/reachability';
 import { failureTag, type FailureTagName } from './tags';
 import { toast } from './toast';
+import { askForApproval } from './unapproved';
 import { signOutUnauthorized } from './unauthorized';
 
 export { toast } from './toast';
@@ -192,7 +193,6 @@ export function toastCatchError(tag: FailureTagName | number): void {
 
 /** Refused statuses whose reply's message `checkStatus` shows as a toast; a 401 may sign out besides. */
 export const messageToastedStatuses: ReadonlySet<number> = new Set([400, 401, 402, 403, 405, 406, 500]);
-const signInPages = new Set(['FirstScreen', 'Presentation', 'SignIn']);
 
 /** Joins validation errors: members in order, lists joined by ",", two line breaks between members. */
 export function joinErrors(errors: unknown): string {
@@ -224,11 +224,11 @@ export function checkStatus(status: unknown, message?: unknown, errors?: unknown
   const code = typeof status === 'number' ? status : Number(status);
   if (messageToastedStatuses.has(code)) {
     toast(message);
-    if (code === 401 && !keepSignedIn && !signInPages.has(store.activePage)) signOutUnauthorized();
+    if (code === 401 && !keepSignedIn) signOutUnauthorized();
     return true;
   }
   if (code === 463) {
-    if (store.navigation) store.navigation.navigate('ApprovalEmail');
+    askForApproval();
     return undefined;
   }
   if (code === 422) {

@@ -1,6 +1,6 @@
 import nock from 'nock';
 
-import { api, fakeNavigation, resetAll, store, until } from './fakes';
+import { api, resetAll, store, until, watchNavigation } from './fakes';
 import { fakeClock, heldReply } from './clock';
 import { replied } from './requests';
 import { visibleToasts } from '../platform/toast.double';
@@ -71,11 +71,12 @@ const actionFaults: ActionFault[] = [
 /** Sam signed in on the chat page of session 7 with lee, its channel listened to, on a fake clock. */
 export function signInWithSession(): void {
   fakeClock();
-  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'Chat', navigation: fakeNavigation() });
+  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'Chat' });
+  watchNavigation();
   api().get('/api/logout').optionally().reply(200, {});
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 }
 
 /** Answers each action with every fault, and with no reply at all; `signInWithSession` prepares each case. */
@@ -162,7 +163,8 @@ function hold(load: LoadRow, rows: object[]): void {
 /** Sam signed in on a list page, on a fake clock. */
 export function signInOnList(): void {
   fakeClock();
-  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'PastSpeeches', navigation: fakeNavigation() });
+  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, activePage: 'PastSpeeches' });
+  watchNavigation();
   api().get('/api/logout').optionally().reply(200, {});
 }
 

@@ -43,7 +43,7 @@ export function installBenchHook(): void {
       for (let i = count; i >= 1; i -= 1) held.push(message('m' + i, i));
       store.speechesData = held;
       store.loadedPage = ['Chat', 'ChatModerator'];
-      echoSocketMessage('bench', appNavigation);
+      echoSocketMessage('bench');
       appNavigation.resetRoot('TabNavigatorStack');
       setTimeout(() => changePage(appNavigation, 'Chat'), 100);
     },

@@ -1,12 +1,11 @@
-import { isRecord, store, type NavigationHandle } from '../../core/store';
+import { isRecord, store, type Handle } from '../../core/store';
 import { field, messageToastedStatuses, report, sendAction, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
 import type { SessionRecord } from '../../core/records';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
 import { soundPort } from '../../platform/sound';
 import { requestsArrived } from './deskAttention';
-
-type Handle = NavigationHandle | false | undefined;
+import { showRunningSession } from '../conversation/sessionPages';
 
 /** How often each desk list is asked for again. */
 export const DESK_POLL_MS = 5000;
@@ -199,7 +198,8 @@ async function deskAction(
 /** Opens the session the reply names; true when it named one. */
 function openSession(navigation: Handle, reply: unknown): boolean {
   if (!isRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
-  newChat(navigation, reply);
+  newChat(reply);
+  showRunningSession(navigation);
   return true;
 }
 
