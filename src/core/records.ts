@@ -23,7 +23,8 @@ export type UserMeta = {
 export type User = {
   id?: RecordId;
   username?: string;
-  role?: Role | string;
+  /** One of the roles the app knows (`Role`) as a rule, but as the service sent it: nothing checks it on the way in. */
+  role?: string;
   name?: string;
   email?: string;
   avatar_url?: string;

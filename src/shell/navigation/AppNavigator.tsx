@@ -44,7 +44,7 @@ function onStateChange(state: NavigationState | undefined): void {
 /** The browser tab's title: the page's header title in the language in use, then the app's name. */
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) => {
-    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? (text('headerCenterText') as Record<string, string>)[route.name] : undefined;
+    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? text('headerCenterText')[route.name] : undefined;
     return page ? `${page} · ${APP_NAME}` : APP_NAME;
   },
 };
