@@ -55,10 +55,11 @@ module.exports = {
       name: 'navigation-below-pages',
       severity: 'error',
       comment:
-        'Only pages and the shell change pages: realtime/, service/ and platform/ hand what they found to a handler ' +
-        'the pages or start-up installed, and read no page history.',
+        'Only pages and the shell change pages: realtime/, service/, platform/ and ui/ hand what they found to a ' +
+        'handler the pages or start-up installed (service/unauthorized.ts, service/unapproved.ts, ' +
+        'realtime/reactions.ts), and read no navigation handle, page history or page names to decide where to go.',
       from: { path: '^src/(realtime|service|platform|ui)/', pathNot: test },
-      to: { path: '^src/core/navigation/(handle|history)\\.ts$' },
+      to: { path: '^src/core/navigation/' },
     },
     {
       name: 'product-imports-test',

@@ -108,7 +108,7 @@ function installMemoryHook(): void {
     async cycle(username: string, password: string, route: RouteName[], changes: number): Promise<void> {
       store.signInUsername = username;
       store.signInPassword = password;
-      await signIn(appNavigation);
+      await signIn();
       await until(() => signedIn() && store.activePage === 'NewChat', 'the signed-in first page');
       for (let i = 0; i < changes; i += 1) {
         const next = route[i % route.length];
@@ -171,7 +171,7 @@ export function installBenchHook(): void {
       // As pages of the service are held: each record made into a line of the conversation.
       store.speechesData = records.map(chatItemOf).filter((item): item is ChatItem => item !== null);
       store.loadedPage = ['Chat', 'ChatModerator'];
-      echoSocketMessage('bench', appNavigation);
+      echoSocketMessage('bench');
       changePageNow(appNavigation, 'Chat');
     },
     openTiming: () => opened,

@@ -6,9 +6,6 @@
 /** The service numbers its records (some by text). */
 export type RecordId = number | string;
 
-/** A record of the service with no field the app relies on. */
-export type Empty = Record<string, never>;
-
 export type Role = 'speaker' | 'listener' | 'moderator';
 
 export type UserMeta = {
@@ -26,7 +23,8 @@ export type UserMeta = {
 export type User = {
   id?: RecordId;
   username?: string;
-  role?: Role | string;
+  /** One of the roles the app knows (`Role`) as a rule, but as the service sent it: nothing checks it on the way in. */
+  role?: string;
   name?: string;
   email?: string;
   avatar_url?: string;
@@ -51,7 +49,7 @@ export type Participant = {
   [field: string]: unknown;
 };
 
-export type SessionStatus = 'request' | 'active' | 'closed';
+type SessionStatus = 'request' | 'active' | 'closed';
 
 /** A conversation: the running one, one on a desk, or one of the history. */
 export type SessionRecord = {
@@ -173,6 +171,3 @@ export type ServiceInfo = {
   time?: string;
   [field: string]: unknown;
 };
-
-/** A failure reply: a text for the user and, for a validation failure, messages by field. */
-export type FailureBody = { message?: unknown; errors?: unknown };

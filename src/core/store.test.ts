@@ -6,7 +6,7 @@ import { cleanData, cleanTextInput, operationHide, store, type StoreState } from
 type Field = keyof StoreState;
 
 // References and constant tables that no reset is about.
-const notState = new Set<Field>(['navigation', 'toast', 'language', 'months', 'cityOptions', 'chatRef', 'appTime']);
+const notState = new Set<Field>(['toast', 'language', 'months', 'cityOptions', 'chatRef', 'appTime']);
 
 /** A value that differs from `initial` and that no reset would write. */
 function dirtyValue(initial: unknown): unknown {

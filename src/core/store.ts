@@ -2,7 +2,7 @@ import { configure, observable, observableShallow } from 'mobx';
 
 import { settings } from './settings';
 import { colors, sizes, spacing } from './theme';
-import { cityOptions, language, months, pickLanguage, type LanguageCode } from './texts';
+import { cityOptions, language, months, pickLanguage, type LanguageCode, type TextKey, type TextTable } from './texts';
 import type { RootRoute, RouteName } from './navigation/routes';
 import type {
   ActivityRow,
@@ -23,7 +23,7 @@ import type {
 configure({ enforceActions: 'never' });
 
 
-/** Handle of the whole navigation tree (set by the side menu), or false before it exists. */
+/** What changes pages: `appNavigation` (core/navigation/handle.ts) for the whole tree, or a test's double. */
 export type NavigationHandle = {
   /** Shows the page `route`, wherever it sits in the signed-in user's tree or the root stack. */
   navigate: (route: RouteName) => void;
@@ -34,6 +34,12 @@ export type NavigationHandle = {
   openDrawer: () => void;
   closeDrawer: () => void;
 };
+
+/**
+ * The handle an operation is given: a page passes `appNavigation`; false (or nothing) records the page in the
+ * history without changing it (a page that is being shown already).
+ */
+export type Handle = NavigationHandle | false | undefined;
 
 export type ToastHandle = { hide: () => void };
 
@@ -216,7 +222,6 @@ function initialState() {
     cityOptions,
 
     // Plain references, not observed
-    navigation: false as NavigationHandle | false,
     toast: null as ToastHandle | null,
   };
 }
@@ -229,7 +234,6 @@ export const store: StoreState = observable(initialState(), {
   speechesData: observableShallow,
   speechesDataModerator: observableShallow,
   chatData: observableShallow,
-  navigation: false,
   toast: false,
   language: false,
   months: false,
@@ -248,9 +252,9 @@ export function resetStoreForTests(overrides: Partial<StoreState> = {}): void {
   Object.assign(store, initialState(), overrides);
 }
 
-/** The text of `key` in the language in use. */
-export function text(key: keyof (typeof language)['en']): any {
-  return (store.language as any)[store.activeLanguage][key];
+/** The text of `key` in the language in use: a string, or for the option lists and page titles their record. */
+export function text<K extends TextKey>(key: K): TextTable[K] {
+  return store.language[store.activeLanguage][key];
 }
 
 /** Clears the busy flags; every page change calls it. */

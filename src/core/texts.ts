@@ -243,8 +243,12 @@ const en = {
   deskInPane: 'New requests are shown in the Requests pane.',
 } as const;
 
-/** Widens the literal texts of the English member to plain strings, keeping keys and nesting. */
-type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : Widen<T[K]> };
+/**
+ * Widens the literal texts of the English member to plain strings, keeping keys and nesting. A nested record
+ * (an option list, the page titles) is also looked up by a key that comes from outside: a page's name, an
+ * option the service stored.
+ */
+type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : Widen<T[K]> & Readonly<Record<string, string>> };
 
 /** One member of the text table. */
 export type TextTable = Widen<typeof en>;
@@ -253,7 +257,7 @@ export type TextTable = Widen<typeof en>;
 export type TextKey = keyof TextTable;
 
 /** Keys whose value is a nested record of texts by option key (option lists and page titles). */
-export type OptionMapKey =
+type OptionMapKey =
   | 'educationLevelOptions'
   | 'genderOptions'
   | 'relationshipOptions'
@@ -263,13 +267,6 @@ export type OptionMapKey =
 
 /** Keys whose value is a single text. */
 export type PlainTextKey = Exclude<TextKey, OptionMapKey>;
-
-export type EducationLevelOption = keyof TextTable['educationLevelOptions'];
-export type GenderOption = keyof TextTable['genderOptions'];
-export type RelationshipOption = keyof TextTable['relationshipOptions'];
-export type JobOption = keyof TextTable['jobOptions'];
-export type ComplainReasonOption = keyof TextTable['complainReasonOptions'];
-export type TitledRoute = keyof TextTable['headerCenterText'];
 
 export type LanguageCode = 'en' | 'tr';
 

@@ -10,7 +10,3 @@ export function resetsStack(): boolean {
 export function isWeb(): boolean {
   return Platform.OS === 'web';
 }
-
-export function isIos(): boolean {
-  return Platform.OS === 'ios';
-}

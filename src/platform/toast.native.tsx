@@ -6,7 +6,7 @@ import type { ToastPort } from './types';
 /** A centred toast: 6000 ms, size 15, grey on light grey (4.6:1), with shadow and fade; a tap hides it. */
 export const toastPort: ToastPort = {
   show(text) {
-    let handle: any = null;
+    let handle: unknown = null;
     handle = Toast.show(text, {
       duration: toastLook.durationMs,
       position: Toast.positions.CENTER,

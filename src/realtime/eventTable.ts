@@ -3,7 +3,8 @@ import { store, type StoreState } from '../core/store';
 /**
  * One event of a channel: `read` checks the payload's shape and whom it concerns and returns what the
  * handler needs (undefined drops the event); `apply` is the handler, a plain function of the store and
- * that value. What it returns is an effect that the channel's owner carries out (a page change, say).
+ * that value. What it returns is an effect that the channel hands on to the reactions the pages installed
+ * (realtime/reactions.ts: the session's start or end, say); no channel changes a page itself.
  */
 export type EventEntry<Value, Effect, Context> = {
   read: (payload: unknown, store: StoreState, context: Context) => Value | undefined;

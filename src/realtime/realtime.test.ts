@@ -1,4 +1,4 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../test/fakes';
+import { api, lastBroadcast, resetAll, store, until, watchNavigation } from '../test/fakes';
 import { replied } from '../test/requests';
 import { lastToast, visibleToasts } from '../platform/toast.double';
 import { network } from '../platform/reachability.double';
@@ -33,21 +33,22 @@ describe('newChat', () => {
     ['a record without participants keeps them', { status: 'request', participants: undefined }, 1],
   ])('%s', (_name, extra, kept) => {
     store.speechesData = [chatItemOf({ id: 'old', text: 'from before' }) as ChatItem];
-    echoSocket(false);
-    newChat(false, session(extra));
+    echoSocket();
+    newChat(session(extra));
     expect(store.speechesData).toHaveLength(kept);
   });
 
   it('makes a copy the running session, opens its page and subscribes its channel once', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
+    const navigation = watchNavigation();
+    echoSocket();
     const record = session();
-    newChat(navigation, record);
+    // The user channel's news of a session: the pages' reaction opens its page.
+    lastBroadcast().channel('App.Models.User.1').emit('.quick-session', { session: record });
     expect(store.activeChatInfo).toEqual(record);
     expect(store.activeChatInfo).not.toBe(record);
     expect(store.speechesRateData).toEqual(record.participants);
     expect(lastBroadcast().channels.has('private-msg-channel.chan-11')).toBe(true);
-    newChat(navigation, session({ channel: 'other' }));
+    newChat(session({ channel: 'other' }));
     expect(lastBroadcast().channels.has('private-msg-channel.other')).toBe(false);
     await until(() => navigation.calls.includes('navigate:Chat'));
     expect(store.lastPage).toEqual(['NewChat', 'Chat']);
@@ -57,9 +58,9 @@ describe('newChat', () => {
     store.userInfo = { ...moderatorA };
     store.loadedPage = ['PastSpeeches'];
     store.pastSpeechesData = [{ id: 1 }];
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session());
+    const navigation = watchNavigation();
+    echoSocket();
+    lastBroadcast().channel('App.Models.User.3').emit('.quick-session', { session: session() });
     expect(store.pastSpeechesData.map((entry) => entry.id)).toEqual([11, 1]);
     await until(() => navigation.calls.includes('navigate:ChatModerator'));
   });
@@ -69,14 +70,14 @@ describe('newChat, twice for the same session', () => {
   it('keeps one row of it at the head of the past list', () => {
     store.loadedPage = ['PastSpeeches'];
     store.pastSpeechesData = [{ id: 1 }];
-    echoSocket(false);
-    newChat(false, session());
-    newChat(false, session());
+    echoSocket();
+    newChat(session());
+    newChat(session());
     expect(store.pastSpeechesData.map((entry) => entry.id)).toEqual([11, 1]);
   });
 
   it('without a connection leaves the channel flag down, so a later session can subscribe', () => {
-    newChat(false, session());
+    newChat(session());
     expect(store.echoSocketMessageConnect).toBe(false);
   });
 });
@@ -93,7 +94,7 @@ describe('stateModerator', () => {
 });
 
 describe('user channel', () => {
-  beforeEach(() => echoSocket(false));
+  beforeEach(() => echoSocket());
 
   it('joins presence and the user channel for the token held', () => {
     expect(lastBroadcast().token).toBe('tok');
@@ -143,11 +144,11 @@ describe('user channel', () => {
 });
 
 describe('session channel', () => {
-  let navigation: ReturnType<typeof fakeNavigation>;
+  let navigation: ReturnType<typeof watchNavigation>;
   beforeEach(() => {
-    navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session());
+    navigation = watchNavigation();
+    echoSocket();
+    newChat(session());
   });
   const channel = () => lastBroadcast().channel('msg-channel.chan-11');
 
@@ -215,11 +216,13 @@ describe('cleanChatVariable', () => {
   ])('leads a %s whose last closed session was %j to %s', async (role, closed, next) => {
     store.userInfo = { ...speaker, role };
     store.closedActiveChatInfo = closed;
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session());
+    const navigation = watchNavigation();
+    echoSocket();
+    newChat(session());
     store.loadedPage = ['Chat', 'ChatModerator', 'PastSpeeches'];
-    cleanChatVariable(navigation, false);
+    api().get('/api/history?page=0').optionally().reply(200, { data: [] });
+    // The end of the user's own part: the channel hands it to the pages, which choose the next page.
+    lastBroadcast().channel('msg-channel.chan-11').emit('.participant-status-changed', { participant: { user_id: 1, status: 'completed' } });
     expect(lastBroadcast().left).toContain('msg-channel.chan-11');
     expect(store.loadedPage).toEqual(['PastSpeeches']);
     expect(lastToast()).toBe('Your session has ended.');
@@ -228,11 +231,11 @@ describe('cleanChatVariable', () => {
 
   it('clears the conversation fields 500 ms later, silently on sign-out', () => {
     jest.useFakeTimers();
-    echoSocket(false);
-    newChat(false, session());
+    echoSocket();
+    newChat(session());
     store.speechesData = [chatItemOf({ id: 1 }) as ChatItem];
     store.chatMessageText = 'half typed';
-    cleanChatVariable(false, true);
+    cleanChatVariable();
     expect(visibleToasts()).toEqual([]);
     expect(store.speechesData).toHaveLength(1);
     jest.advanceTimersByTime(500);
@@ -243,11 +246,11 @@ describe('cleanChatVariable', () => {
 
   it('does not clear or block a session that starts within the 500 ms', () => {
     jest.useFakeTimers();
-    echoSocket(false);
-    newChat(false, session());
-    cleanChatVariable(false, true);
+    echoSocket();
+    newChat(session());
+    cleanChatVariable();
     jest.advanceTimersByTime(200);
-    newChat(false, session({ id: 12, channel: 'chan-12' }));
+    newChat(session({ id: 12, channel: 'chan-12' }));
     expect(lastBroadcast().channels.has('private-msg-channel.chan-12')).toBe(true);
     lastBroadcast().channel('msg-channel.chan-12').emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'hi' } });
     store.chatMessageText = 'typing in the new one';
@@ -261,14 +264,14 @@ describe('cleanChatVariable', () => {
 
 describe('checkActiveChat', () => {
   it('with a running session opens it; without one resets to the role tree', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
+    const navigation = watchNavigation();
+    echoSocket();
     api().get('/api/actives').reply(200, session());
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     expect(store.activeChatInfo.id).toBe(11);
     store.userInfo = { ...moderatorA };
     api().get('/api/actives').reply(200, {});
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
     expect(store.activePage).toBe('NewChatModerator');
   });
@@ -278,19 +281,19 @@ describe('checkActiveChat', () => {
     ['gets an empty reply', () => api().get('/api/actives').reply(200, '')],
     ['gets a page that is not JSON', () => api().get('/api/actives').reply(502, '<html>Bad gateway</html>')],
   ])('toasts tag 21 and still goes home when the request %s', async (_name, arrange) => {
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     arrange();
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #21');
     expect(navigation.calls).toContain('reset:TabNavigatorStack');
   });
 
   it('signs out on 401 after start-up with the login toast', async () => {
     store.activePage = '';
-    store.navigation = fakeNavigation();
+    watchNavigation(watchNavigation());
     api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').reply(401, { message: 'Unauthenticated.' });
-    await checkActiveChat(store.navigation);
+    await checkActiveChat();
     expect(lastToast()).toBe('Please login again');
     expect(store.userInfo).toEqual({});
     await replied();
@@ -302,7 +305,7 @@ describe('reconnection', () => {
     ['offline', false, 'active'],
     ['without an active session', true, 'request'],
   ])('does nothing %s', async (_name, connected, status) => {
-    echoSocket(false);
+    echoSocket();
     store.activeChatInfo = session({ status });
     network.connected = connected;
     lastBroadcast().reconnecting.forEach((handler) => handler());
@@ -313,9 +316,9 @@ describe('reconnection', () => {
   });
 
   it('re-checks the session: one closed meanwhile leads home without the session-end toast', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session());
+    const navigation = watchNavigation();
+    echoSocket();
+    newChat(session());
     api().get('/api/actives').reply(200, {});
     api().get('/api/history?page=0').reply(200, { data: [] });
     lastBroadcast().reconnecting.forEach((handler) => handler());
@@ -326,9 +329,9 @@ describe('reconnection', () => {
   });
 
   it('a session that ended meanwhile leaves its channel, its loaded marks and its messages behind', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session());
+    const navigation = watchNavigation();
+    echoSocket();
+    newChat(session());
     store.loadedPage = ['Chat', 'PastSpeeches'];
     store.speechesData = [chatItemOf({ id: 'old' }) as ChatItem];
     api().get('/api/actives').reply(200, {});
@@ -339,14 +342,13 @@ describe('reconnection', () => {
     expect(store.loadedPage).not.toContain('Chat');
     expect(store.speechesData).toEqual([]);
     // The next conversation subscribes its own channel.
-    newChat(navigation, session({ id: 12, channel: 'chan-12' }));
+    newChat(session({ id: 12, channel: 'chan-12' }));
     expect(lastBroadcast().channels.has('private-msg-channel.chan-12')).toBe(true);
   });
 
   it('a session still running stays, and its first page is reloaded', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session());
+    echoSocket();
+    newChat(session());
     store.activePage = 'Chat';
     api().get('/api/actives').reply(200, session());
     api().get('/api/history?page=0').reply(200, { data: [{ id: 3 }] });

@@ -1,4 +1,4 @@
-import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../test/fakes';
+import { api, lastBroadcast, resetAll, store, until } from '../test/fakes';
 import { echoSocket, newChat } from './userChannel';
 import { chatItemOf } from './messageLines';
 import type { ChatItem } from '../core/records';
@@ -14,9 +14,8 @@ beforeEach(() => {
 
 describe('the connection back after an outage', () => {
   it('fetches what was missed meanwhile, merged into the messages held', async () => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
-    newChat(navigation, session);
+    echoSocket();
+    newChat(session);
     store.activePage = 'Chat';
     store.speechesData = [chatItemOf({ id: 'm1', text: 'before' }) as ChatItem];
     api().get('/api/actives').reply(200, session);

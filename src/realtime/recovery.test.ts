@@ -1,6 +1,6 @@
 import nock from 'nock';
 
-import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
+import { api, resetAll, store, until, watchNavigation } from '../test/fakes';
 import { replied } from '../test/requests';
 import { lastToast, visibleToasts } from '../platform/toast.double';
 import { emitAppState } from '../platform/appState.double';
@@ -27,10 +27,10 @@ beforeEach(() => {
 
 describe('a reload whose running-session request fails', () => {
   it.each(failures)('after %s asks again and reopens the conversation when the service answers', async (_name, fail) => {
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
+    const navigation = watchNavigation();
+    echoSocket();
     fail();
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     expect(recoveryPending()).toBe(true);
     api().get('/api/actives').reply(200, running);
     emitAppState('active');
@@ -41,9 +41,9 @@ describe('a reload whose running-session request fails', () => {
   });
 
   it('tells the user once: a further failure is quiet and keeps asking', async () => {
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     fail500();
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #21');
     const calls = navigation.calls.length;
     fail500();
@@ -56,9 +56,9 @@ describe('a reload whose running-session request fails', () => {
   });
 
   it('stops asking when the service says no session runs, and leaves the user where they went', async () => {
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     fail500();
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     const calls = navigation.calls.length;
     api().get('/api/actives').reply(200, {});
     emitOnline();
@@ -69,10 +69,9 @@ describe('a reload whose running-session request fails', () => {
 
   it('asks again by itself after the first wait', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const navigation = fakeNavigation();
-    echoSocket(navigation);
+    echoSocket();
     fail500();
-    await checkActiveChat(navigation);
+    await checkActiveChat();
     api().get('/api/actives').reply(200, running);
     jest.advanceTimersByTime(recoveryFirstDelayMs);
     await until(() => store.activeChatInfo.id === 11);
@@ -81,7 +80,7 @@ describe('a reload whose running-session request fails', () => {
 
   it('ends with the sign-out: no timer or listener is left', async () => {
     fail500();
-    await checkActiveChat(fakeNavigation());
+    await checkActiveChat();
     expect(recoveryPending()).toBe(true);
     endLogin();
     expect(recoveryPending()).toBe(false);

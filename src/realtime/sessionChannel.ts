@@ -1,4 +1,4 @@
-import { copy, isRecord, store, type NavigationHandle, type StoreState } from '../core/store';
+import { copy, isRecord, store, type StoreState } from '../core/store';
 import type { ChatItem, Participant, SessionRecord } from '../core/records';
 import { connection } from './connection';
 import { receive, type EventTable } from './eventTable';
@@ -7,8 +7,6 @@ import { reactions } from './reactions';
 import { cleanChatVariable, stateModerator } from './sessionEnd';
 
 export { cleanChatVariable, dropEndedSession, flushPendingSessionClear } from './sessionEnd';
-
-type Handle = NavigationHandle | false | undefined;
 
 /** What a session event asks of its owner: the session has ended for this user. */
 export type SessionEffect = 'ended';
@@ -52,7 +50,7 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
       } else {
         putAtHead('speaker', item);
       }
-      if (state.activePage === 'Chat' || state.activePage === 'ChatModerator') state.chatOperation = false;
+      reactions.messageArrived();
       if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
     },
   },
@@ -100,7 +98,7 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
 };
 
 /** Subscribes the session channel of `channel`, unless one is subscribed already. */
-export function echoSocketMessage(channel: unknown, navigation: Handle): void {
+export function echoSocketMessage(channel: unknown): void {
   if (store.echoSocketMessageConnect) return;
   const client = connection();
   // Without a connection nothing is subscribed, so a later session may still subscribe its channel.
@@ -109,7 +107,8 @@ export function echoSocketMessage(channel: unknown, navigation: Handle): void {
   const context: SessionContext = { channel: String(channel) };
   const deliver = (event: string) => (payload: unknown) => {
     if (receive(sessionEvents, event, payload, context) === 'ended') {
-      cleanChatVariable(navigation, false);
+      reactions.sessionEnded();
+      cleanChatVariable();
       reactions.historyChanged({ withActive: false });
     }
   };

@@ -1,10 +1,5 @@
-import { copy, isRecord, store, text, type NavigationHandle } from '../core/store';
-import { changePage } from '../core/navigation/history';
-import type { RouteName } from '../core/navigation/routes';
-import { toast } from '../service/toast';
+import { copy, isRecord, store } from '../core/store';
 import { connection } from './connection';
-
-type Handle = NavigationHandle | false | undefined;
 
 /** The delayed clearing of the session that ended last, if it has not run yet. */
 let pendingClear: ReturnType<typeof setTimeout> | null = null;
@@ -52,12 +47,15 @@ export function flushPendingSessionClear(): void {
  * 500 ms later. No page change, no toast.
  */
 export function dropEndedSession(): void {
-  cleanChatVariable(false, true);
+  cleanChatVariable();
   flushPendingSessionClear();
 }
 
-/** Ends the running session on the phone. */
-export function cleanChatVariable(navigation: Handle, silent: boolean): void {
+/**
+ * Ends the running session on the phone: its channel is left and its fields cleared. Which page follows, and
+ * what the user is told, is for the pages (the session channel hands the end to `reactions.sessionEnded`).
+ */
+export function cleanChatVariable(): void {
   const client = connection();
   if (client) {
     try {
@@ -67,14 +65,6 @@ export function cleanChatVariable(navigation: Handle, silent: boolean): void {
     }
   }
   store.loadedPage = store.loadedPage.filter((mark) => mark !== 'Chat' && mark !== 'ChatModerator');
-  if (!silent) {
-    const role = store.userInfo?.role;
-    let next: RouteName = 'NewChatListener';
-    if (role === 'speaker') next = store.closedActiveChatInfo?.status === 'request' ? 'NewChat' : 'ChatRate';
-    else if (role === 'moderator') next = 'NewChatModerator';
-    changePage(navigation || store.navigation, next);
-    toast(text('sessionEnd'));
-  }
   store.activeChatInfo = {};
   // A gift or a favourite of the next conversation must not go to this one's listener.
   store.activeChatUserItem = {};

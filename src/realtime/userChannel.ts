@@ -1,6 +1,5 @@
-import { copy, isRecord, store, type NavigationHandle } from '../core/store';
+import { copy, isRecord, store } from '../core/store';
 import type { IncomingGift, SessionRecord, User } from '../core/records';
-import { changePage, goHomeTree } from '../core/navigation/history';
 import { reachability } from '../platform/reachability';
 import { report, sendLoad, succeeded, type Outcome } from '../service/request';
 import { openConnection } from './connection';
@@ -11,8 +10,6 @@ import { echoSocketMessage } from './sessionChannel';
 import { dropEndedSession, flushPendingSessionClear, stateModerator } from './sessionEnd';
 
 export { stateModerator } from './sessionEnd';
-
-type Handle = NavigationHandle | false | undefined;
 
 /** What a user-channel event asks of its owner: this session starts for the user. */
 export type UserEffect = { open: SessionRecord };
@@ -98,7 +95,7 @@ export const userEvents: EventTable<UserEffect, null> = {
 };
 
 /** Opens the broadcast connection, the presence channel and the user's own channel. */
-export function echoSocket(navigation: Handle): void {
+export function echoSocket(): void {
   let client;
   try {
     client = openConnection(store.access_token);
@@ -113,7 +110,7 @@ export function echoSocket(navigation: Handle): void {
   }
   const deliver = (event: string) => (payload: unknown) => {
     const effect = receive(userEvents, event, payload, null);
-    if (effect) newChat(navigation, effect.open);
+    if (effect) openSession(effect.open);
   };
   client
     .private('App.Models.User.' + store.userInfo?.id)
@@ -126,7 +123,7 @@ export function echoSocket(navigation: Handle): void {
       .isConnected()
       .then((connected) => {
         if (!connected || store.activeChatInfo?.status !== 'active') return;
-        checkActiveChat(navigation, true, true);
+        checkActiveChat(true, true);
         reactions.historyChanged({ withActive: store.activeChatInfo?.id !== undefined });
       })
       .catch(() => {});
@@ -137,9 +134,9 @@ export function echoSocket(navigation: Handle): void {
   client.onReconnected(catchUp);
 }
 
-/** Asks the service for the running session and routes by its reply. */
-export function checkActiveChat(navigation: Handle, afterReconnect = false, reloadMessages = false): Promise<void> {
-  return askActiveChat(navigation, afterReconnect, reloadMessages, false);
+/** Asks the service for the running session and hands what its reply says to the pages' reactions. */
+export function checkActiveChat(afterReconnect = false, reloadMessages = false): Promise<void> {
+  return askActiveChat(afterReconnect, reloadMessages, false);
 }
 
 /** A reply that tells nothing of the session (no usable body, or the service's own fault): worth asking again. */
@@ -147,13 +144,13 @@ function unanswered(outcome: Outcome): boolean {
   return outcome.kind === 'failed' || (outcome.kind === 'replied' && outcome.status >= 500);
 }
 
-async function askActiveChat(navigation: Handle, afterReconnect: boolean, reloadMessages: boolean, retrying: boolean): Promise<void> {
+async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, retrying: boolean): Promise<void> {
   const outcome = await sendLoad({ path: '/api/actives' });
   store.signInOperation = false;
   if (!afterReconnect && unanswered(outcome)) {
     // A session may still run at the service: keep asking, so that the way back to it stays open.
     retryRecovery(() => {
-      askActiveChat(navigation, false, reloadMessages, true);
+      askActiveChat(false, reloadMessages, true);
     });
     // The user hears of it and is sent home once; the attempts after it are quiet.
     if (retrying) return;
@@ -162,7 +159,7 @@ async function askActiveChat(navigation: Handle, afterReconnect: boolean, reload
   }
   if (outcome.kind === 'failed') {
     report(outcome, { tag: 'checkActiveChat' });
-    goHomeTree(navigation);
+    reactions.noSession();
     return;
   }
   if (!succeeded(outcome)) {
@@ -178,19 +175,19 @@ async function askActiveChat(navigation: Handle, afterReconnect: boolean, reload
       store.updateAllGeneralItem = !store.updateAllGeneralItem;
       stateModerator();
       store.echoSocketMessageConnect = false;
-      goHomeTree(navigation);
+      reactions.noSession();
     }
   } else if (running) {
-    newChat(navigation, session);
+    openSession(session);
   } else if (!retrying) {
     store.echoSocketMessageConnect = false;
-    goHomeTree(navigation);
+    reactions.noSession();
   }
   if (running && reloadMessages) reactions.reloadChat();
 }
 
-/** Makes `session` the running one, opens its chat page and subscribes its channel. */
-export function newChat(navigation: Handle, session: SessionRecord): void {
+/** Makes `session` the running one and subscribes its channel; the page that shows it is the caller's. */
+export function newChat(session: SessionRecord): void {
   if (!isRecord(session)) return;
   // A session that ended a moment ago still has its fields pending clearance: clear them now, before
   // this one starts, so that the delayed clearing cannot touch the new session.
@@ -210,6 +207,12 @@ export function newChat(navigation: Handle, session: SessionRecord): void {
     if (at >= 0) store.pastSpeechesData.splice(at, 1);
     store.pastSpeechesData.unshift(store.activeChatInfo);
   }
-  changePage(navigation || store.navigation, store.userInfo?.role === 'moderator' ? 'ChatModerator' : 'Chat');
-  echoSocketMessage(session.channel, navigation);
+  echoSocketMessage(session.channel);
+}
+
+/** A session the service told of runs now: it is made the running one, and the pages show it. */
+function openSession(session: SessionRecord): void {
+  if (!isRecord(session)) return;
+  newChat(session);
+  reactions.sessionOpened();
 }

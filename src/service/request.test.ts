@@ -1,5 +1,5 @@
 import nock from 'nock';
-import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
+import { api, fakeNavigation, resetAll, store, until, watchNavigation } from '../test/fakes';
 import { fakeClock, heldReply } from '../test/clock';
 import { replied } from '../test/requests';
 import { memory } from '../platform/storage.double';
@@ -8,13 +8,15 @@ import { lastToast, toasts, visibleToasts } from '../platform/toast.double';
 import { checkStatus, conventionalHeaders, isSuccess, nextPage, refreshPage, report, send, sendAction, sendLoad, toast, toastCatchError, type Outcome } from './request';
 import { settings } from '../core/settings';
 import { whenUnauthorized } from './unauthorized';
+import { whenUnapproved } from './unapproved';
 import { wireLayers } from '../shell/startup/wiring';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
 
 function signedIn(activePage: string) {
   const navigation = fakeNavigation();
-  resetAll({ access_token: 'tok-7', userInfo: { ...speaker }, accountInfo: { ...speaker }, activePage, navigation });
+  resetAll({ access_token: 'tok-7', userInfo: { ...speaker }, accountInfo: { ...speaker }, activePage });
+  watchNavigation(navigation);
   memory.set('userInfo', JSON.stringify(speaker));
   memory.set('access_token', 'tok-7');
   // Sign-out tells the service; the answer does not matter.
@@ -362,7 +364,7 @@ describe('the outcome of a request and how it is reported', () => {
     expect(visibleToasts().map((text) => text.replace(/^An error occurred due to technical reasons.Error code: /, ''))).toEqual(shown);
   });
 
-  it('a 401 runs the sign-out that start-up installed, and only outside the sign-in pages', async () => {
+  it('a 401 runs the sign-out that start-up installed (which the sign-in pages decline), unless told to keep the user', async () => {
     const calls: string[] = [];
     whenUnauthorized(() => calls.push('signed out'));
     signedIn('NewChat');
@@ -370,10 +372,19 @@ describe('the outcome of a request and how it is reported', () => {
     report(await sendLoad({ path: '/api/profile' }));
     expect(calls).toEqual(['signed out']);
     expect(lastToast()).toBe('Please login again');
-    store.activePage = 'SignIn';
-    api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
-    report(await sendLoad({ path: '/api/profile' }));
+    api().post('/oauth/token').reply(401, { message: 'The user credentials were incorrect.' });
+    report(await sendAction({ method: 'POST', path: '/oauth/token', withoutAuthorization: true }), { keepSignedIn: true });
     expect(calls).toEqual(['signed out']);
+    wireLayers();
+  });
+
+  it('a 463 runs what start-up installed, and the service layer itself changes no page', () => {
+    const calls: string[] = [];
+    whenUnapproved(() => calls.push('approval'));
+    const navigation = signedIn('Profile');
+    expect(checkStatus(463, 'Your e-mail address is not approved.')).toBeUndefined();
+    expect(calls).toEqual(['approval']);
+    expect(navigation.calls).toEqual([]);
     wireLayers();
   });
 

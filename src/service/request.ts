@@ -3,6 +3,7 @@ import { settings } from '../core/settings';
 import { reachability } from '../platform/reachability';
 import { failureTag, type FailureTagName } from './tags';
 import { toast } from './toast';
+import { askForApproval } from './unapproved';
 import { signOutUnauthorized } from './unauthorized';
 
 export { toast } from './toast';
@@ -54,7 +55,7 @@ export function conventionalHeaders(options: RequestOptions): Record<string, str
 }
 
 /** Records the reply's status in the shared field and parses its body: undefined when it has none. */
-export async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<unknown> {
+async function stateStatus(response: { status?: number; text: () => Promise<string> }): Promise<unknown> {
   if (typeof response.status === 'number') store.status = response.status;
   const raw = await response.text();
   if (raw.trim() === '') return undefined;
@@ -196,8 +197,8 @@ export function toastCatchError(tag: FailureTagName | number): void {
   toast(text('catchError') + ' #' + number);
 }
 
-const toastedStatuses = new Set([400, 401, 402, 403, 405, 406, 500]);
-const signInPages = new Set(['FirstScreen', 'Presentation', 'SignIn']);
+/** Refused statuses whose reply's message `checkStatus` shows as a toast; a 401 may sign out besides. */
+export const messageToastedStatuses: ReadonlySet<number> = new Set([400, 401, 402, 403, 405, 406, 500]);
 
 /** Joins validation errors: members in order, lists joined by ",", two line breaks between members. */
 export function joinErrors(errors: unknown): string {
@@ -218,7 +219,7 @@ export function toldByStatus(outcome: Replied): boolean {
   if (outcome.status === 463) return true;
   if (outcome.status === 422) return hasFieldErrors(field(outcome, 'errors'));
   const message = field(outcome, 'message');
-  return toastedStatuses.has(outcome.status) && message !== undefined && message !== null && String(message) !== '';
+  return messageToastedStatuses.has(outcome.status) && message !== undefined && message !== null && String(message) !== '';
 }
 
 /**
@@ -227,13 +228,13 @@ export function toldByStatus(outcome: Replied): boolean {
  */
 export function checkStatus(status: unknown, message?: unknown, errors?: unknown, keepSignedIn?: boolean): true | undefined {
   const code = typeof status === 'number' ? status : Number(status);
-  if (toastedStatuses.has(code)) {
+  if (messageToastedStatuses.has(code)) {
     toast(message);
-    if (code === 401 && !keepSignedIn && !signInPages.has(store.activePage)) signOutUnauthorized();
+    if (code === 401 && !keepSignedIn) signOutUnauthorized();
     return true;
   }
   if (code === 463) {
-    if (store.navigation) store.navigation.navigate('ApprovalEmail');
+    askForApproval();
     return undefined;
   }
   if (code === 422) {

@@ -8,14 +8,15 @@ import { GestureRoot } from './navigation/gestureRoot';
 import { WideFrame } from './navigation/wideFrame';
 import { updates } from '../platform/updates';
 import { installRoleKeys } from '../platform/roleKeys';
-import { lendParts } from './startup/lendParts';
 import { deviceLocaleTag } from '../platform/locale';
 import { setDeviceLanguage } from '../core/store';
+import { fetchSignedInPartsWith } from './startup/lazyLoading';
 
 // The first page is drawn in the device's language.
 setDeviceLanguage(deviceLocaleTag());
-// Before any page asks for them: the parts a login needs are fetched with the signed-in chunk in a browser.
-lendParts();
+// Before any page asks for them: in a browser the parts a login needs come with the signed-in chunk (a
+// phone's bundle holds them already, and never fetches).
+fetchSignedInPartsWith(() => import('./navigation/signedIn').then((chunk) => chunk.signedInParts));
 // In a browser, every control answers the keys of its role (a link Enter, a radio or a switch Space).
 installRoleKeys();
 

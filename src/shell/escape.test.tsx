@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, resetAll, store } from '../test/fakes';
+import { fakeNavigation, resetAll, store, watchNavigation } from '../test/fakes';
 import { ChatOptionsSheet } from '../pages/conversation/ChatOptionsSheet';
 import { EducationDialog } from '../pages/start/EducationDialog';
 import { Complain } from '../pages/conversation/Complain';
@@ -42,7 +42,7 @@ let navigation: ReturnType<typeof fakeNavigation>;
 beforeEach(() => {
   resetAll({ userInfo: { id: 1, username: 'sam', role: 'speaker' } });
   navigation = fakeNavigation();
-  store.navigation = navigation;
+  watchNavigation(navigation);
   doc = installDocument();
   mockMenuStatus = 'closed';
 });

@@ -13,6 +13,7 @@ import { resetContrast } from '../platform/contrast.double';
 import { setHighContrast } from '../core/theme';
 import { settings } from '../core/settings';
 import { cancelPendingPageChanges } from '../core/navigation/history';
+import { appNavigation } from '../core/navigation/handle';
 import { stopDeskTimers } from '../pages/desks/timers';
 
 /** The API as the tests see it: nock on the settings' base address. */
@@ -38,6 +39,23 @@ export function fakeNavigation(): NavigationHandle & { calls: string[] } {
   };
 }
 
+const watched: jest.SpyInstance[] = [];
+
+/**
+ * A navigation double in place of `appNavigation` (what the pages and the installed reactions change pages
+ * with) until the next `resetAll`: it records what was asked of the whole tree.
+ */
+export function watchNavigation(double = fakeNavigation()): NavigationHandle & { calls: string[] } {
+  for (const name of ['navigate', 'goBack', 'resetRoot', 'openDrawer', 'closeDrawer'] as const) {
+    watched.push(jest.spyOn(appNavigation, name).mockImplementation((...args: unknown[]) => (double[name] as (...a: unknown[]) => void)(...args)));
+  }
+  return double;
+}
+
+function unwatchNavigation(): void {
+  watched.splice(0).forEach((spy) => spy.mockRestore());
+}
+
 export { FakeBroadcast, FakeChannel } from '../realtime/connection.double';
 
 export const broadcasts: FakeBroadcast[] = [];
@@ -52,6 +70,7 @@ export function lastBroadcast(): FakeBroadcast {
 /** Fresh store, doubles and HTTP mocks for one test. */
 export function resetAll(overrides: Partial<StoreState> = {}): void {
   cancelPendingPageChanges();
+  unwatchNavigation();
   closeConnection();
   stopRecovery();
   stopDeskTimers();

@@ -9,10 +9,11 @@ import { detectScrollEnd, metricsOf } from './scroll';
 import { colors, spacing } from '../core/theme';
 import { ListFrame } from './ListFrame';
 
-type Key<T> = { [K in keyof StoreState]: StoreState[K] extends T ? K : never }[keyof StoreState];
+/** The store's fields of type T (a field typed `any` is none of them). */
+type Key<T> = { [K in keyof StoreState]: 0 extends 1 & StoreState[K] ? never : StoreState[K] extends T ? K : never }[keyof StoreState];
 
 export type PagedListFields = {
-  data: Key<any[]>;
+  data: Key<unknown[]>;
   busy: Key<boolean>;
   refresh: Key<boolean>;
   end: Key<boolean>;
@@ -20,6 +21,10 @@ export type PagedListFields = {
   /** Loaded mark of the list. */
   mark: string;
 };
+
+/** The store seen through the fields of paged lists: each list's rows and its flags. */
+type PagedListSlots = Record<PagedListFields['data'], unknown[]> & Record<Key<boolean>, boolean>;
+export const pagedListSlots: PagedListSlots = store;
 
 type Props<T> = {
   fields: PagedListFields;
@@ -62,7 +67,7 @@ export function idOf(item: unknown): unknown {
 }
 
 /** The key of a row in the list numbered `list`: its identifier, or a key of its own when it has none. */
-export function rowKey(list: number, item: unknown, keyOf: (item: any) => unknown = idOf): string {
+export function rowKey<T>(list: number, item: T, keyOf: (item: T) => unknown = idOf): string {
   const id = identifierKey(keyOf(item));
   if (id !== null) return list + ':' + id;
   if (typeof item !== 'object' || item === null) return list + ':without-id';
@@ -77,7 +82,7 @@ export function rowKey(list: number, item: unknown, keyOf: (item: any) => unknow
 
 /** Whether a page or a reload of the list is under way. */
 function loading(fields: PagedListFields): boolean {
-  const s = store as any;
+  const s = pagedListSlots;
   return s[fields.busy] === true || s[fields.refresh] === true;
 }
 
@@ -87,7 +92,7 @@ function loading(fields: PagedListFields): boolean {
  * Rows are keyed by their identifier; a reload builds every row anew.
  */
 function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID }: Props<T>) {
-  const s = store as any;
+  const s = pagedListSlots;
   // Pages hand over a new `load` whenever they are drawn again (a busy flag they read changes, say). The
   // focus effect must not run again for that, or the first page would be asked for once per drawing, and
   // over and over while a failing load keeps the mark missing.
@@ -106,7 +111,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
   // loading, and pull-to-refresh, or the page's next showing, asks again.
   const [asked, setAsked] = useState(false);
   if ((s[fields.busy] || s[fields.refresh]) && !asked) setAsked(true);
-  const held: T[] = s[fields.data];
+  const held = s[fields.data] as T[];
   const list = listNumber(held);
   const refresh = () => {
     s[fields.refresh] = true;
@@ -123,7 +128,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
       ? {
           focusable: true,
           onTouchStart: beginDrag,
-          onWheel: (event: any) => {
+          onWheel: (event: { deltaY?: unknown; nativeEvent?: { deltaY?: unknown } }) => {
             beginDrag();
             const deltaY = event?.deltaY ?? event?.nativeEvent?.deltaY;
             if (typeof deltaY === 'number' && deltaY < 0 && offsetY.current <= 0 && !s[fields.refresh]) refresh();
@@ -155,8 +160,8 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
  * One scroll event of a paged list: at most one page per drag gesture. While a page or a reload is under
  * way the end asks for nothing, and the drag may still ask once that answer is in.
  */
-export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) => void, event: any): void {
-  const s = store as any;
+export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) => void, event: unknown): void {
+  const s = pagedListSlots;
   if (detectScrollEnd(metricsOf(event)) && !s[fields.end] && s[fields.drag] && !loading(fields)) {
     s[fields.drag] = false;
     load();

@@ -18,7 +18,7 @@ export function starFilled(k: number, count: number): boolean {
 }
 
 function groupLabel(): string {
-  return (text('headerCenterText') as Record<string, string>).ChatRate;
+  return text('headerCenterText').ChatRate;
 }
 
 function rateLabel(k: number): string {

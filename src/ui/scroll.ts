@@ -9,9 +9,18 @@ export function detectScrollEnd({ visibleHeight, offsetY, contentHeight }: Scrol
   return sums.some((sum) => sum === c - 1 || sum === c || sum === c + 1);
 }
 
-/** Reads the metrics from a React Native scroll event. */
-export function metricsOf(event: any): ScrollMetrics {
-  const native = event?.nativeEvent ?? {};
+/** What a scroll event tells of the list's geometry; any part may be missing. */
+type ScrollEventLike = {
+  nativeEvent?: {
+    layoutMeasurement?: { height?: number };
+    contentOffset?: { y?: number };
+    contentSize?: { height?: number };
+  };
+};
+
+/** Reads the metrics from a React Native scroll event (or whatever came as one). */
+export function metricsOf(event: unknown): ScrollMetrics {
+  const native = (event as ScrollEventLike | null | undefined)?.nativeEvent ?? {};
   return {
     visibleHeight: native.layoutMeasurement?.height ?? 0,
     offsetY: native.contentOffset?.y ?? 0,

@@ -1,4 +1,4 @@
-import { fakeNavigation, resetAll, store } from '../../test/fakes';
+import { fakeNavigation, resetAll, store, watchNavigation } from '../../test/fakes';
 import { backPage, changePage, changePageCleanHistory, goHomeTree } from './history';
 import type { RootRoute, RouteName } from './routes';
 
@@ -73,7 +73,7 @@ describe('changePage', () => {
     [true, 10],
   ])('clears the busy flags at once and changes the page after the delay (quick %p: %i ms)', (quick, delay) => {
     const navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
     store.lastPage = ['NewChat'];
     store.activePage = 'NewChat';
     store.chatOperation = true;
@@ -140,7 +140,7 @@ describe('backPage', () => {
   let navigation: ReturnType<typeof fakeNavigation>;
   beforeEach(() => {
     navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
   });
 
   it.each(['accountInfoDialogShow', 'complainDialogShow', 'newChatDialogShow'] as const)(

@@ -1,7 +1,6 @@
-import { operationHide, store, type NavigationHandle } from '../store';
+import { operationHide, store, type Handle, type NavigationHandle } from '../store';
+import { appNavigation } from './handle';
 import { isTreeRoute, roleTree, topLevelPages, treeHome, type RootRoute, type RouteName } from './routes';
-
-type Handle = NavigationHandle | false | undefined | null;
 
 function showRoute(navigation: NavigationHandle, route: RouteName): void {
   try {
@@ -12,13 +11,10 @@ function showRoute(navigation: NavigationHandle, route: RouteName): void {
 }
 
 function closeMenu(): void {
-  const nav = store.navigation;
-  if (nav) {
-    try {
-      nav.closeDrawer();
-    } catch {
-      // The menu is not mounted yet.
-    }
+  try {
+    appNavigation.closeDrawer();
+  } catch {
+    // The menu is not mounted yet.
   }
 }
 
@@ -81,10 +77,9 @@ export function changePageCleanHistory(navigation: Handle, route: RootRoute): vo
   cancelPendingPageChanges();
   operationHide();
   closeMenu();
-  const handle = navigation || store.navigation;
-  if (handle) {
+  if (navigation) {
     try {
-      handle.resetRoot(route);
+      navigation.resetRoot(route);
     } catch {
       // The tree is not mounted (yet).
     }
@@ -107,16 +102,16 @@ export function backPage(): boolean {
   const previous = store.lastPage.length >= 2 ? store.lastPage[store.lastPage.length - 2] : undefined;
   if (previous === undefined) {
     store.lastPage = [];
-    if (store.activePage === 'PeriodEarning' && store.navigation) {
+    if (store.activePage === 'PeriodEarning') {
       // This press has gone back already; handing it on would go back a second time.
-      store.navigation.goBack();
+      appNavigation.goBack();
       return true;
     }
     return false;
   }
   store.lastPage.pop();
   // The history holds only routes that changePage recorded.
-  if (store.navigation) showRoute(store.navigation, previous as RouteName);
+  showRoute(appNavigation, previous as RouteName);
   store.activePage = previous;
   return true;
 }

@@ -120,10 +120,11 @@ export function isTreeRoute(route: string): route is TreeRoute {
   return Object.prototype.hasOwnProperty.call(treeScreen, route);
 }
 
-export type Role = 'speaker' | 'listener' | 'moderator' | string;
-
-/** The tree of a role, and the page that tree opens on. */
-export function roleTree(role: Role | undefined): TreeRoute {
+/**
+ * The tree of a role, and the page that tree opens on. The role is the user record's, as the service sent it:
+ * one the app does not know gets the listener's tree.
+ */
+export function roleTree(role: string | undefined): TreeRoute {
   if (role === 'speaker') return 'TabNavigatorStack';
   if (role === 'moderator') return 'TabNavigatorStackModerator';
   return 'TabNavigatorStackListener';
@@ -136,7 +137,7 @@ export const treeHome: Record<TreeRoute, RouteName> = {
 };
 
 /** Where each page sits: the path of navigator routes that leads to it from the root stack. */
-export function routePath(route: RouteName, role: Role | undefined): [RootRoute, ...string[]] {
+export function routePath(route: RouteName, role: string | undefined): [RootRoute, ...string[]] {
   if ((rootRoutes as readonly string[]).includes(route)) return [route as RootRoute];
   const tree = roleTree(role);
   const hiddenGroup = treeScreen[tree];

@@ -28,7 +28,7 @@ const Field = observer(function Field({ field, label, maxLength, secure = false,
       onChangeText={(value) => {
         store[field] = value;
       }}
-      onSubmitEditing={() => signIn(appNavigation)}
+      onSubmitEditing={() => signIn()}
       accessibilityLabel={label}
       testID={testID}
     />
@@ -51,7 +51,7 @@ export const SignIn = observer(function SignIn() {
         <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
         <Field field="signInUsername" label={text('username')} maxLength={144} testID="signin-username" />
         <Field field="signInPassword" label={text('password')} maxLength={12} secure testID="signin-password" />
-        <GradientButton text={text('signIn')} action={() => signIn(appNavigation)} style={styles.button} testID="signin-button" />
+        <GradientButton text={text('signIn')} action={() => signIn()} style={styles.button} testID="signin-button" />
         <Link label={text('forgetPassword')} route="ForgetPassword" />
         <View style={styles.row}>
           <Text style={styles.note}>{text('forgetPasswordText1')} </Text>

@@ -16,7 +16,7 @@ export const SignUpMessage = observer(function SignUpMessage() {
       <Text style={styles.text}>{text('signUpMessageExplanationText1') + '\n' + text('signUpMessageExplanationText2')}</Text>
       <GradientButton
         key={store.activeLanguage}
-        text={String(text('okey')).toLocaleUpperCase(store.activeLanguage)}
+        text={text('okey').toLocaleUpperCase(store.activeLanguage)}
         action={() => appNavigation.goBack()}
         style={formStyles.button}
         testID="signup-message-okay"

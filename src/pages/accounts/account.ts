@@ -1,13 +1,10 @@
-import { copy, isRecord, store, type NavigationHandle } from '../../core/store';
+import { copy, isRecord, store } from '../../core/store';
 import { storage } from '../../platform/storage';
 import { push } from '../../platform/push';
 import { report, sendAction, sendLoad, succeeded, toastCatchError, toldByStatus } from '../../service/request';
 import type { FailureTagName } from '../../service/tags';
 import type { User } from '../../core/records';
-import { withPart } from '../../shell/startup/lazyPart';
-import { userChannelPart } from '../../shell/startup/userChannelDoor';
-
-type Handle = NavigationHandle | false | undefined;
+import { signedIn } from './signedInStep';
 
 /**
  * Loads the signed-in user's record with `token`. `connect` opens the broadcast connection and looks for
@@ -15,7 +12,7 @@ type Handle = NavigationHandle | false | undefined;
  * an operation the user is waiting on, tells every failure that the status handling leaves untold. True
  * once the record is held and stored.
  */
-export async function getAccountInfo(navigation: Handle, token: string, connect = false, register = false, failureTag?: FailureTagName): Promise<boolean> {
+export async function getAccountInfo(token: string, connect = false, register = false, failureTag?: FailureTagName): Promise<boolean> {
   const outcome = await sendLoad({ path: '/api/profile', token });
   if (outcome.kind === 'failed') {
     if (failureTag !== undefined) toastCatchError(failureTag);
@@ -36,11 +33,7 @@ export async function getAccountInfo(navigation: Handle, token: string, connect 
   store.accountInfo = copy(user);
   if (register) fcmToken();
   if (connect) {
-    // The user channel is a part of its own (a chunk that a browser fetches when it is first needed).
-    withPart(userChannelPart, (part) => {
-      part.echoSocket(navigation);
-      part.checkActiveChat(navigation, false, false);
-    });
+    signedIn();
   }
   store.signInOperation = false;
   store.accontInfoOperation = false;

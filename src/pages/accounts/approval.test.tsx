@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, freshPageCall, resetAll, store, until } from '../../test/fakes';
+import { api, fakeNavigation, freshPageCall, resetAll, store, until, watchNavigation } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { memory } from '../../platform/storage.double';
 import { lastToast, visibleToasts } from '../../platform/toast.double';
@@ -68,7 +68,7 @@ describe('approvalEmail', () => {
 
   it('stays on the page on a 463 and sends nothing offline', async () => {
     const navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
     verifications(463, { message: 'Your email address is not verified.' });
     await approvalEmail(navigation);
     expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);

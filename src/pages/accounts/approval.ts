@@ -1,4 +1,4 @@
-import { isRecord, store, text, type NavigationHandle } from '../../core/store';
+import { isRecord, store, text, type Handle } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { storage } from '../../platform/storage';
 import { checkStatus, field, isSuccess, report, sendAction, sendLoad, succeeded, toast } from '../../service/request';
@@ -18,7 +18,7 @@ export function forgetUnapprovedToken(): void {
 }
 
 /** Sends the code the service mailed, with the token of the sign-in that the approval interrupted. */
-export async function approvalEmail(navigation: NavigationHandle | false | undefined): Promise<void> {
+export async function approvalEmail(navigation: Handle): Promise<void> {
   hideKeyboard();
   const outcome = await sendAction({
     method: 'POST',

@@ -11,7 +11,7 @@ import { ChangePassword } from './ChangePassword';
 import { Profile } from './ProfilePage';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {
+export const pages: Record<string, React.ComponentType> = {
   SignIn,
   SignUp,
   SignUpListener,

@@ -1,4 +1,4 @@
-import { cleanData, cleanTextInput, store, type NavigationHandle } from '../../core/store';
+import { cleanData, cleanTextInput, store, type Handle } from '../../core/store';
 import { changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { resetsStack } from '../../platform/device';
 import { storage } from '../../platform/storage';
@@ -37,7 +37,7 @@ export function forgetToken(token: string): void {
 }
 
 /** Signs the user out and returns to the introduction. */
-export function logout(navigation?: NavigationHandle | false): void {
+export function logout(navigation?: Handle): void {
   const token = endLogin();
   if (navigation) {
     if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');

@@ -141,8 +141,8 @@ describe('changePassword', () => {
     });
     memory.set('access_token', 'old-token');
     memory.set('userInfo', JSON.stringify(listener));
-    echoSocket(false);
-    newChat(false, { id: 5, channel: 'abc', status: 'active', participants: [] });
+    echoSocket();
+    newChat({ id: 5, channel: 'abc', status: 'active', participants: [] });
     store.setIntervalChatDataDirect = setInterval(() => {}, 5000);
     store.setIntervalChatDataSession = setInterval(() => {}, 5000);
   }

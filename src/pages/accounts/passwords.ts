@@ -1,12 +1,10 @@
-import { store, text, type NavigationHandle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import { changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 import { hideToast } from '../../service/toast';
 import { endLogin, forgetToken } from './logout';
 import { toSignIn } from './toSignIn';
-
-type Handle = NavigationHandle | false | undefined;
 
 /** How long the address stays in its input after the reset code went out. */
 export const EMAIL_CLEAR_DELAY_MS = 500;

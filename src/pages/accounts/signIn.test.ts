@@ -1,4 +1,4 @@
-import { api, fakeNavigation, freshPageCall, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { api, fakeNavigation, freshPageCall, lastBroadcast, resetAll, store, until, watchNavigation } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
@@ -27,9 +27,9 @@ describe('signIn', () => {
       .reply(200, { access_token: 'tok-1', token_type: 'Bearer' });
     api().get('/api/profile').matchHeader('authorization', 'Bearer tok-1').reply(200, speaker);
     api().get('/api/actives').reply(200, {});
-    const navigation = fakeNavigation();
-    const first = signIn(navigation);
-    const second = signIn(navigation);
+    const navigation = watchNavigation();
+    const first = signIn();
+    const second = signIn();
     await Promise.all([first, second]);
     await until(() => navigation.calls.length > 0);
     expect(tokenRequests).toBe(1);
@@ -63,7 +63,7 @@ describe('signIn', () => {
         headers = this.req.headers;
         return [401, { message: 'The user credentials were incorrect.' }];
       });
-    await signIn(fakeNavigation());
+    await signIn();
     expect(body).toEqual({ grant_type: 'password', username: 'speaker1', password: 'orvelo123' });
     expect(headers.authorization).toBeUndefined();
     expect(headers['ui-language']).toBe('en');
@@ -77,7 +77,7 @@ describe('signIn', () => {
     [204, ''],
   ])('treats a %i token reply as a failure and shows nothing', async (status, body) => {
     api().post('/oauth/token').reply(status, body);
-    await signIn(fakeNavigation());
+    await signIn();
     expect(visibleToasts()).toEqual([]);
     expect(memory.has('access_token')).toBe(false);
     expect(store.signInOperation).toBe(false);
@@ -88,7 +88,7 @@ describe('signIn', () => {
     ['a body that is not JSON', '<html>gateway</html>'],
   ])('reports a 200 token reply with %s as a technical error', async (_name, body) => {
     api().post('/oauth/token').reply(200, body);
-    await signIn(fakeNavigation());
+    await signIn();
     expect(visibleToasts()).toEqual(['An error occurred due to technical reasons.Error code: #1']);
     expect(memory.has('access_token')).toBe(false);
     expect(store.access_token).toBe('');
@@ -97,19 +97,19 @@ describe('signIn', () => {
 
   it('opens the approval page on 463 from the token request', async () => {
     const navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
     api().post('/oauth/token').reply(463, { message: 'not approved' });
-    await signIn(navigation);
+    await signIn();
     expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
     expect(visibleToasts()).toEqual([]);
   });
 
   it('on 463 from the profile request keeps the token for the approval page in memory only, so the next start shows the introduction', async () => {
     const navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
     api().post('/oauth/token').reply(200, { access_token: 'tok-2' });
     api().get('/api/profile').reply(463, { message: 'not approved' });
-    await signIn(navigation);
+    await signIn();
     await replied();
     expect(navigation.calls).toEqual(['navigate:ApprovalEmail']);
     expect(store.access_token).toBe('tok-2');
@@ -122,10 +122,10 @@ describe('signIn', () => {
     ['a record without an id', {}],
   ])('stores no user from a profile reply with %s, and leads nowhere', async (_name, body) => {
     const navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
     api().post('/oauth/token').reply(200, { access_token: 'tok-3' });
     api().get('/api/profile').reply(200, body);
-    await signIn(navigation);
+    await signIn();
     await replied();
     expect(memory.has('userInfo')).toBe(false);
     expect(store.userInfo).toEqual({});
@@ -135,14 +135,14 @@ describe('signIn', () => {
 
   it('toasts the technical error with tag 1 when the token request gets no reply', async () => {
     api().post('/oauth/token').replyWithError('connection refused');
-    await signIn(fakeNavigation());
+    await signIn();
     expect(lastToast()).toBe('An error occurred due to technical reasons.Error code: #1');
     expect(store.signInOperation).toBe(false);
   });
 
   it('sends nothing offline and keeps the inputs', async () => {
     network.connected = false;
-    await signIn(fakeNavigation());
+    await signIn();
     expect(lastToast()).toBe('You do not have an internet connection.');
     expect(store.signInPassword).toBe('orvelo123');
   });
@@ -157,8 +157,8 @@ describe('logout', () => {
       memory.set('access_token', 'tok-9');
       memory.set('userInfo', JSON.stringify(speaker));
       const { echoSocket } = require('../../realtime/userChannel');
-      echoSocket(false);
-      newChat(false, { id: 5, channel: 'abc', status: 'active', participants: [] });
+      echoSocket();
+      newChat({ id: 5, channel: 'abc', status: 'active', participants: [] });
       store.setIntervalChatDataSession = setInterval(() => {}, 5000);
       store.setIntervalChatDataDirect = setInterval(() => {}, 5000);
       store.pastSpeechesData = [{ id: 1 }];
@@ -238,7 +238,7 @@ describe('signIn: the account load after the token', () => {
     api().post('/oauth/token').reply(200, { access_token: 'tok-1', token_type: 'Bearer' });
     api().get('/api/profile').reply(status, body);
     const navigation = fakeNavigation();
-    await signIn(navigation);
+    await signIn();
     await replied();
     expect(visibleToasts()).toEqual(told);
     expect(navigation.calls).toEqual([]);

@@ -1,4 +1,4 @@
-import { store, type NavigationHandle } from '../../core/store';
+import { store } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { storage } from '../../platform/storage';
 import { field, report, sendAction } from '../../service/request';
@@ -9,7 +9,7 @@ import { getAccountInfo } from './account';
 let newestSignIn = 0;
 
 /** Obtains a bearer token for the typed user name and password (OAuth2 password grant). */
-export async function signIn(navigation: NavigationHandle | false | undefined): Promise<void> {
+export async function signIn(): Promise<void> {
   hideKeyboard();
   let ticket = newestSignIn;
   const body: Record<string, unknown> = {
@@ -44,5 +44,5 @@ export async function signIn(navigation: NavigationHandle | false | undefined): 
   // The login is stored only for an account the service lets in: one held back for its e-mail approval
   // (463 to the profile) keeps its token in memory for the approval page alone.
   // A failed load tells the user with the sign-in's own failure text; what they typed stays on the page.
-  if (await getAccountInfo(navigation, token, true, true, 'signIn')) storage.setItem('access_token', token).catch(() => {});
+  if (await getAccountInfo(token, true, true, 'signIn')) storage.setItem('access_token', token).catch(() => {});
 }

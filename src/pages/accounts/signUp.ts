@@ -1,4 +1,4 @@
-import { cleanTextInput, store, text, type NavigationHandle } from '../../core/store';
+import { cleanTextInput, store, text, type Handle } from '../../core/store';
 import { hideKeyboard } from '../../platform/keyboard';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 import { hideToast } from '../../service/toast';
@@ -30,7 +30,7 @@ export function registrationBody(role: SignUpRole): Record<string, unknown> {
 }
 
 /** Registers with the inputs of the page of `role`; the phone checks only the agreement box. */
-export async function signUp(navigation: NavigationHandle | false | undefined, role: SignUpRole): Promise<void> {
+export async function signUp(navigation: Handle, role: SignUpRole): Promise<void> {
   hideKeyboard();
   const outcome = await sendAction({
     method: 'POST',

@@ -12,7 +12,7 @@ import { colors, fontSizes, layers, radii, shared, sizes, spacing, square } from
 import { complainChat } from './rating';
 
 function reasons(): Record<string, string> {
-  return text('complainReasonOptions') as Record<string, string>;
+  return text('complainReasonOptions');
 }
 
 /** The list of reasons, in a dialog that grows from half size. */

@@ -45,7 +45,7 @@ beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...sam }, activePage: 'Chat' });
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
   // The Android and iOS chat page holds its list in a scroll container on purpose (it passes taps on while
   // the keyboard is up); the development warning about that nesting is expected here.
   const original = console.error;

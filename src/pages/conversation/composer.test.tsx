@@ -19,7 +19,7 @@ const lee = { id: 2, username: 'lee', role: 'listener' };
 function openSession(extra: Record<string, any> = {}) {
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }], ...extra };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 }
 
 const whispers = () => lastBroadcast().channel('msg-channel.c7').whispers;

@@ -41,7 +41,7 @@ const answers = [
 beforeEach(() => {
   jest.useRealTimers();
   resetAll({ access_token: 'tok', userInfo: { ...lee }, activePage: 'Chat' });
-  echoSocket(false);
+  echoSocket();
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
   render(<Composer page="Chat" />);
 });
@@ -211,7 +211,7 @@ describe('offers live as long as their conversation', () => {
   beforeEach(() => {
     act(() => {
       store.activeChatInfo = {};
-      newChat(fakeNavigation(), running);
+      newChat(running);
     });
   });
 
@@ -248,7 +248,7 @@ describe('offers live as long as their conversation', () => {
     expect(store.inComingGiftInfo).toEqual({});
     expect(store.inComingGiftQueue).toEqual([]);
 
-    act(() => newChat(fakeNavigation(), next));
+    act(() => newChat(next));
     expect(prompt()).toBeNull();
     const answer = api().post(/^\/api\/transactions\//).reply(200, {});
     await act(() => acceptGift());
@@ -264,7 +264,7 @@ describe('offers live as long as their conversation', () => {
       while (held.asked() === 0) await new Promise((resolve) => setImmediate(resolve));
     });
     act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }));
-    act(() => newChat(fakeNavigation(), next));
+    act(() => newChat(next));
     offered(offer(41, { session_id: 8 }));
     held.release();
     await act(() => answering);
@@ -298,7 +298,7 @@ describe('offers live as long as their conversation', () => {
     act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }));
     offered(offer(41, { session_id: 8 }));
     offered(offer(42, { session_id: undefined }));
-    act(() => newChat(fakeNavigation(), next));
+    act(() => newChat(next));
     expect(prompt()).toBeNull();
     expect(store.inComingGiftQueue).toEqual([]);
   });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
+import { api, lastBroadcast, resetAll, store, until } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { fakeClock } from '../../test/clock';
 import { lastToast, toasts } from '../../platform/toast.double';
@@ -37,7 +37,7 @@ const entry = (user: any) => ({ id: 100 + user.id, user_id: user.id, user });
 
 function runSession(users: any[] | undefined, id = 7) {
   store.activeChatInfo = { id, channel: 'c' + id, status: 'active', participants: users?.map(entry) };
-  echoSocketMessage('c' + id, false);
+  echoSocketMessage('c' + id);
 }
 
 /** The gift item showing `name`. */
@@ -276,8 +276,7 @@ describe('a second conversation', () => {
     act(() => lastBroadcast().channel('msg-channel.c7').emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'closed' } }));
     act(() => jest.advanceTimersByTime(500));
     expect(store.activeChatUserItem).toEqual({});
-    const navigation = fakeNavigation();
-    act(() => newChat(navigation, { id: 8, channel: 'c8', status: 'active', participants: [entry(sam), entry(ada)] }));
+    act(() => newChat({ id: 8, channel: 'c8', status: 'active', participants: [entry(sam), entry(ada)] }));
     await act(() => addFavorite());
     expect(favorite).toEqual({ favorite_id: 3 });
     render(<ChatGift />);

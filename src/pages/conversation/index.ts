@@ -9,5 +9,5 @@ import { ChatTime } from './ChatTime';
 import { ChatUser } from './ChatUser';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = { Chat, ChatModerator, ChatRate, Complain, ChatGift, ChatTime, ChatUser, ChatOldMessages };
+export const pages: Record<string, React.ComponentType> = { Chat, ChatModerator, ChatRate, Complain, ChatGift, ChatTime, ChatUser, ChatOldMessages };
 

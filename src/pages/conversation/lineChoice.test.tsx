@@ -48,7 +48,7 @@ beforeEach(() => {
   forgetUnconfirmedSends();
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }, { user: mo }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 });
 
 afterEach(() => {

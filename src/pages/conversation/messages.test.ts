@@ -53,7 +53,7 @@ const ids = (list: any[]) => list.map((entry) => entry.id);
 function openSession() {
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: speaker }, { user: listener }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 }
 
 /** A message arriving live on the session channel. */

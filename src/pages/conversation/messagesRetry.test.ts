@@ -29,7 +29,7 @@ beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...speaker }, activePage: 'Chat' });
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: speaker }, { user: listener }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 });
 
 describe('a first page that does not come', () => {

@@ -48,7 +48,7 @@ function entry(user: any, seconds?: number, extra: Record<string, any> = {}) {
 
 function runSession(participants: any, extra: Record<string, any> = {}) {
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants, ...extra };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 }
 
 const channel = () => lastBroadcast().channel('msg-channel.c7');

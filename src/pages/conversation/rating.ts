@@ -1,10 +1,8 @@
-import { store, text, type NavigationHandle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import { backPage, changePage } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 import type { Participant, RecordId } from '../../core/records';
-
-type Handle = NavigationHandle | false | undefined;
 
 /** Posts one rating ("1" to "5") of the user `id`. Every rating goes by its own request. */
 export async function chatRate(id: RecordId, point: unknown): Promise<void> {
@@ -28,7 +26,7 @@ export function sendRatings(navigation: Handle): void {
   for (const id of store.rateUser.slice()) {
     chatRate(id, store.rateUserInfo[id]);
   }
-  changePage(navigation || store.navigation, 'NewChat');
+  changePage(navigation, 'NewChat');
 }
 
 /** The participants a speaker rates: everyone but the user and moderators. */

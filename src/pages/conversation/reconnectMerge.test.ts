@@ -30,7 +30,7 @@ beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...speaker }, activePage: 'Chat' });
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: speaker }, { user: listener }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 });
 
 describe('the first page fetched again after the connection comes back', () => {

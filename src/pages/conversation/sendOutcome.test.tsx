@@ -25,7 +25,7 @@ beforeEach(() => {
   forgetUnconfirmedSends();
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 });
 
 describe('a send stored by the service whose reply came back garbled', () => {

@@ -25,7 +25,7 @@ beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...sam }, activePage: 'Chat' });
   openConnection('tok');
   store.activeChatInfo = session();
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 });
 
 describe('the chat bar', () => {

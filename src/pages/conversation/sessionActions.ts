@@ -1,4 +1,4 @@
-import { copy, store, text, type NavigationHandle } from '../../core/store';
+import { copy, store, text, type Handle } from '../../core/store';
 import { changePage } from '../../core/navigation/history';
 import type { RouteName } from '../../core/navigation/routes';
 import { hideKeyboard } from '../../platform/keyboard';
@@ -6,8 +6,7 @@ import { cleanChatVariable } from '../../realtime/sessionChannel';
 import { report, sendAction, succeeded, toast } from '../../service/request';
 import { getFavoriteListener } from '../lists/favorites';
 import { addressedListener } from './participants';
-
-type Handle = NavigationHandle | false | undefined;
+import { leaveEndedSession } from './sessionPages';
 
 /** How long the chat bar's centre icon ignores further taps after it changed the page. */
 export const CENTRE_ICON_GUARD_MS = 1000;
@@ -16,7 +15,7 @@ export const CENTRE_ICON_GUARD_MS = 1000;
 export function guardedChangePage(navigation: Handle, route: RouteName): void {
   if (!store.headerMessageCanChangePage) return;
   store.headerMessageCanChangePage = false;
-  changePage(navigation || store.navigation, route);
+  changePage(navigation, route);
   setTimeout(() => {
     store.headerMessageCanChangePage = true;
   }, CENTRE_ICON_GUARD_MS);
@@ -46,7 +45,8 @@ export async function closeChat(navigation: Handle): Promise<void> {
   // The service's own notice of the close may have ended the session on the phone first; ending it a
   // second time would show the end once more, or end a session that has begun since.
   if (store.activeChatInfo?.id !== sessionId) return;
-  cleanChatVariable(navigation || store.navigation, false);
+  leaveEndedSession(navigation);
+  cleanChatVariable();
 }
 
 /** Adds the addressed participant to the user's favourite listeners. */

@@ -33,7 +33,7 @@ beforeEach(() => {
   });
   openConnection('tok');
   store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }] };
-  echoSocketMessage('c7', false);
+  echoSocketMessage('c7');
 });
 
 describe('what the user typed is never lost', () => {

@@ -210,7 +210,7 @@ describe('the chime', () => {
 describe('take and refuse', () => {
   it('takes an open request with the account as body and opens the session it gets back', async () => {
     fakeClock();
-    echoSocket(fakeNavigation());
+    echoSocket();
     let body: any;
     const reply = { ...session(3, 103, true), status: 'active', channel: 'c3' };
     api()

@@ -1,12 +1,11 @@
-import { isRecord, store, type NavigationHandle } from '../../core/store';
-import { field, report, sendAction, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
+import { isRecord, store, type Handle } from '../../core/store';
+import { field, messageToastedStatuses, report, sendAction, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
 import type { SessionRecord } from '../../core/records';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
 import { soundPort } from '../../platform/sound';
 import { requestsArrived } from './deskAttention';
-
-type Handle = NavigationHandle | false | undefined;
+import { showRunningSession } from '../conversation/sessionPages';
 
 /** How often each desk list is asked for again. */
 export const DESK_POLL_MS = 5000;
@@ -21,7 +20,7 @@ function hasId(record: unknown): record is SessionRecord {
 }
 
 /** The ids of the received records that neither desk list holds yet; one that only moved between the lists is not new. */
-export function unseenIds(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): unknown[] {
+function unseenIds(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): unknown[] {
   const unseen: unknown[] = [];
   for (const record of received) {
     if (!hasId(record)) continue;
@@ -30,9 +29,14 @@ export function unseenIds(sessionIds: readonly unknown[], directIds: readonly un
   return unseen;
 }
 
-/** Plays the desk chime once when the received records hold an id that neither desk list holds yet. */
-export function checkNewChatUserSound(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): void {
-  if (unseenIds(sessionIds, directIds, received).length > 0) soundPort.play('twinkle');
+/**
+ * Plays the desk chime once when the received records hold an id that neither desk list holds yet, and
+ * gives those ids.
+ */
+export function checkNewChatUserSound(sessionIds: readonly unknown[], directIds: readonly unknown[], received: readonly unknown[]): unknown[] {
+  const unseen = unseenIds(sessionIds, directIds, received);
+  if (unseen.length > 0) soundPort.play('twinkle');
+  return unseen;
 }
 
 type DeskList = {
@@ -81,8 +85,7 @@ async function fetchDeskList(list: DeskList): Promise<void> {
   if (store.access_token !== token || !store.access_token) return;
   if (!succeeded(outcome) || !Array.isArray(outcome.body)) return;
   const received: unknown[] = outcome.body;
-  const unseen = unseenIds(store.chatDataSession, store.chatDataDirect, received);
-  if (unseen.length > 0) soundPort.play('twinkle');
+  const unseen = checkNewChatUserSound(store.chatDataSession, store.chatDataDirect, received);
   // A moderator's desk shows only the open requests: an invitation is no news to tell there.
   if (!(list === directList && store.userInfo?.role === 'moderator')) requestsArrived(unseen);
   if (list.keepWhole && !sameRecord(store.chatDataModerator, received)) store.chatDataModerator = received as SessionRecord[];
@@ -128,8 +131,6 @@ export function ensureDeskPolling(): void {
 
 /** Refusals that the status handling already acts on: a sign-out, the approval page, the field errors. */
 const actedOnRefusals = new Set([401, 422, 463]);
-/** Refusals that the status handling already shows the service's message for. */
-const toastedRefusals = new Set([400, 402, 403, 405, 406, 500]);
 
 /** The desk entry a take was pressed on and the list it came from. */
 type Pressed = { list: DeskList; entry: unknown };
@@ -155,7 +156,8 @@ function isPressed(entry: unknown, pressed: unknown): boolean {
  */
 function refusedTake(status: number, message: unknown, tag: FailureTagName, pressed: Pressed): void {
   if (actedOnRefusals.has(status) || status >= 500) return;
-  if (!toastedRefusals.has(status)) {
+  // The status handling has shown the service's message for these already.
+  if (!messageToastedStatuses.has(status)) {
     if (typeof message === 'string' && message.trim() !== '') toast(message);
     else toastCatchError(tag);
   }
@@ -196,7 +198,8 @@ async function deskAction(
 /** Opens the session the reply names; true when it named one. */
 function openSession(navigation: Handle, reply: unknown): boolean {
   if (!isRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
-  newChat(navigation, reply);
+  newChat(reply);
+  showRunningSession(navigation);
   return true;
 }
 
@@ -233,6 +236,6 @@ export async function rejectQuickDirect(_navigation: Handle, record: unknown, po
   const outcome = await deskAction('/api/session/reject-invation', { session_id: id }, 'rejectQuickDirect', false);
   if (!outcome.ok) return;
   // A poll may have reordered the list while the request ran: remove the entry that holds this id.
-  const at = store.chatDataDirect[position] === id ? position : store.chatDataDirect.indexOf(id as any);
+  const at = store.chatDataDirect[position] === id ? position : store.chatDataDirect.findIndex((held) => held === id);
   if (at >= 0) store.chatDataDirect.splice(at, 1);
 }

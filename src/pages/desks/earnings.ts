@@ -1,4 +1,4 @@
-import { store, text, type NavigationHandle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import type { EarningPeriod } from '../../core/records';
 import { changePage } from '../../core/navigation/history';
 import { loadPagedList, type PagedSource } from '../lists/pagedLoad';
@@ -30,7 +30,7 @@ export function getPastPeriodEarnings(reload?: boolean): Promise<void> {
 }
 
 /** Opens the details of the period at `index` of the list. */
-export function openPeriodEarning(navigation: NavigationHandle | false | undefined, index: number): void {
+export function openPeriodEarning(navigation: Handle, index: number): void {
   store.periodEarningIndex = index;
-  changePage(navigation || store.navigation, 'PeriodEarning');
+  changePage(navigation, 'PeriodEarning');
 }

@@ -6,7 +6,7 @@ import { PastPeriodEarnings } from './PastPeriodEarnings';
 import { PeriodEarning } from './PeriodEarning';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {
+export const pages: Record<string, React.ComponentType> = {
   NewChatListener,
   NewChatModerator,
   PastPeriodEarnings,

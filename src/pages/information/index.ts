@@ -6,7 +6,7 @@ import { Contact } from './Contact';
 import { MembershipAgreement, PrivacyPolicy, TermOfUse } from './LegalPage';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {
+export const pages: Record<string, React.ComponentType> = {
   Presentation,
   About,
   Contact,

@@ -1,5 +1,5 @@
 import { store } from '../../core/store';
-import { getOrveloInfo } from '../../shell/startup/startup';
+import { getOrveloInfo } from './serviceInfo';
 import { interactions } from '../../platform/interactions';
 
 /** The three legal pages and the store field that each shows. */

@@ -1,11 +1,10 @@
-import { isRecord, store, text, type NavigationHandle } from '../../core/store';
+import { isRecord, store, text, type Handle } from '../../core/store';
 import type { User } from '../../core/records';
 import { alertPort } from '../../platform/alert';
 import { newChat } from '../../realtime/userChannel';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
-
-type Handle = NavigationHandle | false | undefined;
+import { showRunningSession } from '../conversation/sessionPages';
 
 export const favoriteFields = {
   data: 'favoriteListenersData',
@@ -84,6 +83,7 @@ export async function favoriteChat(navigation: Handle, person: User): Promise<vo
     toast(field(outcome, 'message'));
     return;
   }
-  newChat(navigation, session);
+  newChat(session);
+  showRunningSession(navigation);
   alertPort.alert(text('addFavoriteToChatSuccessfully'));
 }

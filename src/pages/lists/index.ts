@@ -5,4 +5,4 @@ import { FavoriteListeners } from './FavoriteListeners';
 import { Notification } from './Notification';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = { PastSpeeches, FavoriteListeners, Notification };
+export const pages: Record<string, React.ComponentType> = { PastSpeeches, FavoriteListeners, Notification };

@@ -1,5 +1,5 @@
 import { addLoadedMark, isRecord, store } from '../../core/store';
-import { identifierKey, idOf, type PagedListFields } from '../../ui/PagedList';
+import { identifierKey, idOf, pagedListSlots, type PagedListFields } from '../../ui/PagedList';
 import { field, nextPage, refreshPage, report, sendLoad, succeeded, toast } from '../../service/request';
 
 /** One paged list of the service: where its pages are, what it is held in, how it reports a failure. */
@@ -24,7 +24,7 @@ const removedSincePage = new WeakMap<object, number>();
 const newestReload = new Map<string, object>();
 
 function listOf<T>(source: PagedSource<T>): T[] {
-  return (store as any)[source.fields.data];
+  return pagedListSlots[source.fields.data] as T[];
 }
 
 function keyOfRow<T>(source: PagedSource<T>, row: T): string | null {
@@ -36,7 +36,7 @@ function keyOfRow<T>(source: PagedSource<T>, row: T): string | null {
  * removed, the service's pages have moved up, so the page holding the first row not yet seen is asked
  * for (the rows it repeats are left out when it comes).
  */
-export function pageToAsk<T>(source: PagedSource<T>): number {
+function pageToAsk<T>(source: PagedSource<T>): number {
   const list = listOf(source);
   const held = Math.max(0, list.length - (source.headCount?.() ?? 0));
   if ((removedSincePage.get(list) ?? 0) > 0) return Math.floor(held / store.listEndLength) + 1;
@@ -71,7 +71,7 @@ function usableRows<T>(source: PagedSource<T>, raw: unknown[], held: readonly T[
  */
 export async function loadPagedList<T>(source: PagedSource<T>, reload?: boolean): Promise<void> {
   const { fields } = source;
-  const s = store as any;
+  const s = pagedListSlots;
   store.status = false;
   if (reload) s[fields.refresh] = true;
   else s[fields.busy] = true;

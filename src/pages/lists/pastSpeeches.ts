@@ -1,10 +1,8 @@
-import { store, text, type NavigationHandle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import type { SessionRecord, User } from '../../core/records';
 import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
-
-type Handle = NavigationHandle | false | undefined;
 
 export const pastSpeechesFields = {
   data: 'pastSpeechesData',

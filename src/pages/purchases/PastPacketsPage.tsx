@@ -3,18 +3,9 @@ import { observer } from 'mobx-react-lite';
 
 import { text } from '../../core/store';
 import type { ActivityRow } from '../../core/records';
-import { PagedList, type PagedListFields } from '../../ui/PagedList';
+import { PagedList } from '../../ui/PagedList';
 import { ActivityEntry } from './ActivityEntry';
-import { getPastPacketsList } from './pastPackets';
-
-const fields: PagedListFields = {
-  data: 'pastPacketsData',
-  busy: 'pastPacketsOperation',
-  refresh: 'refreshPastPacket',
-  end: 'endPastPacket',
-  drag: 'pastPacketsMomentScroll',
-  mark: 'PastPackets',
-};
+import { getPastPacketsList, pastPacketFields } from './pastPackets';
 
 const renderRow = ({ item }: { item: ActivityRow }) => <ActivityEntry data={item} />;
 
@@ -22,7 +13,7 @@ const renderRow = ({ item }: { item: ActivityRow }) => <ActivityEntry data={item
 export const PastPackets = observer(function PastPackets() {
   return (
     <PagedList
-      fields={fields}
+      fields={pastPacketFields}
       load={(reload) => getPastPacketsList(reload)}
       renderItem={renderRow}
       emptyText={text('pastPacketEmptyText')}

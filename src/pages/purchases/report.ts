@@ -113,7 +113,7 @@ function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase:
     toast(text('buySuccessfully'));
     getPastPacketsList(true);
     // The credit shown comes from the account itself, also when the channel's update is missed.
-    getAccountInfo(store.navigation || undefined, store.access_token);
+    getAccountInfo(store.access_token);
     return;
   }
   if (verdict === 'refused') {

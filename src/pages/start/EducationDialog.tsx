@@ -7,14 +7,14 @@ import { colors, fontSizes, layers, radii, sizes, spacing } from '../../core/the
 
 /** The education choices in the order of the text table, "any" (shown as All) first. */
 export function educationChoices(): { key: string; label: string }[] {
-  const options = text('educationLevelOptions') as Record<string, string>;
+  const options = text('educationLevelOptions');
   return [{ key: 'any', label: text('all') }, ...Object.keys(options).map((key) => ({ key, label: options[key] }))];
 }
 
 /** The text shown for the chosen education. */
 export function educationLabel(choice: string): string {
   if (choice === 'any') return text('all');
-  const options = text('educationLevelOptions') as Record<string, string>;
+  const options = text('educationLevelOptions');
   return options[choice] ?? text('all');
 }
 

@@ -32,7 +32,6 @@ function Entry({ label, note, action, testID }: { label: string; note: string; a
 /** The speaker's home tab: three ways to start a conversation. */
 export const NewChat = observer(function NewChat() {
   useEffect(() => {
-    store.navigation = appNavigation;
     backButton.install(backPage);
   }, []);
   useFocusEffect(

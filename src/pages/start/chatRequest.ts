@@ -1,8 +1,6 @@
-import { store, text, type NavigationHandle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded, toast } from '../../service/request';
-
-type Handle = NavigationHandle | false | undefined;
 
 /** Criteria of a new conversation request: the age range always, education and genders only when chosen. */
 export function criteriaMeta(): Record<string, unknown> {

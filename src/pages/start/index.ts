@@ -5,7 +5,7 @@ import { ChatWaiting } from './ChatWaiting';
 import { NewChatMultiSelect } from './NewChatMultiSelect';
 
 /** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType<any>> = {
+export const pages: Record<string, React.ComponentType> = {
   NewChat,
   ChatWaiting,
   NewChatMultiSelect,

@@ -1,7 +1,5 @@
-import { store, text, type NavigationHandle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import { report, sendAction, succeeded, toast } from '../../service/request';
-
-type Handle = NavigationHandle | false | undefined;
 
 export type InviteRole = 'listener' | 'moderator';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api, fakeNavigation, resetAll, store, until } from '../../test/fakes';
+import { api, fakeNavigation, resetAll, store, until, watchNavigation } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { lastToast, toasts } from '../../platform/toast.double';
@@ -146,7 +146,7 @@ describe('waiting and cancelling', () => {
     store.activePage = 'ChatWaiting';
     store.lastPage = ['NewChat', 'ChatWaiting'];
     const navigation = fakeNavigation();
-    store.navigation = navigation;
+    watchNavigation(navigation);
     backButton.install(backPage);
     expect(pressBack()).toBe(true);
     expect(store.activePage).toBe('ChatWaiting');

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 
 import { text } from '../../core/store';
+import type { PlainTextKey } from '../../core/texts';
 import { colors, currentLook, sizes, square } from '../../core/theme';
 import { icons } from '../../view/icon';
 
-const pictures: Record<string, [any, any, string]> = {
+/** Each tab's picture, outlined and filled, and the text it is read out by. */
+const pictures: Record<string, [ImageSourcePropType, ImageSourcePropType, PlainTextKey]> = {
   BuyPacket: [icons.tabPackage, icons.tabPackageFilled, 'buyNewPackage'],
   NewChat: [icons.tabTalk, icons.tabTalkFilled, 'newTalk'],
   NewChatListener: [icons.tabTalk, icons.tabTalkFilled, 'newTalk'],
@@ -21,7 +23,7 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
     <View style={[styles.bar, { borderTopColor: currentLook().colors.border }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
-        const [outline, filled, label] = pictures[route.name] ?? [null, null, route.name];
+        const [outline, filled, label] = pictures[route.name] ?? [null, null, null];
         return (
           <Pressable
             key={route.key}
@@ -29,14 +31,14 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
             accessibilityState={{ selected: focused }}
             // The browser reads the selected tab from aria-selected only.
             aria-selected={focused}
-            accessibilityLabel={text(label as any) ?? route.name}
+            accessibilityLabel={label ? text(label) : route.name}
             onPress={() => {
               if (!focused) navigation.navigate(route.name);
             }}
             style={styles.tab}
             testID={'tab-' + route.name}
           >
-            {outline ? <Image source={focused ? filled : outline} style={styles.icon} resizeMode="contain" /> : null}
+            {outline && filled ? <Image source={focused ? filled : outline} style={styles.icon} resizeMode="contain" /> : null}
           </Pressable>
         );
       })}

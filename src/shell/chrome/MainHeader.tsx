@@ -60,7 +60,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
             accessibilityLabel={a11yLabel('menu')}
             onPress={() => {
               hideKeyboard();
-              (store.navigation || appNavigation).openDrawer();
+              appNavigation.openDrawer();
             }}
             style={styles.left}
             testID="header-menu"

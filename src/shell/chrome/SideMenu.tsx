@@ -20,7 +20,7 @@ function openLink(address: string): void {
 }
 
 function closeSideMenu(): void {
-  (store.navigation || appNavigation).closeDrawer();
+  appNavigation.closeDrawer();
 }
 
 const socialLinks = [
@@ -65,13 +65,13 @@ export const SideMenu = observer(function SideMenu() {
             accessibilityRole="button"
             tabIndex={closed ? -1 : 0}
             onPress={() => {
-              if (entry.page === null) logout(store.navigation || appNavigation);
-              else changePage(store.navigation || appNavigation, entry.page);
+              if (entry.page === null) logout(appNavigation);
+              else changePage(appNavigation, entry.page);
             }}
             style={styles.entry}
             testID={'menu-' + entry.key}
           >
-            <Text style={[styles.entryText, { color: look.colors.textStrong }, entry.bold.includes(store.activePage) ? styles.bold : null]}>{text(entry.key as any)}</Text>
+            <Text style={[styles.entryText, { color: look.colors.textStrong }, entry.bold.includes(store.activePage) ? styles.bold : null]}>{text(entry.key)}</Text>
           </Pressable>
         ))}
       </View>

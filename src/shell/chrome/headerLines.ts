@@ -5,7 +5,7 @@ export function participantsLine(): string {
   const session = store.activeChatInfo;
   if (session?.status === 'request' || store.waitingForUser) return text('waitingForListener');
   if (session?.status !== 'active') return '';
-  const participants: any[] = Array.isArray(session.participants) ? session.participants : [];
+  const participants: unknown[] = Array.isArray(session.participants) ? session.participants : [];
   const ownName = store.userInfo?.username;
   const isListener = store.userInfo?.role === 'listener';
   const parts: string[] = [];
@@ -17,7 +17,8 @@ export function participantsLine(): string {
     }
     if (user.username === ownName) return;
     const isLast = index === participants.length - 1;
-    const lastIsOwn = isRecord(participants[participants.length - 1]?.user) && participants[participants.length - 1].user.username === ownName;
+    const last = participants[participants.length - 1];
+    const lastIsOwn = isRecord(last) && isRecord(last.user) && last.user.username === ownName;
     const isLastButOne = index === participants.length - 2;
     let separator = ', ';
     if (isLast) separator = '';
@@ -49,6 +50,6 @@ export function typingLine(): string {
 
 /** The title of the page on screen, if it has one. */
 export function pageTitle(): string {
-  const titles = text('headerCenterText') as Record<string, string>;
+  const titles = text('headerCenterText');
   return titles[store.activePage] ?? '';
 }

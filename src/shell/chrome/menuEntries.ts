@@ -1,7 +1,8 @@
 import { store } from '../../core/store';
+import type { PlainTextKey } from '../../core/texts';
 import type { RouteName } from '../../core/navigation/routes';
 
-export type MenuEntry = { key: string; page: RouteName | null; bold: string[] };
+export type MenuEntry = { key: PlainTextKey; page: RouteName | null; bold: string[] };
 
 /** The side menu's entries for the signed-in user, in order. */
 export function menuEntries(): MenuEntry[] {

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
-import { appNavigation, navigationRef } from '../../core/navigation/handle';
+import { navigationRef } from '../../core/navigation/handle';
 import { firstPages } from './pages';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
@@ -11,7 +11,7 @@ import { createPageStack, pageTransition } from './pageStack';
 import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute } from '../../core/navigation/routes';
 import type { RootParamList } from '../../core/navigation/paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
-import { store, text } from '../../core/store';
+import { text } from '../../core/store';
 
 const APP_NAME = 'Orvelo Live';
 
@@ -44,7 +44,7 @@ function onStateChange(state: NavigationState | undefined): void {
 /** The browser tab's title: the page's header title in the language in use, then the app's name. */
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) => {
-    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? (text('headerCenterText') as Record<string, string>)[route.name] : undefined;
+    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? text('headerCenterText')[route.name] : undefined;
     return page ? `${page} · ${APP_NAME}` : APP_NAME;
   },
 };
@@ -52,8 +52,6 @@ const documentTitle = {
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
 export function AppNavigator() {
   useEffect(() => {
-    // The handle of the whole tree, for operations that have none of their own.
-    store.navigation = appNavigation;
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
     const stopFollowing = followBrowser();
     const stopFocusing = focusTitles();

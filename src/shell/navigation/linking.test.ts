@@ -2,7 +2,8 @@ import { findFocusedRoute, getPathFromState, getStateFromPath, validatePathConfi
 
 import { addressOf, hasAddress, linkingConfigFor, pageAt, pagePaths, reopenedPage, treePages, type PageRoute } from './linking';
 import { nestedTarget } from '../../core/navigation/handle';
-import { rootRoutes, type Role } from '../../core/navigation/routes';
+import { rootRoutes } from '../../core/navigation/routes';
+import type { Role } from '../../core/records';
 
 /** The navigation state of `route` on screen, nested as the role's tree holds it. */
 function stateOf(route: PageRoute, role: Role): any {

@@ -13,7 +13,6 @@ import {
   speakerHidden,
   speakerTabs,
   treeHome,
-  type Role,
   type RouteName,
   type TreeRoute,
 } from '../../core/navigation/routes';
@@ -75,7 +74,7 @@ export function addressOf(route: string): string | null {
 }
 
 /** The pages inside a role's tree. */
-export function treePages(role: Role | undefined): Set<RouteName> {
+export function treePages(role: string | undefined): Set<RouteName> {
   const tree = roleTree(role);
   const own: readonly RouteName[] =
     tree === 'TabNavigatorStack' ? [...speakerTabs, ...speakerHidden] : tree === 'TabNavigatorStackListener' ? [...listenerTabs, ...listenerHidden] : moderatorHidden;
@@ -100,7 +99,7 @@ function place(screens: Screens, path: readonly string[], leaf: string): void {
 type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 
 /** React Navigation's path configuration for a role: the root stack's pages and those of the role's tree. */
-function buildConfig(role: Role | undefined): Config {
+function buildConfig(role: string | undefined): Config {
   const screens: Screens = {};
   for (const route of rootRoutes) {
     if (hasAddress(route)) place(screens, [route], pagePaths[route]);
@@ -112,7 +111,7 @@ function buildConfig(role: Role | undefined): Config {
 const configs = new Map<TreeRoute, Config>();
 
 /** The path configuration of a role (one tree at a time: a page's address is the same in each tree). */
-export function linkingConfigFor(role: Role | undefined): Config {
+export function linkingConfigFor(role: string | undefined): Config {
   const tree = roleTree(role);
   let config = configs.get(tree);
   if (!config) {
@@ -139,7 +138,7 @@ export const linking: LinkingOptions<RootParamList> = {
 };
 
 /** The page an address names in the root stack or `role`'s tree, or null. */
-export function pageAt(address: string, role: Role | undefined): PageRoute | null {
+export function pageAt(address: string, role: string | undefined): PageRoute | null {
   let state: ReturnType<typeof getStateFromPath>;
   try {
     state = getStateFromPath(address, linkingConfigFor(role));
@@ -170,7 +169,7 @@ const rolePages: Record<TreeRoute, Set<RouteName>> = {
  * out (landing on the introduction) only the pages before sign-in; signed in (landing on the role's home) the
  * pages of that role that stand alone; on any other landing (a running conversation) the address is dropped.
  */
-export function reopenedPage(address: string, landing: string, role: Role | undefined): PageRoute | null {
+export function reopenedPage(address: string, landing: string, role: string | undefined): PageRoute | null {
   const page = pageAt(address, role);
   if (page === null || page === landing) return null;
   if (landing === 'Presentation') return signedOutPages.has(page) ? page : null;

@@ -1,4 +1,5 @@
-import { fakeNavigation, resetAll, store } from '../../test/fakes';
+import { appNavigation } from '../../core/navigation/handle';
+import { watchNavigation, resetAll, store } from '../../test/fakes';
 import { createBrowserBackButton, type BrowserWindow } from '../../platform/backButton.web';
 import { backPage, changePage, changePageCleanHistory } from '../../core/navigation/history';
 import { followBrowser } from './linkingHistory.web';
@@ -82,7 +83,7 @@ function openApp(url = '/', state: unknown = null, before: Entry[] = []) {
   const port = createBrowserBackButton(browser);
   port.install(backPage);
   stop = followBrowser(port);
-  changePageCleanHistory(store.navigation, 'TabNavigatorStack');
+  changePageCleanHistory(appNavigation, 'TabNavigatorStack');
   // The home tab records itself on being shown.
   changePage(false, 'NewChat');
   jest.runOnlyPendingTimers();
@@ -91,14 +92,15 @@ function openApp(url = '/', state: unknown = null, before: Entry[] = []) {
 
 function goTo(...routes: RouteName[]) {
   for (const route of routes) {
-    changePage(store.navigation, route);
+    changePage(appNavigation, route);
     jest.advanceTimersByTime(40);
   }
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetAll({ userInfo: { ...speaker }, navigation: fakeNavigation() });
+  resetAll({ userInfo: { ...speaker } });
+  watchNavigation();
 });
 
 afterEach(() => {
@@ -120,7 +122,7 @@ describe('the address bar', () => {
     goTo('PastSpeeches', 'ChatOldMessages');
     backPage();
     expect(browser.urls).toEqual(['/', '/talk', '/conversations', '/conversations']);
-    changePageCleanHistory(store.navigation, 'Presentation');
+    changePageCleanHistory(appNavigation, 'Presentation');
     expect(browser.urls).toEqual(['/', '/talk', '/conversations', '/welcome']);
   });
 
@@ -140,7 +142,7 @@ describe('the address bar', () => {
 
 describe("the browser's Back", () => {
   const homeAnew = () => {
-    changePageCleanHistory(store.navigation, 'TabNavigatorStack');
+    changePageCleanHistory(appNavigation, 'TabNavigatorStack');
     changePage(false, 'NewChat');
   };
   it.each<[string, RouteName[], () => void, string, string[], boolean]>([
@@ -199,7 +201,7 @@ describe("the browser's Forward", () => {
     goTo('PastSpeeches');
     browser.move(-1);
     // The end of a conversation, say: the home tree anew, in place of the entry on screen; the entry ahead stays.
-    changePageCleanHistory(store.navigation, 'TabNavigatorStack');
+    changePageCleanHistory(appNavigation, 'TabNavigatorStack');
     browser.move(1);
     expect([store.activePage, store.lastPage, browser.index, browser.url]).toEqual(['NewChat', [], 1, '/talk']);
   });
@@ -208,9 +210,9 @@ describe("the browser's Forward", () => {
 describe('Back and Forward after the history started anew', () => {
   const signOutAndIn = () => {
     goTo('BuyPacket');
-    changePageCleanHistory(store.navigation, 'Presentation');
+    changePageCleanHistory(appNavigation, 'Presentation');
     store.userInfo = { id: 2, username: 'kim', role: 'speaker' };
-    changePageCleanHistory(store.navigation, 'TabNavigatorStack');
+    changePageCleanHistory(appNavigation, 'TabNavigatorStack');
     changePage(false, 'NewChat');
   };
   const conversationOver = () => {
@@ -258,12 +260,13 @@ describe('a reload', () => {
       ['/conversations', 'Presentation', ['/conversations', '/welcome']],
     ] as const) {
       stop();
-      resetAll({ navigation: fakeNavigation() });
+      resetAll();
+      watchNavigation();
       browser = new FakeBrowser(address);
       const port = createBrowserBackButton(browser);
       port.install(backPage);
       stop = followBrowser(port);
-      changePageCleanHistory(store.navigation, 'Presentation');
+      changePageCleanHistory(appNavigation, 'Presentation');
       jest.runOnlyPendingTimers();
       jest.advanceTimersByTime(40);
       expect([store.activePage, browser.urls]).toEqual([page, urls]);

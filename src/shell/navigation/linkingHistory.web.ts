@@ -14,16 +14,15 @@ function wentBack(before: readonly string[], after: readonly string[]): boolean 
 
 /** Opens the page the browser's first address named, once start-up has landed where it lands. */
 function reopen(page: PageRoute, landing: string): void {
-  const navigation = store.navigation || appNavigation;
   if (landing === 'Presentation') {
     // As a user gets there: sign-in replaces the introduction, the other pages open over it.
-    changePageCleanHistory(navigation, 'SignIn');
-    if (page !== 'SignIn') changePage(navigation, page);
+    changePageCleanHistory(appNavigation, 'SignIn');
+    if (page !== 'SignIn') changePage(appNavigation, page);
     return;
   }
   // The home first, so that Back from the reopened page comes to it.
   changePage(false, treeHome[roleTree(store.userInfo?.role)]);
-  changePage(navigation, page);
+  changePage(appNavigation, page);
 }
 
 /**
@@ -67,7 +66,7 @@ export function followBrowser(port: BrowserBackButton = backButton): () => void 
       left.length = 0;
       return false;
     }
-    changePageNow(store.navigation || appNavigation, route);
+    changePageNow(appNavigation, route);
     return true;
   });
 

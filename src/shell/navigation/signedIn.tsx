@@ -196,6 +196,5 @@ export const trees: Record<TreeRoute, React.ComponentType<any>> = {
   TabNavigatorStackModerator: tree(treeScreen.TabNavigatorStackModerator, ModeratorHidden, 'moderator'),
 };
 
-// What start-up wires for a login comes with this chunk in a browser (app/startup/lendParts.web.ts).
-export * as userChannelPart from '../startup/userChannelPart';
-export * as operationsPart from '../startup/operationsPart';
+// What start-up wires for a login comes with this chunk in a browser (startup/signedInChunk.web.ts).
+export * as signedInParts from '../startup/signedInParts';

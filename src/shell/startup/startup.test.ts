@@ -1,22 +1,19 @@
 import { Platform } from 'react-native';
 
-import { api, broadcasts, fakeNavigation, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
+import { api, broadcasts, fakeNavigation, lastBroadcast, resetAll, settle, store, until, watchNavigation } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
-import { alerts } from '../../platform/alert.double';
-import { lastToast, toasts } from '../../platform/toast.double';
+import { toasts } from '../../platform/toast.double';
 import { clearAppStateListeners, emitAppState } from '../../platform/appState.double';
 import { backHandlers, pressBack } from '../../platform/backButton.double';
 import { splashState } from '../../platform/splash.double';
 import { storeDouble } from '../../platform/purchase.simulated';
 import { signOutUnauthorized } from '../../service/unauthorized';
 import { getAccountInfo } from '../../pages/accounts/account';
-import { checkUser, getClientId, getOrveloInfo, resetStartUpForTests, startUp } from './startup';
+import { checkUser, resetStartUpForTests, startUp } from './startup';
 import { wireLayers } from './wiring';
-import { userChannelPart } from './userChannelDoor';
-import { operationsPart } from './operationsDoor';
-import * as userChannel from './userChannelPart';
-import * as operations from './operationsPart';
+import { fetchLaterForTests } from './lazyLoading';
+import * as signedInParts from './signedInParts';
 
 const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
 const moderator = { id: 9, username: 'mona', role: 'moderator' };
@@ -67,7 +64,7 @@ describe('checkUser without a usable stored login', () => {
   ])('with %s resets the stack to Presentation', async (_name, stored) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     Object.entries(stored).forEach(([key, value]) => memory.set(key, value));
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     expect(navigation.calls).toContain('reset:Presentation');
     expect(store.activePage).toBe('Presentation');
@@ -92,7 +89,7 @@ describe('checkUser with a stored login', () => {
     storeLogin(speaker);
     const actives = api().get('/api/actives').matchHeader('authorization', 'Bearer tok-7').reply(200, {});
     api().get('/api/profile').matchHeader('authorization', 'Bearer tok-7').reply(200, { ...speaker, credit: 50 });
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     expect(store.userInfo).toEqual(speaker);
     expect(store.accountInfo).toEqual(speaker);
@@ -116,7 +113,7 @@ describe('checkUser with a stored login', () => {
     storeLogin(moderator, 'tok-9');
     api().get('/api/actives').reply(200, {});
     api().get('/api/profile').reply(200, { ...moderator, credit: 5 });
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 5);
     expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
@@ -131,7 +128,7 @@ describe('checkUser with a stored login', () => {
     const running = { id: 11, channel: 'chan-11', status: 'active', participants: [] };
     api().get('/api/actives').reply(200, running);
     api().get('/api/profile').reply(200, { ...user, credit: 5 });
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     await checkUser(navigation);
     await settleUntil(() => store.activeChatInfo.id === 11 && store.userInfo.credit === 5);
     expect(store.lastPage).toEqual([]);
@@ -145,8 +142,8 @@ describe('checkUser with a stored login', () => {
   it('signs out a stored token that the service refuses with 401', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     storeLogin(speaker);
-    const navigation = fakeNavigation();
-    store.navigation = navigation;
+    const navigation = watchNavigation();
+    watchNavigation(navigation);
     api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').optionally().times(2).reply(401, {});
@@ -162,111 +159,12 @@ describe('checkUser with a stored login', () => {
   });
 });
 
-describe('getOrveloInfo', () => {
-  it('without the texts flag sets only the copies ending in 2 and the clock', async () => {
-    api().get('/api/orvelo').reply(200, info);
-    store.signInOperation = true;
-    store.accontInfoOperation = true;
-    await getOrveloInfo();
-    expect([store.termOfUse, store.privacyPolicy, store.membershipAgreement]).toEqual(['', '', '']);
-    expect([store.termOfUse2, store.privacyPolicy2, store.membershipAgreement2]).toEqual([
-      '<p>Terms</p>',
-      '<p>Privacy</p>',
-      '<p>Membership</p>',
-    ]);
-    expect(store.serverTime).toBe('2024-05-01 12:30:00');
-    expect(store.loadedPage).toEqual(['OrveloInfo']);
-    expect(store.signInOperation).toBe(false);
-    expect(store.accontInfoOperation).toBe(false);
-  });
-
-  it('with the texts flag sets the shown texts too', async () => {
-    api().get('/api/orvelo').reply(200, info);
-    await getOrveloInfo(true);
-    expect([store.termOfUse, store.privacyPolicy, store.membershipAgreement]).toEqual([
-      '<p>Terms</p>',
-      '<p>Privacy</p>',
-      '<p>Membership</p>',
-    ]);
-    expect(store.termOfUse2).toBe('<p>Terms</p>');
-  });
-
-  it('leaves a single mark after two replies', async () => {
-    api().get('/api/orvelo').times(2).reply(200, info);
-    await Promise.all([getOrveloInfo(), getOrveloInfo(true)]);
-    expect(store.loadedPage).toEqual(['OrveloInfo']);
-  });
-
-  it('reports a refused reply, sets no mark and clears the flags', async () => {
-    api().get('/api/orvelo').reply(500, { message: 'Server Error' });
-    store.signInOperation = true;
-    store.accontInfoOperation = true;
-    await getOrveloInfo(true);
-    expect(lastToast()).toBe('Server Error');
-    expect(store.loadedPage).toEqual([]);
-    expect(store.termOfUse2).toBe('');
-    expect(store.signInOperation).toBe(false);
-    expect(store.accontInfoOperation).toBe(false);
-  });
-
-  it('keeps a record with fields of the wrong kind from reaching the texts', async () => {
-    api().get('/api/orvelo').reply(200, { terms_of_use: { html: 1 }, time: 12 });
-    await getOrveloInfo(true);
-    expect(store.termOfUse).toBe('');
-    expect(store.serverTime).toBe(0);
-  });
-});
-
-describe('getClientId', () => {
-  it('keeps the client record', async () => {
-    api().get('/api/client').reply(200, { id: 2, secret: 'client-secret' });
-    await getClientId();
-    expect(store.client_info).toEqual({ id: 2, secret: 'client-secret' });
-    expect(alerts).toEqual([]);
-  });
-
-  it.each([
-    [200, {}],
-    [500, { message: 'Server Error' }],
-    [200, []],
-  ])('alerts on a %i reply %j without an id and keeps no record', async (status, body) => {
-    api().get('/api/client').reply(status, body);
-    await getClientId();
-    expect(alerts).toEqual(['bir sorun oluştu']);
-    expect(store.client_info).toEqual({});
-    expect(toasts).toEqual([]);
-  });
-});
-
-describe('network failures at start-up', () => {
-  it.each([
-    ['getClientId', () => getClientId(), '/api/client'],
-    ['getOrveloInfo', () => getOrveloInfo(), '/api/orvelo'],
-  ])('%s fails silently and clears the sign-in flag', async (_name, run, path) => {
-    api().get(path).replyWithError({ code: 'ECONNREFUSED' });
-    store.signInOperation = true;
-    await run();
-    expect(toasts).toEqual([]);
-    expect(alerts).toEqual([]);
-    expect(store.signInOperation).toBe(false);
-    expect(store.client_info).toEqual({});
-    expect(store.loadedPage).toEqual([]);
-  });
-
-  it('counts a body that is not JSON as a network failure', async () => {
-    api().get('/api/client').reply(200, '<html>proxy</html>');
-    await getClientId();
-    expect(alerts).toEqual([]);
-    expect(store.client_info).toEqual({});
-  });
-});
-
 describe('startUp', () => {
   it('installs the watchers at once and runs the checks 250 ms after the interactions settle', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const client = api().get('/api/client').reply(200, { id: 2, secret: 's' });
     const orvelo = api().get('/api/orvelo').reply(200, info);
-    const navigation = fakeNavigation();
+    const navigation = watchNavigation();
     startUp(navigation);
     expect(backHandlers).toHaveLength(1);
     expect(splashState.hidden).toBe(true);
@@ -287,7 +185,7 @@ describe('startUp', () => {
   it('makes backPage the back button handler', async () => {
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
-    startUp(fakeNavigation());
+    startUp(watchNavigation());
     store.complainDialogShow = true;
     expect(pressBack()).toBe(true);
     expect(store.complainDialogShow).toBe(false);
@@ -302,7 +200,7 @@ describe('startUp', () => {
     ['without a session nothing flips', false, ['background', 'active'], false],
   ])('foreground: %s', (_name, running, states, flipped) => {
     if (running) store.activeChatInfo = { id: 11, channel: 'chan-11', status: 'active' };
-    startUp(fakeNavigation());
+    startUp(watchNavigation());
     (states as any[]).forEach((state) => emitAppState(state));
     expect(store.updateAllGeneralItem).toBe(flipped);
     expect(store.chatUserListShouldItemUpdate).toBe(flipped);
@@ -310,35 +208,31 @@ describe('startUp', () => {
   });
 
   it('marks the app inactive while it is in the background', () => {
-    startUp(fakeNavigation());
+    startUp(watchNavigation());
     emitAppState('background');
     expect(store.appActive).toBe(false);
   });
 });
 
-describe('a browser start: the user channel and the operations come when a login needs them', () => {
+describe('a browser start: the signed-in parts come when a login needs them', () => {
   let restores: (() => void)[] = [];
   let fetches: string[] = [];
 
-  /** Makes both parts ones that have to be fetched, as in a fresh browser page; they arrive (or fail) on `arrive`. */
-  function fetchedLater(fails = false) {
+  /** Makes the signed-in parts ones that have to be fetched, as in a fresh browser page; they arrive (or fail) on `arrive`. */
+  function fetchedAsInABrowser(fails = false) {
     fetches = [];
     let open: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    const loader =
-      <T,>(name: string, part: T) =>
-      () => {
-        fetches.push(name);
+    restores = [
+      fetchLaterForTests(() => {
+        fetches.push('signed-in parts');
         return gate.then(() => {
           if (fails) throw new Error('the chunk could not be fetched');
-          return part;
+          return signedInParts;
         });
-      };
-    restores = [
-      userChannelPart.fetchLaterForTests(loader('user channel', userChannel)),
-      operationsPart.fetchLaterForTests(loader('operations', operations)),
+      }),
     ];
     return { arrive: open };
   }
@@ -352,15 +246,15 @@ describe('a browser start: the user channel and the operations come when a login
     return [...lastBroadcast().channel('App.Models.User.' + id).events.values()].map((handlers) => handlers.length);
   }
 
-  it('a start with a stored login takes it up once both parts are here, and subscribes the user channel once', async () => {
+  it('a start with a stored login takes it up once its parts are here, and subscribes the user channel once', async () => {
     storeLogin(speaker);
     api().get('/api/actives').reply(200, {});
     api().get('/api/profile').reply(200, { ...speaker, credit: 50 });
-    const parts = fetchedLater();
-    const navigation = fakeNavigation();
+    const parts = fetchedAsInABrowser();
+    const navigation = watchNavigation();
     const checking = checkUser(navigation);
     await settle();
-    expect(fetches).toEqual(['user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts']);
     // Nothing of the login is taken up before its parts are here.
     expect(store.access_token).toBe('');
     expect(broadcasts).toHaveLength(0);
@@ -374,18 +268,18 @@ describe('a browser start: the user channel and the operations come when a login
     await settleUntil(() => navigation.calls.length > 0 && store.userInfo.credit === 50);
     expect(navigation.calls.filter((call) => !call.endsWith('Drawer'))).toEqual(['reset:TabNavigatorStack']);
     expect(broadcasts).toHaveLength(1);
-    expect(fetches).toEqual(['user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts']);
   });
 
   it('a stored token that the service refuses with 401 still signs out', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     storeLogin(speaker);
-    const navigation = fakeNavigation();
-    store.navigation = navigation;
+    const navigation = watchNavigation();
+    watchNavigation(navigation);
     api().get('/api/actives').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/profile').reply(401, { message: 'Unauthenticated.' });
     api().get('/api/logout').optionally().times(2).reply(401, {});
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     const checking = checkUser(navigation);
     parts.arrive();
     await checking;
@@ -399,8 +293,8 @@ describe('a browser start: the user channel and the operations come when a login
   it('the 401s that come before the operations are here end the login once, when they arrive', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     resetAll({ access_token: 'tok-7', userInfo: { ...speaker }, activePage: 'NewChat' });
-    const navigation = fakeNavigation();
-    store.navigation = navigation;
+    const navigation = watchNavigation();
+    watchNavigation(navigation);
     let forgotten = 0;
     api()
       .get('/api/logout')
@@ -410,7 +304,7 @@ describe('a browser start: the user channel and the operations come when a login
         forgotten += 1;
         return [200, {}];
       });
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     signOutUnauthorized();
     signOutUnauthorized();
     await settle();
@@ -429,8 +323,8 @@ describe('a browser start: the user channel and the operations come when a login
     store.access_token = 'tok-7';
     api().get('/api/profile').reply(200, speaker);
     api().get('/api/actives').optionally().reply(200, {});
-    const parts = fetchedLater();
-    expect(await getAccountInfo(false, 'tok-7', true)).toBe(true);
+    const parts = fetchedAsInABrowser();
+    expect(await getAccountInfo('tok-7', true)).toBe(true);
     expect(broadcasts).toHaveLength(0);
     if (signsOut) store.access_token = '';
     parts.arrive();
@@ -444,12 +338,12 @@ describe('a browser start: the user channel and the operations come when a login
     ['a listener', { id: 8, username: 'lis', role: 'listener' }, false],
   ])('a login of %s opened before the operations arrived has its held purchases looked for on their arrival', async (_name, user, looked) => {
     storeDouble.reset();
-    const parts = fetchedLater();
+    const parts = fetchedAsInABrowser();
     wireLayers();
     store.access_token = 'tok-7';
     store.userInfo = { ...user };
     await settle();
-    expect(fetches).toContain('operations');
+    expect(fetches).toContain('signed-in parts');
     // The phone's own watch (installed by the tests' set-up) has had its look already; the arrival adds one.
     const looks = () => storeDouble.state.calls.filter((call) => call === 'unfinished').length;
     const before = looks();
@@ -459,12 +353,12 @@ describe('a browser start: the user channel and the operations come when a login
     expect(looks() - before).toBe(looked ? 1 : 0);
   });
 
-  it('the introduction fetches both parts once it is up, and nothing is fetched before', async () => {
+  it('the introduction fetches the signed-in parts once it is up, and nothing is fetched before', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
-    fetchedLater().arrive();
-    const navigation = fakeNavigation();
+    fetchedAsInABrowser().arrive();
+    const navigation = watchNavigation();
     startUp(navigation);
     await settle();
     jest.advanceTimersByTime(250);
@@ -472,7 +366,7 @@ describe('a browser start: the user channel and the operations come when a login
     expect(fetches).toEqual([]);
     jest.advanceTimersByTime(2000);
     await settle();
-    expect(fetches).toEqual(['user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts']);
   });
 
   it('a part that could not be fetched leaves the stored login for later and is fetched again', async () => {
@@ -480,8 +374,8 @@ describe('a browser start: the user channel and the operations come when a login
     storeLogin(speaker);
     api().get('/api/client').optionally().reply(200, { id: 2 });
     api().get('/api/orvelo').optionally().reply(200, info);
-    fetchedLater(true).arrive();
-    const navigation = fakeNavigation();
+    fetchedAsInABrowser(true).arrive();
+    const navigation = watchNavigation();
     startUp(navigation);
     await settle();
     jest.advanceTimersByTime(250);
@@ -491,6 +385,6 @@ describe('a browser start: the user channel and the operations come when a login
     expect(memory.get('access_token')).toBe('tok-7');
     jest.advanceTimersByTime(2000);
     await settle();
-    expect(fetches).toEqual(['user channel', 'operations', 'user channel', 'operations']);
+    expect(fetches).toEqual(['signed-in parts', 'signed-in parts']);
   });
 });

@@ -1,40 +1,24 @@
-import { addLoadedMark, copy, isRecord, store, type NavigationHandle } from '../../core/store';
+import { copy, isRecord, store, type Handle } from '../../core/store';
 import { changePage, changePageCleanHistory, backPage } from '../../core/navigation/history';
 import { resetsStack } from '../../platform/device';
 import { storage } from '../../platform/storage';
-import { alertPort } from '../../platform/alert';
 import { appStatePort } from '../../platform/appState';
 import { backButton } from '../../platform/backButton';
 import { interactions } from '../../platform/interactions';
 import { splash } from '../../platform/splash';
 import { markDocumentLanguage } from '../../platform/locale';
 import type { AppStateKind } from '../../platform/types';
-import { report, sendLoad, succeeded } from '../../service/request';
-import type { ClientRecord, ServiceInfo } from '../../core/records';
 import { getAccountInfo } from '../../pages/accounts/account';
+import { getClientId, getOrveloInfo } from '../../pages/information/serviceInfo';
 import { wireLayers } from './wiring';
 import { followContrastSetting } from './contrastLook';
-import { userChannelPart } from './userChannelDoor';
-import { operationsPart } from './operationsDoor';
-
-type Handle = NavigationHandle | false | undefined;
+import { loadSignedInParts, prefetchSignedInParts } from './lazyLoading';
 
 function toPresentation(navigation: Handle): void {
   if (resetsStack()) changePageCleanHistory(navigation, 'Presentation');
   else changePage(navigation, 'Presentation');
   // The introduction leads to sign-in, which needs these parts: they come while the user reads.
-  userChannelPart.prefetch();
-  operationsPart.prefetch();
-}
-
-type UserChannel = Awaited<ReturnType<typeof userChannelPart.get>>;
-
-/** The parts a login needs: at hand on a phone (nothing is awaited there), else the promise of their arrival. */
-function partsForLogin(): UserChannel | Promise<UserChannel> {
-  const channel = userChannelPart.get();
-  const operations = operationsPart.get();
-  if (channel instanceof Promise || operations instanceof Promise) return Promise.all([channel, operations]).then(([arrived]) => arrived);
-  return channel;
+  prefetchSignedInParts();
 }
 
 /** Reads the stored login and routes: to the running session, the role's home, or the introduction. */
@@ -62,61 +46,16 @@ export async function checkUser(navigation: Handle): Promise<void> {
   }
   // The login is taken up only once the parts it needs are here, so that everything after runs as it would
   // with them at hand (a phone holds them from the start).
-  const pending = partsForLogin();
-  const part = pending instanceof Promise ? await pending : pending;
+  const pending = loadSignedInParts();
+  const parts = pending instanceof Promise ? await pending : pending;
   store.userInfo = copy(user);
   store.accountInfo = copy(user);
   store.access_token = storedToken;
-  part.echoSocket(navigation);
-  part.checkActiveChat(navigation, false, false);
+  parts.echoSocket();
+  parts.checkActiveChat();
   interactions.runAfterInteractions(() => {
-    getAccountInfo(navigation, store.access_token, false, false);
+    getAccountInfo(store.access_token, false, false);
   });
-}
-
-/** Fetches the OAuth client record that sign-in sends. */
-export async function getClientId(): Promise<void> {
-  const outcome = await sendLoad({ path: '/api/client' });
-  if (outcome.kind === 'failed') {
-    store.signInOperation = false;
-    return;
-  }
-  const client = outcome.kind === 'replied' ? outcome.body : undefined;
-  if (isRecord(client) && client.id !== undefined && client.id !== null) {
-    store.client_info = copy(client as ClientRecord);
-  } else {
-    alertPort.alert('bir sorun oluştu');
-  }
-}
-
-/** Fetches the service information: legal texts and the server's clock. */
-export async function getOrveloInfo(withTexts?: boolean): Promise<void> {
-  const outcome = await sendLoad({ path: '/api/orvelo' });
-  if (outcome.kind === 'failed') {
-    store.signInOperation = false;
-    return;
-  }
-  if (!succeeded(outcome)) {
-    report(outcome);
-  } else {
-    const info: ServiceInfo = isRecord(outcome.body) ? outcome.body : {};
-    addLoadedMark('OrveloInfo');
-    if (withTexts) {
-      store.termOfUse = asText(info.terms_of_use);
-      store.privacyPolicy = asText(info.privacy_policy);
-      store.membershipAgreement = asText(info.membership_agreement);
-    }
-    store.termOfUse2 = asText(info.terms_of_use);
-    store.privacyPolicy2 = asText(info.privacy_policy);
-    store.membershipAgreement2 = asText(info.membership_agreement);
-    store.serverTime = typeof info.time === 'string' ? info.time : 0;
-  }
-  store.signInOperation = false;
-  store.accontInfoOperation = false;
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** Foreground and background changes: coming back during a session recomputes the remaining times. */

@@ -1,45 +1,69 @@
 import { reaction, type IReactionDisposer } from 'mobx';
 
 import { store } from '../../core/store';
+import { appNavigation } from '../../core/navigation/handle';
+import { goHomeTree } from '../../core/navigation/history';
+import { whenUnapproved } from '../../service/unapproved';
 import { whenUnauthorized } from '../../service/unauthorized';
 import { installReactions } from '../../realtime/reactions';
-import { withPart } from './lazyPart';
-import { operationsPart } from './operationsDoor';
+import { whenSignedIn } from '../../pages/accounts/signedInStep';
+import { onSignInPage, toApprovalEmail } from '../../pages/accounts/statusPages';
+import { loadSignedInParts, onArrival, whenLoaded } from './lazyLoading';
 
-// A sign-out that has to wait for the operations runs on their arrival; the sign-out clears the token, so
-// the 401s of the same login that came meanwhile are dropped then (withPart).
+// A sign-out that has to wait for the signed-in parts runs on their arrival; the sign-out clears the token, so
+// the 401s of the same login that came meanwhile are dropped then (whenLoaded). On the pages of signing in a
+// 401 is the sign-in's own refusal: there is no login to end.
 function signOutUnauthorized(): void {
-  void withPart(operationsPart, (part) => part.logout(store.navigation || undefined));
+  if (onSignInPage()) return;
+  void whenLoaded((parts) => parts.logout(appNavigation));
 }
 
 let watchingLogins: IReactionDisposer | null = null;
 
 /**
- * Joins the layers: what a 401 reply does, and what broadcast events set off in the pages. The pages'
- * operations are a part of their own (lazyPart.ts); on a phone they are at hand and each runs at once.
+ * Joins the layers: what a 401 or a 463 reply does, what follows a sign-in, and what broadcast events set off
+ * in the pages. The pages' operations come with the signed-in parts (lazyLoading.ts); on a phone they are
+ * bundled and each runs at once.
  */
 export function wireLayers(): void {
   whenUnauthorized(signOutUnauthorized);
+  whenUnapproved(toApprovalEmail);
+  whenSignedIn(() => {
+    whenLoaded((parts) => {
+      parts.echoSocket();
+      parts.checkActiveChat();
+    });
+  });
   installReactions({
+    sessionOpened: () => {
+      whenLoaded((parts) => parts.showRunningSession(appNavigation));
+    },
+    sessionEnded: () => {
+      whenLoaded((parts) => parts.leaveEndedSession(appNavigation));
+    },
+    noSession: () => goHomeTree(appNavigation),
+    messageArrived: () => {
+      whenLoaded((parts) => parts.messageArrived());
+    },
     historyChanged: (options) => {
-      withPart(operationsPart, (part) => part.refreshPastSpeeches(options));
+      whenLoaded((parts) => parts.refreshPastSpeeches(options));
     },
     reloadChat: () => {
-      withPart(operationsPart, (part) => part.loadChatMessages({ refresh: true }));
+      whenLoaded((parts) => parts.loadChatMessages({ refresh: true }));
     },
     ownMessageArrived: (message) => {
-      withPart(operationsPart, (part) => part.confirmOwnMessage(message));
+      whenLoaded((parts) => parts.confirmOwnMessage(message));
     },
   });
   // Purchases the store still holds (a report that failed, an app closed mid-purchase) go out at each
-  // sign-in; one that opened before the operations arrived is reported on their arrival.
-  operationsPart.whenArrives((part, late) => part.reportPendingAtEachSignIn(late));
-  // Each login needs the operations: they are fetched as soon as one opens, if they are not here yet.
+  // sign-in; one that opened before the parts arrived is reported on their arrival.
+  onArrival((parts, late) => parts.reportPendingAtEachSignIn(late));
+  // Each login needs the signed-in parts: they are fetched as soon as one opens, if they are not here yet.
   watchingLogins?.();
   watchingLogins = reaction(
     () => store.access_token !== '',
     (signedIn) => {
-      if (signedIn) Promise.resolve(operationsPart.get()).catch(() => {});
+      if (signedIn) Promise.resolve(loadSignedInParts()).catch(() => {});
     },
   );
 }

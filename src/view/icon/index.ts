@@ -82,5 +82,3 @@ export const icons = {
   // maker's logo: a dark V tile and the name VINTREL (about 150:36)
   makerLogo: require('./vintrel_logo.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type IconName = keyof typeof icons;

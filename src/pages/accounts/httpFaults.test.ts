@@ -1,18 +1,18 @@
 import nock from 'nock';
 
-import { api, fakeNavigation, resetAll, store, until } from '../test/fakes';
-import { fakeClock, heldReply } from '../test/clock';
-import { replied } from '../test/requests';
-import { visibleToasts } from '../platform/toast.double';
-import { settings } from '../core/settings';
-import { operationHide } from '../core/store';
-import { signIn } from './accounts/signIn';
-import { changePassword, forgetPassword, forgetPasswordReturn } from './accounts/passwords';
-import { updateAccount } from './accounts/profile';
-import { approvalEmail, getApprovalEmailCode } from './accounts/approval';
+import { api, fakeNavigation, resetAll, store, until, watchNavigation } from '../../test/fakes';
+import { fakeClock, heldReply } from '../../test/clock';
+import { technical } from '../../test/httpFaults';
+import { replied } from '../../test/requests';
+import { visibleToasts } from '../../platform/toast.double';
+import { settings } from '../../core/settings';
+import { operationHide } from '../../core/store';
+import { signIn } from './signIn';
+import { changePassword, forgetPassword, forgetPasswordReturn } from './passwords';
+import { updateAccount } from './profile';
+import { approvalEmail, getApprovalEmailCode } from './approval';
 
 const sam = { id: 1, username: 'sam', role: 'speaker', name: 'Sam', meta: {} };
-const technical = (tag: number) => 'An error occurred due to technical reasons.Error code: #' + tag;
 
 type Flag = 'signInOperation' | 'changePasswordOperation' | 'forgetPasswordOperation' | 'forgetPasswordReturnOperation' | 'accontInfoOperation' | 'approvalEmailOperation';
 
@@ -49,7 +49,7 @@ const operations: Operation[] = [
       store.signInUsername = 'sam';
       store.signInPassword = 'orvelo123';
     },
-    run: () => signIn(navigation),
+    run: () => signIn(),
     busy: 'signInOperation',
     failure: technical(1),
     typed: () => [store.signInUsername, store.signInPassword],
@@ -65,7 +65,7 @@ const operations: Operation[] = [
       store.signInPassword = 'orvelo123';
       api().post('/oauth/token').reply(200, { access_token: 'fresh', token_type: 'Bearer' });
     },
-    run: () => signIn(navigation),
+    run: () => signIn(),
     busy: 'signInOperation',
     // The account load of a sign-in tells its failure as the sign-in does; the user may sign in again.
     failure: technical(1),
@@ -187,7 +187,8 @@ function interceptor(op: Operation): nock.Interceptor {
 beforeEach(() => {
   fakeClock();
   navigation.calls.length = 0;
-  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, navigation, client_info: { id: 2, secret: 'client-secret' } });
+  resetAll({ access_token: 'tok', userInfo: { ...sam }, accountInfo: { ...sam }, client_info: { id: 2, secret: 'client-secret' } });
+  watchNavigation(navigation);
   api().get('/api/logout').optionally().reply(200, {});
 });
 
@@ -284,11 +285,11 @@ describe('two quick requests answered in reverse order', () => {
     api().get('/api/profile').optionally().matchHeader('authorization', 'Bearer first-token').reply(200, { ...sam, id: 9, username: 'ann' });
     api().get('/api/actives').times(2).optionally().reply(200, {});
     store.signInUsername = 'ann';
-    const earlier = signIn(navigation);
+    const earlier = signIn();
     await until(() => first.asked() === 1);
     operationHide();
     store.signInUsername = 'sam';
-    await signIn(navigation);
+    await signIn();
     // The first token request is still held: wait for the second sign-in itself.
     await until(() => store.userInfo.username === 'sam' && !store.signInOperation);
     first.release();

@@ -1,0 +1,14 @@
+/**
+ * What follows a sign-in once the user's record is held: the user's channel opens and the running session is
+ * looked for. Start-up installs it, since it needs the parts a login loads (a browser fetches them later).
+ */
+let step: () => void = () => {};
+
+export function whenSignedIn(next: () => void): void {
+  step = next;
+}
+
+/** A sign-in has its user: what follows it runs. */
+export function signedIn(): void {
+  step();
+}

@@ -1,4 +1,0 @@
-import { atHand } from './lazyPart';
-import * as part from './operationsPart';
-
-export const operationsPart = atHand(part);

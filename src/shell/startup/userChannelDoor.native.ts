@@ -1,4 +1,0 @@
-import { atHand } from './lazyPart';
-import * as part from './userChannelPart';
-
-export const userChannelPart = atHand(part);
