@@ -30,7 +30,7 @@ async function signUpTwice(j: JourneyContext): Promise<void> {
   await page.goto(j.webUrl);
   await toSignIn(page, 'speaker');
   const signUp = await fillSpeakerSignUp(page, 'newcomer', 'welcome1');
-  await shown(page, 'agreement-box').click();
+  await page.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).click();
   await signUp.dblclick();
   await page.getByText('Your registration was successful.').first().waitFor({ state: 'visible', timeout: 15000 });
   await j.quiet([page]);
@@ -40,12 +40,12 @@ async function signUpTwice(j: JourneyContext): Promise<void> {
 async function buyTwice(j: JourneyContext): Promise<void> {
   const page = await signIn(j, 'speaker2');
   await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-  await shown(page, 'tab-BuyPacket').click();
+  await page.getByRole('tab', { name: 'Buy New Package', exact: true }).click();
   const list = shown(page, 'buy-packet-list');
   await list.waitFor({ state: 'visible', timeout: 30000 });
   await list.getByText('50 Credit', { exact: true }).click();
-  await shown(page, 'packet-row-selected').filter({ hasText: '50 Credit' }).waitFor({ state: 'visible' });
-  await list.getByText('Buy', { exact: true }).dblclick();
+  await page.getByRole('button', { name: /^50 Credit\b/, pressed: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Buy', exact: true }).dblclick();
   await page.getByText('Your purchase has been successfully completed.').first().waitFor({ state: 'visible', timeout: 30000 });
   await j.quiet([page]);
 }
@@ -68,25 +68,25 @@ const journey: Journey = {
     await j.quiet();
     once(j, 'take', 'POST', '/api/session/enter-quick-session/*', 0, counts);
 
-    const box = shown(speaker, 'composer-box').first();
+    const box = speaker.getByRole('textbox', { name: 'Your Message', exact: true });
     await box.click();
     await box.fill('only once, please');
-    await shown(speaker, 'composer-send').first().dblclick();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).dblclick();
     await shown(listener, 'page-Chat').getByText('only once, please', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
     await j.quiet();
     once(j, 'send', 'POST', '/api/session/send-message', 0, counts);
 
-    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await speaker.getByRole('button', { name: 'Gift', exact: true }).click();
     await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: 'Coffee' }).first().click();
-    await shown(speaker, 'page-ChatGift').getByTestId('composer-send').dblclick();
+    await speaker.getByRole('button', { name: /^Coffee\b/ }).click();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).dblclick();
     await speaker.getByText('Your gift send successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
     await j.quiet();
     once(j, 'gift', 'POST', '/api/gifts/*', 0, counts);
 
     const prompt = shown(listener, 'page-Chat').getByTestId('gift-prompt');
     await prompt.waitFor({ state: 'visible', timeout: 10000 });
-    await prompt.getByTestId('gift-accept').dblclick();
+    await prompt.getByRole('button', { name: 'Accept', exact: true }).dblclick();
     await prompt.waitFor({ state: 'detached', timeout: 10000 });
     await j.quiet();
     once(j, 'accept', 'POST', '/api/transactions/*', 0, counts);
