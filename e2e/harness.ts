@@ -12,7 +12,7 @@ export class JourneyContext {
   readonly pages: { label: string; page: Page }[] = [];
   readonly problems: string[] = [];
   private readonly contexts: BrowserContext[] = [];
-  /** The API calls each page has sent and not yet seen answered (or seen fail). */
+  /** The requests each page has sent and not yet seen answered (or seen fail). */
   private readonly inFlight = new Map<Page, Set<Request>>();
 
   constructor(
@@ -36,18 +36,15 @@ export class JourneyContext {
     this.pages.push({ label, page });
     const pending = new Set<Request>();
     this.inFlight.set(page, pending);
-    const apiPort = new URL(this.standin.apiUrl).port;
-    const toApi = (request: Request) => new URL(request.url()).port === apiPort;
-    page.on('request', (request) => {
-      if (toApi(request)) pending.add(request);
-    });
+    page.on('request', (request) => pending.add(request));
     page.on('requestfinished', (request) => pending.delete(request));
     page.on('requestfailed', (request) => pending.delete(request));
     return page;
   }
 
   /**
-   * Waits until the pages have gone quiet: none of them has an API call in flight, and the stand-in's record
+   * Waits until the pages have gone quiet: none of them has an API call in flight (with `anyRequest`, no
+   * request at all: pictures and files of the web build too), and the stand-in's record
    * has not grown between two successive looks, each look taken after every page has drawn a frame and run
    * the task after it.
    *
@@ -59,19 +56,22 @@ export class JourneyContext {
    * does not depend on how fast the machine is; `timeoutMs` only bounds how long a page that never settles
    * (polling without pause) may take before the journey fails.
    */
-  async quiet(pages: Page[] = this.pages.map((entry) => entry.page), timeoutMs = 30000): Promise<void> {
+  async quiet(pages: Page[] = this.pages.map((entry) => entry.page), { anyRequest = false, timeoutMs = 30000 } = {}): Promise<void> {
     const deadline = Date.now() + timeoutMs;
+    const apiPort = new URL(this.standin.apiUrl).port;
+    const counted = (request: Request) => anyRequest || new URL(request.url()).port === apiPort;
+    const open = (page: Page) => [...(this.inFlight.get(page) ?? [])].filter(counted);
     const oneFrame = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))';
     let seen = -1;
     for (;;) {
       for (const page of pages) if (!page.isClosed()) await page.evaluate(oneFrame);
-      const busy = pages.some((page) => (this.inFlight.get(page)?.size ?? 0) > 0);
+      const busy = pages.some((page) => open(page).length > 0);
       const seq = this.standin.recorder.lastSeq;
       if (!busy && seq === seen) return;
       seen = busy ? -1 : seq;
       if (Date.now() > deadline) {
-        const open = pages.flatMap((page) => [...(this.inFlight.get(page) ?? [])].map((r) => `${r.method()} ${r.url()}`));
-        throw new Error(`the pages did not go quiet within ${timeoutMs} ms${open.length ? '; in flight: ' + open.join(', ') : ''}`);
+        const left = pages.flatMap((page) => open(page).map((r) => `${r.method()} ${r.url()}`));
+        throw new Error(`the pages did not go quiet within ${timeoutMs} ms${left.length ? '; in flight: ' + left.join(', ') : ''}`);
       }
     }
   }
