@@ -14,6 +14,8 @@ export class JourneyContext {
   private readonly contexts: BrowserContext[] = [];
   /** The requests each page has sent and not yet seen answered (or seen fail). */
   private readonly inFlight = new Map<Page, Set<Request>>();
+  /** Frames the pages' sockets (the broadcast channels) have received. */
+  private socketFrames = 0;
 
   constructor(
     private readonly browser: Browser,
@@ -37,6 +39,7 @@ export class JourneyContext {
     const pending = new Set<Request>();
     this.inFlight.set(page, pending);
     page.on('request', (request) => pending.add(request));
+    page.on('websocket', (socket) => socket.on('framereceived', () => (this.socketFrames += 1)));
     page.on('requestfinished', (request) => pending.delete(request));
     page.on('requestfailed', (request) => pending.delete(request));
     return page;
@@ -44,9 +47,9 @@ export class JourneyContext {
 
   /**
    * Waits until the pages have gone quiet: none of them has an API call in flight (with `anyRequest`, no
-   * request at all: pictures and files of the web build too), and the stand-in's record
-   * has not grown between two successive looks, each look taken after every page has drawn a frame and run
-   * the task after it.
+   * request at all: pictures and files of the web build too), and neither the stand-in's record of calls,
+   * nor its log of broadcasts, nor the frames the pages' sockets received have grown between two successive
+   * looks, each look taken after every page has drawn a frame and run the task after it.
    *
    * A double press is shown harmless by counting the calls it made once this holds, after the journey has
    * seen the press's effect on screen. A pause of some length would only show that no second call went out
@@ -62,13 +65,13 @@ export class JourneyContext {
     const counted = (request: Request) => anyRequest || new URL(request.url()).port === apiPort;
     const open = (page: Page) => [...(this.inFlight.get(page) ?? [])].filter(counted);
     const oneFrame = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))';
-    let seen = -1;
+    let seen = '';
     for (;;) {
       for (const page of pages) if (!page.isClosed()) await page.evaluate(oneFrame);
       const busy = pages.some((page) => open(page).length > 0);
-      const seq = this.standin.recorder.lastSeq;
+      const seq = `${this.standin.recorder.lastSeq} ${this.standin.bus.log[this.standin.bus.log.length - 1]?.seq ?? 0} ${this.socketFrames}`;
       if (!busy && seq === seen) return;
-      seen = busy ? -1 : seq;
+      seen = busy ? '' : seq;
       if (Date.now() > deadline) {
         const left = pages.flatMap((page) => open(page).map((r) => `${r.method()} ${r.url()}`));
         throw new Error(`the pages did not go quiet within ${timeoutMs} ms${left.length ? '; in flight: ' + left.join(', ') : ''}`);

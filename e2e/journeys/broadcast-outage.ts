@@ -92,8 +92,9 @@ async function settle(j: JourneyContext, page: Page, sessionId: number, sent: nu
     await page.waitForTimeout(250);
     figures = figuresOf(expected, await shownIds(page), sent);
   }
-  // A short while more: a late double would show now.
-  await page.waitForTimeout(1000);
+  // Once the page has settled (no call in flight, no broadcast or socket frame still coming), a late double
+  // would be on screen.
+  await j.quiet([page]);
   return figuresOf(expected, await shownIds(page), sent);
 }
 
