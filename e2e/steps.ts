@@ -136,6 +136,22 @@ export async function tapOnTop(page: Page, testId: string): Promise<void> {
   throw new Error(`no ${testId} can be tapped`);
 }
 
+/**
+ * Presses (by `press`) until `page` shows `pageId`. The chat bar's centre icons ignore a tap that comes
+ * within a second of the one before, so a tap that changed nothing is made again rather than a second
+ * waited out before it. A press that fails (the icon gone because the page changed meanwhile) is let go:
+ * the next look finds the page.
+ */
+export async function pressUntilShown(page: Page, press: () => Promise<unknown>, pageId: string, timeoutMs = 15000): Promise<void> {
+  const target = shown(page, pageId);
+  const deadline = Date.now() + timeoutMs;
+  while (!(await target.isVisible())) {
+    assert(Date.now() < deadline, `${pageId} did not open`);
+    await press().catch(() => {});
+    await target.waitFor({ state: 'visible', timeout: 500 }).catch(() => {});
+  }
+}
+
 /** listener1 signed in and at the desk, then speaker1 signed in and on New Chat. */
 export async function atDeskAndNewChat(j: JourneyContext): Promise<{ speaker: Page; listener: Page }> {
   const listener = await signIn(j, 'listener1', 'listener');

@@ -9,7 +9,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { fillSignInForm, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
+import { fillSignInForm, pressUntilShown, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
 
 type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
 
@@ -347,11 +347,9 @@ const moderatorStops: Stop[] = [
   ...signedInStops('moderator1'),
 ];
 
-/** Back from a side page of the conversation to Chat by the chat bar; its centre icon ignores a second tap for a second. */
+/** Back from a side page of the conversation to Chat by the chat bar's centre icon. */
 async function toChat(page: Page): Promise<void> {
-  await page.waitForTimeout(1100);
-  await tapOnTop(page, 'chat-bar-talk');
-  await visible(page, 'page-Chat');
+  await pressUntilShown(page, () => tapOnTop(page, 'chat-bar-talk'), 'page-Chat');
 }
 
 /** A speaker asks, a listener takes it, a moderator joins: the pages of a conversation for each of them. */

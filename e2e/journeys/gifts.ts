@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, atDeskAndNewChat, requestCard, shown, signIn, waitUntil } from '../steps';
+import { apiAs, atDeskAndNewChat, pressUntilShown, requestCard, shown, signIn, waitUntil } from '../steps';
 
 const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
 
@@ -27,27 +27,14 @@ async function secondsOn(cardLocator: Locator): Promise<number> {
   return Number(await count.textContent());
 }
 
-/**
- * Presses a centre icon of the chat bar until `page` shows `pageId`. The icons ignore a tap that comes
- * within a second of the one before, so a tap that changed nothing is made again rather than waited out.
- */
-async function pressUntilShown(page: Page, button: Locator, pageId: string): Promise<void> {
-  const target = shown(page, pageId);
-  const deadline = Date.now() + 10000;
-  while (!(await target.isVisible())) {
-    assert(Date.now() < deadline, `${pageId} did not open`);
-    // The page may have changed since the look above: then the icon is gone and the next look ends the loop.
-    await button.click({ timeout: 1000 }).catch(() => {});
-    await target.waitFor({ state: 'visible', timeout: 500 }).catch(() => {});
-  }
-}
-
 async function toParticipants(page: Page): Promise<void> {
-  await pressUntilShown(page, page.getByRole('button', { name: 'Participants', exact: true }), 'page-ChatUser');
+  const icon = page.getByRole('button', { name: 'Participants', exact: true });
+  await pressUntilShown(page, () => icon.click({ timeout: 1000 }), 'page-ChatUser');
 }
 
 async function toChat(page: Page): Promise<void> {
-  await pressUntilShown(page, page.getByRole('button', { name: 'Active Chat', exact: true }), 'page-Chat');
+  const icon = page.getByRole('button', { name: 'Active Chat', exact: true });
+  await pressUntilShown(page, () => icon.click({ timeout: 1000 }), 'page-Chat');
 }
 
 /** The speaker's composer gift button, then a gift on the grid, then send; waits for the toast. */
