@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, shown, signIn } from '../steps';
+import { apiAs, shown, signIn, waitUntil } from '../steps';
 
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
@@ -192,8 +192,7 @@ const favourites: Journey = {
     const listenerId = j.standin.service.tokenFor('listener1').user.id;
     await j.waitForRequest('POST', `/api/session/start-with-user/${listenerId}`, 10000);
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 15000 });
-    const waitStart = Date.now();
-    while (!alerts.length && Date.now() - waitStart < 5000) await speaker.waitForTimeout(100);
+    await waitUntil('', () => alerts.length > 0, 5000).catch(() => {});
     assert(alerts.some((message) => message.startsWith('Your request to speak has been sent')), `the speaker saw ${JSON.stringify(alerts)}`);
 
     const invitation = desk.getByTestId('person-card').filter({ has: desk.getByTestId('card-name').getByText('speaker1', { exact: true }) });
