@@ -57,7 +57,8 @@ export class JourneyContext {
    * on a fast machine or fail a slow one; here a second call sent at any point before the page settles keeps
    * a page busy or the record growing, so it is counted. The pages' own frames pace the looks, so the result
    * does not depend on how fast the machine is; `timeoutMs` only bounds how long a page that never settles
-   * (polling without pause) may take before the journey fails.
+   * (polling without pause) may take before the journey fails. A page whose clock the journey has installed
+   * draws no frame until the journey moves that clock: leave it out of `pages`.
    */
   async quiet(pages: Page[] = this.pages.map((entry) => entry.page), { anyRequest = false, timeoutMs = 30000 } = {}): Promise<void> {
     const deadline = Date.now() + timeoutMs;
