@@ -1,5 +1,5 @@
 /** What a journey gets: browser pages for several users at once and the stand-in to set up and check against. */
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import type { ReceivedRequest } from '../standin/recorder';
 import type { Standin } from '../standin/index';
 
@@ -12,6 +12,10 @@ export class JourneyContext {
   readonly pages: { label: string; page: Page }[] = [];
   readonly problems: string[] = [];
   private readonly contexts: BrowserContext[] = [];
+  /** The requests each page has sent and not yet seen answered (or seen fail). */
+  private readonly inFlight = new Map<Page, Set<Request>>();
+  /** Frames the pages' sockets (the broadcast channels) have received. */
+  private socketFrames = 0;
 
   constructor(
     private readonly browser: Browser,
@@ -32,7 +36,48 @@ export class JourneyContext {
       if (msg.type() === 'error') this.problems.push(`[${label}] console: ${msg.text()}`);
     });
     this.pages.push({ label, page });
+    const pending = new Set<Request>();
+    this.inFlight.set(page, pending);
+    page.on('request', (request) => pending.add(request));
+    page.on('websocket', (socket) => socket.on('framereceived', () => (this.socketFrames += 1)));
+    page.on('requestfinished', (request) => pending.delete(request));
+    page.on('requestfailed', (request) => pending.delete(request));
     return page;
+  }
+
+  /**
+   * Waits until the pages have gone quiet: none of them has an API call in flight (with `anyRequest`, no
+   * request at all: pictures and files of the web build too), and neither the stand-in's record of calls,
+   * nor its log of broadcasts, nor the frames the pages' sockets received have grown between two successive
+   * looks, each look taken after every page has drawn a frame and run the task after it.
+   *
+   * A double press is shown harmless by counting the calls it made once this holds, after the journey has
+   * seen the press's effect on screen. A pause of some length would only show that no second call went out
+   * within that time, and would pass a second call that comes late (one sent when the first is answered, say)
+   * on a fast machine or fail a slow one; here a second call sent at any point before the page settles keeps
+   * a page busy or the record growing, so it is counted. The pages' own frames pace the looks, so the result
+   * does not depend on how fast the machine is; `timeoutMs` only bounds how long a page that never settles
+   * (polling without pause) may take before the journey fails. A page whose clock the journey has installed
+   * draws no frame until the journey moves that clock: leave it out of `pages`.
+   */
+  async quiet(pages: Page[] = this.pages.map((entry) => entry.page), { anyRequest = false, timeoutMs = 30000 } = {}): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    const apiPort = new URL(this.standin.apiUrl).port;
+    const counted = (request: Request) => anyRequest || new URL(request.url()).port === apiPort;
+    const open = (page: Page) => [...(this.inFlight.get(page) ?? [])].filter(counted);
+    const oneFrame = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))';
+    let seen = '';
+    for (;;) {
+      for (const page of pages) if (!page.isClosed()) await page.evaluate(oneFrame);
+      const busy = pages.some((page) => open(page).length > 0);
+      const seq = `${this.standin.recorder.lastSeq} ${this.standin.bus.log[this.standin.bus.log.length - 1]?.seq ?? 0} ${this.socketFrames}`;
+      if (!busy && seq === seen) return;
+      seen = busy ? '' : seq;
+      if (Date.now() > deadline) {
+        const left = pages.flatMap((page) => open(page).map((r) => `${r.method()} ${r.url()}`));
+        throw new Error(`the pages did not go quiet within ${timeoutMs} ms${left.length ? '; in flight: ' + left.join(', ') : ''}`);
+      }
+    }
   }
 
   /** API calls that reached the stand-in. */

@@ -14,18 +14,40 @@ export function shown(page: Page, testId: string): Locator {
 
 export type Role = 'speaker' | 'listener';
 
+/**
+ * The names the start pages give their controls, in the two languages the app speaks: the sign-in steps
+ * also serve the tours that run the app in Turkish. The page's own language mark picks the set.
+ */
+const START_WORDS = {
+  en: { speaker: 'Speaker', listener: 'Listener', next: 'NEXT', username: 'Username', password: 'Password', signIn: 'SIGN IN' },
+  tr: { speaker: 'Konuşmacı', listener: 'Dinleyici', next: 'DEVAM', username: 'Kullanıcı Adı', password: 'Şifre', signIn: 'GİRİŞ YAP' },
+};
+
+async function startWords(page: Page): Promise<(typeof START_WORDS)['en']> {
+  const lang = String(await page.evaluate('document.documentElement.lang || ""'));
+  return lang.toLowerCase().startsWith('tr') ? START_WORDS.tr : START_WORDS.en;
+}
+
 /** From Presentation (waited for) to Sign In: picks the role and presses NEXT. */
 export async function toSignIn(page: Page, role: Role): Promise<void> {
   await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByTestId('role-' + role).click();
-  await page.getByTestId('presentation-next').click();
+  const words = await startWords(page);
+  await page.getByRole('radio', { name: words[role], exact: true }).click();
+  await page.getByRole('link', { name: words.next, exact: true }).click();
 }
 
-/** Types into the sign-in form on screen; gives its button, for the caller to press as the journey needs. */
+/**
+ * Types into the sign-in form on screen; gives its button, for the caller to press as the journey needs.
+ * The button is waited for first: other pages have a Username box too, and until Sign In is drawn the page
+ * that led to it is still the one read.
+ */
 export async function fillSignInForm(page: Page, username: string, password = PASSWORD): Promise<Locator> {
-  await shown(page, 'signin-username').fill(username);
-  await shown(page, 'signin-password').fill(password);
-  return shown(page, 'signin-button');
+  const words = await startWords(page);
+  const button = page.getByRole('button', { name: words.signIn, exact: true });
+  await button.waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByRole('textbox', { name: words.username, exact: true }).fill(username);
+  await page.getByRole('textbox', { name: words.password, exact: true }).fill(password);
+  return button;
 }
 
 /** From Presentation, picks the role and fills the sign-in form as `username`; gives the button, not pressed. */
@@ -36,12 +58,15 @@ export async function fillSignIn(page: Page, username: string, role: Role): Prom
 
 /** From Sign In to the speaker's Sign Up, filled in (e-mail at orvelo.test, agreement not ticked); gives its button. */
 export async function fillSpeakerSignUp(page: Page, username: string, password: string): Promise<Locator> {
-  await shown(page, 'link-SignUp').click();
-  await shown(page, 'signup-username').fill(username);
-  await shown(page, 'signup-email').fill(username + '@orvelo.test');
-  await shown(page, 'signup-password').fill(password);
-  await shown(page, 'signup-password-again').fill(password);
-  return shown(page, 'signup-button');
+  await page.getByRole('link', { name: 'SIGN UP', exact: true }).click();
+  // Sign In has a Username and a Password box too: the form is the one on the Sign Up page.
+  const form = shown(page, 'page-SignUp');
+  await form.waitFor({ state: 'visible', timeout: 10000 });
+  await form.getByRole('textbox', { name: 'Username', exact: true }).fill(username);
+  await form.getByRole('textbox', { name: 'Email', exact: true }).fill(username + '@orvelo.test');
+  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await form.getByRole('textbox', { name: 'Repeat Password', exact: true }).fill(password);
+  return form.getByRole('button', { name: 'SIGN UP', exact: true });
 }
 
 /** Opens the app for a new user and signs in from Presentation (role picked, NEXT); does not wait for the home. */
@@ -65,7 +90,7 @@ export async function apiAs(j: JourneyContext, username: string, method: string,
   return text ? JSON.parse(text) : {};
 }
 
-/** The listener's desk card of the request that `speakerName` made. */
+/** The listener's desk card of the request that `speakerName` made (the cards are alike but for the name). */
 export function requestCard(listener: Page, speakerName: string): Locator {
   return listener
     .getByTestId('person-card')
@@ -83,11 +108,11 @@ export async function askAndTake(
   speakerName = 'speaker1',
   take: (start: Locator) => Promise<void> = (start) => start.click(),
 ): Promise<void> {
-  await speaker.getByTestId('new-chat-quick').click();
+  await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
   await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
   const card = requestCard(listener, speakerName);
   await card.waitFor({ state: 'visible', timeout: 8000 });
-  await take(card.getByTestId('card-start'));
+  await take(card.getByRole('button', { name: 'Start', exact: true }));
   await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
   await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
 }
@@ -109,6 +134,22 @@ export async function tapOnTop(page: Page, testId: string): Promise<void> {
     if (reached) return candidate.click();
   }
   throw new Error(`no ${testId} can be tapped`);
+}
+
+/**
+ * Presses (by `press`) until `page` shows `pageId`. The chat bar's centre icons ignore a tap that comes
+ * within a second of the one before, so a tap that changed nothing is made again rather than a second
+ * waited out before it. A press that fails (the icon gone because the page changed meanwhile) is let go:
+ * the next look finds the page.
+ */
+export async function pressUntilShown(page: Page, press: () => Promise<unknown>, pageId: string, timeoutMs = 15000): Promise<void> {
+  const target = shown(page, pageId);
+  const deadline = Date.now() + timeoutMs;
+  while (!(await target.isVisible())) {
+    assert(Date.now() < deadline, `${pageId} did not open`);
+    await press().catch(() => {});
+    await target.waitFor({ state: 'visible', timeout: 500 }).catch(() => {});
+  }
 }
 
 /** listener1 signed in and at the desk, then speaker1 signed in and on New Chat. */
@@ -138,10 +179,10 @@ export async function runningConversation(j: JourneyContext): Promise<any> {
 
 /** Types `text` into the chat's message box and presses send. */
 export async function send(page: Page, text: string): Promise<void> {
-  const box = shown(page, 'composer-box').first();
+  const box = page.getByRole('textbox', { name: 'Your Message', exact: true });
   await box.click();
   await box.fill(text);
-  await shown(page, 'composer-send').first().click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
 }
 
 /** Asks `check` again every tenth of a second until it holds; fails with `what` once `timeoutMs` has gone by. */

@@ -21,7 +21,8 @@ const journey: Journey = {
     // Open: the entries are read and reached.
     await speaker.getByRole('button', { name: 'Menu' }).first().click();
     await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'visible', timeout: 10000 });
-    await speaker.getByTestId('side-menu').getByRole('button', { name: 'New Chat' }).click();
+    // The tab of that name is read no more while the menu is open: the menu's entry is the one button.
+    await speaker.getByRole('button', { name: 'New Chat', exact: true }).click();
     await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached', timeout: 10000 });
 
     // In a conversation only the page in view is read: one message box, one chat menu.

@@ -19,7 +19,7 @@ async function toSignInPage(j: JourneyContext, label: string, page?: Page): Prom
   const visitor = page ?? (await j.newUser(label));
   await visitor.goto(j.webUrl);
   await toSignIn(visitor, 'speaker');
-  await shown(visitor, 'signin-username').waitFor({ state: 'visible' });
+  await visitor.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible' });
   return visitor;
 }
 
@@ -40,10 +40,10 @@ const speakerRegisters: Journey = {
     await signUp.click();
     await toast(page, 'You must accept the membership agreement.');
     assert(j.requests('POST', '/api/users/register').length === 0, 'a registration went out without the agreement');
-    await shown(page, 'agreement-box').click();
+    await page.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).click();
     await signUp.click();
     await toast(page, 'Your registration was successful.');
-    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible' });
     const sent = j.requests('POST', '/api/users/register');
     assert(sent.length === 1 && sent[0].status === 201, `registration: ${JSON.stringify(sent)}`);
     const body = sent[0].body as Record<string, unknown>;
@@ -56,14 +56,14 @@ const speakerRegisters: Journey = {
     assert(stored[0] === null && stored[1] === null, `an unapproved account left a stored login: ${JSON.stringify(stored)}`);
 
     // A wrong code is refused and stays typed; the mailed one approves.
-    await shown(page, 'approval-code').fill('000000');
-    await shown(page, 'approval-button').click();
+    await page.getByRole('textbox', { name: 'Verification Code', exact: true }).fill('000000');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await toast(page, /not valid|invalid|wrong/i);
-    assert((await shown(page, 'approval-code').inputValue()) === '000000', 'the refused code was not kept');
-    await shown(page, 'approval-code').fill(await mailedCode(j, 'newcomer', 'verify'));
-    await shown(page, 'approval-button').click();
+    assert((await page.getByRole('textbox', { name: 'Verification Code', exact: true }).inputValue()) === '000000', 'the refused code was not kept');
+    await page.getByRole('textbox', { name: 'Verification Code', exact: true }).fill(await mailedCode(j, 'newcomer', 'verify'));
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await toast(page, 'Your mail has been activated.');
-    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible' });
 
     await signInWith(page, 'newcomer', 'welcome1');
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
@@ -76,26 +76,29 @@ const listenerRegisters: Journey = {
   name: "accounts: a new listener registers with a birth date; the service's field errors show and keep what was typed",
   async run(j) {
     const page = await toSignInPage(j, 'helper');
-    await shown(page, 'link-SignUpListener').click();
-    await shown(page, 'signup-username').fill('listener1');
-    await shown(page, 'signup-name').fill('Ayşe Yılmaz');
-    await shown(page, 'signup-birthdate').click();
+    await page.getByRole('link', { name: 'BE A LISTENER', exact: true }).click();
+    // Sign In has a Username and a Password box too: the form is the one on the listener's Sign Up page.
+    const form = shown(page, 'page-SignUpListener');
+    await form.getByRole('textbox', { name: 'Username', exact: true }).fill('listener1');
+    await form.getByRole('textbox', { name: 'Name Surname', exact: true }).fill('Ayşe Yılmaz');
+    await form.getByRole('button', { name: 'Date of Birth', exact: true }).click();
+    // A date field has no role of its own.
     await shown(page, 'date-picker-input').fill('1990-05-17');
-    await shown(page, 'date-picker-confirm').click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page.getByText('1990-05-17').first().waitFor({ state: 'visible' });
-    await shown(page, 'signup-email').fill('helper@orvelo.test');
-    await shown(page, 'signup-password').fill('helping1');
-    await shown(page, 'signup-password-again').fill('helping1');
-    await shown(page, 'agreement-box').click();
-    await shown(page, 'signup-button').click();
+    await form.getByRole('textbox', { name: 'Email', exact: true }).fill('helper@orvelo.test');
+    await form.getByRole('textbox', { name: 'Password', exact: true }).fill('helping1');
+    await form.getByRole('textbox', { name: 'Repeat Password', exact: true }).fill('helping1');
+    await form.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).click();
+    await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     // The name is taken: the service says so, and every input keeps its text.
     await toast(page, /username has already been taken/i);
-    assert((await shown(page, 'signup-name').inputValue()) === 'Ayşe Yılmaz', 'the full name was lost on a refusal');
-    assert((await shown(page, 'signup-password').inputValue()) === 'helping1', 'the password was lost on a refusal');
-    await shown(page, 'signup-username').fill('helper');
-    await shown(page, 'signup-button').click();
+    assert((await form.getByRole('textbox', { name: 'Name Surname', exact: true }).inputValue()) === 'Ayşe Yılmaz', 'the full name was lost on a refusal');
+    assert((await form.getByRole('textbox', { name: 'Password', exact: true }).inputValue()) === 'helping1', 'the password was lost on a refusal');
+    await form.getByRole('textbox', { name: 'Username', exact: true }).fill('helper');
+    await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     await toast(page, 'Your registration was successful.');
-    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible' });
     const accepted = j.requests('POST', '/api/users/register').filter((r) => r.status === 201);
     assert(accepted.length === 1, `registrations accepted: ${accepted.length}`);
     const body = accepted[0].body as Record<string, any>;
@@ -107,16 +110,16 @@ const forgottenPassword: Journey = {
   name: 'accounts: a user resets a forgotten password with the mailed code and signs in with the new one',
   async run(j) {
     const page = await toSignInPage(j, 'forgetful');
-    await shown(page, 'link-ForgetPassword').click();
-    await shown(page, 'forget-email').fill('speaker2@orvelo.test');
-    await shown(page, 'forget-button').click();
+    await page.getByRole('link', { name: 'FORGET PASSWORD', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('speaker2@orvelo.test');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await shown(page, 'page-ForgetPasswordReturn').waitFor({ state: 'visible', timeout: 15000 });
-    await shown(page, 'reset-code').fill(await mailedCode(j, 'speaker2', 'reset'));
-    await shown(page, 'reset-password').fill('renewed1');
-    await shown(page, 'reset-password-again').fill('renewed1');
-    await shown(page, 'reset-button').click();
+    await page.getByRole('textbox', { name: 'Code', exact: true }).fill(await mailedCode(j, 'speaker2', 'reset'));
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('renewed1');
+    await page.getByRole('textbox', { name: 'Repeat Password', exact: true }).fill('renewed1');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await toast(page, 'Password change was successful.');
-    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible' });
     const update = j.requests('POST', '/api/password/update')[0];
     assert((update?.body as any)?.email === 'speaker2@orvelo.test', `the reset sent ${JSON.stringify(update?.body)}`);
 
@@ -143,13 +146,13 @@ const changePassword: Journey = {
     await j.waitForRequest('GET', '/api/session/quick-sessions');
     const oldToken = await page.evaluate(() => localStorage.getItem('access_token'));
 
-    await shown(page, 'header-menu').first().click();
-    await shown(page, 'menu-changePassword').first().click();
-    await shown(page, 'change-password').fill('changed1');
-    await shown(page, 'change-password-again').fill('changed1');
-    await shown(page, 'change-password-button').click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Change Password', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('changed1');
+    await page.getByRole('textbox', { name: 'Repeat Password', exact: true }).fill('changed1');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await toast(page, 'Your password changed succesfully. Please login again.');
-    await shown(page, 'signin-username').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible' });
 
     // Nothing of the old login: no stored login, no socket on the user channel, no desk poll, a dead token.
     const stored = await page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('userInfo')]);
@@ -178,16 +181,16 @@ const editProfile: Journey = {
     const page = await toSignInPage(j, 'speaker1');
     await signInWith(page, 'speaker1', PASSWORD);
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await shown(page, 'tab-Profile').first().click();
+    await page.getByRole('tab', { name: 'My Account', exact: true }).click();
     await shown(page, 'page-Profile').waitFor({ state: 'visible' });
-    await shown(page, 'profile-city').click();
-    await shown(page, 'choice-6').click();
-    await shown(page, 'profile-city').getByText('Ankara').waitFor({ state: 'visible' });
-    await shown(page, 'profile-birthdate').click();
+    await page.getByRole('button', { name: /^City: / }).click();
+    await page.getByRole('menuitem', { name: 'Ankara', exact: true }).click();
+    await page.getByRole('button', { name: /^City: / }).getByText('Ankara').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: /^Date of Birth: / }).click();
     await shown(page, 'date-picker-input').fill('1987-09-23');
-    await shown(page, 'date-picker-confirm').click();
-    await shown(page, 'profile-birthdate').getByText('1987-09-23').waitFor({ state: 'visible' });
-    await shown(page, 'profile-save').click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByRole('button', { name: /^Date of Birth: / }).getByText('1987-09-23').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await toast(page, 'Your account updated was succesfully.');
     const update = j.requests('POST', '/api/profile/update')[0];
     const meta = (update?.body as any)?.meta;
@@ -196,8 +199,8 @@ const editProfile: Journey = {
     // The reload comes back to the profile page it was on.
     await page.reload();
     await shown(page, 'page-Profile').waitFor({ state: 'visible', timeout: 30000 });
-    await shown(page, 'profile-city').getByText('Ankara').waitFor({ state: 'visible', timeout: 15000 });
-    await shown(page, 'profile-birthdate').getByText('1987-09-23').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: /^City: / }).getByText('Ankara').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByRole('button', { name: /^Date of Birth: / }).getByText('1987-09-23').waitFor({ state: 'visible' });
   },
 };
 

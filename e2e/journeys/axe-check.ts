@@ -9,7 +9,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { fillSignInForm, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
+import { fillSignInForm, pressUntilShown, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
 
 type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
 
@@ -72,20 +72,52 @@ class Tour {
  */
 type Stop = { who: string; page: string; reach: (page: Page, t: Tour) => Promise<void>; leave?: (page: Page) => Promise<void> };
 
-async function visible(page: Page, testId: string, timeout = 15000): Promise<Locator> {
-  const found = shown(page, testId).first();
+/**
+ * A control of the tour: a button by its name in either language (the tour runs the app in English and
+ * in Turkish), or a test id, for containers, repeated rows and controls without a name of their own.
+ */
+type Control = string | { name: { en: string; tr: string } };
+
+const MENU_BUTTON: Control = { name: { en: 'Menu', tr: 'Menü' } };
+const BACK_BUTTON: Control = { name: { en: 'Back', tr: 'Geri' } };
+
+/** The side menu's entries by their key, named in both languages. */
+const MENU_ENTRIES = {
+  newTalk: { en: 'New Chat', tr: 'Yeni Konuşma' },
+  activeSpeech: { en: 'Active Chat', tr: 'Aktif Konuşma' },
+  latestSpeeches: { en: 'Latest Conversations', tr: 'Son Konuşmalar' },
+  favoriteListeners: { en: 'Favorite Listeners', tr: 'Favori Dinleyiciler' },
+  transactionHistory: { en: 'Transaction History', tr: 'İşlem Geçmişi' },
+  notification: { en: 'Notification', tr: 'Bildirimler' },
+  myAccount: { en: 'My Account', tr: 'Hesabım' },
+  changePassword: { en: 'Change Password', tr: 'Şifremi Değiştir' },
+  about: { en: 'About', tr: 'Hakkında' },
+  contact: { en: 'Contact', tr: 'İletişim' },
+  logout: { en: 'Logout', tr: 'Çıkış Yap' },
+};
+
+const menuEntry = (entry: keyof typeof MENU_ENTRIES): Control => ({ name: MENU_ENTRIES[entry] });
+
+async function locate(page: Page, control: Control): Promise<Locator> {
+  if (typeof control === 'string') return shown(page, control).first();
+  const lang = String(await page.evaluate('document.documentElement.lang || ""')).toLowerCase().startsWith('tr') ? 'tr' : 'en';
+  return page.getByRole('button', { name: control.name[lang], exact: true });
+}
+
+async function visible(page: Page, control: Control, timeout = 15000): Promise<Locator> {
+  const found = await locate(page, control);
   await found.waitFor({ state: 'visible', timeout });
   return found;
 }
 
-async function press(page: Page, testId: string): Promise<void> {
-  await (await visible(page, testId)).click();
+async function press(page: Page, control: Control): Promise<void> {
+  await (await visible(page, control)).click();
 }
 
 /** Opens the side menu and presses one of its entries; waits for the page it leads to. */
-async function fromMenu(page: Page, entry: string, pageId: string): Promise<void> {
-  await press(page, 'header-menu');
-  await press(page, 'menu-' + entry);
+async function fromMenu(page: Page, entry: keyof typeof MENU_ENTRIES, pageId: string): Promise<void> {
+  await press(page, MENU_BUTTON);
+  await press(page, menuEntry(entry));
   await visible(page, pageId);
 }
 
@@ -97,20 +129,20 @@ async function outside(page: Page, testId: string): Promise<void> {
 
 /** The back button of a back-header page, then the page under it. */
 async function back(page: Page, pageId: string): Promise<void> {
-  await press(page, 'header-back');
+  await press(page, BACK_BUTTON);
   await visible(page, pageId);
 }
 
-/** Presses `testId`, then waits for each of `then` to show. */
-function pressThen(testId: string, ...then: string[]): (page: Page) => Promise<void> {
+/** Presses `control`, then waits for each of `then` to show. */
+function pressThen(control: Control, ...then: Control[]): (page: Page) => Promise<void> {
   return async (page) => {
-    await press(page, testId);
+    await press(page, control);
     for (const id of then) await visible(page, id);
   };
 }
 
 /** Opens a page from the side menu, then waits for each of `then` to show. */
-function menuThen(entry: string, pageId: string, ...then: string[]): (page: Page) => Promise<void> {
+function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: string[]): (page: Page) => Promise<void> {
   return async (page) => {
     await fromMenu(page, entry, pageId);
     for (const id of then) await visible(page, id);
@@ -178,9 +210,9 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
     {
       who,
       page: 'side menu',
-      reach: pressThen('header-menu', 'menu-logout'),
+      reach: pressThen(MENU_BUTTON, menuEntry('logout')),
       leave: async (page) => {
-        await press(page, 'menu-newTalk');
+        await press(page, menuEntry('newTalk'));
         // A closed menu stays drawn off screen, hidden from screen readers.
         await page.locator('[data-testid="side-menu"][aria-hidden="true"]').first().waitFor({ state: 'attached', timeout: 10000 });
       },
@@ -347,11 +379,9 @@ const moderatorStops: Stop[] = [
   ...signedInStops('moderator1'),
 ];
 
-/** Back from a side page of the conversation to Chat by the chat bar; its centre icon ignores a second tap for a second. */
+/** Back from a side page of the conversation to Chat by the chat bar's centre icon. */
 async function toChat(page: Page): Promise<void> {
-  await page.waitForTimeout(1100);
-  await tapOnTop(page, 'chat-bar-talk');
-  await visible(page, 'page-Chat');
+  await pressUntilShown(page, () => tapOnTop(page, 'chat-bar-talk'), 'page-Chat');
 }
 
 /** A speaker asks, a listener takes it, a moderator joins: the pages of a conversation for each of them. */
@@ -450,8 +480,8 @@ const conversationStops: Stop[] = [
   {
     who: 'speaker1',
     page: 'side menu in a conversation',
-    reach: pressThen('header-menu', 'menu-activeSpeech'),
-    leave: pressThen('menu-activeSpeech', 'page-Chat'),
+    reach: pressThen(MENU_BUTTON, menuEntry('activeSpeech')),
+    leave: pressThen(menuEntry('activeSpeech'), 'page-Chat'),
   },
   {
     who: 'listener1',
@@ -480,7 +510,7 @@ const conversationStops: Stop[] = [
       await page.locator('[data-testid="line-ChatModerator"][aria-selected="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
     },
   },
-  { who: 'moderator1', page: 'side menu in a conversation', reach: pressThen('header-menu', 'menu-activeSpeech') },
+  { who: 'moderator1', page: 'side menu in a conversation', reach: pressThen(MENU_BUTTON, menuEntry('activeSpeech')) },
   {
     who: 'speaker1',
     page: 'Chat Rate, a star chosen',

@@ -86,14 +86,15 @@ function figuresOf(expectedNewestFirst: string[], ids: string[], sent: number): 
 async function settle(j: JourneyContext, page: Page, sessionId: number, sent: number): Promise<Figures> {
   const all: any = await apiAs(j, 'speaker1', 'GET', '/api/session/' + sessionId);
   const expected = (all.messages as any[]).map((m) => String(m.id)).reverse();
-  const deadline = Date.now() + 20000;
-  let figures = figuresOf(expected, await shownIds(page), sent);
-  while ((figures.lost > 0 || figures.doubled > 0 || figures.outOfOrder > 0) && Date.now() < deadline) {
-    await page.waitForTimeout(250);
-    figures = figuresOf(expected, await shownIds(page), sent);
-  }
-  // A short while more: a late double would show now.
-  await page.waitForTimeout(1000);
+  const whole = async () => {
+    const figures = figuresOf(expected, await shownIds(page), sent);
+    return figures.lost === 0 && figures.doubled === 0 && figures.outOfOrder === 0;
+  };
+  // The figures are reported either way: the caller says which of them fail.
+  await waitUntil('', whole, 20000).catch(() => {});
+  // Once the page has settled (no call in flight, no broadcast or socket frame still coming), a late double
+  // would be on screen.
+  await j.quiet([page]);
   return figuresOf(expected, await shownIds(page), sent);
 }
 

@@ -43,9 +43,10 @@ async function visible(page: Page, testId: string): Promise<void> {
   await shown(page, testId).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** Opens the side menu and presses the entry of that name. */
 async function fromMenu(page: Page, entry: string, pageId: string): Promise<void> {
-  await shown(page, 'header-menu').first().click();
-  await shown(page, 'menu-' + entry).first().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
   await visible(page, pageId);
 }
 
@@ -61,7 +62,7 @@ const walk: Journey = {
   async run(j) {
     const page = await signInHome(j, 'speaker1');
 
-    await fromMenu(page, 'latestSpeeches', 'page-PastSpeeches');
+    await fromMenu(page, 'Latest Conversations', 'page-PastSpeeches');
     await addressIs(page, '/conversations');
     // The tab's title names the page too.
     await page.waitForFunction(() => document.title === 'Recent Conversations · Orvelo Live', undefined, { timeout: 5000 });
@@ -73,7 +74,7 @@ const walk: Journey = {
     await firstCard.click();
     await visible(page, 'page-ChatOldMessages');
     await addressIs(page, '/conversations/messages');
-    await shown(page, 'header-back').first().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await visible(page, 'page-PastSpeeches');
     await addressIs(page, '/conversations');
     await firstCard.click();
@@ -100,19 +101,20 @@ const walk: Journey = {
     // Back with a dialog open closes the dialog only.
     await page.goBack();
     await visible(page, 'page-PastSpeeches');
-    await fromMenu(page, 'myAccount', 'page-Profile');
+    await fromMenu(page, 'My Account', 'page-Profile');
     await addressIs(page, '/profile');
-    await shown(page, 'profile-city').click();
-    await visible(page, 'choice-6');
+    await page.getByRole('button', { name: /^City: / }).click();
+    const ankara = page.getByRole('menuitem', { name: 'Ankara', exact: true });
+    await ankara.waitFor({ state: 'visible', timeout: 15000 });
     await page.goBack();
-    await shown(page, 'choice-6').first().waitFor({ state: 'hidden', timeout: 10000 });
+    await ankara.waitFor({ state: 'hidden', timeout: 10000 });
     await visible(page, 'page-Profile');
     await addressIs(page, '/profile');
 
     // Typing in a text box keeps the focus there while the page draws itself again.
-    await fromMenu(page, 'changePassword', 'page-ChangePassword');
+    await fromMenu(page, 'Change Password', 'page-ChangePassword');
     await focusOnTitle(page, 'Change Password');
-    const box = shown(page, 'change-password').first();
+    const box = page.getByRole('textbox', { name: 'Password', exact: true });
     await box.click();
     await box.pressSequentially('secret12', { delay: 30 });
     const typedInto = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -122,7 +124,7 @@ const walk: Journey = {
     // Back from the waiting page does nothing.
     await page.goBack();
     await visible(page, 'new-chat');
-    await page.getByTestId('new-chat-quick').first().click();
+    await page.getByRole('button', { name: 'Chat now', exact: true }).click();
     await visible(page, 'chat-waiting');
     await addressIs(page, '/waiting');
     await page.goBack();
@@ -136,7 +138,7 @@ const reloads: Journey = {
   name: 'browser history: a reload comes back to the list on screen; signed out, an address of a signed-in page opens the introduction',
   async run(j) {
     const page = await signInHome(j, 'speaker1');
-    await fromMenu(page, 'notification', 'page-Notification');
+    await fromMenu(page, 'Notification', 'page-Notification');
     await addressIs(page, '/notifications');
     await page.reload();
     await visible(page, 'page-Notification');
@@ -148,8 +150,8 @@ const reloads: Journey = {
     await addressIs(page, '/talk');
 
     // A page over the signed-in tree, with a back header of its own.
-    await fromMenu(page, 'about', 'page-About');
-    await shown(page, 'about-PrivacyPolicy').first().click();
+    await fromMenu(page, 'About', 'page-About');
+    await page.getByRole('link', { name: 'Privacy Policy', exact: true }).click();
     await addressIs(page, '/privacy-policy');
     await focusOnTitle(page, 'Privacy Policy');
     await page.goBack();
@@ -158,8 +160,8 @@ const reloads: Journey = {
     await focusOnTitle(page, 'About');
 
     // After sign-out, Back does not lead into the signed-in pages.
-    await shown(page, 'header-menu').first().click();
-    await shown(page, 'menu-logout').first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await visible(page, 'presentation');
     await addressIs(page, '/welcome');
     await page.goBack();
@@ -179,7 +181,7 @@ const reloads: Journey = {
     await visible(visitor, 'signin-username');
     await addressIs(visitor, '/sign-in');
     // A page without a header: the focus lands on its heading.
-    await shown(visitor, 'link-ForgetPassword').first().click();
+    await visitor.getByRole('link', { name: 'FORGET PASSWORD', exact: true }).click();
     await addressIs(visitor, '/forgot-password');
     await focusOnTitle(visitor, 'Enter your e-mail address where your member information is registered.');
   },
@@ -222,15 +224,16 @@ async function press(page: Page, delta: -1 | 1, path: string, taken: boolean): P
   }
 }
 
+/** Opens the side menu and presses the entry of that name. */
 async function menuTo(page: Page, entry: string, address: string): Promise<void> {
-  await shown(page, 'header-menu').first().click();
-  await shown(page, 'menu-' + entry).first().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
   await addressIs(page, address);
 }
 
 async function signOut(page: Page): Promise<void> {
-  await shown(page, 'header-menu').first().click();
-  await shown(page, 'menu-logout').first().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await visible(page, 'presentation');
   await addressIs(page, '/welcome');
 }
@@ -240,15 +243,15 @@ const acrossSignIns: Journey = {
   async run(j) {
     const page = await signInHome(j, 'speaker2');
     await countMoves(page);
-    await menuTo(page, 'buyNewPackage', '/packages');
+    await menuTo(page, 'Buy New Package', '/packages');
     await signOut(page);
     await (await fillSignIn(page, 'speaker1', 'speaker')).click();
     await visible(page, 'new-chat');
     await addressIs(page, '/talk');
 
-    await menuTo(page, 'latestSpeeches', '/conversations');
-    await menuTo(page, 'notification', '/notifications');
-    await menuTo(page, 'about', '/about');
+    await menuTo(page, 'Latest Conversations', '/conversations');
+    await menuTo(page, 'Notification', '/notifications');
+    await menuTo(page, 'About', '/about');
     // Each of them restarts the history from the home: Back from the third goes home, and no further.
     await press(page, -1, '/talk', true);
     await visible(page, 'new-chat');
@@ -270,11 +273,11 @@ const signedOut: Journey = {
     await countMoves(page);
     await toSignIn(page, 'speaker');
     await addressIs(page, '/sign-in');
-    await shown(page, 'link-SignUp').first().click();
+    await page.getByRole('link', { name: 'SIGN UP', exact: true }).click();
     await addressIs(page, '/sign-up');
-    await shown(page, 'link-SignIn').first().click();
+    await page.getByRole('link', { name: 'SIGN IN', exact: true }).click();
     await addressIs(page, '/sign-in');
-    await shown(page, 'link-ForgetPassword').first().click();
+    await page.getByRole('link', { name: 'FORGET PASSWORD', exact: true }).click();
     await addressIs(page, '/forgot-password');
 
     for (const path of ['/sign-in', '/sign-up', '/sign-in', '/welcome']) await press(page, -1, path, true);
@@ -300,8 +303,8 @@ const conversation: Journey = {
     const { speaker, listener } = await atDeskAndNewChat(j);
     await countMoves(speaker);
     await countMoves(listener);
-    await menuTo(speaker, 'latestSpeeches', '/conversations');
-    await menuTo(speaker, 'newTalk', '/talk');
+    await menuTo(speaker, 'Latest Conversations', '/conversations');
+    await menuTo(speaker, 'New Chat', '/talk');
     await askAndTake(speaker, listener);
     await addressIs(speaker, '/chat');
     await addressIs(listener, '/chat');
@@ -315,8 +318,8 @@ const conversation: Journey = {
     await visible(speaker, 'page-Chat');
 
     // The speaker ends it and is asked to rate: Back comes home, then stays, never on the chat.
-    await shown(speaker, 'chat-bar-menu').first().click();
-    await shown(speaker, 'chat-option-endChat').first().click();
+    await speaker.getByRole('button', { name: 'Chat Menu', exact: true }).click();
+    await speaker.getByRole('menuitem', { name: 'End Talk', exact: true }).click();
     await visible(speaker, 'page-ChatRate');
     await addressIs(speaker, '/rate');
     await press(speaker, -1, '/talk', true);

@@ -81,9 +81,9 @@ type Row = { look: 'default' | 'high contrast'; page: string; text: string; lowe
 type Probe = { page: string; holder: (page: Page) => Locator; defaultReaches: boolean };
 
 const probes = {
-  signIn: { page: 'Sign in', holder: (page: Page) => shown(page, 'signin-button'), defaultReaches: true },
-  newChat: { page: 'New Chat', holder: (page: Page) => shown(page, 'new-chat-quick'), defaultReaches: true },
-  header: { page: 'New Chat header', holder: (page: Page) => shown(page, 'page-title'), defaultReaches: true },
+  signIn: { page: 'Sign in', holder: (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }), defaultReaches: true },
+  newChat: { page: 'New Chat', holder: (page: Page) => page.getByRole('button', { name: 'Chat now', exact: true }), defaultReaches: true },
+  header: { page: 'New Chat header', holder: (page: Page) => page.getByRole('heading', { name: 'New Talk', exact: true }), defaultReaches: true },
   menuName: { page: 'Side menu', holder: (page: Page) => shown(page, 'menu-username'), defaultReaches: true },
   menuCredit: { page: 'Side menu', holder: (page: Page) => shown(page, 'menu-credit'), defaultReaches: true },
   packet: { page: 'Packets', holder: (page: Page) => shown(page, 'packet-row-selected'), defaultReaches: true },
@@ -125,7 +125,7 @@ const journey: Journey = {
     const page = await j.newUser('speaker1', { viewport: { width: 390, height: 844 } });
     await page.goto(j.webUrl);
     await toSignIn(page, 'speaker');
-    await shown(page, 'signin-button').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 30000 });
     await measureBoth(page, probes.signIn, rows);
 
     await page.goto(j.webUrl);
@@ -134,12 +134,12 @@ const journey: Journey = {
     await measureBoth(page, probes.newChat, rows);
     await measureBoth(page, probes.header, rows);
 
-    await shown(page, 'header-menu').click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
     await measureBoth(page, probes.menuName, rows);
     await measureBoth(page, probes.menuCredit, rows);
 
-    await shown(page, 'menu-buyNewPackage').click();
+    await page.getByRole('button', { name: 'Buy New Package', exact: true }).click();
     await shown(page, 'packet-row').first().click();
     await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
     await measureBoth(page, probes.packet, rows);

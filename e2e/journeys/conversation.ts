@@ -46,7 +46,9 @@ const road: Journey = {
     await send(listener, 'Yes, I am listening.');
     await rowWithText(speaker, 'Yes, I am listening.').waitFor({ state: 'visible', timeout: 10000 });
     await rowWithText(listener, 'Yes, I am listening.').waitFor({ state: 'visible', timeout: 10000 });
-    await speaker.waitForTimeout(500);
+    // Counted once both pages have settled: a second copy of a row, from the channel or a reload of the
+    // list, would be on screen by then.
+    await j.quiet([speaker, listener]);
     for (const [page, mine, theirs] of [
       [speaker, 'Hello, is anyone there?', 'Yes, I am listening.'],
       [listener, 'Yes, I am listening.', 'Hello, is anyone there?'],
@@ -63,7 +65,7 @@ const road: Journey = {
 
     // Typing shows in the other's header and clears.
     const typing = speaker.getByTestId('typing-line').filter({ hasText: 'listener1 writing' });
-    const box = shown(listener, 'composer-box').first();
+    const box = listener.getByRole('textbox', { name: 'Your Message', exact: true });
     await box.click();
     await box.pressSequentially('I am');
     await typing.first().waitFor({ state: 'visible', timeout: 10000 });
@@ -94,7 +96,8 @@ const road: Journey = {
       (await rowIds(speaker, 'scrolling up')).forEach((id) => seen.add(id));
       await list.hover();
       await speaker.mouse.wheel(0, -600);
-      await speaker.waitForTimeout(250);
+      // An older page the scroll asked for has come in and been drawn.
+      await j.quiet([speaker]);
       if (!liveSent && j.requests('GET', '/api/messages').length > loadsBefore + 1) {
         // A message arrives live between two pages: it goes to the bottom, and no older one is skipped.
         liveSent = true;
@@ -117,17 +120,17 @@ const road: Journey = {
     assert(pages.includes('2') && pages.includes('3'), `the older pages were not asked for: ${pages.join(', ')}`);
 
     // The speaker ends the talk, sees the end and rates the listener.
-    await shown(speaker, 'chat-bar-menu').first().click();
-    await shown(speaker, 'chat-option-endChat').first().click();
+    await speaker.getByRole('button', { name: 'Chat Menu', exact: true }).click();
+    await speaker.getByRole('menuitem', { name: 'End Talk', exact: true }).click();
     await speaker.getByText('Your session has ended.').first().waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
     const rateCard = shown(speaker, 'page-ChatRate').getByTestId('person-card').filter({ hasText: 'listener1' });
     assert((await rateCard.count()) === 1, 'the rating page does not show listener1 once');
-    await rateCard.getByTestId('star-3').click();
-    await shown(speaker, 'rate-send').first().click();
+    await rateCard.getByRole('radio', { name: 'Rate 3', exact: true }).click();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 10000 });
     await j.waitForRequest('POST', '/api/users/set-point', 10000);
-    await speaker.waitForTimeout(500);
+    await j.quiet([speaker]);
     const points = j.requests('POST', '/api/users/set-point');
     const listenerId = j.standin.service.tokenFor('listener1').user.id;
     assert(
@@ -148,13 +151,13 @@ const complaint: Journey = {
 
     const speaker = await signIn(j, 'speaker1', 'speaker');
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
-    await shown(speaker, 'chat-bar-menu').first().click();
-    await shown(speaker, 'chat-option-complainChat').first().click();
+    await speaker.getByRole('button', { name: 'Chat Menu', exact: true }).click();
+    await speaker.getByRole('menuitem', { name: 'Report Conversation', exact: true }).click();
     await shown(speaker, 'page-Complain').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'complain-reason').first().click();
-    await speaker.getByTestId('complain-reason-rudeness').click();
-    await shown(speaker, 'complain-text').first().fill('Rude replies');
-    await shown(speaker, 'complain-send').first().click();
+    await speaker.getByRole('button', { name: /^Cause of Complaint: / }).click();
+    await speaker.getByRole('radio', { name: 'Talking rude or abusive', exact: true }).click();
+    await speaker.getByRole('textbox', { name: 'Explanation', exact: true }).fill('Rude replies');
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     await speaker
       .getByText('Your complaint has been successfully forwarded to us. Your complaint will be dealt with as soon as possible.')

@@ -13,7 +13,11 @@ async function signInTwice(j: JourneyContext, username: string, role: Role): Pro
   return page;
 }
 
-/** The figures of one double press: how many requests it made at the stand-in (one is right). */
+/**
+ * The figures of one double press: how many requests it made at the stand-in (one is right). Called once
+ * the press's effect is on screen and `j.quiet()` has seen the pages settle, so a second request, however
+ * late the page sends it, is already in the record.
+ */
 function once(j: JourneyContext, what: string, method: string, path: string, before: number, counts: Record<string, number>): void {
   const made = j.requests(method, path).length - before;
   counts[what] = made;
@@ -26,24 +30,24 @@ async function signUpTwice(j: JourneyContext): Promise<void> {
   await page.goto(j.webUrl);
   await toSignIn(page, 'speaker');
   const signUp = await fillSpeakerSignUp(page, 'newcomer', 'welcome1');
-  await shown(page, 'agreement-box').click();
+  await page.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).click();
   await signUp.dblclick();
   await page.getByText('Your registration was successful.').first().waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForTimeout(500);
+  await j.quiet([page]);
 }
 
 /** A speaker selects a package and double-presses Buy; the web store double completes the purchase. */
 async function buyTwice(j: JourneyContext): Promise<void> {
   const page = await signIn(j, 'speaker2');
   await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-  await shown(page, 'tab-BuyPacket').click();
+  await page.getByRole('tab', { name: 'Buy New Package', exact: true }).click();
   const list = shown(page, 'buy-packet-list');
   await list.waitFor({ state: 'visible', timeout: 30000 });
   await list.getByText('50 Credit', { exact: true }).click();
-  await shown(page, 'packet-row-selected').filter({ hasText: '50 Credit' }).waitFor({ state: 'visible' });
-  await list.getByText('Buy', { exact: true }).dblclick();
+  await page.getByRole('button', { name: /^50 Credit\b/, pressed: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Buy', exact: true }).dblclick();
   await page.getByText('Your purchase has been successfully completed.').first().waitFor({ state: 'visible', timeout: 30000 });
-  await page.waitForTimeout(500);
+  await j.quiet([page]);
 }
 
 const journey: Journey = {
@@ -52,37 +56,39 @@ const journey: Journey = {
     const counts: Record<string, number> = {};
     const listener = await signInTwice(j, 'listener1', 'listener');
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+    await j.quiet([listener]);
     const tokensAfterListener = j.requests('POST', '/oauth/token').length;
     once(j, 'sign-in', 'POST', '/oauth/token', 0, counts);
     const speaker = await signInTwice(j, 'speaker1', 'speaker');
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    await j.quiet([speaker]);
     once(j, 'sign-in (second user)', 'POST', '/oauth/token', tokensAfterListener, counts);
 
     await askAndTake(speaker, listener, 'speaker1', (start) => start.dblclick());
-    await listener.waitForTimeout(500);
+    await j.quiet();
     once(j, 'take', 'POST', '/api/session/enter-quick-session/*', 0, counts);
 
-    const box = shown(speaker, 'composer-box').first();
+    const box = speaker.getByRole('textbox', { name: 'Your Message', exact: true });
     await box.click();
     await box.fill('only once, please');
-    await shown(speaker, 'composer-send').first().dblclick();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).dblclick();
     await shown(listener, 'page-Chat').getByText('only once, please', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
-    await speaker.waitForTimeout(500);
+    await j.quiet();
     once(j, 'send', 'POST', '/api/session/send-message', 0, counts);
 
-    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await speaker.getByRole('button', { name: 'Gift', exact: true }).click();
     await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: 'Coffee' }).first().click();
-    await shown(speaker, 'page-ChatGift').getByTestId('composer-send').dblclick();
+    await speaker.getByRole('button', { name: /^Coffee\b/ }).click();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).dblclick();
     await speaker.getByText('Your gift send successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
-    await speaker.waitForTimeout(500);
+    await j.quiet();
     once(j, 'gift', 'POST', '/api/gifts/*', 0, counts);
 
     const prompt = shown(listener, 'page-Chat').getByTestId('gift-prompt');
     await prompt.waitFor({ state: 'visible', timeout: 10000 });
-    await prompt.getByTestId('gift-accept').dblclick();
+    await prompt.getByRole('button', { name: 'Accept', exact: true }).dblclick();
     await prompt.waitFor({ state: 'detached', timeout: 10000 });
-    await listener.waitForTimeout(500);
+    await j.quiet();
     once(j, 'accept', 'POST', '/api/transactions/*', 0, counts);
 
     const messages: any = await apiAs(j, 'speaker1', 'GET', '/api/actives');

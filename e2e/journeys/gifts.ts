@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, atDeskAndNewChat, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
+import { apiAs, atDeskAndNewChat, pressUntilShown, requestCard, shown, signIn, waitUntil } from '../steps';
 
 const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
 
@@ -28,24 +28,22 @@ async function secondsOn(cardLocator: Locator): Promise<number> {
 }
 
 async function toParticipants(page: Page): Promise<void> {
-  await tapOnTop(page, 'chat-bar-participants');
-  await shown(page, 'page-ChatUser').waitFor({ state: 'visible', timeout: 10000 });
+  const icon = page.getByRole('button', { name: 'Participants', exact: true });
+  await pressUntilShown(page, () => icon.click({ timeout: 1000 }), 'page-ChatUser');
 }
 
 async function toChat(page: Page): Promise<void> {
-  await tapOnTop(page, 'chat-bar-talk');
-  await shown(page, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-  // The centre icons ignore a second tap for a second.
-  await page.waitForTimeout(1100);
+  const icon = page.getByRole('button', { name: 'Active Chat', exact: true });
+  await pressUntilShown(page, () => icon.click({ timeout: 1000 }), 'page-Chat');
 }
 
 /** The speaker's composer gift button, then a gift on the grid, then send; waits for the toast. */
 async function sendGift(j: JourneyContext, speaker: Page, giftName: string | null, sessionId: number): Promise<unknown> {
   const before = j.requests('POST', '/api/gifts/*').length;
   if (giftName !== null) {
-    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: giftName }).first().click();
+    await shown(speaker, 'page-ChatGift').getByRole('button', { name: new RegExp('^' + giftName + '\\b') }).click();
   }
-  await shown(speaker, 'page-ChatGift').getByTestId('composer-send').click();
+  await shown(speaker, 'page-ChatGift').getByRole('button', { name: 'Submit', exact: true }).click();
   await speaker.getByText('Your gift send successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
   const sent = j.requests('POST', '/api/gifts/*').slice(before);
   assert(sent.length === 1 && sent[0].path.endsWith('/send/session/' + sessionId), `gift requests: ${JSON.stringify(sent.map((r) => r.path))}`);
@@ -62,11 +60,11 @@ const twoConversations: Journey = {
   name: 'gifts: talk time counts down, a gift is chosen, sent and accepted, and the next conversation addresses its own listener',
   async run(j) {
     const { speaker, listener } = await atDeskAndNewChat(j);
-    await speaker.getByTestId('new-chat-quick').click();
+    await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
     await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
     const request = listener.getByTestId('person-card').filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) }).first();
     await request.waitFor({ state: 'visible', timeout: 8000 });
-    await request.getByTestId('card-start').click();
+    await request.getByRole('button', { name: 'Start', exact: true }).click();
     await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     const first = await apiAs(j, 'speaker1', 'GET', '/api/actives');
@@ -78,16 +76,16 @@ const twoConversations: Journey = {
     const shownFirst = await secondsOn(speakersCard);
     // The service's clock is read in whole seconds: the count may start a second or two above the time given.
     assert(shownFirst > 580 && shownFirst <= 602, `talk time shown at the start: ${shownFirst}`);
-    await speaker.waitForTimeout(2500);
-    const shownLater = await secondsOn(speakersCard);
-    assert(shownLater < shownFirst && shownLater >= shownFirst - 4, `talk time ${shownFirst} then ${shownLater} after 2.5 s`);
+    let shownLater = shownFirst;
+    await waitUntil(`the talk time stays at ${shownFirst}`, async () => (shownLater = await secondsOn(speakersCard)) < shownFirst, 10000);
+    assert(shownLater >= shownFirst - 4, `talk time ${shownFirst} then at once ${shownLater}`);
     assert((await shown(speaker, 'page-ChatUser').getByTestId('person-card').count()) === 1, 'the speaker has a card of their own');
     await toChat(speaker);
 
     // One other participant: the gift button leads straight to the gifts.
-    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
     await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: 'Coffee' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-ChatGift').getByRole('button', { name: /^Coffee\b/ }).waitFor({ state: 'visible', timeout: 10000 });
     const names = await shown(speaker, 'page-ChatGift').getByTestId('gift-item').allTextContents();
     assert(names.length === 5 && !names.some((name) => name.includes('Cake')), `gifts on offer: ${JSON.stringify(names)}`);
     assert(names.some((name) => name.includes('Coffee') && name.includes('15 Credit') && name.includes('2 Minute')), `the coffee reads: ${JSON.stringify(names)}`);
@@ -98,7 +96,7 @@ const twoConversations: Journey = {
     const prompt = shown(listener, 'page-Chat').getByTestId('gift-prompt');
     await prompt.waitFor({ state: 'visible', timeout: 10000 });
     assert((await prompt.textContent())?.includes('speaker1 sent you a gift: Coffee'), `the prompt reads ${await prompt.textContent()}`);
-    await prompt.getByTestId('gift-accept').click();
+    await prompt.getByRole('button', { name: 'Accept', exact: true }).click();
     await prompt.waitFor({ state: 'detached', timeout: 10000 });
     assert((await listener.getByTestId('gift-prompt').count()) === 0, 'a prompt is left on another chat page');
     await j.waitForRequest('POST', '/api/transactions/*', 10000);
@@ -112,15 +110,15 @@ const twoConversations: Journey = {
 
     // The speaker ends the talk and rates; the listener is back at the desk.
     await toChat(speaker);
-    await tapOnTop(speaker, 'chat-bar-menu');
-    await shown(speaker, 'chat-option-endChat').first().click();
+    await speaker.getByRole('button', { name: 'Chat Menu', exact: true }).click();
+    await speaker.getByRole('menuitem', { name: 'End Talk', exact: true }).click();
     await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'rate-send').first().click();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 10000 });
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 15000 });
 
     // The next conversation, in the same app, with listener2.
-    await speaker.getByTestId('new-chat-quick').click();
+    await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
     await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
     const open: any[] = await apiAs(j, 'listener2', 'GET', '/api/session/quick-sessions');
     const second = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1'));
@@ -129,14 +127,14 @@ const twoConversations: Journey = {
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
 
     // The favourite, without visiting any other page first: the sole listener of this conversation.
-    await tapOnTop(speaker, 'chat-bar-menu');
-    await shown(speaker, 'chat-option-addFavorite').first().click();
+    await speaker.getByRole('button', { name: 'Chat Menu', exact: true }).click();
+    await speaker.getByRole('menuitem', { name: 'Add to Favorites', exact: true }).click();
     await speaker.getByText('Added your favourites successfully.').first().waitFor({ state: 'visible', timeout: 10000 });
     const favourites = j.requests('POST', '/api/favorites/add').map((r) => r.body);
     assert(JSON.stringify(favourites) === JSON.stringify([{ favorite_id: userId(j, 'listener2') }]), `favourites added: ${JSON.stringify(favourites)}`);
 
     // The gift still chosen goes to listener2.
-    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
     await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-ChatGift').getByTestId('composer-chosen-gift').waitFor({ state: 'visible', timeout: 10000 });
     const secondBody = await sendGift(j, speaker, null, second.id);
@@ -162,7 +160,7 @@ const twoListeners: Journey = {
     const speaker = await signIn(j, 'speaker2', 'speaker');
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
     // Two listeners: the gift button leads to the choice of the listener first.
-    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
     await shown(speaker, 'page-ChatUser').waitFor({ state: 'visible', timeout: 10000 });
     const names = await shown(speaker, 'page-ChatUser').getByTestId('card-name').allTextContents();
     assert(JSON.stringify(names) === JSON.stringify(['listener1', 'listener2']), `cards on the people page: ${JSON.stringify(names)}`);
@@ -170,18 +168,19 @@ const twoListeners: Journey = {
       assert(!(await framed(card(speaker, 'page-ChatUser', name))), `${name} is chosen before any tap`);
     }
 
-    await shown(speaker, 'chat-user-select-gift').click();
+    await speaker.getByRole('button', { name: 'Select Gift', exact: true }).click();
     await speaker.getByText('Please select the user you want to send a gift.').first().waitFor({ state: 'visible', timeout: 10000 });
-    await speaker.waitForTimeout(300);
+    // The toast comes from the press that refused to go on: once the page has settled, it is still here.
+    await j.quiet([speaker]);
     assert(await shown(speaker, 'page-ChatUser').isVisible(), '"Select Gift" left the page without a choice');
 
     const chosen = card(speaker, 'page-ChatUser', 'listener2');
     await chosen.click();
     await waitUntil('the tapped card is not framed as chosen', () => framed(chosen), 5000);
     assert(!(await framed(card(speaker, 'page-ChatUser', 'listener1'))), 'the card not tapped is framed as chosen');
-    await shown(speaker, 'chat-user-select-gift').click();
+    await speaker.getByRole('button', { name: 'Select Gift', exact: true }).click();
     await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
-    await shown(speaker, 'page-ChatGift').getByTestId('gift-item').filter({ hasText: 'Flower' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'page-ChatGift').getByRole('button', { name: /^Flower\b/ }).waitFor({ state: 'visible', timeout: 10000 });
     const body = await sendGift(j, speaker, 'Flower', request.id);
     assert(JSON.stringify(body) === JSON.stringify({ listener_id: userId(j, 'listener2') }), `gift body: ${JSON.stringify(body)}`);
     assert(JSON.stringify(giftsTo(j, 'listener2')) === JSON.stringify([{ status: 'pending', giftId: 3 }]), `gifts to listener2: ${JSON.stringify(giftsTo(j, 'listener2'))}`);
@@ -199,11 +198,11 @@ const offerEndsWithConversation: Journey = {
     /** speaker1 asks, listener1 presses Start on the desk; gives the session both are in. */
     const conversation = async (): Promise<any> => {
       await apiAs(j, 'speaker1', 'POST', '/api/session/new-quick-session', { meta: [] });
-      const start = requestCard(listener, 'speaker1').getByTestId('card-start');
+      const start = requestCard(listener, 'speaker1').getByRole('button', { name: 'Start', exact: true });
       await start.waitFor({ state: 'visible', timeout: 8000 });
       await start.click();
       await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-      await shown(listener, 'page-Chat').getByTestId('composer-box').waitFor({ state: 'visible', timeout: 10000 });
+      await shown(listener, 'page-Chat').getByRole('textbox', { name: 'Your Message', exact: true }).waitFor({ state: 'visible', timeout: 10000 });
       return apiAs(j, 'speaker1', 'GET', '/api/actives');
     };
 
@@ -225,7 +224,7 @@ const offerEndsWithConversation: Journey = {
     await apiAs(j, 'speaker1', 'POST', `/api/gifts/3/send/session/${second.id}`, {});
     const offered = shown(listener, 'page-Chat').getByTestId('gift-prompt');
     await offered.waitFor({ state: 'visible', timeout: 10000 });
-    await offered.getByTestId('gift-reject').click();
+    await offered.getByRole('button', { name: 'Reject', exact: true }).click();
     await offered.waitFor({ state: 'detached', timeout: 10000 });
     const answered = await j.waitForRequest('POST', '/api/transactions/*', 10000);
     const pendingFirst = [...j.standin.service.state.transactions.values()].find((t: any) => t.sessionId === first.id) as any;

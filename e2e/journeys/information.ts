@@ -3,7 +3,7 @@
  * About (signed in), About and Contact from the side menu; the hostile markup of the legal texts never runs.
  */
 import type { Page } from 'playwright-core';
-import { assert, type Journey } from '../harness';
+import { assert, type Journey, type JourneyContext } from '../harness';
 import { shown, signIn, toSignIn } from '../steps';
 
 /** Neither the script nor the onerror handler of the legal texts has run in this page. */
@@ -18,11 +18,12 @@ async function nothingRan(page: Page, where: string): Promise<void> {
 }
 
 /** Waits for a legal page to show its own text, then checks that none of its code ran. */
-async function legalPage(page: Page, route: string, words: string): Promise<void> {
+async function legalPage(j: JourneyContext, page: Page, route: string, words: string): Promise<void> {
   await shown(page, 'page-' + route).waitFor({ state: 'visible', timeout: 15000 });
   await shown(page, 'legal-text').getByText(words).first().waitFor({ state: 'visible', timeout: 15000 });
-  // A picture that fails to load fires its onerror a moment later: wait for the page to have tried.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+  // A picture that fails to load fires its onerror once its request has failed: wait until the page has no
+  // request left in flight, so a picture that was let through has tried and its handler has had its turn.
+  await j.quiet([page], { anyRequest: true });
   await nothingRan(page, route);
 }
 
@@ -32,18 +33,18 @@ const beforeSignIn: Journey = {
     const page = await j.newUser('visitor');
     await page.goto(j.webUrl);
     await toSignIn(page, 'listener');
-    await shown(page, 'link-SignUp').click();
-    await shown(page, 'agreement-box').click();
-    await shown(page, 'agreement-PrivacyPolicy').click();
-    await legalPage(page, 'PrivacyPolicy', 'We keep only what the service needs');
+    await page.getByRole('link', { name: 'SIGN UP', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).click();
+    await page.getByRole('link', { name: 'Privacy Policy', exact: true }).click();
+    await legalPage(j, page, 'PrivacyPolicy', 'We keep only what the service needs');
     assert(j.requests('GET', '/api/orvelo').length === 1, 'the privacy policy asked the service again although start-up had the texts');
-    await shown(page, 'header-back').click();
-    await shown(page, 'agreement-TermOfUse').click();
-    await legalPage(page, 'TermOfUse', 'It is not a medical or emergency service.');
-    await shown(page, 'header-back').click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('link', { name: 'Term of Use', exact: true }).click();
+    await legalPage(j, page, 'TermOfUse', 'It is not a medical or emergency service.');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await shown(page, 'page-SignUp').waitFor({ state: 'visible' });
     // Reading the texts and coming back keeps the tick.
-    const ticked = await shown(page, 'agreement-box').getAttribute('aria-checked');
+    const ticked = await page.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).getAttribute('aria-checked');
     assert(ticked === 'true', `the agreement box is ${ticked} after reading the texts`);
   },
 };
@@ -53,22 +54,22 @@ const signedIn: Journey = {
   async run(j) {
     const page = await signIn(j, 'speaker1');
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await shown(page, 'header-menu').first().click();
-    await shown(page, 'menu-about').first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'About', exact: true }).click();
     await shown(page, 'page-About').waitFor({ state: 'visible', timeout: 15000 });
     await page.getByText('Version: 1.1.1').first().waitFor({ state: 'visible' });
-    for (const [route, words] of [
-      ['TermOfUse', 'It is not a medical or emergency service.'],
-      ['MembershipAgreement', 'Membership is personal and cannot be transferred.'],
-      ['PrivacyPolicy', 'We keep only what the service needs'],
+    for (const [route, link, words] of [
+      ['TermOfUse', 'Term of Use', 'It is not a medical or emergency service.'],
+      ['MembershipAgreement', 'Membership Agreement', 'Membership is personal and cannot be transferred.'],
+      ['PrivacyPolicy', 'Privacy Policy', 'We keep only what the service needs'],
     ]) {
-      await shown(page, 'about-' + route).click();
-      await legalPage(page, route, words);
-      await shown(page, 'header-back').click();
+      await page.getByRole('link', { name: link, exact: true }).click();
+      await legalPage(j, page, route, words);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await shown(page, 'page-About').waitFor({ state: 'visible' });
     }
-    await shown(page, 'header-menu').first().click();
-    await shown(page, 'menu-contact').first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await shown(page, 'contact-text').getByText(/@/).first().waitFor({ state: 'visible', timeout: 15000 });
     const contact = await shown(page, 'contact-text').innerText();
     assert(/For comments, suggestions and complaints, please contact us at \S+@\S+/.test(contact), `Contact shows ${JSON.stringify(contact)}`);

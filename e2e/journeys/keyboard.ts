@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { PASSWORD, shown, tapOnTop, inConversation, toSignIn, waitUntil } from '../steps';
+import { PASSWORD, shown, inConversation, toSignIn, waitUntil } from '../steps';
 
 type Stop = { name: string; role: string; testId: string; hidden: string };
 
@@ -93,7 +93,7 @@ async function speakerOnNewChat(j: JourneyContext): Promise<Page> {
   const page = await j.newUser('speaker1');
   await page.goto(j.webUrl);
   await toSignIn(page, 'speaker');
-  await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 
   // The sign-in page in reading order: the two boxes, the button, then the links.
   const signInStops = await tabWalk(page, 'sign-in');
@@ -116,15 +116,15 @@ const tabAndSlider: Journey = {
     assert(!stops.some((stop) => stop.name === 'Logout'), 'New Chat: Tab reaches the closed side menu');
 
     // The tab in view is selected for the browser too, and the chosen package is a pressed button.
-    const selected = async (testId: string) => page.getByTestId(testId).first().getAttribute('aria-selected');
-    assert((await selected('tab-NewChat')) === 'true' && (await selected('tab-BuyPacket')) === 'false', 'the tab in view is not told as selected');
+    const selected = async (name: string) => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected');
+    assert((await selected('New Chat')) === 'true' && (await selected('Buy New Package')) === 'false', 'the tab in view is not told as selected');
     await fromTop(page);
     await tabTo(page, 'Buy New Package');
     await page.keyboard.press('Enter');
     await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
     assert((await shown(page, 'packet-row-selected').getAttribute('aria-pressed')) === 'true', 'the chosen package is not told as chosen');
     assert((await shown(page, 'packet-row').first().getAttribute('aria-pressed')) === 'false', 'a package not chosen is told as chosen');
-    assert((await selected('tab-BuyPacket')) === 'true', 'the packages tab is not told as selected');
+    assert((await selected('Buy New Package')) === 'true', 'the packages tab is not told as selected');
     await fromTop(page);
     await tabTo(page, 'New Chat');
     await page.keyboard.press('Enter');
@@ -200,7 +200,7 @@ const tabAndSlider: Journey = {
     assert((await focused(page)).testId === 'education-open', `after Escape the focus is on ${JSON.stringify(await focused(page))}`);
 
     // The ages chosen by keyboard are the ones asked for.
-    await page.getByTestId('search-new-listener').click();
+    await page.getByRole('button', { name: 'Search New Listener', exact: true }).click();
     const asked = await j.waitForRequest('POST', '/api/session/new-quick-session', 10000);
     const age = (asked.body as { meta?: { age?: unknown } }).meta?.age;
     assert(JSON.stringify(age) === JSON.stringify({ min: 23, max: 95 }), `the request asks for ages ${JSON.stringify(age)}`);
@@ -208,7 +208,7 @@ const tabAndSlider: Journey = {
 };
 
 async function boxHeight(page: Page): Promise<number> {
-  return (await shown(page, 'composer-box').first().boundingBox())?.height ?? 0;
+  return (await page.getByRole('textbox', { name: 'Your Message', exact: true }).boundingBox())?.height ?? 0;
 }
 
 const enterAndEscape: Journey = {
@@ -216,7 +216,7 @@ const enterAndEscape: Journey = {
   async run(j) {
     const { speaker, listener } = await inConversation(j);
 
-    const box = shown(speaker, 'composer-box').first();
+    const box = speaker.getByRole('textbox', { name: 'Your Message', exact: true });
     await box.click();
     const oneLine = await boxHeight(speaker);
     await speaker.keyboard.type('Sent with Enter');
@@ -238,14 +238,12 @@ const enterAndEscape: Journey = {
     // Only the last lines show, the first ones scrolled away, and all of them are in the box.
     assert((await box.inputValue()).split('\n').length === 7, `the box holds ${JSON.stringify(await box.inputValue())}`);
     await speaker.keyboard.press('Enter');
-    const sent = await (async () => {
-      for (let wait = 0; wait < 100; wait += 1) {
-        const found = j.requests('POST', '/api/session/send-message').find((r) => String((r.body as { text?: unknown }).text).startsWith('first line'));
-        if (found) return String((found.body as { text?: unknown }).text);
-        await speaker.waitForTimeout(100);
-      }
-      return '';
-    })();
+    let sent = '';
+    await waitUntil('the message of seven lines never reached the stand-in', () => {
+      const found = j.requests('POST', '/api/session/send-message').find((r) => String((r.body as { text?: unknown }).text).startsWith('first line'));
+      sent = found ? String((found.body as { text?: unknown }).text) : '';
+      return found !== undefined;
+    }, 10000);
     assert(sent.startsWith('first line\nsecond line\nthird line'), `the two-line message went out as ${JSON.stringify(sent)}`);
     await shown(listener, 'page-Chat').getByText('seventh line', { exact: false }).first().waitFor({ state: 'visible', timeout: 10000 });
     assert(Math.abs((await boxHeight(speaker)) - oneLine) < 2, `the emptied box stays ${await boxHeight(speaker)} high, not ${oneLine}`);
@@ -269,14 +267,14 @@ const enterAndEscape: Journey = {
     assert((await focused(speaker)).name === 'Chat Menu', `after Escape the focus is on ${JSON.stringify(await focused(speaker))}`);
 
     // Escape closes the side menu too.
-    await tapOnTop(speaker, 'header-menu');
+    await speaker.getByRole('button', { name: 'Menu', exact: true }).click();
     await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'visible', timeout: 10000 });
     await speaker.keyboard.press('Escape');
     await speaker.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached', timeout: 10000 });
     assert((await focused(speaker)).name === 'Menu', `after Escape on the side menu the focus is on ${JSON.stringify(await focused(speaker))}`);
 
     // The chosen gift is a pressed button for the browser too.
-    await shown(speaker, 'page-Chat').getByTestId('composer-gift').click();
+    await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
     const gifts = shown(speaker, 'gift-item');
     await gifts.first().waitFor({ state: 'visible', timeout: 10000 });
     await gifts.nth(1).click();
@@ -301,7 +299,7 @@ const signInByKeys: Journey = {
     await page.keyboard.press(' ');
     assert((await shown(page, 'presentation').count()) === 1, 'Space opened a link');
     await page.keyboard.press('Enter');
-    await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 
     // Each link of the sign-in page by Enter, and back by the browser's Back.
     const links: [string, string][] = [
@@ -316,7 +314,7 @@ const signInByKeys: Journey = {
       await page.keyboard.press('Enter');
       await shown(page, arrived).first().waitFor({ state: 'visible', timeout: 10000 });
       await page.goBack();
-      await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 10000 });
     }
 
     await signInByTyping(page);
@@ -335,7 +333,7 @@ type KeyRow = {
 };
 
 const requestsOf = (j: JourneyContext) => j.standin.recorder.entries.filter((entry) => entry.method === 'POST').length;
-const checkedOf = (page: Page) => shown(page, 'agreement-box').first().getAttribute('aria-checked');
+const checkedOf = (page: Page) => page.getByRole('checkbox', { name: 'You must accept the membership agreement.', exact: true }).getAttribute('aria-checked');
 const sent = async (_: Page, j: JourneyContext, before: { requests: number }) => requestsOf(j) > before.requests;
 const ticked = async (page: Page, _: JourneyContext, before: { checked: string | null }) => (await checkedOf(page)) !== before.checked;
 const opened = (testId: string) => async (page: Page) => (await shown(page, testId).count()) > 0;
@@ -361,8 +359,8 @@ const pageKeys: Journey = {
     await toSignIn(page, 'speaker');
     const results: string[] = [];
     for (const row of keyRows) {
-      await shown(page, 'signin-username').waitFor({ state: 'visible', timeout: 10000 });
-      await shown(page, row.page === 'SignUp' ? 'link-SignUp' : 'link-ForgetPassword').click();
+      await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByRole('link', { name: row.page === 'SignUp' ? 'SIGN UP' : 'FORGET PASSWORD', exact: true }).click();
       await shown(page, 'page-' + row.page).waitFor({ state: 'visible', timeout: 10000 });
       const control = page.getByRole(row.role, { name: row.name, exact: true }).filter({ visible: true }).first();
       const before = { requests: requestsOf(j), checked: await (row.page === 'SignUp' ? checkedOf(page) : Promise.resolve(null)) };

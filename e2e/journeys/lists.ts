@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { apiAs, shown, signIn } from '../steps';
+import { apiAs, shown, signIn, waitUntil } from '../steps';
 
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
@@ -16,10 +16,10 @@ async function signInHome(j: JourneyContext, username: string, role: 'speaker' |
   return page;
 }
 
-/** Opens a page from the side menu. */
+/** Opens a page from the side menu: the entry of that name. */
 async function fromMenu(page: Page, entry: string, pageId: string): Promise<Locator> {
-  await shown(page, 'header-menu').first().click();
-  await shown(page, 'menu-' + entry).first().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
   const shownPage = shown(page, pageId);
   await shownPage.waitFor({ state: 'visible', timeout: 15000 });
   return shownPage;
@@ -37,10 +37,11 @@ async function standinRows(j: JourneyContext, username: string, path: string): P
 }
 
 /**
- * Scrolls a list to its end, reading the rows on screen after every turn of the wheel: `label` names a
- * row by what it shows. No row may show twice at once; the labels seen are returned.
+ * Scrolls a list to its end, reading the rows on screen after every turn of the wheel, once the page has
+ * settled (a page of rows the turn asked for has come in and been drawn): `label` names a row by what it
+ * shows. No row may show twice at once; the labels seen are returned.
  */
-async function scrollThrough(page: Page, list: Locator, rows: Locator, label: (text: string) => string | null, expected: Set<string>): Promise<Set<string>> {
+async function scrollThrough(j: JourneyContext, page: Page, list: Locator, rows: Locator, label: (text: string) => string | null, expected: Set<string>): Promise<Set<string>> {
   const seen = new Set<string>();
   for (let step = 0; step < 200; step += 1) {
     const labels = (await rows.allInnerTexts()).map(label).filter((value): value is string => value !== null);
@@ -50,7 +51,7 @@ async function scrollThrough(page: Page, list: Locator, rows: Locator, label: (t
     if ([...expected].every((value) => seen.has(value))) break;
     await list.hover();
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(200);
+    await j.quiet([page]);
   }
   return seen;
 }
@@ -74,11 +75,11 @@ const history: Journey = {
     assert(expectedDates.size === expected.length, 'two seeded conversations began in the same minute');
     const speaker = await signInHome(j, 'speaker1');
     const loadsBefore = j.requests('GET', '/api/history').length;
-    const historyPage = await fromMenu(speaker, 'latestSpeeches', 'page-PastSpeeches');
+    const historyPage = await fromMenu(speaker, 'Latest Conversations', 'page-PastSpeeches');
     const cards = historyPage.getByTestId('person-card');
     await cards.first().waitFor({ state: 'visible', timeout: 15000 });
 
-    const seen = await scrollThrough(speaker, historyPage.getByTestId('past-speeches'), cards, dateOf, expectedDates);
+    const seen = await scrollThrough(j, speaker, historyPage.getByTestId('past-speeches'), cards, dateOf, expectedDates);
     const missing = [...expectedDates].filter((date) => !seen.has(date));
     assert(missing.length === 0, `past conversations never shown: ${missing.join(', ')}`);
     assert(seen.size === expectedDates.size, `rows that the stand-in does not hold: ${[...seen].filter((d) => !expectedDates.has(d)).join(', ')}`);
@@ -86,7 +87,7 @@ const history: Journey = {
     await historyPage.getByTestId('past-speeches').hover();
     for (let turn = 0; turn < 5; turn += 1) {
       await speaker.mouse.wheel(0, 700);
-      await speaker.waitForTimeout(200);
+      await j.quiet([speaker]);
     }
     const pages = pagesAsked(j, '/api/history', loadsBefore);
     assert(JSON.stringify(pages.slice(0, 3)) === '["1","2","3"]', `the pages asked for: ${pages.join(', ')}`);
@@ -106,7 +107,7 @@ const history: Journey = {
       const onScreen = await old.locator('[data-testid^="message-"]').allInnerTexts();
       const foreign = onScreen.filter((row) => !texts.some((line) => row.includes(line)));
       assert(foreign.length === 0, `conversation ${session.id} shows messages that are not its own: ${foreign.join(' | ')}`);
-      await shown(speaker, 'header-back').first().click();
+      await speaker.getByRole('button', { name: 'Back', exact: true }).click();
       await historyPage.waitFor({ state: 'visible', timeout: 15000 });
     };
     const near = expected.slice(80, 90);
@@ -119,7 +120,7 @@ const history: Journey = {
     const goneDate = String(gone.created_at).slice(0, -3);
     const goneCard = cards.filter({ hasText: goneDate });
     await goneCard.first().scrollIntoViewIfNeeded();
-    await goneCard.first().getByTestId('card-delete').click();
+    await goneCard.first().getByRole('button', { name: 'Clear', exact: true }).click();
     await j.waitForRequest('POST', `/api/session/${gone.id}/delete`, 10000);
     await goneCard.first().waitFor({ state: 'detached', timeout: 10000 });
     const after = await standinRows(j, 'speaker1', '/api/history');
@@ -140,13 +141,13 @@ const earnings: Journey = {
     };
     const nameOf = (period: any) => months[period.month] + ' ' + period.year;
     const listener = await signInHome(j, 'listener1', 'listener');
-    await shown(listener, 'tab-PastPeriodEarnings').first().click();
+    await listener.getByRole('tab', { name: 'Earnings', exact: true }).click();
     const list = shown(listener, 'page-PastPeriodEarnings');
     await list.waitFor({ state: 'visible', timeout: 15000 });
     const rows = list.getByTestId('earning-row');
     await rows.first().waitFor({ state: 'visible', timeout: 15000 });
     const names = new Set(expected.map(nameOf));
-    const seen = await scrollThrough(listener, list.getByTestId('earnings'), rows, (text) => text.split('\n')[0].trim() || null, names);
+    const seen = await scrollThrough(j, listener, list.getByTestId('earnings'), rows, (text) => text.split('\n')[0].trim() || null, names);
     const missing = [...names].filter((name) => !seen.has(name));
     assert(missing.length === 0, `periods never shown: ${missing.join(', ')}`);
 
@@ -159,7 +160,7 @@ const earnings: Journey = {
     for (const part of [nameOf(period), credit, period.minutes + ' Minute', period.label, 'Period Earnings']) {
       assert(text.includes(part), `the period page shows ${JSON.stringify(text)}, without ${JSON.stringify(part)}`);
     }
-    await shown(listener, 'header-back').first().click();
+    await listener.getByRole('button', { name: 'Back', exact: true }).click();
     await list.waitFor({ state: 'visible', timeout: 15000 });
   },
 };
@@ -169,11 +170,11 @@ const favourites: Journey = {
   async run(j) {
     const desk = await signInHome(j, 'listener1', 'listener');
     const speaker = await signInHome(j, 'speaker1');
-    const page = await fromMenu(speaker, 'favoriteListeners', 'page-FavoriteListeners');
+    const page = await fromMenu(speaker, 'Favorite Listeners', 'page-FavoriteListeners');
     const cardOf = (username: string) => page.getByTestId('person-card').filter({ has: speaker.getByTestId('card-name').getByText(username, { exact: true }) });
     await cardOf('listener2').first().waitFor({ state: 'visible', timeout: 15000 });
 
-    await cardOf('listener2').first().getByTestId('card-delete').click();
+    await cardOf('listener2').first().getByRole('button', { name: 'Clear', exact: true }).click();
     await j.waitForRequest('POST', '/api/favorites/delete', 10000);
     await cardOf('listener2').first().waitFor({ state: 'detached', timeout: 10000 });
     const left = await standinRows(j, 'speaker1', '/api/favorites');
@@ -185,14 +186,13 @@ const favourites: Journey = {
       alerts.push(dialog.message());
       dialog.dismiss().catch(() => {});
     });
-    await cardOf('listener1').first().getByTestId('card-avatar-button').click();
+    await cardOf('listener1').first().getByRole('button', { name: 'Start listener1', exact: true }).click();
     await speaker.getByText('Since you have free credits, your speaking credit will not be deducted.').waitFor({ state: 'visible', timeout: 5000 });
-    await speaker.getByTestId('favorite-dialog-send').click();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
     const listenerId = j.standin.service.tokenFor('listener1').user.id;
     await j.waitForRequest('POST', `/api/session/start-with-user/${listenerId}`, 10000);
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 15000 });
-    const waitStart = Date.now();
-    while (!alerts.length && Date.now() - waitStart < 5000) await speaker.waitForTimeout(100);
+    await waitUntil('', () => alerts.length > 0, 5000).catch(() => {});
     assert(alerts.some((message) => message.startsWith('Your request to speak has been sent')), `the speaker saw ${JSON.stringify(alerts)}`);
 
     const invitation = desk.getByTestId('person-card').filter({ has: desk.getByTestId('card-name').getByText('speaker1', { exact: true }) });
@@ -201,7 +201,7 @@ const favourites: Journey = {
     } catch {
       throw new Error('the invitation of speaker1 did not reach the desk of listener1 within one poll');
     }
-    assert((await invitation.first().getByTestId('card-reject').count()) === 1, 'the desk shows the request without its Reject button');
+    assert((await invitation.first().getByRole('button', { name: 'Reject', exact: true }).count()) === 1, 'the desk shows the request without its Reject button');
   },
 };
 
@@ -213,11 +213,11 @@ const notifications: Journey = {
     const times = new Set(expected.map((notice) => String(notice.created_at).slice(0, -3)));
     const speaker = await signInHome(j, 'speaker1');
     const loadsBefore = j.requests('GET', '/api/notifications').length;
-    const page = await fromMenu(speaker, 'notification', 'page-Notification');
+    const page = await fromMenu(speaker, 'Notification', 'page-Notification');
     const rows = page.getByTestId('notification-row');
     await rows.first().waitFor({ state: 'visible', timeout: 15000 });
     const list = page.getByTestId('notifications');
-    const seen = await scrollThrough(speaker, list, rows, dateOf, times);
+    const seen = await scrollThrough(j, speaker, list, rows, dateOf, times);
     const missing = [...times].filter((time) => !seen.has(time));
     assert(missing.length === 0, `notifications never shown: ${missing.join(', ')}`);
     const pages = pagesAsked(j, '/api/notifications', loadsBefore);
@@ -229,7 +229,7 @@ const notifications: Journey = {
     await list.hover();
     for (let turn = 0; turn < 200 && !pagesAsked(j, '/api/notifications', loadsBefore).includes('0'); turn += 1) {
       await speaker.mouse.wheel(0, -1500);
-      await speaker.waitForTimeout(100);
+      await j.quiet([speaker]);
     }
     assert(pagesAsked(j, '/api/notifications', loadsBefore).includes('0'), 'turning the wheel upwards at the top did not reload the list');
     await rows.first().filter({ hasText: 'Fresh notice' }).waitFor({ state: 'visible', timeout: 10000 });

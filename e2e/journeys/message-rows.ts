@@ -32,12 +32,14 @@ async function readItems(page: Page, listName: string): Promise<string[][]> {
 /** Waits until the page reads one list of messages whose items end with `last`; gives its items. */
 async function itemsEndingWith(page: Page, last: string): Promise<string[]> {
   let lists: string[][] = [];
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+  const endsWithLast = async () => {
     lists = await readItems(page, 'Messages');
-    if (lists.length === 1 && lists[0][lists[0].length - 1] === last) return lists[0];
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`no single message list read ending with ${JSON.stringify(last)}: ${JSON.stringify(lists)}`);
+    return lists.length === 1 && lists[0][lists[0].length - 1] === last;
+  };
+  await waitUntil('', endsWithLast, 10000).catch(() => {
+    throw new Error(`no single message list read ending with ${JSON.stringify(last)}: ${JSON.stringify(lists)}`);
+  });
+  return lists[0];
 }
 
 const readOrder: Journey = {

@@ -25,18 +25,18 @@ async function storeDouble(page: Page): Promise<{ held: { transactionId: string 
 }
 
 async function chatBarCredit(page: Page, credit: number): Promise<void> {
-  await shown(page, 'tab-NewChat').click();
+  await page.getByRole('tab', { name: 'New Chat', exact: true }).click();
   await shown(page, 'chat-bar-credit').filter({ hasText: `${credit} Credit` }).waitFor({ state: 'visible', timeout: 30000 });
 }
 
 /** Opens the packages tab, selects the package of `credit` and presses Buy. */
 async function buy(page: Page, credit: number): Promise<void> {
-  await shown(page, 'tab-BuyPacket').click();
+  await page.getByRole('tab', { name: 'Buy New Package', exact: true }).click();
   const list = shown(page, 'buy-packet-list');
   await list.waitFor({ state: 'visible', timeout: 30000 });
   await list.getByText(`${credit} Credit`, { exact: true }).click();
-  await shown(page, 'packet-row-selected').filter({ hasText: `${credit} Credit` }).waitFor({ state: 'visible' });
-  await list.getByText('Buy', { exact: true }).click();
+  await list.getByRole('button', { name: new RegExp(`^${credit} Credit\\b`), pressed: true }).waitFor({ state: 'visible' });
+  await list.getByRole('button', { name: 'Buy', exact: true }).click();
 }
 
 const buysAPackage: Journey = {
@@ -59,9 +59,9 @@ const buysAPackage: Journey = {
 
     await chatBarCredit(page, before + 300);
 
-    await shown(page, 'header-menu').first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await shown(page, 'menu-credit').filter({ hasText: `${before + 300} Credit` }).waitFor({ state: 'visible' });
-    await shown(page, 'menu-transactionHistory').first().click();
+    await page.getByRole('button', { name: 'Transaction History', exact: true }).click();
     const first = shown(page, 'activity-row').first();
     await first.waitFor({ state: 'visible', timeout: 30000 });
     const row = await first.innerText();
@@ -131,8 +131,8 @@ async function toastsSince(page: Page): Promise<string[]> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await shown(page, 'header-menu').first().click();
-  await shown(page, 'menu-logout').first().click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 30000 });
 }
 
@@ -181,7 +181,7 @@ const keptForItsAccount: Journey = {
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await waitUntil('the sign-in looked at the store', async () => (await storeCalls(page)).includes('unfinished'));
     // The packages page looks at the store again and asks for its products only once that look is over.
-    await shown(page, 'tab-BuyPacket').click();
+    await page.getByRole('tab', { name: 'Buy New Package', exact: true }).click();
     await shown(page, 'buy-packet-list').waitFor({ state: 'visible', timeout: 30000 });
     await waitUntil('the packages page looked at the store', async () => (await storeCalls(page)).some((call) => call.startsWith('products:')));
     const byOther = j.standin.recorder.find({ method: 'POST', path: '/api/package-buy', since: seen });

@@ -48,13 +48,13 @@ const quickRequest: Journey = {
   async run(j) {
     const desk = await signIn(j, 'listener1', 'listener');
     const speaker = await signIn(j, 'speaker1', 'speaker');
-    await speaker.getByTestId('new-chat-quick').click();
+    await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
     await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
     const request = await j.waitForRequest('POST', '/api/session/new-quick-session');
     assert(JSON.stringify(request.body) === '{"meta":[]}', `the quick request sent ${JSON.stringify(request.body)}`);
 
     await waitForCard(desk, 'speaker1', 'quick request');
-    await cardsOf(desk, 'speaker1').first().getByTestId('card-start').click();
+    await cardsOf(desk, 'speaker1').first().getByRole('button', { name: 'Start', exact: true }).click();
     await shown(desk, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
     assert((await shown(speaker, 'chat-waiting').count()) === 0, 'the speaker still sees the waiting page');
@@ -68,11 +68,11 @@ const cancelledRequest: Journey = {
   async run(j) {
     const desk = await signIn(j, 'listener1', 'listener');
     const speaker = await signIn(j, 'speaker2', 'speaker');
-    await speaker.getByTestId('new-chat-quick').click();
+    await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
     await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
     await waitForCard(desk, 'speaker2', 'request before cancelling');
 
-    await speaker.getByTestId('chat-waiting-cancel').click();
+    await speaker.getByRole('button', { name: 'Cancel', exact: true }).click();
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 10000 });
     const cancel = await j.waitForRequest('POST', '/api/session/cancel-quick-session');
     assert((cancel.body as any)?.username === 'speaker2', `the cancel request carried ${JSON.stringify(cancel.body)}`);
@@ -86,19 +86,19 @@ const criteriaRequest: Journey = {
   async run(j) {
     const desk = await signIn(j, 'listener1', 'listener');
     const speaker = await signIn(j, 'speaker1', 'speaker');
-    await speaker.getByTestId('new-chat-criteria').click();
+    await speaker.getByRole('button', { name: 'Chat with criterias', exact: true }).click();
     await shown(speaker, 'new-chat-multi-select').waitFor({ state: 'visible', timeout: 10000 });
 
     // Man on as well as woman; education University from the chooser.
-    await speaker.getByTestId('switch-man').click();
-    assert((await speaker.getByTestId('switch-man').getAttribute('aria-checked')) === 'true', 'the man switch did not turn on');
-    await speaker.getByTestId('education-open').click();
-    await speaker.getByTestId('education-university').click();
-    await speaker.getByTestId('education-choice').getByText('University').waitFor({ state: 'visible', timeout: 5000 });
+    await speaker.getByRole('switch', { name: 'Man', exact: true }).click();
+    assert((await speaker.getByRole('switch', { name: 'Man', exact: true }).getAttribute('aria-checked')) === 'true', 'the man switch did not turn on');
+    await speaker.getByRole('button', { name: /^Education Level: / }).click();
+    await speaker.getByRole('radio', { name: 'University', exact: true }).click();
+    await speaker.getByRole('button', { name: /^Education Level: / }).getByText('University', { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
     const range = (await speaker.getByTestId('age-range').innerText()).trim();
     const [min, max] = range.split(' - ').map(Number);
 
-    await speaker.getByTestId('search-new-listener').click();
+    await speaker.getByRole('button', { name: 'Search New Listener', exact: true }).click();
     await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
     const body = lastBody(j, 'POST', '/api/session/new-quick-session');
     const expected = { meta: { age: { min, max }, education: 'university', gender: ['male', 'female'] } };
@@ -125,7 +125,7 @@ const refusedInvitation: Journey = {
     const session = (await res.json()) as { id: number };
 
     await waitForCard(desk, 'speaker2', 'invitation');
-    await cardsOf(desk, 'speaker2').first().getByTestId('card-reject').click();
+    await cardsOf(desk, 'speaker2').first().getByRole('button', { name: 'Reject', exact: true }).click();
     const refused = await j.waitForRequest('POST', '/api/session/reject-invation', 10000);
     assert((refused.body as any)?.session_id === session.id, `reject-invation carried ${JSON.stringify(refused.body)}`);
     await waitForNoCard(desk, 'speaker2', 'refused invitation');
@@ -148,7 +148,7 @@ const refusedModeratorJoin: Journey = {
     await underWay(j, 'speaker2', 'listener2');
     const desk = await signInFrom(j, 'moderator1', 'listener');
     await shown(desk, 'desk-moderator').waitFor({ state: 'visible', timeout: 30000 });
-    const join = (speaker: string, listener: string) => desk.getByLabel(`Başla ${speaker} ${listener}`, { exact: true });
+    const join = (speaker: string, listener: string) => desk.getByRole('button', { name: `Başla ${speaker} ${listener}`, exact: true });
     await join('speaker1', 'listener1').waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
     await join('speaker2', 'listener2').waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
 

@@ -60,10 +60,10 @@ const journey: Journey = {
 
       await askAndTake(speaker, listener);
       await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
-      const box = shown(speaker, 'composer-box').first();
+      const box = speaker.getByRole('textbox', { name: 'Your Message', exact: true });
       await box.click();
       await box.fill('hello');
-      await shown(speaker, 'composer-send').first().click();
+      await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
       await shown(listener, 'page-Chat').getByText('hello', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 
       const tokens = await Promise.all(pages.map((page) => page.evaluate(() => localStorage.getItem('access_token') ?? '')));
@@ -84,7 +84,7 @@ const journey: Journey = {
       );
       await box.click();
       await box.fill('after the token is gone');
-      await shown(speaker, 'composer-send').first().click();
+      await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
       await speaker.getByText('Please login again').first().waitFor({ state: 'visible', timeout: 10000 });
       await shown(speaker, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
 

@@ -46,8 +46,8 @@ const journey: Journey = {
     const before = await Promise.all(channels.map((name) => subscribers(j, name)));
     assert(before.every((count) => count > 0) && (await openSockets(listener)) > 0, `the listener was never on its channels: ${before}`);
 
-    await shown(listener, 'header-menu').first().click();
-    await shown(listener, 'menu-logout').first().click();
+    await listener.getByRole('button', { name: 'Menu', exact: true }).click();
+    await listener.getByRole('button', { name: 'Logout', exact: true }).click();
     await shown(listener, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
     await j.waitForRequest('GET', '/api/logout');
     const mark = j.standin.recorder.entries[j.standin.recorder.entries.length - 1]?.seq ?? 0;

@@ -10,13 +10,13 @@ const speakerInAndOut: Journey = {
   async run(j) {
     const page = await signIn(j, 'speaker1');
     await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await shown(page, 'header-menu').waitFor({ state: 'visible' });
-    assert((await shown(page, 'tab-NewChat').count()) === 1, 'no tab bar under NewChat');
-    await page.getByText('New Talk', { exact: true }).first().waitFor({ state: 'visible' });
-    await shown(page, 'header-menu').first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ state: 'visible' });
+    assert((await page.getByRole('tab', { name: 'New Chat', exact: true }).count()) === 1, 'no tab bar under NewChat');
+    await page.getByRole('heading', { name: 'New Talk', exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const credit = await shown(page, 'menu-credit').first().innerText();
     assert(/^\d+ Credit$/.test(credit.trim()), `the side menu shows ${JSON.stringify(credit)} as credit`);
-    await shown(page, 'menu-logout').first().click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
     await j.waitForRequest('GET', '/api/logout');
     const stored = await page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('userInfo')]);
@@ -29,10 +29,10 @@ const otherHomes: Journey = {
   async run(j) {
     const listener = await signIn(j, 'listener1', 'listener');
     await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    assert((await shown(listener, 'tab-PastPeriodEarnings').count()) === 1, 'the listener has no earnings tab');
+    assert((await listener.getByRole('tab', { name: 'Earnings', exact: true }).count()) === 1, 'the listener has no earnings tab');
     const moderator = await signIn(j, 'moderator1', 'listener');
     await shown(moderator, 'desk-moderator').waitFor({ state: 'visible', timeout: 30000 });
-    assert((await shown(moderator, 'tab-NewChat').count()) === 0, 'the moderator has a tab bar');
+    assert((await moderator.getByRole('tablist').count()) === 0, 'the moderator has a tab bar');
   },
 };
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { inConversation, send, shown, signIn, tapOnTop, waitUntil } from '../steps';
+import { inConversation, send, shown, signIn, waitUntil } from '../steps';
 
 const OFFLINE = 'You do not have an internet connection.';
 
@@ -53,7 +53,7 @@ const offlineText: Journey = {
     await speaker.context().setOffline(true);
     // The page learns of it a moment later; sent before then, the text would meet a failed request instead.
     await waitUntil('the page never saw the network go', async () => !(await speaker.evaluate(() => navigator.onLine)));
-    const box = shown(speaker, 'composer-box').first();
+    const box = speaker.getByRole('textbox', { name: 'Your Message', exact: true });
     await box.click();
     await box.fill(text);
     // Every text the page draws from now on: another toast (the broadcast connection's, on a busy machine)
@@ -67,7 +67,7 @@ const offlineText: Journey = {
     await waitUntil('the page never saw the network come back', () => speaker.evaluate(() => navigator.onLine));
     assert((await box.inputValue()) === text, `the box holds ${JSON.stringify(await box.inputValue())} once online`);
     assert(sendsOf(j, text).length === 0, 'the text went out while offline');
-    await shown(speaker, 'composer-send').first().click();
+    await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
     await reads(listener, 'page-Chat', text);
     await reads(speaker, 'page-Chat', text);
     await waitUntil('the box still holds the sent text', async () => (await box.inputValue()) === '');
@@ -81,12 +81,12 @@ const moderatorLine: Journey = {
   name: 'line switch: a listener who switches to the moderator line and sends at once writes to the moderator alone',
   async run(j) {
     const { speaker, listener } = await inConversation(j);
-    await tapOnTop(listener, 'chat-bar-menu');
-    await shown(listener, 'chat-option-addModerator').first().click();
+    await listener.getByRole('button', { name: 'Chat Menu', exact: true }).click();
+    await listener.getByRole('menuitem', { name: 'Add Moderator', exact: true }).click();
     await waitUntil('the moderator was never asked for', () => j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')));
     const moderator = await signIn(j, 'moderator1', 'listener');
     await shown(moderator, 'moderator-row').first().waitFor({ state: 'visible', timeout: 30000 });
-    await shown(moderator, 'moderator-join').first().click();
+    await moderator.getByRole('button', { name: 'Başla speaker1 listener1', exact: true }).click();
     await shown(moderator, 'page-ChatModerator').waitFor({ state: 'visible', timeout: 15000 });
     await shown(listener, 'line-ChatModerator').first().waitFor({ state: 'visible', timeout: 15000 });
 

@@ -30,7 +30,7 @@ function cardsOf(listener: Page, speakerName: string): Locator {
 }
 
 async function askAtOnce(speaker: Page): Promise<void> {
-  await speaker.getByTestId('new-chat-quick').click();
+  await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
   await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
 }
 
@@ -56,7 +56,7 @@ const twoPanes: Journey = {
     const cards = await cardsOf(listener, 'speaker1').count();
     assert(cards === 1, `the request shows ${cards} times`);
     await shown(listener, 'desk-listener').getByText('New requests are shown in the Requests pane.').waitFor({ state: 'visible', timeout: 5000 });
-    await card.getByTestId('card-start').click();
+    await card.getByRole('button', { name: 'Start', exact: true }).click();
     const chat = shown(listener, 'page-Chat');
     await chat.waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
