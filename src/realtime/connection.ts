@@ -5,10 +5,10 @@ import { settings } from '../core/settings';
 
 /** What the app uses of a broadcast channel. */
 export interface BroadcastChannel {
-  listen(event: string, handler: (payload: any) => void): BroadcastChannel;
-  listenForWhisper(event: string, handler: (payload: any) => void): BroadcastChannel;
-  notification(handler: (payload: any) => void): BroadcastChannel;
-  whisper(event: string, payload: any): BroadcastChannel;
+  listen(event: string, handler: (payload: unknown) => void): BroadcastChannel;
+  listenForWhisper(event: string, handler: (payload: unknown) => void): BroadcastChannel;
+  notification(handler: (payload: unknown) => void): BroadcastChannel;
+  whisper(event: string, payload: unknown): BroadcastChannel;
 }
 
 /** What the app uses of the broadcast client. */
