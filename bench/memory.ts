@@ -17,6 +17,7 @@
  * JavaScript engine), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -43,8 +44,9 @@ const jsFlags = process.env.BENCH_JS_FLAGS ? ['--js-flags=' + process.env.BENCH_
 
 function build(apiUrl: string, broadcastUrl: string): void {
   console.log(`Building the web bundle with the benchmark hook into ${dist} ...`);
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values: this build keeps a cache of its own.
-  const cache = join(tmpdir(), 'orvelo-bench-memory-metro');
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values: this build keeps a cache of its own for
+  // each pair of addresses it inlines, so that a build for other ports never serves the old ones.
+  const cache = join(tmpdir(), 'orvelo-bench-memory-metro-' + createHash('sha1').update(apiUrl + ' ' + broadcastUrl).digest('hex').slice(0, 12));
   mkdirSync(cache, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
