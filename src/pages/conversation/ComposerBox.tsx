@@ -89,8 +89,9 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
   };
   const round = returnedText.round;
   useEffect(() => {
-    // A text given back to a box drawn anew takes its lines with it.
-    remeasure();
+    // A text given back to a box drawn anew takes its lines with it. An empty box is one line high: it is
+    // not measured, so that opening a chat page reads no layout before the page is first painted.
+    if (returnedText.text !== '') remeasure();
   }, [round]);
   return (
     <View style={styles.wrap}>
