@@ -1,14 +1,12 @@
+import { handlerSlot } from '../../core/handlerSlot';
+
 /**
  * What follows a sign-in once the user's record is held: the user's channel opens and the running session is
  * looked for. Start-up installs it, since it needs the parts a login loads (a browser fetches them later).
  */
-let step: () => void = () => {};
+const step = handlerSlot();
 
-export function whenSignedIn(next: () => void): void {
-  step = next;
-}
+export const whenSignedIn = step.install;
 
 /** A sign-in has its user: what follows it runs. */
-export function signedIn(): void {
-  step();
-}
+export const signedIn = step.call;
