@@ -4,14 +4,21 @@
  * its garbage (CDP HeapProfiler.collectGarbage); it prints the JS heap after each cycle and the growth per
  * cycle after the third, when what a first use loads once (pages' code, caches) has been loaded, against
  * the goal of at most 0.1 MB a cycle. Beside the JS heap it reads, from a heap snapshot after each cycle, the
- * objects held apart from the engine's compiled code, which keeps growing for a while as the engine compiles
- * and optimizes more of the app's functions, whatever the app holds (BENCH_JS_FLAGS="--no-opt --no-maglev
- * --no-sparkplug --no-flush-bytecode" runs the page with the engine's interpreter alone, for comparison).
+ * objects held apart from the engine's compiled code.
+ *
+ * It runs 20 cycles. The engine goes on compiling and optimizing the functions that a cycle runs only a few
+ * times (sign-in, the signed-in frame's first drawing, the broadcast connection, sign-out) until about the
+ * 13th cycle, and the JS heap grows with that code, whatever the app holds; from then on it stays level. A run
+ * that ends inside that warm-up counts the warm-up as growth (8 cycles: about 0.13 MB a cycle, nearly all of it
+ * compiled code), while what the app leaks shows in every cycle, however long the run. The last line tells
+ * where the heap settled: its growth over the second half of the run.
+ * (BENCH_JS_FLAGS="--no-opt --no-maglev --no-sparkplug --no-flush-bytecode" runs the page with the engine's
+ * interpreter alone, for comparison.)
  *
  *   npm run bench:memory                 builds the benchmark's web bundle, then measures
  *   npm run bench:memory -- --no-build   measures the bundle built last time
  *
- * Settings: BENCH_CYCLES (8), BENCH_PAGE_CHANGES (100), STANDIN_PORT, STANDIN_BROADCAST_PORT (the stand-in's
+ * Settings: BENCH_CYCLES (20), BENCH_PAGE_CHANGES (100), STANDIN_PORT, STANDIN_BROADCAST_PORT (the stand-in's
  * ports, the build points at them), BENCH_MEMORY_DIST (the bundle's folder), BENCH_SNAPSHOTS (a folder: heap
  * snapshots after the third and the last cycle are written there), BENCH_JS_FLAGS (flags for the page's
  * JavaScript engine), CHROMIUM_PATH.
@@ -29,7 +36,7 @@ import { settingsFromEnv, startStandin } from '../standin/index';
 
 const root = resolve(__dirname, '..');
 const dist = process.env.BENCH_MEMORY_DIST ?? join(tmpdir(), 'orvelo-bench-memory-web');
-const cycles = Math.max(4, Number(process.env.BENCH_CYCLES ?? 8));
+const cycles = Math.max(4, Number(process.env.BENCH_CYCLES ?? 20));
 const pageChanges = Number(process.env.BENCH_PAGE_CHANGES ?? 100);
 const snapshots = process.env.BENCH_SNAPSHOTS;
 /** Growth of the heap per cycle after the third that the app may show. */
@@ -133,12 +140,15 @@ async function main(): Promise<void> {
         const steps = counted.slice(1).map((bytes, i) => ((bytes - counted[i]) / (1024 * 1024)).toFixed(2));
         return `${growth.toFixed(3)} MB a cycle (each: ${steps.join(', ')} MB); goal <= ${GOAL_MB} MB: ${growth <= GOAL_MB ? 'met' : 'not met'}`;
       };
+      const half = Math.floor(cycles / 2);
+      const settled = (heaps[cycles] - heaps[half]) / (cycles - half) / (1024 * 1024);
       const lines = [
         `Memory benchmark: ${cycles} cycles of sign-in, ${pageChanges} page changes and sign-out (speaker1 on the stand-in), GC forced before each reading`,
         `  JS heap: ${mb(heaps[0])} at the start; after each cycle ${heaps.slice(1).map(mb).join(', ')}`,
         `  JS heap growth after cycle ${FIRST_COUNTED}: ${growthOf(heaps)}`,
         `  objects held (the JS heap's objects in a heap snapshot, less the engine's compiled code): ${mb(held[0])} at the start; after each cycle ${held.slice(1).map(mb).join(', ')}`,
         `  objects held, growth after cycle ${FIRST_COUNTED}: ${growthOf(held)}`,
+        `  where the JS heap settled: ${mb(heaps[half])} after cycle ${half}, ${mb(heaps[cycles])} after cycle ${cycles}: ${settled.toFixed(3)} MB a cycle`,
       ];
       if (errors.length > 0) lines.push(`  page errors: ${errors.length} (first: ${errors[0]})`);
       console.log(lines.join('\n'));
