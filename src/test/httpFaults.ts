@@ -79,9 +79,12 @@ export function signInWithSession(): void {
   echoSocketMessage('c7');
 }
 
-/** Answers each action with every fault, and with no reply at all; `signInWithSession` prepares each case. */
+/** Answers each action with every fault, and with no reply at all; each case starts from `signInWithSession`. */
 export function describeActionFaults(operations: ActionRow[]): void {
   describe.each(operations)('$name', (op) => {
+    beforeEach(signInWithSession);
+    afterEach(() => jest.useRealTimers());
+
     it.each(actionFaults)('answered with $name: the user sees what the row says, the busy flag ends', async (fault) => {
       op.arrange?.();
       fault.reply(api().post(op.path));
@@ -169,11 +172,14 @@ export function signInOnList(): void {
 }
 
 /**
- * Answers each load with every fault, with no reply at all, and with two replies in reverse order;
- * `signInOnList` prepares each case.
+ * Answers each load with every fault, with no reply at all, and with two replies in reverse order; each case
+ * starts from `signInOnList`.
  */
 export function describeLoadFaults(loads: LoadRow[]): void {
   describe.each(loads)('$name', (load) => {
+    beforeEach(signInOnList);
+    afterEach(() => jest.useRealTimers());
+
     it.each(loadFaults)('answered with $name: the user sees what the row says, the list stays, the flags end', async (fault) => {
       const held = [load.row(1)];
       hold(load, held);

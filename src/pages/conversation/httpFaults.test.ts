@@ -45,15 +45,12 @@ const operations: ActionRow[] = [
   })),
 ];
 
-beforeEach(signInWithSession);
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describeActionFaults(operations);
 
 describe('two quick requests answered in reverse order', () => {
+  beforeEach(signInWithSession);
+  afterEach(() => jest.useRealTimers());
+
   it('each is judged by its own status: the first one failing late does not undo the second', async () => {
     let releaseFirst: () => void = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));

@@ -3,8 +3,6 @@ import {
   describeActionFaults,
   describeLoadFaults,
   paged,
-  signInOnList,
-  signInWithSession,
   technical,
   type ActionRow,
   type LoadRow,
@@ -44,16 +42,6 @@ const loads: LoadRow[] = [
   },
 ];
 
-afterEach(() => {
-  jest.useRealTimers();
-});
+describe('desk actions', () => describeActionFaults(operations));
 
-describe('desk actions', () => {
-  beforeEach(signInWithSession);
-  describeActionFaults(operations);
-});
-
-describe('desk loads', () => {
-  beforeEach(signInOnList);
-  describeLoadFaults(loads);
-});
+describe('desk loads', () => describeLoadFaults(loads));

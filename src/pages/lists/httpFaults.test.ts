@@ -3,8 +3,6 @@ import {
   describeActionFaults,
   describeLoadFaults,
   paged,
-  signInOnList,
-  signInWithSession,
   technical,
   type ActionRow,
   type LoadRow,
@@ -58,16 +56,6 @@ const loads: LoadRow[] = [
   },
 ];
 
-afterEach(() => {
-  jest.useRealTimers();
-});
+describe('list actions', () => describeActionFaults(operations));
 
-describe('list actions', () => {
-  beforeEach(signInWithSession);
-  describeActionFaults(operations);
-});
-
-describe('list loads', () => {
-  beforeEach(signInOnList);
-  describeLoadFaults(loads);
-});
+describe('list loads', () => describeLoadFaults(loads));

@@ -1,5 +1,5 @@
 import { text } from '../../core/store';
-import { describeLoadFaults, paged, signInOnList, type LoadRow } from '../../test/httpFaults';
+import { describeLoadFaults, paged, type LoadRow } from '../../test/httpFaults';
 import { getPacketsList } from './packets';
 import { getPastPacketsList } from './pastPackets';
 
@@ -25,11 +25,5 @@ const loads: LoadRow[] = [
     row: (n) => ({ id: n, name: 'Package ' + n, market_id: 'pack_' + n, price: n }),
   },
 ];
-
-beforeEach(signInOnList);
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describeLoadFaults(loads);
