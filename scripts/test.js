@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Every test of the project, in order: types, lint, layers, expo-doctor, unit tests (Android and iOS), the phone
-// bundles, the native projects, the stand-in's API tests, browser journeys.
+// journeys (the whole app on each phone against the stand-in), the phone bundles, the native projects, the stand-in's API tests, browser journeys.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -18,6 +18,7 @@ const steps = [
   ],
   ['expo doctor', 'node', ['scripts/doctor.js']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  ['phone journeys', 'npx', ['jest', '-c', 'phone/jest.config.js', '--ci'], 'The whole phone app (Android or iOS tree) failed a journey against the stand-in; the screen and the last requests are printed above.'],
   ['phone bundles', 'node', ['scripts/phones.js', 'bundles'], 'The Android or the iOS bundle did not build (the web build may still do).'],
   ['native projects', 'node', ['scripts/phones.js', 'native'], 'The generated Android or iOS project lacks something the app needs (listed above).'],
   ['stand-in API tests', 'npm', ['run', '--silent', 'test:standin']],

@@ -1,0 +1,176 @@
+/**
+ * The phone app run whole: started from its registered root against a stand-in of the file's own (API and
+ * broadcast server on free ports), driven as a user drives it. A restart loads every module of the app anew,
+ * as a new process would, while the phone keeps what it stored (device.ts).
+ */
+import type * as Testing from '@testing-library/react-native/pure';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { startStandin, type Standin } from '../standin/index';
+import { device, wipeDevice } from './device';
+
+export const PASSWORD = 'orvelo123';
+
+type Rntl = typeof Testing;
+type Texts = import('../src/core/texts').TextTable;
+
+let current: Standin | null = null;
+/** What the app broadcast or was sent on the broadcast server, newest last, for a failure's report. */
+const frames: string[] = [];
+
+/** The stand-in of this file; each journey starts from its seed and on a new phone. */
+export function standin(): Standin {
+  if (!current) throw new Error('the stand-in is not running (withStandin() at the top of the file)');
+  return current;
+}
+
+export function withStandin(): void {
+  beforeAll(async () => {
+    current = await startStandin({ host: '127.0.0.1', port: 0, broadcastPort: 0, demoPassword: PASSWORD, log: () => {} });
+    const publish = current.bus.publish.bind(current.bus);
+    current.bus.publish = (channel, event, data) => {
+      frames.push(`${channel} ${event} ${JSON.stringify(data).slice(0, 160)}`);
+      if (frames.length > 40) frames.shift();
+      publish(channel, event, data);
+    };
+  }, 60000);
+  afterAll(async () => {
+    await current?.stop();
+    current = null;
+  });
+  beforeEach(async () => {
+    // Replies and broadcasts update the pages outside any act(), as on a phone (the testing library turns it on).
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    wipeDevice();
+    frames.length = 0;
+    current!.service.reset();
+    current!.recorder.clear();
+  });
+}
+
+/** One running app: its screen, the user's hands, and what it is made of (its own copies of the app's modules). */
+export interface Phone {
+  screen: Rntl['screen'];
+  rntl: Rntl;
+  os: 'android' | 'ios';
+  /** The text of `key` in the language the app is showing. */
+  t<K extends keyof Texts>(key: K): Texts[K];
+  /** A module of this app instance, e.g. its store. */
+  app<T>(path: string): T;
+  press(node: ReactTestInstance): Promise<void>;
+  type(node: ReactTestInstance, text: string): Promise<void>;
+  /** Android's hardware back button. */
+  pressBack(): void;
+  /** Ends the process as the system would: the screen goes, the sockets close, nothing of it runs on. */
+  quit(): void;
+}
+
+let running: Phone | null = null;
+
+/** Starts the app as a phone starts it: `index.ts`, the component registered as "ferolin". */
+export function launch(): Phone {
+  running?.quit();
+  jest.resetModules();
+  const { settings } = require('../src/core/settings');
+  settings.serverLink = standin().apiUrl;
+  settings.broadcastHost = standin().broadcastUrl;
+
+  const ReactNative = require('react-native');
+  const registered = new Map<string, () => React.ComponentType>();
+  const register = ReactNative.AppRegistry.registerComponent;
+  ReactNative.AppRegistry.registerComponent = (key: string, provider: () => React.ComponentType, section?: boolean) => {
+    registered.set(key, provider);
+    return register(key, provider, section);
+  };
+  require('../index');
+  const provider = registered.get('ferolin');
+  if (!provider) throw new Error('index.ts registered no component as "ferolin"');
+
+  const React = require('react');
+  const rntl: Rntl = require('@testing-library/react-native/pure');
+  const view = rntl.render(React.createElement(provider()));
+  const app = <T>(path: string): T => require('../src/' + path);
+  const store = app<typeof import('../src/core/store')>('core/store');
+
+  const phone: Phone = {
+    screen: rntl.screen,
+    rntl,
+    os: ReactNative.Platform.OS,
+    t: (key) => store.text(key),
+    app,
+    async press(node) {
+      rntl.fireEvent.press(node);
+    },
+    async type(node, text) {
+      rntl.fireEvent.changeText(node, text);
+    },
+    pressBack() {
+      ReactNative.DeviceEventEmitter.emit('hardwareBackPress', {});
+    },
+    quit() {
+      if (running !== phone) return;
+      running = null;
+      view.unmount();
+      app<typeof import('../src/pages/desks/timers')>('pages/desks/timers').stopDeskTimers();
+      app<typeof import('../src/core/navigation/history')>('core/navigation/history').cancelPendingPageChanges();
+      app<typeof import('../src/realtime/connection')>('realtime/connection').closeConnection();
+    },
+  };
+  running = phone;
+  return phone;
+}
+
+afterEach(() => running?.quit());
+
+/** The texts a user sees on the screen now, one line each: a failure's picture of the screen. */
+export function visibleTexts(phone: Phone): string {
+  const lines: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') return;
+    if (node.props?.accessibilityElementsHidden || node.props?.importantForAccessibility === 'no-hide-descendants') return;
+    if (node.props?.style && [node.props.style].flat(Infinity).some((style: { display?: string } | undefined) => style?.display === 'none')) return;
+    if (String(node.type) === 'Text') {
+      const own = node.children.filter((child): child is string => typeof child === 'string').join('');
+      if (own.trim()) lines.push(own.trim());
+    }
+    node.children.forEach(walk);
+  };
+  try {
+    walk(phone.screen.root);
+  } catch {
+    lines.push('(the screen could not be read)');
+  }
+  return lines.join('\n');
+}
+
+/** The journey's last requests and broadcasts: what a failure's report shows beside the screen. */
+export function lastTraffic(): string {
+  const requests = current ? current.recorder.entries.slice(-15).map((r) => `${r.method} ${r.path} → ${r.status}${r.username ? ` (${r.username})` : ''}`) : [];
+  return ['last requests:', ...requests.map((line) => '  ' + line), 'last broadcasts:', ...frames.slice(-10).map((line) => '  ' + line)].join('\n');
+}
+
+/**
+ * A journey: on failure its error carries the screen as text and the last requests and broadcasts, so that it
+ * can be read without running it again.
+ */
+export function journey(name: string, run: () => Promise<void>, timeout?: number): void {
+  it(
+    name,
+    async () => {
+      try {
+        await run();
+      } catch (error) {
+        const screen = running ? visibleTexts(running) : '(no app running)';
+        const report = `\n--- the screen ---\n${screen}\n--- ${lastTraffic()}`;
+        if (error instanceof Error) {
+          error.message += report;
+          throw error;
+        }
+        throw new Error(String(error) + report);
+      }
+    },
+    timeout,
+  );
+}
+
+export { device };
