@@ -1,0 +1,134 @@
+import type { PlainTextKey } from '../../src/core/texts';
+import { device, journey, launch, withStandin, type Phone } from '../harness';
+import { findPageTitle, openSideMenu, pressMenuEntry, serviceAs, step } from '../menuSteps';
+import { signInFromStart } from '../steps';
+
+withStandin();
+
+/** One entry of the menu: the page it opens (by its header title) and what that page shows from the service. */
+type Entry = { key: PlainTextKey; route: string; shows: (phone: Phone) => Promise<unknown> };
+
+const found = (text: string) => (phone: Phone) => phone.screen.findAllByText(text);
+
+/** Pages both roles have, with the signed-in user's own details. */
+const everyRole = (name: string, email: string): Entry[] => [
+  {
+    key: 'myAccount',
+    route: 'Profile',
+    shows: async ({ screen }) => {
+      await screen.findByDisplayValue(name);
+      await screen.findByDisplayValue(email);
+    },
+  },
+  {
+    key: 'changePassword',
+    route: 'ChangePassword',
+    // A form of the app's own: nothing of the service to show but the fields to fill.
+    shows: async ({ screen, t }) => {
+      await screen.findByLabelText(t('password'));
+      await screen.findByLabelText(t('passwordRepeat'));
+    },
+  },
+  {
+    key: 'about',
+    route: 'About',
+    shows: async ({ screen, t }) => {
+      await screen.findByText(t('version') + ': 1.1.1');
+      for (const key of ['termOfUse', 'membershipAgreement', 'privacyPolicy'] as const) await screen.findByRole('link', { name: t(key) });
+    },
+  },
+  {
+    key: 'contact',
+    route: 'Contact',
+    shows: (phone) => phone.screen.findByText(phone.app<typeof import('../../src/core/settings')>('core/settings').settings.contactEmail),
+  },
+];
+
+// The seed's newest rows of each list (standin/seed.ts): speaker1's last talk and newest favourite, notice and package.
+const menus: { username: string; role: 'speaker' | 'listener'; credit: string; entries: Entry[]; absent: PlainTextKey[] }[] = [
+  {
+    username: 'speaker1',
+    role: 'speaker',
+    credit: '120',
+    entries: [
+      { key: 'latestSpeeches', route: 'PastSpeeches', shows: found('listener1') },
+      { key: 'favoriteListeners', route: 'FavoriteListeners', shows: found('listener2') },
+      {
+        key: 'buyNewPackage',
+        route: 'BuyPacket',
+        // Each phone is sold its own store's packages.
+        shows: async (phone) => {
+          await phone.screen.findByText('300 Credit');
+          await phone.screen.findByText(phone.os === 'ios' ? '₺239.99' : '₺219.99');
+        },
+      },
+      { key: 'transactionHistory', route: 'PastPackets', shows: found('Package: 120 Credit') },
+      { key: 'notification', route: 'Notification', shows: found('A tip for today') },
+      ...everyRole('Deniz Aydın', 'speaker1@orvelo.test'),
+      // Last, so that it is pressed from another page: it leads back to the home.
+      { key: 'newTalk', route: 'NewChat', shows: async (phone) => phone.screen.findByRole('button', { name: phone.t('quickSearch') }) },
+    ],
+    absent: ['earningHistory', 'activeSpeech'],
+  },
+  {
+    username: 'listener1',
+    role: 'listener',
+    credit: '40',
+    entries: [
+      { key: 'latestSpeeches', route: 'PastSpeeches', shows: found('speaker1') },
+      {
+        key: 'earningHistory',
+        route: 'PastPeriodEarnings',
+        // Last month's total, as the service words it.
+        shows: async (phone) => found((await serviceAs('listener1', '/api/transactions/revenues')).data[1].label)(phone),
+      },
+      { key: 'notification', route: 'Notification', shows: found('We value your feedback') },
+      ...everyRole('Elif Şahin', 'listener1@orvelo.test'),
+      { key: 'newTalk', route: 'NewChatListener', shows: async (phone) => phone.screen.findByText(phone.t('newChatListenerExplanationText')) },
+    ],
+    absent: ['favoriteListeners', 'buyNewPackage', 'transactionHistory', 'activeSpeech'],
+  },
+];
+
+describe('the side menu', () => {
+  describe.each(menus)('of $username', ({ username, role, credit, entries, absent }) => {
+    journey(`opens each entry of a ${role}'s menu, each page with its content from the stand-in, and the social pages through the link opener`, async () => {
+      const phone = launch();
+      const { screen, t } = phone;
+      await signInFromStart(phone, username, role);
+      await screen.findByRole('button', { name: 'Menu' });
+
+      await openSideMenu(phone);
+      await screen.findByText(username);
+      await screen.findByText(credit + ' ' + t('credit'));
+      for (const key of absent) expect(screen.queryByRole('button', { name: t(key) })).toBeNull();
+      // The logout is there too; its own journey presses it.
+      await screen.findByRole('button', { name: t('logout') });
+
+      for (const [index, entry] of entries.entries()) {
+        await step(phone, `menu entry "${t(entry.key)}"`, async () => {
+          if (index > 0) await openSideMenu(phone);
+          await pressMenuEntry(phone, entry.key);
+          await findPageTitle(phone, entry.route);
+          await entry.shows(phone);
+        });
+      }
+
+      const { settings } = phone.app<typeof import('../../src/core/settings')>('core/settings');
+      const a11y = phone.app<typeof import('../../src/core/a11y')>('core/a11y');
+      const social = [
+        ['twitter', settings.twitterLink],
+        ['facebook', settings.facebookLink],
+        ['instagram', settings.instagramLink],
+      ] as const;
+      await openSideMenu(phone);
+      for (const [name, address] of social) {
+        await step(phone, `the ${name} link`, async () => {
+          const opened = device().linksOpened.length;
+          await phone.press(await screen.findByRole('link', { name: a11y.a11yLabel(name) }));
+          await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([address]));
+        });
+      }
+    });
+  });
+});
