@@ -46,10 +46,12 @@ export async function step(phone: Phone, name: string, run: () => Promise<void>)
     await run();
   } catch (error) {
     if (!(error instanceof Error)) throw error;
+    // The stack first: the engine writes its first line from the message when it is first read.
+    const stack = error.stack ?? '';
     const before = error.message;
     const report = `\n--- the screen ---\n${shownTexts(phone)}\n--- ${lastTraffic()}`;
     error.message = `${name}: ${before}${report}`;
-    error.stack = error.stack?.includes(before) ? error.stack.replace(before, error.message) : `${error.message}\n${error.stack ?? ''}`;
+    error.stack = stack.includes(before) ? stack.replace(before, error.message) : `${error.message}\n${stack}`;
     throw error;
   }
 }
