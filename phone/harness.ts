@@ -12,7 +12,7 @@ import { device, wipeDevice } from './device';
 export const PASSWORD = 'orvelo123';
 
 type Rntl = typeof Testing;
-type Texts = import('../src/core/texts').TextTable;
+type PlainTextKey = import('../src/core/texts').PlainTextKey;
 
 let current: Standin | null = null;
 /** What the app broadcast or was sent on the broadcast server, newest last, for a failure's report. */
@@ -54,7 +54,9 @@ export interface Phone {
   rntl: Rntl;
   os: 'android' | 'ios';
   /** The text of `key` in the language the app is showing. */
-  t<K extends keyof Texts>(key: K): Texts[K];
+  t(key: PlainTextKey): string;
+  /** The header title of `route` in the language the app is showing. */
+  title(route: string): string;
   /** A module of this app instance, e.g. its store. */
   app<T>(path: string): T;
   press(node: ReactTestInstance): Promise<void>;
@@ -88,6 +90,8 @@ export function launch(): Phone {
 
   const React = require('react');
   const rntl: Rntl = require('@testing-library/react-native/pure');
+  // A busy machine answers slowly: every wait is on a condition, so a long limit costs nothing when all is well.
+  rntl.configure({ asyncUtilTimeout: 15000 });
   const view = rntl.render(React.createElement(provider()));
   const app = <T>(path: string): T => require('../src/' + path);
   const store = app<typeof import('../src/core/store')>('core/store');
@@ -96,7 +100,8 @@ export function launch(): Phone {
     screen: rntl.screen,
     rntl,
     os: ReactNative.Platform.OS,
-    t: (key) => store.text(key),
+    t: (key) => String(store.text(key)),
+    title: (route) => store.text('headerCenterText')[route] ?? '',
     app,
     async press(node) {
       rntl.fireEvent.press(node);
@@ -124,23 +129,15 @@ afterEach(() => running?.quit());
 
 /** The texts a user sees on the screen now, one line each: a failure's picture of the screen. */
 export function visibleTexts(phone: Phone): string {
-  const lines: string[] = [];
-  const walk = (node: ReactTestInstance | string) => {
-    if (typeof node === 'string') return;
-    if (node.props?.accessibilityElementsHidden || node.props?.importantForAccessibility === 'no-hide-descendants') return;
-    if (node.props?.style && [node.props.style].flat(Infinity).some((style: { display?: string } | undefined) => style?.display === 'none')) return;
-    if (String(node.type) === 'Text') {
-      const own = node.children.filter((child): child is string => typeof child === 'string').join('');
-      if (own.trim()) lines.push(own.trim());
-    }
-    node.children.forEach(walk);
-  };
   try {
-    walk(phone.screen.root);
+    return phone.screen.root
+      .findAll((node) => String(node.type) === 'Text' && !phone.rntl.isHiddenFromAccessibility(node))
+      .map((node) => node.children.filter((child): child is string => typeof child === 'string').join('').trim())
+      .filter((line) => line !== '')
+      .join('\n');
   } catch {
-    lines.push('(the screen could not be read)');
+    return '(the screen could not be read)';
   }
-  return lines.join('\n');
 }
 
 /** The journey's last requests and broadcasts: what a failure's report shows beside the screen. */
@@ -163,7 +160,12 @@ export function journey(name: string, run: () => Promise<void>, timeout?: number
         const screen = running ? visibleTexts(running) : '(no app running)';
         const report = `\n--- the screen ---\n${screen}\n--- ${lastTraffic()}`;
         if (error instanceof Error) {
+          // The testing library's own picture of the element tree is long and says less than the texts.
+          const tree = error.message.indexOf('\n\n\u001b[36m<');
+          if (tree >= 0) error.message = error.message.slice(0, tree);
           error.message += report;
+          const at = (error.stack ?? '').split('\n').filter((line) => line.trim().startsWith('at '));
+          error.stack = [error.message, ...at.slice(0, 8)].join('\n');
           throw error;
         }
         throw new Error(String(error) + report);

@@ -17,3 +17,10 @@ jest.mock('react-native/Libraries/Linking/Linking', () => require('./os').linkin
 jest.mock('react-native/Libraries/Alert/Alert', () => require('./os').alert());
 
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIap = storeModule;
+
+// React Native's own deprecation notice of InteractionManager, which the navigation library still calls.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
