@@ -28,11 +28,15 @@ export async function findPageTitle(phone: Phone, route: string): Promise<void> 
   await phone.screen.findByRole('header', { name: title });
 }
 
-/** Asks the stand-in's API as `username`, as that user's own phone would: what the service holds. */
-export async function serviceAs(username: string, path: string): Promise<any> {
-  const { token } = standin().service.tokenFor(username);
-  const response = await fetch(standin().apiUrl + path, { headers: { Accept: 'application/json', Authorization: 'Bearer ' + token } });
-  if (response.status !== 200) throw new Error(`GET ${path} as ${username} answered ${response.status}`);
+/** Calls the stand-in's API as `username`, as that user's own phone would (a POST sends the user's record if no body). */
+export async function serviceAs(username: string, path: string, method: 'GET' | 'POST' = 'GET', body?: unknown): Promise<any> {
+  const { token, user } = standin().service.tokenFor(username);
+  const response = await fetch(standin().apiUrl + path, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? user),
+  });
+  if (response.status !== 200) throw new Error(`${method} ${path} as ${username} answered ${response.status}: ${await response.text()}`);
   return response.json();
 }
 

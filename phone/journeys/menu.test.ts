@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import type { PlainTextKey } from '../../src/core/texts';
 import { device, journey, launch, withStandin, type Phone } from '../harness';
 import { findPageTitle, openSideMenu, pressMenuEntry, serviceAs, step } from '../menuSteps';
@@ -7,6 +9,17 @@ withStandin();
 
 /** One entry of the menu: the page it opens (by its header title) and what that page shows from the service. */
 type Entry = { key: PlainTextKey; route: string; shows: (phone: Phone) => Promise<unknown> };
+
+/** The entries of the open menu that are drawn in bold. */
+function boldEntries(phone: Phone, entries: Entry[]): string[] {
+  const { screen, rntl, t } = phone;
+  // The menu's own scrolling area: the pages under it may show the same words (a title, a link).
+  let menu = screen.getByRole('button', { name: t('newTalk') });
+  while (menu.parent && String(menu.type) !== 'RCTScrollView') menu = menu.parent;
+  return entries
+    .map((entry) => t(entry.key))
+    .filter((name) => StyleSheet.flatten(rntl.within(menu).getByText(name).props.style)?.fontWeight === 'bold');
+}
 
 const found = (text: string) => (phone: Phone) => phone.screen.findAllByText(text);
 
@@ -107,7 +120,11 @@ describe('the side menu', () => {
 
       for (const [index, entry] of entries.entries()) {
         await step(phone, `menu entry "${t(entry.key)}"`, async () => {
-          if (index > 0) await openSideMenu(phone);
+          if (index > 0) {
+            await openSideMenu(phone);
+            // The entry of the page the menu was opened on stands out in bold, and only that one.
+            expect(boldEntries(phone, entries)).toEqual([t(entries[index - 1].key)]);
+          }
           await pressMenuEntry(phone, entry.key);
           await findPageTitle(phone, entry.route);
           await entry.shows(phone);
@@ -129,6 +146,33 @@ describe('the side menu', () => {
           await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([address]));
         });
       }
+    });
+  });
+
+  journey("with a conversation under way, a speaker's menu has its Active Chat entry, which leads back to the chat", async () => {
+    const phone = launch();
+    const { screen, t } = phone;
+    await signInFromStart(phone, 'speaker1', 'speaker');
+    await phone.press(await screen.findByRole('button', { name: t('quickSearch') }));
+    await screen.findByText(t('waitingChatExplanation'));
+    // listener1's phone takes the request.
+    const [request] = await serviceAs('listener1', '/api/session/quick-sessions');
+    await serviceAs('listener1', `/api/session/enter-quick-session/${request.id}`, 'POST');
+    const composer = () => screen.findByLabelText(t('footerYourMessage'));
+    await composer();
+
+    await step(phone, 'away from the chat', async () => {
+      await openSideMenu(phone);
+      await pressMenuEntry(phone, 'latestSpeeches');
+      await findPageTitle(phone, 'PastSpeeches');
+      // The running conversation heads the list.
+      await screen.findByText(t('continue'));
+    });
+    await step(phone, 'menu entry "Active Chat"', async () => {
+      await openSideMenu(phone);
+      await pressMenuEntry(phone, 'activeSpeech');
+      await composer();
+      await screen.findByText('listener1');
     });
   });
 });
