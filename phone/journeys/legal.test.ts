@@ -72,7 +72,7 @@ async function showsAsText(phone: Phone, html: string): Promise<void> {
 /** Opens a legal text by its link on the page on screen, checks it, and comes back by the header's back button. */
 async function readLegalText(phone: Phone, legal: LegalText, html: string): Promise<void> {
   const { screen, t } = phone;
-  await step(phone, `the ${legal.route} page`, async () => {
+  await step(`the ${legal.route} page`, async () => {
     await phone.press(await screen.findByRole('link', { name: t(legal.link) }));
     await findPageTitle(phone, legal.route);
     await showsAsText(phone, html);
@@ -81,18 +81,25 @@ async function readLegalText(phone: Phone, legal: LegalText, html: string): Prom
 }
 
 describe('the legal texts through the phone’s HTML view', () => {
-  journey('signed out, from the sign-up page: the privacy policy and the terms of use', async () => {
+  journey('signed out, from both sign-up pages: the privacy policy and the terms of use, the agreement kept ticked', async () => {
     const texts = await serviceTexts();
     const phone = launch();
     const { screen, t } = phone;
     await phone.press(await screen.findByRole('radio', { name: t('speaker') }));
     await phone.press(await screen.findByRole('link', { name: t('nextUpperCase') }));
-    await phone.press(await screen.findByRole('link', { name: t('signUp') }));
-    for (const legal of legalTexts.filter((text) => text.route !== 'MembershipAgreement')) {
-      await screen.findByRole('checkbox', { name: t('signUpAccept') });
-      await readLegalText(phone, legal, texts[legal.field]);
+    for (const signUp of ['signUp', 'beAListener'] as const) {
+      await step(`the sign-up page of ${t(signUp)}`, async () => {
+        await phone.press(await screen.findByRole('link', { name: t(signUp) }));
+        await phone.press(await screen.findByRole('checkbox', { name: t('signUpAccept'), checked: false }));
+        await screen.findByRole('checkbox', { name: t('signUpAccept'), checked: true });
+      });
+      for (const legal of legalTexts.filter((text) => text.route !== 'MembershipAgreement')) {
+        await readLegalText(phone, legal, texts[legal.field]);
+        // Back on the sign-up page, which a legal text does not close: its agreement box is still ticked.
+        await screen.findByRole('checkbox', { name: t('signUpAccept'), checked: true });
+      }
+      await phone.press(screen.getByRole('link', { name: t('signIn') }));
     }
-    await screen.findByRole('checkbox', { name: t('signUpAccept') });
   });
 
   journey('signed in, from the about page: all three', async () => {

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import type { PlainTextKey } from '../../src/core/texts';
 import { device, journey, launch, withStandin, type Phone } from '../harness';
-import { findPageTitle, openSideMenu, pressMenuEntry, serviceAs, step } from '../menuSteps';
+import { findPageTitle, openSideMenu, pressMenuEntry, step } from '../menuSteps';
+import { otherPhone } from '../otherPhone';
 import { signInFromStart } from '../steps';
 
 withStandin();
@@ -19,6 +20,15 @@ function boldEntries(phone: Phone, entries: Entry[]): string[] {
   return entries
     .map((entry) => t(entry.key))
     .filter((name) => StyleSheet.flatten(rntl.within(menu).getByText(name).props.style)?.fontWeight === 'bold');
+}
+
+const settingsOf = (phone: Phone) => phone.app<typeof import('../../src/core/settings')>('core/settings').settings;
+
+/** Presses the link named `name`: the phone's link opener, and only it, is handed `address`. */
+async function opensOutside(phone: Phone, name: string, address: string): Promise<void> {
+  const opened = device().linksOpened.length;
+  await phone.press(await phone.screen.findByRole('link', { name }));
+  await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([address]));
 }
 
 const found = (text: string) => (phone: Phone) => phone.screen.findAllByText(text);
@@ -45,15 +55,18 @@ const everyRole = (name: string, email: string): Entry[] => [
   {
     key: 'about',
     route: 'About',
-    shows: async ({ screen, t }) => {
+    shows: async (phone) => {
+      const { screen, t } = phone;
       await screen.findByText(t('version') + ': 1.1.1');
       for (const key of ['termOfUse', 'membershipAgreement', 'privacyPolicy'] as const) await screen.findByRole('link', { name: t(key) });
+      // The maker's logo leads out of the app, to the maker's site.
+      await opensOutside(phone, 'Vintrel', settingsOf(phone).makerLink);
     },
   },
   {
     key: 'contact',
     route: 'Contact',
-    shows: (phone) => phone.screen.findByText(phone.app<typeof import('../../src/core/settings')>('core/settings').settings.contactEmail),
+    shows: (phone) => phone.screen.findByText(settingsOf(phone).contactEmail),
   },
 ];
 
@@ -93,7 +106,7 @@ const menus: { username: string; role: 'speaker' | 'listener'; credit: string; e
         key: 'earningHistory',
         route: 'PastPeriodEarnings',
         // Last month's total, as the service words it.
-        shows: async (phone) => found((await serviceAs('listener1', '/api/transactions/revenues')).data[1].label)(phone),
+        shows: async (phone) => found((await otherPhone('listener1').api('GET', '/api/transactions/revenues')).data[1].label)(phone),
       },
       { key: 'notification', route: 'Notification', shows: found('We value your feedback') },
       ...everyRole('Elif Şahin', 'listener1@orvelo.test'),
@@ -109,8 +122,6 @@ describe('the side menu', () => {
       const phone = launch();
       const { screen, t } = phone;
       await signInFromStart(phone, username, role);
-      await screen.findByRole('button', { name: 'Menu' });
-
       await openSideMenu(phone);
       await screen.findByText(username);
       await screen.findByText(credit + ' ' + t('credit'));
@@ -119,7 +130,7 @@ describe('the side menu', () => {
       await screen.findByRole('button', { name: t('logout') });
 
       for (const [index, entry] of entries.entries()) {
-        await step(phone, `menu entry "${t(entry.key)}"`, async () => {
+        await step(`menu entry "${t(entry.key)}"`, async () => {
           if (index > 0) {
             await openSideMenu(phone);
             // The entry of the page the menu was opened on stands out in bold, and only that one.
@@ -131,20 +142,15 @@ describe('the side menu', () => {
         });
       }
 
-      const { settings } = phone.app<typeof import('../../src/core/settings')>('core/settings');
+      const settings = settingsOf(phone);
       const a11y = phone.app<typeof import('../../src/core/a11y')>('core/a11y');
-      const social = [
+      await openSideMenu(phone);
+      for (const [name, address] of [
         ['twitter', settings.twitterLink],
         ['facebook', settings.facebookLink],
         ['instagram', settings.instagramLink],
-      ] as const;
-      await openSideMenu(phone);
-      for (const [name, address] of social) {
-        await step(phone, `the ${name} link`, async () => {
-          const opened = device().linksOpened.length;
-          await phone.press(await screen.findByRole('link', { name: a11y.a11yLabel(name) }));
-          await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([address]));
-        });
+      ] as const) {
+        await step(`the ${name} link`, () => opensOutside(phone, a11y.a11yLabel(name), address));
       }
     });
   });
@@ -156,19 +162,20 @@ describe('the side menu', () => {
     await phone.press(await screen.findByRole('button', { name: t('quickSearch') }));
     await screen.findByText(t('waitingChatExplanation'));
     // listener1's phone takes the request.
-    const [request] = await serviceAs('listener1', '/api/session/quick-sessions');
-    await serviceAs('listener1', `/api/session/enter-quick-session/${request.id}`, 'POST');
+    const listener = otherPhone('listener1');
+    const [request] = await listener.api('GET', '/api/session/quick-sessions');
+    await listener.api('POST', `/api/session/enter-quick-session/${request.id}`);
     const composer = () => screen.findByLabelText(t('footerYourMessage'));
     await composer();
 
-    await step(phone, 'away from the chat', async () => {
+    await step('away from the chat', async () => {
       await openSideMenu(phone);
       await pressMenuEntry(phone, 'latestSpeeches');
       await findPageTitle(phone, 'PastSpeeches');
       // The running conversation heads the list.
       await screen.findByText(t('continue'));
     });
-    await step(phone, 'menu entry "Active Chat"', async () => {
+    await step('menu entry "Active Chat"', async () => {
       await openSideMenu(phone);
       await pressMenuEntry(phone, 'activeSpeech');
       await composer();
