@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
 import { navigationRef } from '../../core/navigation/handle';
+import { backPage } from '../../core/navigation/history';
+import { backButton } from '../../platform/backButton';
 import { firstPages } from './pages';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
@@ -52,6 +54,9 @@ const documentTitle = {
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
 export function AppNavigator() {
   useEffect(() => {
+    // The container has added its own back handler by now (its effects run before ours): the app's page history
+    // is asked first, as it is in a browser.
+    backButton.install(backPage);
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
     const stopFollowing = followBrowser();
     const stopFocusing = focusTitles();
