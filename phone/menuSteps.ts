@@ -1,6 +1,6 @@
 /** Steps of the side-menu and information journeys: the header's menu button, the menu's entries, the page titles. */
 import type { PlainTextKey } from '../src/core/texts';
-import type { Phone } from './harness';
+import { device, type Phone } from './harness';
 
 /** Opens the side menu from the header of the page on screen, as a user does, and waits until it is read out. */
 export async function openSideMenu(phone: Phone): Promise<void> {
@@ -27,6 +27,13 @@ export async function findPageTitle(phone: Phone, route: string): Promise<void> 
   const titles: Record<string, string> = phone.app<typeof import('../src/core/store')>('core/store').text('headerCenterText');
   const title = titles[route];
   await phone.screen.findByRole('header', { name: title });
+}
+
+/** Presses the link named `name` on screen: the phone's link opener, and only it, is handed `address`. */
+export async function opensOutside(phone: Phone, name: string, address: string): Promise<void> {
+  const opened = device().linksOpened.length;
+  await phone.press(await phone.screen.findByRole('link', { name }));
+  await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([address]));
 }
 
 /** Runs one step of a table; a failure says which (the journey adds the screen and the traffic). */

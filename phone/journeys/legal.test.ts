@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { device, journey, launch, standin, withStandin, type Phone } from '../harness';
-import { findPageTitle, openSideMenu, pressMenuEntry, step } from '../menuSteps';
+import { journey, launch, standin, withStandin, type Phone } from '../harness';
+import { findPageTitle, openSideMenu, opensOutside, pressMenuEntry, step } from '../menuSteps';
 import { signInFromStart } from '../steps';
 
 withStandin();
@@ -62,11 +62,7 @@ async function showsAsText(phone: Phone, html: string): Promise<void> {
 
   const links = [...html.matchAll(/<a\s[^>]*href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/g)].map(([, href, label]) => ({ href, label: words(label) }));
   expect(screen.queryAllByRole('link').map((node) => words(String([node.props.children].flat().join(''))))).toEqual(links.map((link) => link.label));
-  for (const { href, label } of links) {
-    const opened = device().linksOpened.length;
-    await phone.press(screen.getByRole('link', { name: label }));
-    await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([href]));
-  }
+  for (const { href, label } of links) await opensOutside(phone, label, href);
 }
 
 /** Opens a legal text by its link on the page on screen, checks it, and comes back by the header's back button. */

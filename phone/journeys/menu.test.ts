@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { PlainTextKey } from '../../src/core/texts';
-import { device, journey, launch, withStandin, type Phone } from '../harness';
-import { findPageTitle, openSideMenu, pressMenuEntry, step } from '../menuSteps';
+import { journey, launch, withStandin, type Phone } from '../harness';
+import { findPageTitle, openSideMenu, opensOutside, pressMenuEntry, step } from '../menuSteps';
 import { otherPhone } from '../otherPhone';
 import { signInFromStart } from '../steps';
 
@@ -23,13 +23,6 @@ function boldEntries(phone: Phone, entries: Entry[]): string[] {
 }
 
 const settingsOf = (phone: Phone) => phone.app<typeof import('../../src/core/settings')>('core/settings').settings;
-
-/** Presses the link named `name`: the phone's link opener, and only it, is handed `address`. */
-async function opensOutside(phone: Phone, name: string, address: string): Promise<void> {
-  const opened = device().linksOpened.length;
-  await phone.press(await phone.screen.findByRole('link', { name }));
-  await phone.rntl.waitFor(() => expect(device().linksOpened.slice(opened)).toEqual([address]));
-}
 
 const found = (text: string) => (phone: Phone) => phone.screen.findAllByText(text);
 
