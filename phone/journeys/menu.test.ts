@@ -114,6 +114,7 @@ describe('the side menu', () => {
     journey(`opens each entry of a ${role}'s menu, each page with its content from the stand-in, and the social pages through the link opener`, async () => {
       const phone = launch();
       const { screen, t } = phone;
+      const a11y = phone.app<typeof import('../../src/core/a11y')>('core/a11y');
       await signInFromStart(phone, username, role);
       await openSideMenu(phone);
       await screen.findByText(username);
@@ -121,14 +122,15 @@ describe('the side menu', () => {
       for (const key of absent) expect(screen.queryByRole('button', { name: t(key) })).toBeNull();
       // The logout is there too; its own journey presses it.
       await screen.findByRole('button', { name: t('logout') });
+      // Pressing beside the menu closes it over the page it was opened on.
+      await phone.press(screen.getByRole('button', { name: a11y.a11yLabel('closeMenu') }));
+      await phone.rntl.waitFor(() => expect(screen.queryByRole('button', { name: t('logout') })).toBeNull());
 
       for (const [index, entry] of entries.entries()) {
         await step(`menu entry "${t(entry.key)}"`, async () => {
-          if (index > 0) {
-            await openSideMenu(phone);
-            // The entry of the page the menu was opened on stands out in bold, and only that one.
-            expect(boldEntries(phone, entries)).toEqual([t(entries[index - 1].key)]);
-          }
+          await openSideMenu(phone);
+          // The entry of the page the menu was opened on stands out in bold, and only that one.
+          expect(boldEntries(phone, entries)).toEqual(index > 0 ? [t(entries[index - 1].key)] : [t('newTalk')]);
           await pressMenuEntry(phone, entry.key);
           await findPageTitle(phone, entry.route);
           await entry.shows(phone);
@@ -136,7 +138,6 @@ describe('the side menu', () => {
       }
 
       const settings = settingsOf(phone);
-      const a11y = phone.app<typeof import('../../src/core/a11y')>('core/a11y');
       await openSideMenu(phone);
       for (const [name, address] of [
         ['twitter', settings.twitterLink],
