@@ -27,13 +27,15 @@ const settingsOf = (phone: Phone) => phone.app<typeof import('../../src/core/set
 const found = (text: string) => (phone: Phone) => phone.screen.findAllByText(text);
 
 /** Pages both roles have, with the signed-in user's own details. */
-const everyRole = (name: string, email: string): Entry[] => [
+const everyRole = (name: string, email: string, city: string): Entry[] => [
   {
     key: 'myAccount',
     route: 'Profile',
-    shows: async ({ screen }) => {
+    shows: async ({ screen, t }) => {
       await screen.findByDisplayValue(name);
       await screen.findByDisplayValue(email);
+      // The service keeps the city's number; the page names it.
+      await screen.findByRole('button', { name: `${t('city')}: ${city}` });
     },
   },
   {
@@ -83,7 +85,7 @@ const menus: { username: string; role: 'speaker' | 'listener'; credit: string; e
       },
       { key: 'transactionHistory', route: 'PastPackets', shows: found('Package: 120 Credit') },
       { key: 'notification', route: 'Notification', shows: found('A tip for today') },
-      ...everyRole('Deniz Aydın', 'speaker1@orvelo.test'),
+      ...everyRole('Deniz Aydın', 'speaker1@orvelo.test', 'İstanbul'),
       // Last, so that it is pressed from another page: it leads back to the home.
       { key: 'newTalk', route: 'NewChat', shows: async (phone) => phone.screen.findByRole('button', { name: phone.t('quickSearch') }) },
     ],
@@ -102,7 +104,7 @@ const menus: { username: string; role: 'speaker' | 'listener'; credit: string; e
         shows: async (phone) => found((await otherPhone('listener1').api('GET', '/api/transactions/revenues')).data[1].label)(phone),
       },
       { key: 'notification', route: 'Notification', shows: found('We value your feedback') },
-      ...everyRole('Elif Şahin', 'listener1@orvelo.test'),
+      ...everyRole('Elif Şahin', 'listener1@orvelo.test', 'İzmir'),
       { key: 'newTalk', route: 'NewChatListener', shows: async (phone) => phone.screen.findByText(phone.t('newChatListenerExplanationText')) },
     ],
     absent: ['favoriteListeners', 'buyNewPackage', 'transactionHistory', 'activeSpeech'],
