@@ -61,7 +61,13 @@ const everyRole = (name: string, email: string, city: string): Entry[] => [
   {
     key: 'contact',
     route: 'Contact',
-    shows: (phone) => phone.screen.findByText(settingsOf(phone).contactEmail),
+    // One text to copy from: the words around the address, which stands out in bold.
+    shows: async (phone) => {
+      const { screen, t } = phone;
+      const address = settingsOf(phone).contactEmail;
+      expect((await screen.findByText(`${t('contactExplanation1')} ${address} ${t('contactExplanation2')}`.trim())).props.selectable).toBe(true);
+      expect(StyleSheet.flatten(screen.getByText(address).props.style)?.fontWeight).toBe('bold');
+    },
   },
 ];
 
