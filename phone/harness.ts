@@ -61,6 +61,8 @@ export interface Phone {
   app<T>(path: string): T;
   press(node: ReactTestInstance): Promise<void>;
   type(node: ReactTestInstance, text: string): Promise<void>;
+  /** The pages shown since the start, in order (the focused route of each navigation state). */
+  pagesShown(): string[];
   /** Android's hardware back button. */
   pressBack(): void;
   /** Ends the process as the system would: the screen goes, the sockets close, nothing of it runs on. */
@@ -68,6 +70,49 @@ export interface Phone {
 }
 
 let running: Phone | null = null;
+
+/** A timer the app's own code set (a frame of src/ on its stack) and that has not run out or been cleared. */
+export interface AppTimer {
+  repeats: boolean;
+  ms: number;
+  where: string;
+}
+
+const appTimers = new Map<unknown, AppTimer & { stop(): void }>();
+const appSources = require('node:path').resolve(__dirname, '..', 'src') + '/';
+const appFrame = new RegExp(appSources.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(?!test/)[^:]+:\\d+');
+
+/** Timers are watched at the global functions every module calls, as a phone's profiler would list them. */
+function watchTimers(): void {
+  const host = globalThis as unknown as Record<'setTimeout' | 'setInterval' | 'clearTimeout' | 'clearInterval', (...args: any[]) => any>;
+  for (const [set, clear, repeats] of [
+    ['setTimeout', 'clearTimeout', false],
+    ['setInterval', 'clearInterval', true],
+  ] as const) {
+    const originalSet = host[set];
+    const originalClear = host[clear];
+    host[set] = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      const where = new Error().stack?.match(appFrame)?.[0];
+      if (!where) return originalSet(callback, ms, ...args);
+      const handle = originalSet((...given: unknown[]) => {
+        if (!repeats) appTimers.delete(handle);
+        callback(...given);
+      }, ms, ...args);
+      appTimers.set(handle, { repeats, ms: ms ?? 0, where, stop: () => originalClear(handle) });
+      return handle;
+    };
+    host[clear] = (handle: unknown) => {
+      appTimers.delete(handle);
+      return originalClear(handle);
+    };
+  }
+}
+watchTimers();
+
+/** The app's timers still pending. */
+export function pendingAppTimers(): AppTimer[] {
+  return [...appTimers.values()].map(({ repeats, ms, where }) => ({ repeats, ms, where }));
+}
 
 /** Starts the app as a phone starts it: `index.ts`, the component registered as "ferolin". */
 export function launch(): Phone {
@@ -95,6 +140,12 @@ export function launch(): Phone {
   const view = rntl.render(React.createElement(provider()));
   const app = <T>(path: string): T => require('../src/' + path);
   const store = app<typeof import('../src/core/store')>('core/store');
+  const shown: string[] = [];
+  const { navigationRef } = app<typeof import('../src/core/navigation/handle')>('core/navigation/handle');
+  navigationRef.addListener('state', () => {
+    const route = navigationRef.getCurrentRoute()?.name;
+    if (route !== undefined && shown[shown.length - 1] !== route) shown.push(route);
+  });
 
   const phone: Phone = {
     screen: rntl.screen,
@@ -103,6 +154,7 @@ export function launch(): Phone {
     t: (key) => String(store.text(key)),
     title: (route) => store.text('headerCenterText')[route] ?? '',
     app,
+    pagesShown: () => shown.slice(),
     async press(node) {
       rntl.fireEvent.press(node);
     },
@@ -115,6 +167,9 @@ export function launch(): Phone {
     quit() {
       if (running !== phone) return;
       running = null;
+      // Nothing of a process outlives it.
+      appTimers.forEach((timer) => timer.stop());
+      appTimers.clear();
       view.unmount();
       app<typeof import('../src/pages/desks/timers')>('pages/desks/timers').stopDeskTimers();
       app<typeof import('../src/core/navigation/history')>('core/navigation/history').cancelPendingPageChanges();
@@ -151,28 +206,25 @@ export function lastTraffic(): string {
  * can be read without running it again.
  */
 export function journey(name: string, run: () => Promise<void>, timeout?: number): void {
-  it(
-    name,
-    async () => {
-      try {
-        await run();
-      } catch (error) {
-        const screen = running ? visibleTexts(running) : '(no app running)';
-        const report = `\n--- the screen ---\n${screen}\n--- ${lastTraffic()}`;
-        if (error instanceof Error) {
-          // The testing library's own picture of the element tree is long and says less than the texts.
-          const tree = error.message.indexOf('\n\n\u001b[36m<');
-          if (tree >= 0) error.message = error.message.slice(0, tree);
-          error.message += report;
-          const at = (error.stack ?? '').split('\n').filter((line) => line.trim().startsWith('at '));
-          error.stack = [error.message, ...at.slice(0, 8)].join('\n');
-          throw error;
-        }
-        throw new Error(String(error) + report);
-      }
-    },
-    timeout,
-  );
+  it(name, () => reporting(run), timeout);
+}
+
+/** Runs a journey's steps; a failure's error gets the screen and the traffic (for tables of journeys). */
+export async function reporting(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    const screen = running ? visibleTexts(running) : '(no app running)';
+    const report = `\n--- the screen ---\n${screen}\n--- ${lastTraffic()}`;
+    if (!(error instanceof Error)) throw new Error(String(error) + report);
+    // The testing library's own picture of the element tree is long and says less than the texts.
+    const tree = error.message.indexOf('\n\n\u001b[36m<');
+    if (tree >= 0) error.message = error.message.slice(0, tree);
+    error.message += report;
+    const at = (error.stack ?? '').split('\n').filter((line) => line.trim().startsWith('at '));
+    error.stack = [error.message, ...at.slice(0, 8)].join('\n');
+    throw error;
+  }
 }
 
 export { device };
