@@ -48,6 +48,13 @@ export function withStandin(): void {
   });
 }
 
+/** How many connections hold `channel` on the broadcast server (its own count, as the service would ask it). */
+export async function subscribers(channel: string): Promise<number> {
+  const response = await fetch(standin().apiUrl + '/__standin/channels/' + encodeURIComponent(channel));
+  const body = (await response.json()) as { subscription_count?: number };
+  return body.subscription_count ?? -1;
+}
+
 /** One running app: its screen, the user's hands, and what it is made of (its own copies of the app's modules). */
 export interface Phone {
   screen: Rntl['screen'];

@@ -1,4 +1,4 @@
-import { journey, launch, standin, visibleTexts, withStandin } from '../harness';
+import { journey, launch, standin, subscribers, visibleTexts, withStandin } from '../harness';
 import { otherPhone } from '../otherPhone';
 import { signInFromStart } from '../steps';
 
@@ -17,6 +17,8 @@ describe('a conversation', () => {
     const session = await listener.api('POST', '/api/session/enter-quick-session/' + request.id);
     listener.join(session.channel);
     const box = await screen.findByLabelText(t('footerYourMessage'));
+    // Both phones hold the conversation's channel before anything is said on it.
+    await phone.rntl.waitFor(async () => expect(await subscribers('private-msg-channel.' + session.channel)).toBe(2));
 
     // Both ways through the broadcast server: the speaker's own message comes back on the channel too.
     await phone.type(box, 'Hello, is anyone there?');

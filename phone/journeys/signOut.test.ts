@@ -1,14 +1,8 @@
-import { device, journey, launch, pendingAppTimers, standin, withStandin } from '../harness';
+import { device, journey, launch, pendingAppTimers, standin, subscribers, withStandin } from '../harness';
 import { otherPhone } from '../otherPhone';
 import { signInFromStart } from '../steps';
 
 withStandin();
-
-async function subscribers(channel: string): Promise<number> {
-  const response = await fetch(standin().apiUrl + '/__standin/channels/' + encodeURIComponent(channel));
-  const body = (await response.json()) as { subscription_count?: number };
-  return body.subscription_count ?? -1;
-}
 
 describe('a login the service has ended', () => {
   journey('a 401 in the middle of a conversation signs out to the introduction, leaving no socket, timer or stored login', async () => {
