@@ -30,12 +30,13 @@ describe('a conversation', () => {
     expect(await screen.findByText('listener1 ' + t('writing'), { exact: false })).toBeTruthy();
 
     await phone.press(screen.getByRole('button', { name: 'Participants' }));
-    // The listener's card counts the seconds left of the 600 free seconds down.
+    // The listener's card shows the seconds left of the 600 free seconds (worked out in whole seconds from the
+    // service's clock and the phone's, so a few seconds either way on a busy machine).
     await screen.findByText(t('chatUserSelectGift'));
     const [countdown] = visibleTexts(phone).split('\n').filter((line) => /^\d+$/.test(line));
     const left = Number(countdown);
-    expect(left).toBeGreaterThan(0);
-    expect(left).toBeLessThanOrEqual(600);
+    expect(left).toBeGreaterThan(500);
+    expect(left).toBeLessThanOrEqual(605);
 
     await phone.press(screen.getByRole('button', { name: 'Back' }));
     await phone.press(await screen.findByRole('button', { name: t('chatMenu') }));
