@@ -5,7 +5,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { accountTokenOf, WEB_STORE_DOUBLE } from '../standin/service/purchases';
-import { device, standin, type Phone } from './harness';
+import { device, journey, standin, type Phone } from './harness';
 import type { StorePurchaseRecord } from './device';
 
 /** A user of the stand-in's seed, as the service holds it now. */
@@ -117,4 +117,23 @@ export function reportsReceived(): { package: unknown; payment_raw: Partial<Stor
   return standin()
     .recorder.find({ path: '/api/package-buy', method: 'POST' })
     .map((entry) => ({ ...(entry.body as { package: unknown; payment_raw: Partial<StorePurchaseRecord> }), status: entry.status }));
+}
+
+/** What the store's native module was asked and still holds: a failed purchase journey's report shows it. */
+export function storeTraffic(): string {
+  const calls = device().storeCalls.map(([name, ...args]) => `  ${name} ${JSON.stringify(args).slice(0, 160)}`);
+  const held = device().storeHeld.map((purchase) => `  ${purchase.transactionId} ${purchase.productId} for ${purchase.appAccountToken ?? purchase.obfuscatedAccountIdAndroid ?? 'no account'}`);
+  return ['--- store calls:', ...calls, '--- held at the store:', ...(held.length > 0 ? held : ['  nothing'])].join('\n');
+}
+
+/** A journey whose failure also shows the store's side (the screen and the service's side come with every journey). */
+export function purchaseJourney(name: string, run: () => Promise<void>): void {
+  journey(name, async () => {
+    try {
+      await run();
+    } catch (error) {
+      if (error instanceof Error) error.message += '\n' + storeTraffic();
+      throw error;
+    }
+  });
 }

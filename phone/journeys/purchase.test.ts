@@ -1,8 +1,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StorePurchaseRecord } from '../device';
-import { device, journey, launch, standin, withStandin, type Phone } from '../harness';
-import { account, accountToken, creditInMenu, openPackages, packageRow, paidWhileAway, reportsReceived, storeCallsOf, withStoreVerification } from '../purchaseSteps';
+import { device, launch, standin, withStandin, type Phone } from '../harness';
+import { account, accountToken, creditInMenu, openPackages, packageRow, paidWhileAway, purchaseJourney, reportsReceived, storeCallsOf, withStoreVerification } from '../purchaseSteps';
 import { signInFromStart } from '../steps';
 
 withStandin();
@@ -61,7 +61,7 @@ async function packagesShown(phone: Phone): Promise<ReactTestInstance> {
 const catchError = (phone: Phone) => new RegExp('^' + phone.t('catchError').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 describe('buying a package at the phone store', () => {
-  journey('the list, the buy bound to the account, one report, the credit shown once, the purchase done with at the store', async () => {
+  purchaseJourney('the list, the buy bound to the account, one report, the credit shown once, the purchase done with at the store', async () => {
     const phone = await signedInSpeaker();
     const { screen, t, rntl } = phone;
     const store = stores[phone.os];
@@ -91,9 +91,9 @@ describe('buying a package at the phone store', () => {
     expect(reportsReceived()).toHaveLength(1);
   });
 
-  journey('a purchase cancelled at the store is neither reported nor credited, and Buy buys again', async () => {
+  purchaseJourney('a purchase cancelled at the store is neither reported nor credited, and says nothing; Buy opens the store again', async () => {
     const phone = await signedInSpeaker();
-    const { screen, t, rntl } = phone;
+    const { screen, rntl } = phone;
     const store = stores[phone.os];
     const before = account('speaker1').credit;
     const chosen = packagesOf(phone)[0];
@@ -102,24 +102,22 @@ describe('buying a package at the phone store', () => {
     device().storeAnswer = 'cancel';
     await phone.press(buy);
     await rntl.waitFor(() => expect(storeCallsOf('requestPurchase')).toHaveLength(1));
-    expect(device().storeHeld).toEqual([]);
 
-    // The user tries again, until the store's sheet is up once more (a press while the last one runs is ignored).
-    device().storeAnswer = 'pay';
+    // The user tries again until the store's sheet is up once more (a press while the last purchase runs is
+    // ignored), and looks at it: by then the cancelled purchase's handling is over, and nothing else has run.
+    device().storeAnswer = 'hold';
     await rntl.waitFor(() => {
       if (storeCallsOf('requestPurchase').length < 2) rntl.fireEvent.press(buy);
       expect(storeCallsOf('requestPurchase')).toHaveLength(2);
     });
-    await screen.findByText(t('buySuccessfully'));
-    await rntl.waitFor(() => expect(storeCallsOf(store.doneBy)).toHaveLength(1));
-
-    // The paid purchase is the only one that reached the service: nothing was sent for the cancelled one before it.
-    const reports = reportsReceived();
-    expect(reports.map((report) => [report.package, report.payment_raw.productId])).toEqual([[chosen.id, chosen.market_id]]);
-    expect(storeCallsOf(store.doneBy)).toEqual([store.doneWith(reports[0].payment_raw)]);
+    const asked = { sku: chosen.market_id, account: accountToken('speaker1'), finishesByItself: false };
+    expect(storeCallsOf('requestPurchase').map(([request]) => store.asked(request))).toEqual([asked, asked]);
     expect(screen.queryByText(catchError(phone))).toBeNull();
-    expect(account('speaker1').credit).toBe(before + chosen.credit);
-    await creditInMenu(phone, before + chosen.credit);
+    expect(reportsReceived()).toEqual([]);
+    expect(device().storeHeld).toEqual([]);
+    expect(storeCallsOf(store.doneBy)).toEqual([]);
+    expect(account('speaker1').credit).toBe(before);
+    await creditInMenu(phone, before);
   });
 });
 
@@ -153,7 +151,7 @@ const leftUnfinished: [string, (phone: Phone) => Promise<Left>][] = [
 
 describe('a purchase left unfinished at the store', () => {
   for (const [how, leave] of leftUnfinished) {
-    journey(`is reported at the next start and credited once: ${how}`, async () => {
+    purchaseJourney(`is reported at the next start and credited once: ${how}`, async () => {
       let phone = await signedInSpeaker();
       const store = stores[phone.os];
       const before = account('speaker1').credit;
