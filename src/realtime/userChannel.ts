@@ -172,7 +172,7 @@ async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, r
   }
   if (!succeeded(outcome)) {
     report(outcome);
-    if (afterReconnect || retrying || routedByStatus(outcome.status)) return;
+    if (outcome.kind !== 'replied' || afterReconnect || retrying || routedByStatus(outcome.status)) return;
     // The start (or the sign-in) must not stay on its waiting page: the user is told and sent home, and a
     // session still running is found by the attempts that follow.
     if (!toldByStatus(outcome)) toastCatchError('checkActiveChat');
