@@ -1,7 +1,7 @@
 import { copy, isRecord, store } from '../core/store';
 import type { IncomingGift, SessionRecord, User } from '../core/records';
 import { reachability } from '../platform/reachability';
-import { report, sendLoad, succeeded, toastCatchError, toldByStatus, type Outcome } from '../service/request';
+import { isSuccess, report, sendLoad, toastCatchError, toldByStatus, type Outcome } from '../service/request';
 import { openConnection } from './connection';
 import { receive, type EventTable } from './eventTable';
 import { reactions } from './reactions';
@@ -170,9 +170,11 @@ async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, r
     reactions.noSession();
     return;
   }
-  if (!succeeded(outcome)) {
+  // A load is always sent: what is left is a reply.
+  if (outcome.kind !== 'replied') return;
+  if (!isSuccess(outcome.status)) {
     report(outcome);
-    if (outcome.kind !== 'replied' || afterReconnect || retrying || routedByStatus(outcome.status)) return;
+    if (afterReconnect || retrying || routedByStatus(outcome.status)) return;
     // The start (or the sign-in) must not stay on its waiting page: the user is told and sent home, and a
     // session still running is found by the attempts that follow.
     if (!toldByStatus(outcome)) toastCatchError('checkActiveChat');
