@@ -81,7 +81,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
           'POST /__standin/broadcast/restart {down_seconds?}': 'stop the broadcast server and start it again',
-          'POST /__standin/actives/fail {kind: html|text|cutJson, times?, username?}': 'the next /api/actives replies break',
+          'POST /__standin/actives/fail {kind: html|text|cutJson|tooMany, times?, username?}': 'the next /api/actives replies break',
           'GET /__standin/state': 'users and conversations now',
           'GET /__standin/accounts': 'the demo accounts and their password',
         },

@@ -59,6 +59,15 @@ describe('POST /__standin/actives/fail', () => {
     });
   }
 
+  test('tooMany: the next reply is a 429 with a message, then the running session comes back', async () => {
+    const { speaker, id } = await conversation();
+    await api.control('POST', '/actives/fail', { kind: 'tooMany' });
+    const refused = await api.get('/api/actives', speaker);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { message: 'Too Many Attempts.' });
+    assert.equal((await api.get('/api/actives', speaker)).body.id, id);
+  });
+
   test('with a user name only that user’s calls break; a reset forgets what is left', async () => {
     const { speaker, listener, id } = await conversation();
     await api.control('POST', '/actives/fail', { kind: 'html', times: 3, username: 'speaker1' });
