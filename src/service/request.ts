@@ -189,6 +189,8 @@ export function report(outcome: Outcome, how: Reporting = {}): void {
   }
   if (isSuccess(outcome.status)) return;
   checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'), how.keepSignedIn);
+  // A refusal that tells nothing itself (a 429, a 404) is still a list that failed to load.
+  if (how.failureText !== undefined && outcome.status !== 401 && !toldByStatus(outcome)) toast(how.failureText);
 }
 
 /** The technical-error toast with the operation's tag. */

@@ -155,8 +155,10 @@ const loadFaults: LoadFault[] = [
   // A list load reads a list: an empty body is no answer.
   { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (load) => [load.failure()] },
   { name: '401', reply: (at) => at.reply(401, { message: 'Unauthenticated.' }), told: () => ['Please login again'], signedOut: true },
-  // The status handling shows nothing for a 429: the list stays as it was and the next showing asks again.
-  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: () => [] },
+  // A refusal that says nothing itself is told as the list's failure; the list stays and the next showing asks again.
+  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (load) => [load.failure()] },
+  { name: '404 without a message', reply: (at) => at.reply(404, ''), told: (load) => [load.failure()] },
+  { name: '403 with a message', reply: (at) => at.reply(403, { message: 'Not for you' }), told: () => ['Not for you'] },
 ];
 
 function hold(load: LoadRow, rows: object[]): void {
@@ -180,9 +182,10 @@ export function describeLoadFaults(loads: LoadRow[]): void {
     beforeEach(signInOnList);
     afterEach(() => jest.useRealTimers());
 
-    it.each(loadFaults)('answered with $name: the user sees what the row says, the list stays, the flags end', async (fault) => {
+    it.each(loadFaults)('answered with $name: the user sees what the row says, the list stays unmarked, the flags end', async (fault) => {
       const held = [load.row(1)];
       hold(load, held);
+      const marks = [...store.loadedPage];
       fault.reply(api().get(load.path));
       await load.run();
       await replied();
@@ -194,6 +197,8 @@ export function describeLoadFaults(loads: LoadRow[]): void {
       } else {
         expect(store[load.data]).toEqual(held);
         expect(store.access_token).toBe('tok');
+        // Unmarked, the list is never taken for an empty one, and its next showing asks again.
+        expect(store.loadedPage).toEqual(marks);
       }
     });
 

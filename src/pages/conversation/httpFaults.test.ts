@@ -10,6 +10,8 @@ import { visibleToasts } from '../../platform/toast.double';
 import { forgetUnconfirmedSends, SEND_CONFIRM_MS, sentMessage } from './composer';
 import { Composer } from './ComposerBox';
 import { loadChatMessages } from './messages';
+import { ChatOldMessages } from './ChatOldMessages';
+import { NavigationContainer } from '@react-navigation/native';
 import { addFavorite, closeChat } from './sessionActions';
 import { chatRate } from './rating';
 import { sentGift } from './gifts';
@@ -241,6 +243,25 @@ describe('a send answered with a 2xx whose own message never comes back on the c
     expect(store.speechesData.map((message) => message.text)).toEqual(['hello there']);
   });
 
+  it('the text given back and sent again, its copy coming before the reply: nothing more is told', async () => {
+    api().post('/api/session/send-message').reply(200, '');
+    await sentMessage('hello there');
+    jest.advanceTimersByTime(SEND_CONFIRM_MS);
+    expect(store.chatMessageText).toBe('hello there');
+    const again = heldReply(201, {});
+    api().post('/api/session/send-message').reply(again.reply);
+    store.chatMessageText = '';
+    const resent = sentMessage('hello there');
+    await until(() => again.asked() === 1);
+    ownCopy();
+    again.release();
+    await resent;
+    jest.advanceTimersByTime(SEND_CONFIRM_MS);
+    expect(visibleToasts()).toEqual([]);
+    expect(store.chatMessageText).toBe('');
+    expect(store.speechesData.map((message) => message.text)).toEqual(['hello there']);
+  });
+
   it('two sends of the same text: each waits for a copy of its own', async () => {
     api().post('/api/session/send-message').times(2).reply(200, '');
     await sentMessage('hello there');
@@ -249,5 +270,43 @@ describe('a send answered with a 2xx whose own message never comes back on the c
     jest.advanceTimersByTime(SEND_CONFIRM_MS);
     expect(visibleToasts()).toEqual([unconfirmedText]);
     expect(store.chatMessageText).toBe('hello there');
+  });
+});
+
+describe('the old messages of a past conversation whose load fails', () => {
+  const listError = 'There was a problem listing your messages. Please try again soon.';
+  const noMessages = 'No messages were found for this conversation.';
+
+  beforeEach(() => {
+    signInWithSession();
+    store.activePastSpeechesDataItem = { ...lee, chatId: 11 };
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['500 with an HTML page', (at: nock.Interceptor) => at.reply(500, '<!DOCTYPE html><html><body>Server Error</body></html>'), listError],
+    ['200 with a body that is not JSON', (at: nock.Interceptor) => at.reply(200, 'OK'), listError],
+    ['truncated JSON', (at: nock.Interceptor) => at.reply(200, '{"id": 11, "messages": [{"id": 4'), listError],
+    ['an empty body', (at: nock.Interceptor) => at.reply(200, ''), listError],
+    ['429', (at: nock.Interceptor) => at.reply(429, { message: 'Too Many Attempts.' }), listError],
+    ['404 without a message', (at: nock.Interceptor) => at.reply(404, ''), listError],
+    ['403 with a message', (at: nock.Interceptor) => at.reply(403, { message: 'Not yours' }), 'Not yours'],
+    ['a session without its messages', (at: nock.Interceptor) => at.reply(200, { id: 11 }), technical(7)],
+    ['a dropped connection', (at: nock.Interceptor) => at.replyWithError('socket hang up'), listError],
+  ])('answered with %s: told, and the page shows the failure in place of the empty note', async (_name, answer, told) => {
+    answer(api().get('/api/session/11'));
+    render(React.createElement(NavigationContainer, null, React.createElement(ChatOldMessages)));
+    await act(() => replied());
+    expect(visibleToasts()).toEqual([told]);
+    expect(screen.queryByText(noMessages)).toBeNull();
+    expect(screen.getByText(listError)).toBeTruthy();
+  });
+
+  it('a past conversation with no messages shows the empty note and tells nothing', async () => {
+    api().get('/api/session/11').reply(200, { id: 11, messages: [] });
+    render(React.createElement(NavigationContainer, null, React.createElement(ChatOldMessages)));
+    await act(() => replied());
+    expect(visibleToasts()).toEqual([]);
+    expect(screen.getByText(noMessages)).toBeTruthy();
   });
 });

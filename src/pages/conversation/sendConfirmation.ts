@@ -151,9 +151,8 @@ export function confirmOwnMessage(message: ChatMessage): void {
     return;
   }
   const held = unconfirmed.find((entry) => entry.text === message.text);
-  if (!held) return;
-  claimedKeys.add(message.key);
-  settle(held);
+  // Not counted as that send's own: the same text sent again meanwhile may be waiting for this very copy.
+  if (held) settle(held);
 }
 
 /** A page of messages came: the sends given back whose copy it holds are withdrawn as if the copy had come live. */
