@@ -187,5 +187,8 @@ export async function reportUnfinished(findPackage: PackageFinder): Promise<void
  */
 export async function reportNewPurchase(packageId: RecordId, purchase: StorePurchase, buyer: RecordId | undefined): Promise<void> {
   await notePurchase(purchase.transactionId, { userId: buyer ?? '', packageId });
+  // The note, not the store's binding, decides: the store may hand a purchase back without the binding it was
+  // asked for, and the account signed in now need not be the one that pressed Buy.
+  if (!sameId(buyer, store.userInfo?.id)) return;
   await buyInAppPurchasePost(packageId, purchase);
 }
