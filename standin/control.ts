@@ -12,6 +12,7 @@ import { DEMO_ACCOUNTS } from './seed';
 import type { Service } from './service';
 import { lastMail, userByName } from './service/lookups';
 import { ACTIVES_FAULTS, type ActivesFault } from './service/sessions';
+import { SWALLOW_KINDS, type SwallowKind } from './service/messages';
 
 export const CONTROL_PREFIX = '/__standin';
 export const CONTROL_HEADER = 'x-standin-control';
@@ -81,7 +82,8 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
           'POST /__standin/broadcast/restart {down_seconds?}': 'stop the broadcast server and start it again',
-          'POST /__standin/actives/fail {kind: html|text|cutJson, times?, username?}': 'the next /api/actives replies break',
+          'POST /__standin/actives/fail {kind: html|text|cutJson|tooMany, times?, username?}': 'the next /api/actives replies break',
+          'POST /__standin/messages/swallow {kind: empty|text, times?, username?}': 'the next message posts get a 200 and are stored nowhere',
           'GET /__standin/state': 'users and conversations now',
           'GET /__standin/accounts': 'the demo accounts and their password',
         },
@@ -213,6 +215,30 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
           service.sessions.failNextActives(kind, times, user?.id ?? null);
           return { pending: service.sessions.activesFaultsLeft() };
+        },
+      );
+
+      controls.post<{ Body: { kind: SwallowKind; times?: number; username?: string } }>(
+        '/messages/swallow',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['kind'],
+              properties: {
+                kind: { type: 'string', enum: [...SWALLOW_KINDS] },
+                times: { type: 'integer', minimum: 1, maximum: 100 },
+                username: { type: 'string' },
+              },
+            },
+          },
+        },
+        async (req, reply) => {
+          const { kind, times = 1, username } = req.body;
+          const user = username === undefined ? null : userByName(service.state, username);
+          if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
+          service.messages.swallowNextSends(kind, times, user?.id ?? null);
+          return { pending: service.messages.swallowsLeft() };
         },
       );
 

@@ -39,6 +39,7 @@ const journey: Journey = {
     const rounds: ActivesFault[][] = [
       ['html', 'text'],
       ['cutJson', 'cutJson'],
+      ['tooMany'],
     ];
     for (const [round, kinds] of rounds.entries()) {
       const figures = await reloadThrough(j, speaker, speakerId, kinds);

@@ -1,6 +1,6 @@
 /**
  * What a user writes reaches the line they chose, and is never lost: text sent while offline waits in the
- * box and goes out once when sent again; a listener who switches to the moderator line and sends at once
+ * box and goes out once when sent again; so does text whose post was answered 200 but never stored; a listener who switches to the moderator line and sends at once
  * writes to the moderator, never to the speaker.
  */
 import type { Page } from 'playwright-core';
@@ -77,6 +77,39 @@ const offlineText: Journey = {
   },
 };
 
+const UNCONFIRMED = 'Your message could not be confirmed. Please send it again.';
+
+const answeredNotStored: Journey = {
+  name: 'a send answered 200 but stored nowhere: the text comes back to the box with a toast, and goes out once when sent again',
+  async run(j) {
+    const { speaker, listener } = await inConversation(j);
+    const box = speaker.getByRole('textbox', { name: 'Your Message', exact: true });
+    for (const kind of ['empty', 'text'] as const) {
+      const text = `answered with a ${kind} 200`;
+      j.standin.service.messages.swallowNextSends(kind);
+      await box.click();
+      await box.fill(text);
+      await box.press('Enter');
+      await waitUntil('the post never went out', () => sendsOf(j, text).length === 1);
+      await speaker.getByText(UNCONFIRMED, { exact: true }).waitFor({ state: 'visible', timeout: 30000 });
+      await waitUntil('the box did not get the text back', async () => (await box.inputValue()) === text);
+      assert(j.standin.service.messages.swallowsLeft() === 0, 'the post was not the one swallowed');
+      await speaker.getByRole('button', { name: 'Submit', exact: true }).click();
+      await reads(listener, 'page-Chat', text);
+      await reads(speaker, 'page-Chat', text);
+      await waitUntil('the box still holds the sent text', async () => (await box.inputValue()) === '');
+      assert(sendsOf(j, text).length === 2, `the text was posted ${sendsOf(j, text).length} times`);
+      for (const [who, page] of [
+        ['listener', listener],
+        ['speaker', speaker],
+      ] as const) {
+        const rows = await shown(page, 'page-Chat').getByText(text, { exact: true }).count();
+        assert(rows === 1, `the ${who} shows the message ${rows} times`);
+      }
+    }
+  },
+};
+
 const moderatorLine: Journey = {
   name: 'line switch: a listener who switches to the moderator line and sends at once writes to the moderator alone',
   async run(j) {
@@ -108,4 +141,4 @@ const moderatorLine: Journey = {
   },
 };
 
-export default [offlineText, moderatorLine];
+export default [offlineText, answeredNotStored, moderatorLine];

@@ -240,6 +240,8 @@ const en = {
   messageFromYou: 'You',
   messageNotice: 'Notice',
   sendTooOften: 'You are sending messages too quickly. Please try again shortly.',
+  sendUnconfirmed: 'Your message could not be confirmed. Please send it again.',
+  tooManyAttempts: 'Too many attempts. Please try again shortly.',
   deskInPane: 'New requests are shown in the Requests pane.',
 } as const;
 
@@ -501,6 +503,8 @@ const tr: TextTable = {
   messageFromYou: 'Siz',
   messageNotice: 'Bildirim',
   sendTooOften: 'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz sonra tekrar deneyin.',
+  sendUnconfirmed: 'Mesajınız doğrulanamadı. Lütfen tekrar gönderin.',
+  tooManyAttempts: 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.',
   deskInPane: 'Yeni talepler Talepler bölmesinde gösterilir.',
 };
 

@@ -32,7 +32,7 @@ const renderFavorite: ListRenderItem<User> = ({ item, index }) => (
 export function FavoriteListeners() {
   return (
     <View style={shared.page} testID="page-FavoriteListeners">
-      <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} testID="favorite-listeners" />
+      <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} failureText={text('favoriteListError')} testID="favorite-listeners" />
     </View>
   );
 }

@@ -16,7 +16,7 @@ const renderNotice: ListRenderItem<NotificationRecord> = ({ item }) => <Notifica
 export function Notification() {
   return (
     <View style={shared.page} testID="page-Notification">
-      <PagedList fields={notificationFields} load={load} renderItem={renderNotice} emptyText={text('notificationEmptyText')} testID="notifications" />
+      <PagedList fields={notificationFields} load={load} renderItem={renderNotice} emptyText={text('notificationEmptyText')} failureText={text('notificationErrorText')} testID="notifications" />
     </View>
   );
 }

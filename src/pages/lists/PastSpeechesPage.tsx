@@ -25,7 +25,7 @@ const renderEntry: ListRenderItem<SessionRecord> = ({ item, index }) => (
 export function PastSpeeches() {
   return (
     <View style={shared.page} testID="page-PastSpeeches">
-      <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} testID="past-speeches" />
+      <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} failureText={text('pastSpeechesError')} testID="past-speeches" />
     </View>
   );
 }
