@@ -163,7 +163,11 @@ describe('a purchase left unfinished at the store', () => {
       await phone.rntl.waitFor(() => expect(storeCallsOf(store.doneBy)).toHaveLength(1));
       const reports = reportsReceived();
       expect(reports.map((report) => report.status)).toEqual(reportStatuses);
-      expect(new Set(reports.map((report) => `${report.package} ${report.payment_raw.productId}`))).toEqual(new Set([`${bought.id} ${bought.market_id}`]));
+      // Every report is of the one purchase: the same transaction, for its package.
+      const [first] = reports;
+      expect(first).toMatchObject({ package: bought.id, payment_raw: { productId: bought.market_id } });
+      expect(reports.map((report) => [report.package, report.payment_raw.transactionId])).toEqual(reports.map(() => [bought.id, first.payment_raw.transactionId]));
+      expect(storeCallsOf(store.doneBy)).toEqual([store.doneWith(first.payment_raw)]);
       expect(device().storeHeld).toHaveLength(stillHeld);
       expect(device().storeHeld.every((held) => (held.appAccountToken ?? held.obfuscatedAccountIdAndroid) === accountToken('speaker2'))).toBe(true);
       expect(account('speaker1').credit).toBe(before + bought.credit);
