@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
-import { assert, type Journey, type JourneyContext } from '../harness';
+import { assert, type JourneyContext, test } from '../fixtures';
 import { fillSignInForm, pressUntilShown, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
 
 type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
@@ -567,38 +567,35 @@ async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' 
   return { critical: count('critical'), serious: count('serious'), moderate: count('moderate'), minor: count('minor'), milder };
 }
 
-function tourJourney(tour: { name: string; stops: Stop[] }, combination: Combination): Journey {
-  return {
-    name: `axe ${combination.label}, ${tour.name}: every page shows no critical or serious violation`,
-    async run(j) {
-      const t = new Tour(j, combination);
-      const figures: Figures[] = [];
-      const failures: string[] = [];
-      try {
-        for (const stop of tour.stops) {
-          // The first stop of each browser opens it; `reach` then gets it from the tour.
-          await stop.reach(t.users[stop.who] as Page, t);
-          const page = t.user(stop.who);
-          const grave: string[] = [];
-          const counts = await check(page, grave);
-          figures.push({ tour: tour.name, who: stop.who, page: stop.page, ...counts, grave });
-          const where = `${combination.label} | ${stop.who} | ${stop.page}`;
-          console.log(`  axe ${where}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, minor ${counts.minor}`);
-          failures.push(...grave.map((line) => `${where}: ${line}`));
-          // axe takes any valid language mark: the page's must be the language it is written in.
-          const lang = await page.evaluate(() => document.documentElement.lang);
-          if (lang !== combination.lang) failures.push(`${where}: the page is marked as written in ${JSON.stringify(lang)}`);
-          await stop.leave?.(page);
-        }
-      } finally {
-        // The figures of every page read, for the notes, even when the tour stops halfway.
-        const dir = join(__dirname, '..', 'artifacts', 'axe');
-        mkdirSync(dir, { recursive: true });
-        writeFileSync(join(dir, `${combination.label.replace(/\W+/g, '-')}-${tour.name}.json`), JSON.stringify(figures, null, 1));
+function tourTest(tour: { name: string; stops: Stop[] }, combination: Combination): void {
+  test(`axe ${combination.label}, ${tour.name}: every page shows no critical or serious violation`, async ({ j }) => {
+    const t = new Tour(j, combination);
+    const figures: Figures[] = [];
+    const failures: string[] = [];
+    try {
+      for (const stop of tour.stops) {
+        // The first stop of each browser opens it; `reach` then gets it from the tour.
+        await stop.reach(t.users[stop.who] as Page, t);
+        const page = t.user(stop.who);
+        const grave: string[] = [];
+        const counts = await check(page, grave);
+        figures.push({ tour: tour.name, who: stop.who, page: stop.page, ...counts, grave });
+        const where = `${combination.label} | ${stop.who} | ${stop.page}`;
+        console.log(`  axe ${where}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, minor ${counts.minor}`);
+        failures.push(...grave.map((line) => `${where}: ${line}`));
+        // axe takes any valid language mark: the page's must be the language it is written in.
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        if (lang !== combination.lang) failures.push(`${where}: the page is marked as written in ${JSON.stringify(lang)}`);
+        await stop.leave?.(page);
       }
-      assert(failures.length === 0, failures.join('\n'));
-    },
-  };
+    } finally {
+      // The figures of every page read, for the notes, even when the tour stops halfway.
+      const dir = join(__dirname, '..', 'artifacts', 'axe');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${combination.label.replace(/\W+/g, '-')}-${tour.name}.json`), JSON.stringify(figures, null, 1));
+    }
+    assert(failures.length === 0, failures.join('\n'));
+  });
 }
 
-export default combinations.flatMap((combination) => tours.map((tour) => tourJourney(tour, combination)));
+for (const combination of combinations) for (const tour of tours) tourTest(tour, combination);
