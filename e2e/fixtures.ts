@@ -27,7 +27,9 @@ interface WorkerService {
 
 export const test = base.extend<{ j: JourneyContext }, { service: WorkerService }>({
   service: [
-    async ({}, use) => {
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const output: string[] = [];
       const standin = await startStandin({
         host: '127.0.0.1',
@@ -39,21 +41,21 @@ export const test = base.extend<{ j: JourneyContext }, { service: WorkerService 
       });
       const files = deploymentFiles({ EXPO_PUBLIC_SERVER_LINK: standin.apiUrl, EXPO_PUBLIC_BROADCAST_HOST: standin.broadcastUrl });
       const web = await serveDist(dist, '127.0.0.1', 0, files);
-      await use({ standin, web, output });
+      await provide({ standin, web, output });
       await web.close().catch(() => {});
       await standin.stop().catch(() => {});
     },
     { scope: 'worker', timeout: 120000 },
   ],
 
-  j: async ({ browser, service }, use, testInfo) => {
+  j: async ({ browser, service }, provide, testInfo) => {
     const { standin, web, output } = service;
     standin.service.reset();
     standin.recorder.clear();
     standin.bus.clearLog();
     const from = output.length;
     const j = new JourneyContext(browser, standin, web.url, output);
-    await use(j);
+    await provide(j);
     if (testInfo.status !== testInfo.expectedStatus) {
       const calls = standin.recorder.entries.slice(-20).map((r) => `${r.method} ${r.path} -> ${r.status}`);
       await testInfo.attach('stand-in log', { body: output.slice(from).join('\n'), contentType: 'text/plain' });
