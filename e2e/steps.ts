@@ -90,12 +90,17 @@ export async function apiAs(j: JourneyContext, username: string, method: string,
   return text ? JSON.parse(text) : {};
 }
 
+/**
+ * The cards of `name` in `scope`: a card that holds controls (a desk's Start, a rating's stars, a list's
+ * cross) is a group named by its person.
+ */
+export function personCard(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('group', { name, exact: true });
+}
+
 /** The listener's desk card of the request that `speakerName` made (the cards are alike but for the name). */
 export function requestCard(listener: Page, speakerName: string): Locator {
-  return listener
-    .getByTestId('person-card')
-    .filter({ has: listener.getByTestId('card-name').getByText(speakerName, { exact: true }) })
-    .first();
+  return personCard(listener, speakerName).first();
 }
 
 /**

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, test } from '../fixtures';
-import { apiAs, shown, signIn, inConversation, runningConversation, send } from '../steps';
+import { apiAs, personCard, shown, signIn, inConversation, runningConversation, send } from '../steps';
 
 /** The message rows of the chat page in view. */
 function rows(page: Page): Locator {
@@ -122,7 +122,7 @@ test('one conversation: asked, taken, messages both ways, typing, older pages, e
   await speaker.getByRole('menuitem', { name: 'End Talk', exact: true }).click();
   await speaker.getByText('Your session has ended.').first().waitFor({ state: 'visible', timeout: 10000 });
   await shown(speaker, 'page-ChatRate').waitFor({ state: 'visible', timeout: 10000 });
-  const rateCard = shown(speaker, 'page-ChatRate').getByTestId('person-card').filter({ hasText: 'listener1' });
+  const rateCard = personCard(shown(speaker, 'page-ChatRate'), 'listener1');
   assert((await rateCard.count()) === 1, 'the rating page does not show listener1 once');
   await rateCard.getByRole('radio', { name: 'Rate 3', exact: true }).click();
   await speaker.getByRole('button', { name: 'Submit', exact: true }).click();

@@ -10,9 +10,9 @@ import { apiAs, atDeskAndNewChat, pressUntilShown, requestCard, shown, signIn, w
 
 const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
 
-/** The person card of `username` on the page in view. */
+/** The participant card of `username` on the page in view: a button named by the name and the talk time left. */
 function card(page: Page, pageId: string, username: string): Locator {
-  return shown(page, pageId).getByTestId('person-card').filter({ has: page.getByTestId('card-name').getByText(username, { exact: true }) });
+  return shown(page, pageId).getByRole('button', { name: new RegExp(`^${username}\\b`) });
 }
 
 /** Whether a card is framed as the chosen one (the theme's blue). */
@@ -60,7 +60,7 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   const { speaker, listener } = await atDeskAndNewChat(j);
   await speaker.getByRole('button', { name: 'Chat now', exact: true }).click();
   await shown(speaker, 'chat-waiting').waitFor({ state: 'visible', timeout: 10000 });
-  const request = listener.getByTestId('person-card').filter({ has: listener.getByTestId('card-name').getByText('speaker1', { exact: true }) }).first();
+  const request = requestCard(listener, 'speaker1');
   await request.waitFor({ state: 'visible', timeout: 8000 });
   await request.getByRole('button', { name: 'Start', exact: true }).click();
   await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { apiAs, shown, signIn, waitUntil } from '../steps';
+import { apiAs, personCard, shown, signIn, waitUntil } from '../steps';
 
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
@@ -163,7 +163,7 @@ test('lists: a speaker removes a favourite and asks another for a conversation, 
   const desk = await signInHome(j, 'listener1', 'listener');
   const speaker = await signInHome(j, 'speaker1');
   const page = await fromMenu(speaker, 'Favorite Listeners', 'page-FavoriteListeners');
-  const cardOf = (username: string) => page.getByTestId('person-card').filter({ has: speaker.getByTestId('card-name').getByText(username, { exact: true }) });
+  const cardOf = (username: string) => personCard(page, username);
   await cardOf('listener2').first().waitFor({ state: 'visible', timeout: 15000 });
 
   await cardOf('listener2').first().getByRole('button', { name: 'Clear', exact: true }).click();
@@ -187,7 +187,7 @@ test('lists: a speaker removes a favourite and asks another for a conversation, 
   await waitUntil('', () => alerts.length > 0, 5000).catch(() => {});
   assert(alerts.some((message) => message.startsWith('Your request to speak has been sent')), `the speaker saw ${JSON.stringify(alerts)}`);
 
-  const invitation = desk.getByTestId('person-card').filter({ has: desk.getByTestId('card-name').getByText('speaker1', { exact: true }) });
+  const invitation = personCard(desk, 'speaker1');
   try {
     await invitation.first().waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
   } catch {

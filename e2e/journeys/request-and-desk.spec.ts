@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { apiAs, shown, signIn as signInFrom } from '../steps';
+import { apiAs, personCard, shown, signIn as signInFrom } from '../steps';
 
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
@@ -19,7 +19,7 @@ async function signIn(j: JourneyContext, username: string, role: 'speaker' | 'li
 
 /** The desk's cards that show `username`. */
 function cardsOf(desk: Page, username: string) {
-  return desk.getByTestId('person-card').filter({ has: desk.getByTestId('card-name').getByText(username, { exact: true }) });
+  return personCard(desk, username);
 }
 
 async function waitForCard(desk: Page, username: string, what: string): Promise<void> {

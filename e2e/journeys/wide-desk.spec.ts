@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { fillSignIn, requestCard, send, shown, signIn, waitUntil } from '../steps';
+import { fillSignIn, personCard, requestCard, send, shown, signIn, waitUntil } from '../steps';
 
 const DESK_WINDOW = { viewport: { width: 1440, height: 900 } };
 /** One desk poll (5 s) and the time a reply and a redraw take. */
@@ -23,10 +23,7 @@ function rowWithText(page: Page, text: string): Locator {
 
 /** Every card of `speakerName`'s request on screen, the pane's and the desk page's alike. */
 function cardsOf(listener: Page, speakerName: string): Locator {
-  return listener
-    .getByTestId('person-card')
-    .filter({ visible: true })
-    .filter({ has: listener.getByTestId('card-name').getByText(speakerName, { exact: true }) });
+  return personCard(listener, speakerName).filter({ visible: true });
 }
 
 async function askAtOnce(speaker: Page): Promise<void> {
@@ -48,7 +45,7 @@ test('wide desk: at 1440x900 a listener takes a request from the desk pane and c
   assert(column.width <= 480 && Math.abs(column.x + column.width / 2 - 720) < 2, `the speaker's home is not a centred phone-width column: ${JSON.stringify(column)}`);
 
   await askAtOnce(speaker);
-  const card = requestCard(listener, 'speaker1').and(pane.getByTestId('person-card'));
+  const card = personCard(pane, 'speaker1');
   await card.waitFor({ state: 'visible', timeout: WITHIN_ONE_POLL_MS });
   // One desk on screen: the desk page beside the pane shows no second card, no second Start.
   const cards = await cardsOf(listener, 'speaker1').count();
