@@ -6,6 +6,7 @@
  * the test, its last API calls and the pages' errors attached (all under e2e/artifacts/).
  */
 import { test as base } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { deploymentFiles } from '../scripts/web-settings';
 import { startStandin, type Standin } from '../standin/index';
@@ -23,6 +24,19 @@ interface WorkerService {
   web: StaticServer;
   /** What the stand-in and its broadcast server printed in this worker, kept in memory. */
   output: string[];
+}
+
+/** Waits until no socket is on any of the broadcast server's channels (bounded: a page that never left is let be). */
+async function noSubscribers(standin: Standin, timeoutMs = 10000): Promise<void> {
+  if (!standin.broadcastUrl) return;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const response = await fetch(standin.apiUrl + '/__standin/channels').catch(() => null);
+    const body: any = response?.ok ? await response.json().catch(() => null) : null;
+    const held = body && typeof body.channels === 'object' ? Object.keys(body.channels) : [];
+    if (!response?.ok || held.length === 0 || Date.now() > deadline) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 export const test = base.extend<{ j: JourneyContext }, { service: WorkerService }>({
@@ -50,6 +64,9 @@ export const test = base.extend<{ j: JourneyContext }, { service: WorkerService 
 
   j: async ({ browser, service }, provide, testInfo) => {
     const { standin, web, output } = service;
+    // The pages of the journey before may still be on the broadcast server's channels a moment after they
+    // closed; a journey that waits for a channel's first subscriber must not count one of theirs.
+    await noSubscribers(standin);
     standin.service.reset();
     standin.recorder.clear();
     standin.bus.clearLog();
@@ -57,10 +74,18 @@ export const test = base.extend<{ j: JourneyContext }, { service: WorkerService 
     const j = new JourneyContext(browser, standin, web.url, output);
     await provide(j);
     if (testInfo.status !== testInfo.expectedStatus) {
-      const calls = standin.recorder.entries.slice(-20).map((r) => `${r.method} ${r.path} -> ${r.status}`);
-      await testInfo.attach('stand-in log', { body: output.slice(from).join('\n'), contentType: 'text/plain' });
-      await testInfo.attach('last API calls', { body: calls.join('\n'), contentType: 'text/plain' });
-      if (j.problems.length) await testInfo.attach('page errors', { body: j.problems.join('\n'), contentType: 'text/plain' });
+      const calls = standin.recorder.entries.slice(-40).map((r) => `${r.method} ${r.path} -> ${r.status}`);
+      // Files beside the trace and the screenshots, attached to the report too.
+      for (const [name, file, lines] of [
+        ['stand-in log', 'standin.log', output.slice(from)],
+        ['last API calls', 'api-calls.txt', calls],
+        ['page errors', 'page-errors.txt', j.problems],
+      ] as const) {
+        if (!lines.length) continue;
+        const path = testInfo.outputPath(file);
+        writeFileSync(path, lines.join('\n') + '\n');
+        await testInfo.attach(name, { path, contentType: 'text/plain' });
+      }
     }
     await j.close();
   },

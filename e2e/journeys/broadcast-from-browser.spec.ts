@@ -23,8 +23,11 @@ test('a browser page reaches the broadcast server across origins', async ({ j })
         socket.on('subscription_error', (channel: string, status: number) => reject(new Error(`${channel} refused: ${status}`)));
         socket.emit('subscribe', { channel: 'presence-app', auth });
       });
+      // Listening before subscribing: an event published the moment the subscription is through is kept.
+      const updates: unknown[] = [];
+      (window as unknown as { updates: unknown[] }).updates = updates;
+      socket.on('personal-update', (_channel: string, data: unknown) => updates.push(data));
       socket.emit('subscribe', { channel: `private-App.Models.User.${userId}`, auth });
-      (window as unknown as { socket: unknown }).socket = socket;
       return { members, transport: socket.io.engine.transport.name as string };
     },
     { host, token, userId: Number(user.id) },
@@ -33,15 +36,11 @@ test('a browser page reaches the broadcast server across origins', async ({ j })
 
   // The user channel receives what the service publishes once the subscription is through.
   const channel = `private-App.Models.User.${user.id}`;
-  const received = page.evaluate(
-    () =>
-      new Promise<unknown>((resolve) => {
-        const socket = (window as unknown as { socket: { on: (e: string, f: (c: string, d: unknown) => void) => void } }).socket;
-        socket.on('personal-update', (_c, data) => resolve(data));
-      }),
-  );
   await waitUntil('the browser never got onto its user channel', async () => (await subscribers(j, channel)) > 0, 10000);
   j.standin.bus.publish(channel, 'personal-update', { user });
-  const data = (await Promise.race([received, new Promise((r) => setTimeout(() => r(null), 10000))])) as { user?: { id: number } } | null;
-  assert(data?.user?.id === user.id, 'the event published on the user channel did not arrive in the browser');
+  const arrived = await page
+    .waitForFunction(() => (window as unknown as { updates: unknown[] }).updates.length > 0, undefined, { timeout: 10000 })
+    .then(() => page.evaluate(() => (window as unknown as { updates: { user?: { id: number } }[] }).updates[0]))
+    .catch(() => null);
+  assert(arrived?.user?.id === user.id, 'the event published on the user channel did not arrive in the browser');
 });
