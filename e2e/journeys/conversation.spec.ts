@@ -164,5 +164,5 @@ test('a complaint from the chat options sheet reaches the stand-in and returns t
     complaints.length === 1 && JSON.stringify(complaints[0].body) === JSON.stringify(expected),
     `complaints received: ${JSON.stringify(complaints.map((c) => c.body))}`,
   );
-  assert((await shown(speaker, 'chat-options').count()) === 0, 'the options sheet is still open after the complaint');
+  assert((await speaker.getByRole('dialog', { name: 'Chat Menu', exact: true }).count()) === 0, 'the options sheet is still open after the complaint');
 });

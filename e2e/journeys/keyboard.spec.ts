@@ -254,11 +254,11 @@ test('keyboard: Enter sends a message and Shift+Enter makes a new line; Escape c
   const menuButton = speaker.getByRole('button', { name: 'Chat Menu', exact: true });
   await menuButton.focus();
   await speaker.keyboard.press('Enter');
-  await shown(speaker, 'chat-options').waitFor({ state: 'visible', timeout: 10000 });
-  const inSheet = await speaker.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="chat-options"]')));
+  await speaker.getByRole('dialog', { name: 'Chat Menu', exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+  const inSheet = await speaker.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
   assert(inSheet, 'the chat menu opened without the focus in it');
   await speaker.keyboard.press('Escape');
-  await shown(speaker, 'chat-options').waitFor({ state: 'detached', timeout: 10000 });
+  await speaker.getByRole('dialog', { name: 'Chat Menu', exact: true }).waitFor({ state: 'detached', timeout: 10000 });
   assert((await focused(speaker)).name === 'Chat Menu', `after Escape the focus is on ${JSON.stringify(await focused(speaker))}`);
 
   // Escape closes the side menu too.
