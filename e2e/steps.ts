@@ -143,6 +143,15 @@ export function personCard(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('group', { name, exact: true });
 }
 
+/**
+ * The gift offers on `page`'s chat, announced as alerts (`everywhere`: on the pages hidden under it too). The
+ * toasts are alerts as well, but none of them speaks of a gift sent to the user.
+ */
+export function giftOffer(page: Page, everywhere = false): Locator {
+  const scope = everywhere ? page : shown(page, 'page-Chat');
+  return scope.getByRole('alert', { includeHidden: everywhere }).filter({ hasText: 'sent you a gift' });
+}
+
 /** The listener's desk card of the request that `speakerName` made (the cards are alike but for the name). */
 export function requestCard(listener: Page, speakerName: string): Locator {
   return personCard(listener, speakerName).first();

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { apiAs, shown, askAndTake, fillSignIn, fillSpeakerSignUp, signIn, toSignIn, type Role } from '../steps';
+import { apiAs, giftOffer, shown, askAndTake, fillSignIn, fillSpeakerSignUp, signIn, toSignIn, type Role } from '../steps';
 
 async function signInTwice(j: JourneyContext, username: string, role: Role): Promise<Page> {
   const page = await j.newUser(username);
@@ -82,7 +82,7 @@ test('double presses: sign-in, sign-up, take, send, gift, accept and buy each se
   await j.quiet();
   once(j, 'gift', 'POST', '/api/gifts/*', 0, counts);
 
-  const prompt = shown(listener, 'page-Chat').getByTestId('gift-prompt');
+  const prompt = giftOffer(listener);
   await prompt.waitFor({ state: 'visible', timeout: 10000 });
   await prompt.getByRole('button', { name: 'Accept', exact: true }).dblclick();
   await prompt.waitFor({ state: 'detached', timeout: 10000 });

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { apiAs, atDeskAndNewChat, pressUntilShown, requestCard, shown, signIn, waitUntil } from '../steps';
+import { apiAs, atDeskAndNewChat, giftOffer, pressUntilShown, requestCard, shown, signIn, waitUntil } from '../steps';
 
 const userId = (j: JourneyContext, username: string): number => j.standin.service.tokenFor(username).user.id as number;
 
@@ -91,12 +91,12 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   assert(JSON.stringify(firstBody) === JSON.stringify({ listener_id: userId(j, 'listener1') }), `first gift body: ${JSON.stringify(firstBody)}`);
 
   // The listener is offered it, accepts, and the prompt goes.
-  const prompt = shown(listener, 'page-Chat').getByTestId('gift-prompt');
+  const prompt = giftOffer(listener);
   await prompt.waitFor({ state: 'visible', timeout: 10000 });
   assert((await prompt.textContent())?.includes('speaker1 sent you a gift: Coffee'), `the prompt reads ${await prompt.textContent()}`);
   await prompt.getByRole('button', { name: 'Accept', exact: true }).click();
   await prompt.waitFor({ state: 'detached', timeout: 10000 });
-  assert((await listener.getByTestId('gift-prompt').count()) === 0, 'a prompt is left on another chat page');
+  assert((await giftOffer(listener, true).count()) === 0, 'a prompt is left on another chat page');
   await j.waitForRequest('POST', '/api/transactions/*', 10000);
   // Credit moves from the speaker to the listener, and the listener's talk time grows by the gift's two minutes.
   await shown(speaker, 'chat-bar-credit').filter({ hasText: '105 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
@@ -185,7 +185,7 @@ test('gifts with two listeners: a card per listener, "Select Gift" asks for a ch
 test('gifts: an offer left unanswered when its conversation ends is not offered in the next conversation', async ({ j }) => {
   const listener = await signIn(j, 'listener1', 'listener');
   await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-  const prompt = () => listener.getByTestId('gift-prompt');
+  const prompt = () => giftOffer(listener, true);
 
   /** speaker1 asks, listener1 presses Start on the desk; gives the session both are in. */
   const conversation = async (): Promise<any> => {
@@ -200,7 +200,7 @@ test('gifts: an offer left unanswered when its conversation ends is not offered 
 
   const first = await conversation();
   await apiAs(j, 'speaker1', 'POST', `/api/gifts/2/send/session/${first.id}`, {});
-  await shown(listener, 'page-Chat').getByTestId('gift-prompt').waitFor({ state: 'visible', timeout: 10000 });
+  await giftOffer(listener).waitFor({ state: 'visible', timeout: 10000 });
 
   // The speaker ends the conversation with the offer still unanswered.
   await apiAs(j, 'speaker1', 'POST', `/api/session/${first.id}/close`);
@@ -214,7 +214,7 @@ test('gifts: an offer left unanswered when its conversation ends is not offered 
 
   // An offer of this conversation still prompts, and its answer names its own transaction.
   await apiAs(j, 'speaker1', 'POST', `/api/gifts/3/send/session/${second.id}`, {});
-  const offered = shown(listener, 'page-Chat').getByTestId('gift-prompt');
+  const offered = giftOffer(listener);
   await offered.waitFor({ state: 'visible', timeout: 10000 });
   await offered.getByRole('button', { name: 'Reject', exact: true }).click();
   await offered.waitFor({ state: 'detached', timeout: 10000 });
