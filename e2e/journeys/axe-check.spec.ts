@@ -389,6 +389,10 @@ const moderatorStops: Stop[] = [
 ];
 
 const CHAT_NOW: Control = { role: 'button', text: 'quickSearch' };
+/** The moderator desk's Join of speaker1's conversation with listener1 (its word is the same in both languages). */
+const JOIN_BUTTON: Control = { role: 'button', name: { en: 'Başla speaker1 listener1', tr: 'Başla speaker1 listener1' } };
+/** The listener's switch to the moderator line (its halves are named in English in both languages). */
+const MODERATOR_LINE: Control = { role: 'tab', name: { en: 'Moderator', tr: 'Moderator' } };
 const MESSAGE_BOX: Control = { role: 'textbox', text: 'footerYourMessage' };
 
 /** Back from a side page of the conversation to Chat by the chat bar's centre icon. */
@@ -513,17 +517,17 @@ const conversationStops: Stop[] = [
     reach: async (_, t) => {
       await press(t.user('listener1'), { role: 'menuitem', text: 'addModerator' });
       await waitUntil('the moderator was never asked for', () => t.j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')), 10000);
-      await visible(await t.signIn('moderator1', 'listener', 'desk-moderator'), 'moderator-row');
+      await visible(await t.signIn('moderator1', 'listener', 'desk-moderator'), JOIN_BUTTON);
     },
   },
-  { who: 'moderator1', page: 'Chat Moderator', reach: pressThen('moderator-join', 'page-ChatModerator', { ...MESSAGE_BOX, in: 'page-ChatModerator' }) },
-  { who: 'listener1', page: 'Chat with the line switch', reach: async (page) => void (await visible(page, 'line-ChatModerator')) },
+  { who: 'moderator1', page: 'Chat Moderator', reach: pressThen(JOIN_BUTTON, 'page-ChatModerator', { ...MESSAGE_BOX, in: 'page-ChatModerator' }) },
+  { who: 'listener1', page: 'Chat with the line switch', reach: async (page) => void (await visible(page, MODERATOR_LINE)) },
   {
     who: 'listener1',
     page: 'Chat Moderator (the moderator line)',
     reach: async (page) => {
-      await pressThen('line-ChatModerator', 'page-ChatModerator')(page);
-      await page.locator('[data-testid="line-ChatModerator"][aria-selected="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await pressThen(MODERATOR_LINE, 'page-ChatModerator')(page);
+      await page.getByRole('tab', { name: 'Moderator', exact: true, selected: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
     },
   },
   { who: 'moderator1', page: 'side menu in a conversation', reach: pressThen(MENU_BUTTON, menuEntry('activeSpeech')) },

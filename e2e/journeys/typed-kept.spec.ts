@@ -80,10 +80,10 @@ test('line switch: a listener who switches to the moderator line and sends at on
   await listener.getByRole('menuitem', { name: 'Add Moderator', exact: true }).click();
   await waitUntil('the moderator was never asked for', () => j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')));
   const moderator = await signIn(j, 'moderator1', 'listener');
-  await shown(moderator, 'moderator-row').first().waitFor({ state: 'visible', timeout: 30000 });
+  await moderator.getByRole('button', { name: 'Başla speaker1 listener1', exact: true }).waitFor({ state: 'visible', timeout: 30000 });
   await moderator.getByRole('button', { name: 'Başla speaker1 listener1', exact: true }).click();
   await shown(moderator, 'page-ChatModerator').waitFor({ state: 'visible', timeout: 15000 });
-  await shown(listener, 'line-ChatModerator').first().waitFor({ state: 'visible', timeout: 15000 });
+  await listener.getByRole('tab', { name: 'Moderator', exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 15000 });
 
   // The switch pressed and the message sent in one go, before the page change has come.
   const text = 'only for the moderator';
