@@ -234,7 +234,7 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
       who,
       page: 'Chat Old Messages',
       reach: async (page) => {
-        await shown(page, 'page-PastSpeeches').getByTestId('card-open').first().click();
+        await shown(page, 'page-PastSpeeches').getByRole('group').first().getByRole('button').first().click();
         await visible(page, 'page-ChatOldMessages');
         await shown(page, 'page-ChatOldMessages').locator('[data-testid^="message-"]').first().waitFor({ state: 'visible', timeout: 15000 });
       },

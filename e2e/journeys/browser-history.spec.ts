@@ -65,7 +65,8 @@ test('browser history: Back and Forward walk the pages as the header back button
   // The tab's title names the page too.
   await page.waitForFunction(() => document.title === 'Recent Conversations · Orvelo Live', undefined, { timeout: 5000 });
   await focusOnTitle(page, 'Recent Conversations');
-  const firstCard = shown(page, 'page-PastSpeeches').getByTestId('card-open').first();
+  // The first conversation's card, and in it the button that opens it (before its cross).
+  const firstCard = shown(page, 'page-PastSpeeches').getByRole('group').first().getByRole('button').first();
   await firstCard.waitFor({ state: 'visible', timeout: 15000 });
 
   // The header's back button, then the browser's Back, from the same page: both come to the list.

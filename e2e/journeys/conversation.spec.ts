@@ -62,7 +62,7 @@ test('one conversation: asked, taken, messages both ways, typing, older pages, e
   );
 
   // Typing shows in the other's header and clears.
-  const typing = speaker.getByTestId('typing-line').filter({ hasText: 'listener1 writing' });
+  const typing = speaker.getByText(/listener1 writing/);
   const box = listener.getByRole('textbox', { name: 'Your Message', exact: true });
   await box.click();
   await box.pressSequentially('I am');
