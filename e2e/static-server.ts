@@ -54,7 +54,8 @@ export function serveDist(root: string, host: string, port: number, files: Serve
       res.end(BLANK_PAGE);
       return;
     }
-    const written = files.get(path);
+    // The app's own routes are answered with index.html: a written one, when there is, for them too.
+    const written = files.get(path) ?? (extname(path) || path.startsWith('/__e2e/') ? undefined : files.get('/index.html'));
     if (written) {
       res.writeHead(200, { 'Content-Type': written.type, 'Cache-Control': 'no-cache' });
       res.end(written.body);

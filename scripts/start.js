@@ -154,7 +154,8 @@ function serveDist() {
   });
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url || '/').split('?')[0]);
-    const written = files.get(urlPath);
+    // The app's own routes are answered with index.html: a written one, when there is, for them too.
+    const written = files.get(urlPath) ?? (path.extname(urlPath) ? undefined : files.get('/index.html'));
     if (written) {
       res.writeHead(200, { 'Content-Type': written.type, 'Cache-Control': 'no-cache' });
       res.end(written.body);

@@ -17,7 +17,8 @@ const NAMES = [
  * The files a server of dist/ answers with instead of dist's own, for the deployment `settings` names
  * ({EXPO_PUBLIC_SERVER_LINK, EXPO_PUBLIC_BROADCAST_HOST, ...}; unknown names are left out): a map from the
  * request path to its type and body. Every server of the web build (npm start -- --dist, the journeys')
- * takes them from here, so what a deployment needs written is written in one place.
+ * takes them from here, so what a deployment needs written is written in one place. An '/index.html' put in
+ * the map is also the answer to every route of the app.
  */
 function deploymentFiles(settings) {
   const known = {};

@@ -589,6 +589,8 @@ async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' 
 
 function tourTest(tour: { name: string; stops: Stop[] }, combination: Combination): void {
   test(`axe ${combination.label}, ${tour.name}: every page shows no critical or serious violation`, async ({ j }) => {
+    // A tour reads twenty pages and more, each read by axe once or twice: three times a journey's time.
+    test.slow();
     const t = new Tour(j, combination);
     const figures: Figures[] = [];
     const failures: string[] = [];
