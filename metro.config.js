@@ -24,4 +24,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// A cache of its own for one run (METRO_CACHE_DIR): `npm test` exports the web and the phone bundles side by
+// side, each with --clear, which would otherwise empty the cache the other is reading and writing.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: path.join(process.env.METRO_CACHE_DIR, 'metro-cache') })];
+  config.fileMapCacheDirectory = process.env.METRO_CACHE_DIR;
+}
+
 module.exports = config;

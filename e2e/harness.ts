@@ -1,12 +1,10 @@
-/** What a journey gets: browser pages for several users at once and the stand-in to set up and check against. */
+/**
+ * What a journey gets (the `j` fixture of fixtures.ts): browser pages for several users at once and the
+ * stand-in to set up and check against.
+ */
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import type { ReceivedRequest } from '../standin/recorder';
 import type { Standin } from '../standin/index';
-
-export interface Journey {
-  name: string;
-  run(j: JourneyContext): Promise<void>;
-}
 
 export class JourneyContext {
   readonly pages: { label: string; page: Page }[] = [];

@@ -80,6 +80,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           'GET /__standin/requests?path=&method=&since=': 'API calls received (path may end in *)',
           [`GET /__standin/received/:kind (${Object.keys(RECEIVED).join(', ')})`]: 'bodies received, by kind',
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
+          'GET /__standin/channels': 'the broadcast channels that have subscribers, with their counts',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
           'POST /__standin/broadcast/restart {down_seconds?}': 'stop the broadcast server and start it again',
           'POST /__standin/actives/fail {kind: html|text|cutJson|tooMany, times?, username?}': 'the next /api/actives replies break',
@@ -241,6 +242,13 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           return { pending: service.messages.swallowsLeft() };
         },
       );
+
+      controls.get('/channels', async (_req, reply) => {
+        const echo = deps.echo();
+        if (!echo) return reply.code(503).send({ message: 'The broadcast server is not running.' });
+        const res = await fetch(`${echo.url}/apps/${echo.appId}/channels`, { headers: { Authorization: `Bearer ${echo.key}` } });
+        return reply.code(res.status).send(await res.json());
+      });
 
       controls.get<{ Params: { name: string } }>('/channels/:name', async (req, reply) => {
         const echo = deps.echo();

@@ -25,7 +25,8 @@ const GiftPrompt = observer(function GiftPrompt() {
   const info = store.inComingGiftInfo;
   const image = isRecord(info.gift) && typeof info.gift.image_url === 'string' ? info.gift.image_url : undefined;
   return (
-    <View style={styles.prompt} testID="gift-prompt">
+    // An alert, so that a screen reader announces the offer when it comes; its answers stay reachable in it.
+    <View style={styles.prompt} role="alert" testID="gift-prompt">
       <View style={styles.promptTop}>
         {image ? <Image source={{ uri: image }} style={styles.promptImage} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.promptText} testID="gift-prompt-text">

@@ -5,7 +5,7 @@ import { store, text } from '../../../core/store';
 import type { User } from '../../../core/records';
 import { Stars } from '../../../ui/Stars';
 import { colors, fontSizes, layers, radii, shared, spacing } from '../../../core/theme';
-import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps } from './CardParts';
+import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () => void; onSend: () => void }) {
   const message = store.userInfo?.remaining_free_seconds === 0 ? text('generalNewChatExplanation') : text('generalFreeNewChatExplanation');
@@ -38,7 +38,7 @@ export function FavoriteCard({ data, person, name, picture, latest }: CardBodyPr
   const [dialogOpen, setDialogOpen] = useState(false);
   const avatar = <Avatar picture={picture} name={name} testID="card-avatar" />;
   return (
-    <View style={cardStyles.card} testID="person-card">
+    <View style={cardStyles.card} {...personGroup(name)} testID="person-card">
       {picture ? (
         <Pressable accessibilityRole="button" accessibilityLabel={text('start') + ' ' + name} onPress={() => setDialogOpen(true)} testID="card-avatar-button">
           {avatar}

@@ -1,12 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Avatar, CardMiddle, cardStyles, type CardBodyProps } from './CardParts';
+import { Avatar, CardMiddle, cardStyles, type CardBodyProps, personGroup } from './CardParts';
 
 /** A person with nothing to do on the card: picture and name. */
 export function PlainCard({ name, picture }: CardBodyProps) {
   return (
-    <View style={cardStyles.card} testID="person-card">
+    <View style={cardStyles.card} {...personGroup(name)} testID="person-card">
       <Avatar picture={picture} name={name} testID="card-avatar" />
       <CardMiddle name={name} />
     </View>

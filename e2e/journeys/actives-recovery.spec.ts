@@ -3,7 +3,7 @@
  * keeps asking with a growing wait, the speaker gets back to the chat, and messages flow both ways.
  */
 import type { Page } from 'playwright-core';
-import { assert, type Journey, type JourneyContext } from '../harness';
+import { assert, type JourneyContext, test } from '../fixtures';
 import type { ActivesFault } from '../../standin/service/sessions';
 import { apiAs, shown, inConversation, send } from '../steps';
 
@@ -28,31 +28,26 @@ async function reloadThrough(j: JourneyContext, speaker: Page, speakerId: number
   return `${kinds.join(' + ')}: asked ${asked.length} times (${asked.map((entry) => entry.status).join(', ')}), back in the chat after ${back} s`;
 }
 
-const journey: Journey = {
-  name: 'actives recovery: a reload whose running-session request fails comes back to the chat, messages flow both ways',
-  async run(j) {
-    const { speaker, listener } = await inConversation(j);
-    const speakerId = (await apiAs(j, 'speaker1', 'GET', '/api/profile')).id as number;
-    await send(speaker, 'before the reload');
-    await arrives(listener, 'before the reload');
+test('actives recovery: a reload whose running-session request fails comes back to the chat, messages flow both ways', async ({ j }) => {
+  const { speaker, listener } = await inConversation(j);
+  const speakerId = (await apiAs(j, 'speaker1', 'GET', '/api/profile')).id as number;
+  await send(speaker, 'before the reload');
+  await arrives(listener, 'before the reload');
 
-    const rounds: ActivesFault[][] = [
-      ['html', 'text'],
-      ['cutJson', 'cutJson'],
-      ['tooMany'],
-    ];
-    for (const [round, kinds] of rounds.entries()) {
-      const figures = await reloadThrough(j, speaker, speakerId, kinds);
-      console.log('  actives recovery, ' + figures);
-      await arrives(speaker, 'before the reload');
-      await send(speaker, `speaker after reload ${round + 1}`);
-      await arrives(listener, `speaker after reload ${round + 1}`);
-      await send(listener, `listener after reload ${round + 1}`);
-      await arrives(speaker, `listener after reload ${round + 1}`);
-    }
-    const running: any = await apiAs(j, 'speaker1', 'GET', '/api/actives');
-    assert(running.status === 'active', 'the conversation did not go on');
-  },
-};
-
-export default journey;
+  const rounds: ActivesFault[][] = [
+    ['html', 'text'],
+    ['cutJson', 'cutJson'],
+    ['tooMany'],
+  ];
+  for (const [round, kinds] of rounds.entries()) {
+    const figures = await reloadThrough(j, speaker, speakerId, kinds);
+    console.log('  actives recovery, ' + figures);
+    await arrives(speaker, 'before the reload');
+    await send(speaker, `speaker after reload ${round + 1}`);
+    await arrives(listener, `speaker after reload ${round + 1}`);
+    await send(listener, `listener after reload ${round + 1}`);
+    await arrives(speaker, `listener after reload ${round + 1}`);
+  }
+  const running: any = await apiAs(j, 'speaker1', 'GET', '/api/actives');
+  assert(running.status === 'active', 'the conversation did not go on');
+});

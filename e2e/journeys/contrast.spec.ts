@@ -7,7 +7,7 @@
  */
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import { assert, type Journey } from '../harness';
+import { assert, test } from '../fixtures';
 import { fillSignIn, shown, toSignIn } from '../steps';
 
 type Rgb = [number, number, number];
@@ -118,38 +118,33 @@ function printTable(rows: Row[]): void {
   }
 }
 
-const journey: Journey = {
-  name: 'contrast: text on the brand gradients, measured on screenshots in the default and the high-contrast look',
-  async run(j) {
-    const rows: Row[] = [];
-    const page = await j.newUser('speaker1', { viewport: { width: 390, height: 844 } });
-    await page.goto(j.webUrl);
-    await toSignIn(page, 'speaker');
-    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 30000 });
-    await measureBoth(page, probes.signIn, rows);
+test('contrast: text on the brand gradients, measured on screenshots in the default and the high-contrast look', async ({ j }) => {
+  const rows: Row[] = [];
+  const page = await j.newUser('speaker1', { viewport: { width: 390, height: 844 } });
+  await page.goto(j.webUrl);
+  await toSignIn(page, 'speaker');
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 30000 });
+  await measureBoth(page, probes.signIn, rows);
 
-    await page.goto(j.webUrl);
-    await (await fillSignIn(page, 'speaker1', 'speaker')).click();
-    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await measureBoth(page, probes.newChat, rows);
-    await measureBoth(page, probes.header, rows);
+  await page.goto(j.webUrl);
+  await (await fillSignIn(page, 'speaker1', 'speaker')).click();
+  await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  await measureBoth(page, probes.newChat, rows);
+  await measureBoth(page, probes.header, rows);
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
-    await measureBoth(page, probes.menuName, rows);
-    await measureBoth(page, probes.menuCredit, rows);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
+  await measureBoth(page, probes.menuName, rows);
+  await measureBoth(page, probes.menuCredit, rows);
 
-    await page.getByRole('button', { name: 'Buy New Package', exact: true }).click();
-    await shown(page, 'packet-row').first().click();
-    await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
-    await measureBoth(page, probes.packet, rows);
+  await page.getByRole('button', { name: 'Buy New Package', exact: true }).click();
+  await shown(page, 'packet-row').first().click();
+  await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
+  await measureBoth(page, probes.packet, rows);
 
-    printTable(rows);
-    const short = rows.filter((row) => row.lowest < 4.5);
-    for (const row of short.filter((r) => r.look === 'default')) console.log(`    note: the default look keeps "${row.text}" (${row.page}) at ${row.lowest.toFixed(2)}:1`);
-    const failing = short.filter((row) => row.mustReach);
-    assert(failing.length === 0, 'below 4.5:1: ' + failing.map((row) => `${row.look} ${row.page} "${row.text}" ${row.lowest.toFixed(2)}`).join('; '));
-  },
-};
-
-export default journey;
+  printTable(rows);
+  const short = rows.filter((row) => row.lowest < 4.5);
+  for (const row of short.filter((r) => r.look === 'default')) console.log(`    note: the default look keeps "${row.text}" (${row.page}) at ${row.lowest.toFixed(2)}:1`);
+  const failing = short.filter((row) => row.mustReach);
+  assert(failing.length === 0, 'below 4.5:1: ' + failing.map((row) => `${row.look} ${row.page} "${row.text}" ${row.lowest.toFixed(2)}`).join('; '));
+});

@@ -5,11 +5,25 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
-import { assert, type Journey, type JourneyContext } from '../harness';
-import { fillSignInForm, pressUntilShown, requestCard, shown, signIn, tapOnTop, waitUntil } from '../steps';
+import { language } from '../../src/core/texts';
+import { assert, type JourneyContext, test } from '../fixtures';
+import {
+  fillSignInForm,
+  press,
+  pressUntilShown,
+  requestCard,
+  shown,
+  signIn,
+  tapOnTop,
+  toSignIn as toSignInFrom,
+  visible,
+  waitUntil,
+  type Control,
+  type Role,
+} from '../steps';
 
 type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
 
@@ -45,8 +59,11 @@ class Tour {
   /** The app follows the browser's language: the role buttons read in it. */
   async speaksItsLanguage(page: Page): Promise<void> {
     const word = { en: 'Speaker', tr: 'Konuşmacı' }[this.combination.lang];
-    const shownWord = (await shown(page, 'role-speaker').first().innerText()).trim();
-    assert(shownWord === word, `with the browser in ${this.combination.locale} the introduction reads ${JSON.stringify(shownWord)}, not ${word}`);
+    const found = await page
+      .getByRole('radio', { name: word, exact: true })
+      .waitFor({ state: 'visible', timeout: 10000 })
+      .then(() => 1, () => 0);
+    assert(found === 1, `with the browser in ${this.combination.locale} the introduction has no role button named ${word}`);
   }
 
   /** A browser for `username`, signed in and on its home page. */
@@ -72,14 +89,8 @@ class Tour {
  */
 type Stop = { who: string; page: string; reach: (page: Page, t: Tour) => Promise<void>; leave?: (page: Page) => Promise<void> };
 
-/**
- * A control of the tour: a button by its name in either language (the tour runs the app in English and
- * in Turkish), or a test id, for containers, repeated rows and controls without a name of their own.
- */
-type Control = string | { name: { en: string; tr: string } };
-
-const MENU_BUTTON: Control = { name: { en: 'Menu', tr: 'Menü' } };
-const BACK_BUTTON: Control = { name: { en: 'Back', tr: 'Geri' } };
+const MENU_BUTTON: Control = { role: 'button', name: { en: 'Menu', tr: 'Menü' } };
+const BACK_BUTTON: Control = { role: 'button', name: { en: 'Back', tr: 'Geri' } };
 
 /** The side menu's entries by their key, named in both languages. */
 const MENU_ENTRIES = {
@@ -96,23 +107,15 @@ const MENU_ENTRIES = {
   logout: { en: 'Logout', tr: 'Çıkış Yap' },
 };
 
-const menuEntry = (entry: keyof typeof MENU_ENTRIES): Control => ({ name: MENU_ENTRIES[entry] });
+const menuEntry = (entry: keyof typeof MENU_ENTRIES): Control => ({ role: 'button', name: MENU_ENTRIES[entry] });
 
-async function locate(page: Page, control: Control): Promise<Locator> {
-  if (typeof control === 'string') return shown(page, control).first();
-  const lang = String(await page.evaluate('document.documentElement.lang || ""')).toLowerCase().startsWith('tr') ? 'tr' : 'en';
-  return page.getByRole('button', { name: control.name[lang], exact: true });
-}
-
-async function visible(page: Page, control: Control, timeout = 15000): Promise<Locator> {
-  const found = await locate(page, control);
-  await found.waitFor({ state: 'visible', timeout });
-  return found;
-}
-
-async function press(page: Page, control: Control): Promise<void> {
-  await (await visible(page, control)).click();
-}
+/** The chat bar's buttons, by the names the bar gives them. */
+const CHAT_BAR = {
+  menu: { role: 'button', text: 'chatMenu' },
+  participants: { role: 'button', name: { en: 'Participants', tr: 'Katılımcılar' } },
+  talk: { role: 'button', text: 'activeSpeech' },
+} as const satisfies Record<string, Control>;
+const CHAT_OPTIONS: Control = { role: 'dialog', text: 'chatMenu' };
 
 /** Opens the side menu and presses one of its entries; waits for the page it leads to. */
 async function fromMenu(page: Page, entry: keyof typeof MENU_ENTRIES, pageId: string): Promise<void> {
@@ -149,10 +152,10 @@ function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: str
   };
 }
 
-/** Presses `testId`, then waits until `gone` has left the page. */
-function pressUntilGone(testId: string, gone: string): (page: Page) => Promise<void> {
+/** Presses `control`, then waits until `gone` has left the page. */
+function pressUntilGone(control: Control, gone: string): (page: Page) => Promise<void> {
   return async (page) => {
-    await press(page, testId);
+    await press(page, control);
     await shown(page, gone).first().waitFor({ state: 'detached', timeout: 10000 });
   };
 }
@@ -189,10 +192,10 @@ async function settled(page: Page): Promise<void> {
 
 /** About, its three legal texts, and Contact. */
 function informationStops(who: string): Stop[] {
-  const legal = (route: string): Stop => ({
+  const legal = (route: keyof typeof LEGAL_LINKS): Stop => ({
     who,
     page: route + ' (from About)',
-    reach: pressThen('about-' + route, 'page-' + route, 'legal-text'),
+    reach: pressThen({ role: 'link', text: LEGAL_LINKS[route], in: 'page-About' }, 'page-' + route, 'legal-text'),
     leave: (page) => back(page, 'page-About'),
   });
   return [
@@ -231,7 +234,7 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
       who,
       page: 'Chat Old Messages',
       reach: async (page) => {
-        await shown(page, 'page-PastSpeeches').getByTestId('card-open').first().click();
+        await shown(page, 'page-PastSpeeches').getByRole('group').first().getByRole('button').first().click();
         await visible(page, 'page-ChatOldMessages');
         await shown(page, 'page-ChatOldMessages').locator('[data-testid^="message-"]').first().waitFor({ state: 'visible', timeout: 15000 });
       },
@@ -260,18 +263,24 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
 }
 
 /** Opens the app for a new visitor, picks `role` and goes on to Sign In. */
-async function toSignIn(t: Tour, who: string, role: 'speaker' | 'listener'): Promise<Page> {
+async function toSignIn(t: Tour, who: string, role: Role): Promise<Page> {
   const page = await t.open(who);
-  await page.getByTestId('role-' + role).click();
-  await press(page, 'presentation-next');
-  await visible(page, 'signin-username');
+  await toSignInFrom(page, role);
+  await visible(page, SIGN_IN_BUTTON);
   return page;
 }
 
-/** Waits for a control of `testId` to be checked. */
-async function checked(page: Page, testId: string): Promise<void> {
-  await page.locator(`[data-testid="${testId}"][aria-checked="true"]`).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+const SPEAKER_ROLE: Control = { role: 'radio', text: 'speaker' };
+const SIGN_IN_BUTTON: Control = { role: 'button', text: 'signIn' };
+
+/** Waits for `control` to be checked. */
+async function checked(page: Page, control: Control): Promise<void> {
+  const found = await visible(page, control, 10000);
+  await waitUntil(`${JSON.stringify(control)} is not checked`, async () => (await found.getAttribute('aria-checked')) === 'true', 10000);
 }
+
+const AGREEMENT_BOX: Control = { role: 'checkbox', text: 'signUpAccept' };
+const LEGAL_LINKS = { TermOfUse: 'termOfUse', MembershipAgreement: 'membershipAgreement', PrivacyPolicy: 'privacyPolicy' } as const;
 
 const visitorStops: Stop[] = [
   { who: 'visitor', page: 'Presentation', reach: async (_, t) => void (await t.open('visitor')) },
@@ -279,25 +288,25 @@ const visitorStops: Stop[] = [
     who: 'visitor',
     page: 'Presentation, a role chosen',
     reach: async (page) => {
-      await page.getByTestId('role-speaker').click();
-      await checked(page, 'role-speaker');
+      await press(page, SPEAKER_ROLE);
+      await checked(page, SPEAKER_ROLE);
     },
   },
-  { who: 'visitor', page: 'Sign In', reach: pressThen('presentation-next', 'signin-username') },
-  { who: 'visitor', page: 'Sign Up', reach: pressThen('link-SignUp', 'page-SignUp') },
+  { who: 'visitor', page: 'Sign In', reach: pressThen({ role: 'link', text: 'nextUpperCase' }, SIGN_IN_BUTTON) },
+  { who: 'visitor', page: 'Sign Up', reach: pressThen({ role: 'link', text: 'signUp' }, 'page-SignUp') },
   {
     who: 'visitor',
     page: 'Sign Up, agreement ticked',
     reach: async (page) => {
-      await press(page, 'agreement-box');
-      await checked(page, 'agreement-box');
+      await press(page, AGREEMENT_BOX);
+      await checked(page, AGREEMENT_BOX);
     },
   },
   ...(['PrivacyPolicy', 'TermOfUse'] as const).map(
     (route): Stop => ({
       who: 'visitor',
       page: route + ' (signed out)',
-      reach: pressThen('agreement-' + route, 'page-' + route, 'legal-text'),
+      reach: pressThen({ role: 'link', text: LEGAL_LINKS[route], in: 'page-SignUp' }, 'page-' + route, 'legal-text'),
       leave: (page) => back(page, 'page-SignUp'),
     }),
   ),
@@ -345,7 +354,7 @@ const speakerStops: Stop[] = [
     page: 'Chat Waiting',
     reach: async (page) => {
       await fromMenu(page, 'newTalk', 'new-chat');
-      await pressThen('new-chat-quick', 'chat-waiting')(page);
+      await pressThen(CHAT_NOW, 'chat-waiting')(page);
     },
     leave: pressThen('chat-waiting-cancel', 'new-chat'),
   },
@@ -379,9 +388,16 @@ const moderatorStops: Stop[] = [
   ...signedInStops('moderator1'),
 ];
 
+const CHAT_NOW: Control = { role: 'button', text: 'quickSearch' };
+/** The moderator desk's Join of speaker1's conversation with listener1 (its word is the same in both languages). */
+const JOIN_BUTTON: Control = { role: 'button', name: { en: 'Başla speaker1 listener1', tr: 'Başla speaker1 listener1' } };
+/** The listener's switch to the moderator line (its halves are named in English in both languages). */
+const MODERATOR_LINE: Control = { role: 'tab', name: { en: 'Moderator', tr: 'Moderator' } };
+const MESSAGE_BOX: Control = { role: 'textbox', text: 'footerYourMessage' };
+
 /** Back from a side page of the conversation to Chat by the chat bar's centre icon. */
 async function toChat(page: Page): Promise<void> {
-  await pressUntilShown(page, () => tapOnTop(page, 'chat-bar-talk'), 'page-Chat');
+  await pressUntilShown(page, () => tapOnTop(page, CHAT_BAR.talk), 'page-Chat');
 }
 
 /** A speaker asks, a listener takes it, a moderator joins: the pages of a conversation for each of them. */
@@ -392,7 +408,7 @@ const conversationStops: Stop[] = [
     reach: async (_, t) => {
       const listener = await t.signIn('listener1', 'listener', 'desk-listener');
       const speaker = await t.signIn('speaker1', 'speaker', 'new-chat');
-      await pressThen('new-chat-quick', 'chat-waiting')(speaker);
+      await pressThen(CHAT_NOW, 'chat-waiting')(speaker);
       await requestCard(listener, 'speaker1').waitFor({ state: 'visible', timeout: 8000 });
     },
   },
@@ -400,9 +416,13 @@ const conversationStops: Stop[] = [
     who: 'speaker1',
     page: 'Chat',
     reach: async (page, t) => {
-      await requestCard(t.user('listener1'), 'speaker1').getByTestId('card-start').click();
+      const listener = t.user('listener1');
+      const start = { role: 'button', text: 'start' } as const;
+      await requestCard(listener, 'speaker1')
+        .getByRole(start.role, { name: language[t.combination.lang][start.text], exact: true })
+        .click();
       await visible(page, 'page-Chat');
-      await visible(page, 'composer-box');
+      await visible(page, { ...MESSAGE_BOX, in: 'page-Chat' });
     },
   },
   {
@@ -410,15 +430,15 @@ const conversationStops: Stop[] = [
     page: 'Chat',
     reach: async (page) => {
       await visible(page, 'page-Chat');
-      await visible(page, 'composer-box');
+      await visible(page, { ...MESSAGE_BOX, in: 'page-Chat' });
     },
   },
   {
     who: 'speaker1',
     page: 'Chat, a message written',
     reach: async (page) => {
-      await shown(page, 'page-Chat').getByTestId('composer-box').fill('Merhaba, hello');
-      await shown(page, 'page-Chat').getByTestId('composer-send').click();
+      await (await visible(page, { ...MESSAGE_BOX, in: 'page-Chat' })).fill('Merhaba, hello');
+      await press(page, { role: 'button', text: 'send', in: 'page-Chat' });
       await shown(page, 'page-Chat').locator('[data-testid^="message-"]').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
     },
   },
@@ -433,7 +453,7 @@ const conversationStops: Stop[] = [
     who: 'speaker1',
     page: 'Chat User (the people of the conversation)',
     reach: async (page) => {
-      await tapOnTop(page, 'chat-bar-participants');
+      await tapOnTop(page, CHAT_BAR.participants);
       await someRow(page, 'page-ChatUser', 'person-card');
     },
   },
@@ -442,7 +462,7 @@ const conversationStops: Stop[] = [
     page: 'Chat Gift, a gift chosen',
     reach: async (page) => {
       await toChat(page);
-      await shown(page, 'page-Chat').getByTestId('composer-gift').click();
+      await press(page, { role: 'button', name: { en: 'Gift', tr: 'Hediye' }, in: 'page-Chat' });
       await someRow(page, 'page-ChatGift', 'gift-item');
       // The second gift: the first costs nothing and is given without asking the listener.
       await shown(page, 'page-ChatGift').getByTestId('gift-item').nth(1).click();
@@ -453,21 +473,21 @@ const conversationStops: Stop[] = [
     who: 'listener1',
     page: 'Chat, a gift offered',
     reach: async (page, t) => {
-      await shown(t.user('speaker1'), 'page-ChatGift').getByTestId('composer-send').click();
+      await press(t.user('speaker1'), { role: 'button', text: 'send', in: 'page-ChatGift' });
       await visible(page, 'gift-prompt');
     },
-    leave: pressUntilGone('gift-accept', 'gift-prompt'),
+    leave: pressUntilGone({ role: 'button', text: 'accept', in: 'page-Chat' }, 'gift-prompt'),
   },
   {
     who: 'speaker1',
     page: 'chat menu sheet',
     reach: async (page) => {
       await toChat(page);
-      await tapOnTop(page, 'chat-bar-menu');
-      await visible(page, 'chat-options');
+      await tapOnTop(page, CHAT_BAR.menu);
+      await visible(page, CHAT_OPTIONS);
     },
   },
-  { who: 'speaker1', page: 'Complain', reach: pressThen('chat-option-complainChat', 'page-Complain') },
+  { who: 'speaker1', page: 'Complain', reach: pressThen({ role: 'menuitem', text: 'complainChat' }, 'page-Complain') },
   {
     who: 'speaker1',
     page: 'Complain, the reasons',
@@ -487,27 +507,27 @@ const conversationStops: Stop[] = [
     who: 'listener1',
     page: 'chat menu sheet',
     reach: async (page) => {
-      await tapOnTop(page, 'chat-bar-menu');
-      await visible(page, 'chat-options');
+      await tapOnTop(page, CHAT_BAR.menu);
+      await visible(page, CHAT_OPTIONS);
     },
   },
   {
     who: 'moderator1',
     page: 'desk, a conversation asking for a moderator',
     reach: async (_, t) => {
-      await press(t.user('listener1'), 'chat-option-addModerator');
+      await press(t.user('listener1'), { role: 'menuitem', text: 'addModerator' });
       await waitUntil('the moderator was never asked for', () => t.j.standin.recorder.entries.some((r) => r.method === 'POST' && r.path.endsWith('/invite')), 10000);
-      await visible(await t.signIn('moderator1', 'listener', 'desk-moderator'), 'moderator-row');
+      await visible(await t.signIn('moderator1', 'listener', 'desk-moderator'), JOIN_BUTTON);
     },
   },
-  { who: 'moderator1', page: 'Chat Moderator', reach: pressThen('moderator-join', 'page-ChatModerator', 'composer-box') },
-  { who: 'listener1', page: 'Chat with the line switch', reach: async (page) => void (await visible(page, 'line-ChatModerator')) },
+  { who: 'moderator1', page: 'Chat Moderator', reach: pressThen(JOIN_BUTTON, 'page-ChatModerator', { ...MESSAGE_BOX, in: 'page-ChatModerator' }) },
+  { who: 'listener1', page: 'Chat with the line switch', reach: async (page) => void (await visible(page, MODERATOR_LINE)) },
   {
     who: 'listener1',
     page: 'Chat Moderator (the moderator line)',
     reach: async (page) => {
-      await pressThen('line-ChatModerator', 'page-ChatModerator')(page);
-      await page.locator('[data-testid="line-ChatModerator"][aria-selected="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await pressThen(MODERATOR_LINE, 'page-ChatModerator')(page);
+      await page.getByRole('tab', { name: 'Moderator', exact: true, selected: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
     },
   },
   { who: 'moderator1', page: 'side menu in a conversation', reach: pressThen(MENU_BUTTON, menuEntry('activeSpeech')) },
@@ -515,8 +535,8 @@ const conversationStops: Stop[] = [
     who: 'speaker1',
     page: 'Chat Rate, a star chosen',
     reach: async (page) => {
-      await tapOnTop(page, 'chat-bar-menu');
-      await pressThen('chat-option-endChat', 'page-ChatRate')(page);
+      await tapOnTop(page, CHAT_BAR.menu);
+      await pressThen({ role: 'menuitem', text: 'endChat' }, 'page-ChatRate')(page);
       await shown(page, 'page-ChatRate').getByTestId('star-3').first().click();
       await page.locator('[data-testid="page-ChatRate"] [role="radio"][aria-checked="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
     },
@@ -567,38 +587,37 @@ async function check(page: Page, grave: string[]): Promise<Omit<Figures, 'tour' 
   return { critical: count('critical'), serious: count('serious'), moderate: count('moderate'), minor: count('minor'), milder };
 }
 
-function tourJourney(tour: { name: string; stops: Stop[] }, combination: Combination): Journey {
-  return {
-    name: `axe ${combination.label}, ${tour.name}: every page shows no critical or serious violation`,
-    async run(j) {
-      const t = new Tour(j, combination);
-      const figures: Figures[] = [];
-      const failures: string[] = [];
-      try {
-        for (const stop of tour.stops) {
-          // The first stop of each browser opens it; `reach` then gets it from the tour.
-          await stop.reach(t.users[stop.who] as Page, t);
-          const page = t.user(stop.who);
-          const grave: string[] = [];
-          const counts = await check(page, grave);
-          figures.push({ tour: tour.name, who: stop.who, page: stop.page, ...counts, grave });
-          const where = `${combination.label} | ${stop.who} | ${stop.page}`;
-          console.log(`  axe ${where}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, minor ${counts.minor}`);
-          failures.push(...grave.map((line) => `${where}: ${line}`));
-          // axe takes any valid language mark: the page's must be the language it is written in.
-          const lang = await page.evaluate(() => document.documentElement.lang);
-          if (lang !== combination.lang) failures.push(`${where}: the page is marked as written in ${JSON.stringify(lang)}`);
-          await stop.leave?.(page);
-        }
-      } finally {
-        // The figures of every page read, for the notes, even when the tour stops halfway.
-        const dir = join(__dirname, '..', 'artifacts', 'axe');
-        mkdirSync(dir, { recursive: true });
-        writeFileSync(join(dir, `${combination.label.replace(/\W+/g, '-')}-${tour.name}.json`), JSON.stringify(figures, null, 1));
+function tourTest(tour: { name: string; stops: Stop[] }, combination: Combination): void {
+  test(`axe ${combination.label}, ${tour.name}: every page shows no critical or serious violation`, async ({ j }) => {
+    // A tour reads twenty pages and more, each read by axe once or twice: three times a journey's time.
+    test.slow();
+    const t = new Tour(j, combination);
+    const figures: Figures[] = [];
+    const failures: string[] = [];
+    try {
+      for (const stop of tour.stops) {
+        // The first stop of each browser opens it; `reach` then gets it from the tour.
+        await stop.reach(t.users[stop.who] as Page, t);
+        const page = t.user(stop.who);
+        const grave: string[] = [];
+        const counts = await check(page, grave);
+        figures.push({ tour: tour.name, who: stop.who, page: stop.page, ...counts, grave });
+        const where = `${combination.label} | ${stop.who} | ${stop.page}`;
+        console.log(`  axe ${where}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, minor ${counts.minor}`);
+        failures.push(...grave.map((line) => `${where}: ${line}`));
+        // axe takes any valid language mark: the page's must be the language it is written in.
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        if (lang !== combination.lang) failures.push(`${where}: the page is marked as written in ${JSON.stringify(lang)}`);
+        await stop.leave?.(page);
       }
-      assert(failures.length === 0, failures.join('\n'));
-    },
-  };
+    } finally {
+      // The figures of every page read, for the notes, even when the tour stops halfway.
+      const dir = join(__dirname, '..', 'artifacts', 'axe');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${combination.label.replace(/\W+/g, '-')}-${tour.name}.json`), JSON.stringify(figures, null, 1));
+    }
+    assert(failures.length === 0, failures.join('\n'));
+  });
 }
 
-export default combinations.flatMap((combination) => tours.map((tour) => tourJourney(tour, combination)));
+for (const combination of combinations) for (const tour of tours) tourTest(tour, combination);

@@ -5,7 +5,7 @@
  * message comes into view at the list's bottom edge, while one read further up stays where it is.
  */
 import type { Page } from 'playwright-core';
-import { assert, type Journey } from '../harness';
+import { assert, test } from '../fixtures';
 import { apiAs, shown, inConversation, send, waitUntil } from '../steps';
 
 type AxNode = { nodeId: string; ignored?: boolean; role?: { value?: string }; name?: { value?: string }; childIds?: string[] };
@@ -42,48 +42,45 @@ async function itemsEndingWith(page: Page, last: string): Promise<string[]> {
   return lists[0];
 }
 
-const readOrder: Journey = {
-  name: 'message rows: each message one list item named by its writer and text, read oldest to newest',
-  async run(j) {
-    const { speaker, listener } = await inConversation(j);
+test('message rows: each message one list item named by its writer and text, read oldest to newest', async ({ j }) => {
+  const { speaker, listener } = await inConversation(j);
 
-    const lines = ['Hello, is anyone there?', 'Yes, I am listening.', 'Good, thank you.'];
-    await send(speaker, lines[0]);
-    await itemsEndingWith(listener, 'speaker1: ' + lines[0]);
-    await send(listener, lines[1]);
-    await itemsEndingWith(speaker, 'listener1: ' + lines[1]);
-    await send(speaker, lines[2]);
+  const lines = ['Hello, is anyone there?', 'Yes, I am listening.', 'Good, thank you.'];
+  await send(speaker, lines[0]);
+  await itemsEndingWith(listener, 'speaker1: ' + lines[0]);
+  await send(listener, lines[1]);
+  await itemsEndingWith(speaker, 'listener1: ' + lines[1]);
+  await send(speaker, lines[2]);
 
-    const heard = {
-      speaker: await itemsEndingWith(speaker, 'You: ' + lines[2]),
-      listener: await itemsEndingWith(listener, 'speaker1: ' + lines[2]),
-    };
-    const expected = {
-      speaker: ['You: ' + lines[0], 'listener1: ' + lines[1], 'You: ' + lines[2]],
-      listener: ['speaker1: ' + lines[0], 'You: ' + lines[1], 'speaker1: ' + lines[2]],
-    };
-    for (const side of ['speaker', 'listener'] as const) {
-      // Notices of the service (a participant joined) may stand between them; the messages keep their order.
-      const messages = heard[side].filter((name) => !name.startsWith('Notice: '));
-      assert(
-        JSON.stringify(messages) === JSON.stringify(expected[side]),
-        `the ${side} hears the messages as ${JSON.stringify(heard[side])}, not oldest to newest as ${JSON.stringify(expected[side])}`,
-      );
-      assert(
-        heard[side].every((name) => name.trim() !== '' && !name.endsWith(': ')),
-        `the ${side} hears a message row without a writer or text: ${JSON.stringify(heard[side])}`,
-      );
-    }
-
-    // The items are what the page shows, in the same order: each row's text is inside its item.
-    const texts = await shown(speaker, 'page-Chat').getByRole('listitem').allInnerTexts();
-    const shownOrder = lines.map((line) => texts.findIndex((row) => row.includes(line)));
+  const heard = {
+    speaker: await itemsEndingWith(speaker, 'You: ' + lines[2]),
+    listener: await itemsEndingWith(listener, 'speaker1: ' + lines[2]),
+  };
+  const expected = {
+    speaker: ['You: ' + lines[0], 'listener1: ' + lines[1], 'You: ' + lines[2]],
+    listener: ['speaker1: ' + lines[0], 'You: ' + lines[1], 'speaker1: ' + lines[2]],
+  };
+  for (const side of ['speaker', 'listener'] as const) {
+    // Notices of the service (a participant joined) may stand between them; the messages keep their order.
+    const messages = heard[side].filter((name) => !name.startsWith('Notice: '));
     assert(
-      shownOrder.every((index, i) => index >= 0 && (i === 0 || index > shownOrder[i - 1])),
-      `the rows on the page are not in the order they were written: ${JSON.stringify(texts)}`,
+      JSON.stringify(messages) === JSON.stringify(expected[side]),
+      `the ${side} hears the messages as ${JSON.stringify(heard[side])}, not oldest to newest as ${JSON.stringify(expected[side])}`,
     );
-  },
-};
+    assert(
+      heard[side].every((name) => name.trim() !== '' && !name.endsWith(': ')),
+      `the ${side} hears a message row without a writer or text: ${JSON.stringify(heard[side])}`,
+    );
+  }
+
+  // The items are what the page shows, in the same order: each row's text is inside its item.
+  const texts = await shown(speaker, 'page-Chat').getByRole('listitem').allInnerTexts();
+  const shownOrder = lines.map((line) => texts.findIndex((row) => row.includes(line)));
+  assert(
+    shownOrder.every((index, i) => index >= 0 && (i === 0 || index > shownOrder[i - 1])),
+    `the rows on the page are not in the order they were written: ${JSON.stringify(texts)}`,
+  );
+});
 
 type Box = { top: number; bottom: number };
 
@@ -128,44 +125,39 @@ async function wheel(page: Page, dy: number, probe: string): Promise<void> {
   });
 }
 
-const rowPlaces: Journey = {
-  name: 'message rows: a live message comes into view at the bottom edge, a row read further up keeps its place',
-  async run(j) {
-    const { speaker } = await inConversation(j);
-    const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
-    const say = (text: string) =>
-      apiAs(j, 'listener1', 'POST', '/api/session/send-message', { session_id: session.id, channel: session.channel, text, type: 'speaker' });
+test('message rows: a live message comes into view at the bottom edge, a row read further up keeps its place', async ({ j }) => {
+  const { speaker } = await inConversation(j);
+  const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
+  const say = (text: string) =>
+    apiAs(j, 'listener1', 'POST', '/api/session/send-message', { session_id: session.id, channel: session.channel, text, type: 'speaker' });
 
-    // More messages than the list shows at once, all of them live.
-    for (let i = 1; i <= 30; i += 1) await say('Line ' + i);
-    await atBottomEdge(speaker, 'Line 30');
+  // More messages than the list shows at once, all of them live.
+  for (let i = 1; i <= 30; i += 1) await say('Line ' + i);
+  await atBottomEdge(speaker, 'Line 30');
 
-    // Read further up: the row at the top of the view stays where it is as the next message comes below.
-    await wheel(speaker, -400, 'Line 30');
-    let read = '';
-    let readTop = 0;
-    for (let i = 30; i >= 1; i -= 1) {
-      const { list, row } = await boxes(speaker, 'Line ' + i);
-      if (row && row.top >= list.top && row.bottom <= list.bottom) {
-        read = 'Line ' + i;
-        readTop = row.top;
-      } else if (read !== '') break;
-    }
-    assert(read !== '' && read !== 'Line 30', `after scrolling up the view shows ${JSON.stringify(read)} at its top, not an earlier row`);
-    await say('Line 31');
-    await waitUntil('the message sent while the speaker read further up was never drawn', async () => (await boxes(speaker, 'Line 31')).row !== null);
-    await frames(speaker);
-    const after = await boxes(speaker, read);
-    assert(after.row && Math.abs(after.row.top - readTop) < 1, `the row being read moved from ${readTop} to ${after.row?.top} when a message came`);
-    const newest = await boxes(speaker, 'Line 31');
-    assert(newest.row && newest.row.top >= newest.list.bottom, `the new message came into view while the speaker read further up: ${JSON.stringify(newest)}`);
+  // Read further up: the row at the top of the view stays where it is as the next message comes below.
+  await wheel(speaker, -400, 'Line 30');
+  let read = '';
+  let readTop = 0;
+  for (let i = 30; i >= 1; i -= 1) {
+    const { list, row } = await boxes(speaker, 'Line ' + i);
+    if (row && row.top >= list.top && row.bottom <= list.bottom) {
+      read = 'Line ' + i;
+      readTop = row.top;
+    } else if (read !== '') break;
+  }
+  assert(read !== '' && read !== 'Line 30', `after scrolling up the view shows ${JSON.stringify(read)} at its top, not an earlier row`);
+  await say('Line 31');
+  await waitUntil('the message sent while the speaker read further up was never drawn', async () => (await boxes(speaker, 'Line 31')).row !== null);
+  await frames(speaker);
+  const after = await boxes(speaker, read);
+  assert(after.row && Math.abs(after.row.top - readTop) < 1, `the row being read moved from ${readTop} to ${after.row?.top} when a message came`);
+  const newest = await boxes(speaker, 'Line 31');
+  assert(newest.row && newest.row.top >= newest.list.bottom, `the new message came into view while the speaker read further up: ${JSON.stringify(newest)}`);
 
-    // Back at the bottom edge, the list keeps to it again.
-    await wheel(speaker, 4000, 'Line 31');
-    await atBottomEdge(speaker, 'Line 31');
-    await say('Line 32');
-    await atBottomEdge(speaker, 'Line 32');
-  },
-};
-
-export default [readOrder, rowPlaces];
+  // Back at the bottom edge, the list keeps to it again.
+  await wheel(speaker, 4000, 'Line 31');
+  await atBottomEdge(speaker, 'Line 31');
+  await say('Line 32');
+  await atBottomEdge(speaker, 'Line 32');
+});

@@ -4,7 +4,7 @@
  * server) and online. Each screen must show every message of the stand-in's conversation exactly once, in order.
  */
 import type { Locator, Page, WebSocketRoute } from 'playwright-core';
-import { assert, type Journey, type JourneyContext } from '../harness';
+import { assert, type JourneyContext, test } from '../fixtures';
 import { apiAs, shown, askAndTake, fillSignIn, send, subscribers, waitUntil, type Role } from '../steps';
 
 /**
@@ -130,57 +130,52 @@ function check(what: string, who: string, figures: Figures): void {
   assert(figures.lost === 0 && figures.doubled === 0 && figures.outOfOrder === 0, `${what}, ${who}: ${JSON.stringify(figures)}`);
 }
 
-const journey: Journey = {
-  name: 'broadcast outage: messages sent while the broadcast server is down or a browser is offline show once each, in order',
-  async run(j) {
-    const { page: listener, network: listenerNetwork } = await signIn(j, 'listener1', 'listener');
-    await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
-    const { page: speaker, network: speakerNetwork } = await signIn(j, 'speaker1', 'speaker');
-    await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-    await askAndTake(speaker, listener);
-    const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
-    const channel = 'private-msg-channel.' + session.channel;
-    await waitUntil('both sides are not on the session channel', async () => (await subscribers(j, channel)) === 2, 10000);
+test('broadcast outage: messages sent while the broadcast server is down or a browser is offline show once each, in order', async ({ j }) => {
+  const { page: listener, network: listenerNetwork } = await signIn(j, 'listener1', 'listener');
+  await shown(listener, 'desk-listener').waitFor({ state: 'visible', timeout: 30000 });
+  const { page: speaker, network: speakerNetwork } = await signIn(j, 'speaker1', 'speaker');
+  await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+  await askAndTake(speaker, listener);
+  const session = await apiAs(j, 'speaker1', 'GET', '/api/actives');
+  const channel = 'private-msg-channel.' + session.channel;
+  await waitUntil('both sides are not on the session channel', async () => (await subscribers(j, channel)) === 2, 10000);
 
-    let sent = 0;
-    await send(speaker, 'before 1');
-    await send(listener, 'before 2');
-    sent += 2;
-    await waitForPosts(j, sent);
+  let sent = 0;
+  await send(speaker, 'before 1');
+  await send(listener, 'before 2');
+  sent += 2;
+  await waitForPosts(j, sent);
 
-    // The broadcast server stops; both sides keep sending over HTTP; it starts again.
-    await j.standin.restartBroadcast(async () => {
-      for (let i = 1; i <= 3; i += 1) {
-        await send(speaker, 'while down, speaker ' + i);
-        await send(listener, 'while down, listener ' + i);
-        sent += 2;
-        await waitForPosts(j, sent);
-      }
-    });
-    check('broadcast server restarted', 'speaker', await settle(j, speaker, session.id, sent));
-    check('broadcast server restarted', 'listener', await settle(j, listener, session.id, sent));
-
-    // Each browser in turn goes offline while the other sends, then comes back.
-    for (const [away, other, name, network] of [
-      [speaker, listener, 'speaker', speakerNetwork],
-      [listener, speaker, 'listener', listenerNetwork],
-    ] as const) {
-      const outputBefore = j.standinOutput.length;
-      const offlineAt = Date.now();
-      await network.goOffline();
-      for (let i = 1; i <= 2; i += 1) {
-        await send(other, `while ${name} offline ${i}`);
-        sent += 1;
-        await waitForPosts(j, sent);
-      }
-      const reason = await socketDropped(j, channel, outputBefore);
-      console.log(`  ${name} offline: the broadcast server let go of its socket after ${((Date.now() - offlineAt) / 1000).toFixed(1)} s (${reason})`);
-      await network.goOnline();
-      await waitUntil(`${name} is not back on the session channel 30 s after coming online`, async () => (await subscribers(j, channel)) === 2, 30000);
-      check(`${name} offline and back`, name, await settle(j, away, session.id, sent));
-      check(`${name} offline and back`, 'the other side', await settle(j, other, session.id, sent));
+  // The broadcast server stops; both sides keep sending over HTTP; it starts again.
+  await j.standin.restartBroadcast(async () => {
+    for (let i = 1; i <= 3; i += 1) {
+      await send(speaker, 'while down, speaker ' + i);
+      await send(listener, 'while down, listener ' + i);
+      sent += 2;
+      await waitForPosts(j, sent);
     }
-  },
-};
+  });
+  check('broadcast server restarted', 'speaker', await settle(j, speaker, session.id, sent));
+  check('broadcast server restarted', 'listener', await settle(j, listener, session.id, sent));
 
-export default journey;
+  // Each browser in turn goes offline while the other sends, then comes back.
+  for (const [away, other, name, network] of [
+    [speaker, listener, 'speaker', speakerNetwork],
+    [listener, speaker, 'listener', listenerNetwork],
+  ] as const) {
+    const outputBefore = j.standinOutput.length;
+    const offlineAt = Date.now();
+    await network.goOffline();
+    for (let i = 1; i <= 2; i += 1) {
+      await send(other, `while ${name} offline ${i}`);
+      sent += 1;
+      await waitForPosts(j, sent);
+    }
+    const reason = await socketDropped(j, channel, outputBefore);
+    console.log(`  ${name} offline: the broadcast server let go of its socket after ${((Date.now() - offlineAt) / 1000).toFixed(1)} s (${reason})`);
+    await network.goOnline();
+    await waitUntil(`${name} is not back on the session channel 30 s after coming online`, async () => (await subscribers(j, channel)) === 2, 30000);
+    check(`${name} offline and back`, name, await settle(j, away, session.id, sent));
+    check(`${name} offline and back`, 'the other side', await settle(j, other, session.id, sent));
+  }
+});
