@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
 import { navigationRef } from '../../core/navigation/handle';
-import { firstPages } from './pages';
+import { firstPages, pageIn } from './pages';
+import { guardedPage } from './pageBoundary';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
@@ -17,10 +18,14 @@ const APP_NAME = 'Orvelo Live';
 
 const RootStack = createPageStack<RootParamList>();
 
-/** A root-stack page: the first pages are at hand, every other comes with the rest of the app. */
+/**
+ * A root-stack page: the first pages are at hand, every other comes with the rest of the app. Each is held in
+ * a boundary of its own (a role's tree too, whose pages have theirs inside it), which also keeps a failed
+ * fetch of the rest of the app inside the page that needed it.
+ */
 function rootPage(route: RootRoute): React.ComponentType<any> {
-  if (isTreeRoute(route)) return treeComponent(route);
-  return firstPages[route] ?? signedInPage(route);
+  if (isTreeRoute(route)) return guardedPage(route, treeComponent(route));
+  return firstPages[route] ? pageIn(firstPages, route) : guardedPage(route, signedInPage(route));
 }
 
 const backHeader = { headerShown: true, header: () => <BackHeader /> };
@@ -50,7 +55,7 @@ const documentTitle = {
 };
 
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
-export function AppNavigator() {
+export function AppNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(() => {
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
     const stopFollowing = followBrowser();
@@ -61,7 +66,7 @@ export function AppNavigator() {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );
