@@ -87,12 +87,12 @@ describe('a page that throws while drawing', () => {
 
   it('is drawn again when it comes back into view', () => {
     showPages('Profile');
-    act(() => navigationRef.navigate('Notification'));
+    act(() => (navigationRef.navigate as (route: string) => void)('Notification'));
     expect(screen.getByText('Something went wrong on this page.')).toBeTruthy();
     act(() => navigationRef.goBack());
     expect(screen.getByText('profile page')).toBeTruthy();
     broken = false;
-    act(() => navigationRef.navigate('Notification'));
+    act(() => (navigationRef.navigate as (route: string) => void)('Notification'));
     expect(screen.getByText('deep page')).toBeTruthy();
   });
 });
