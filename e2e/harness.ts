@@ -6,11 +6,15 @@ import type { Standin } from '../standin/index';
 export interface Journey {
   name: string;
   run(j: JourneyContext): Promise<void>;
+  /** The journey puts scripts into its pages for the content security policy to refuse. */
+  expectsRefusals?: boolean;
 }
 
 export class JourneyContext {
   readonly pages: { label: string; page: Page }[] = [];
   readonly problems: string[] = [];
+  /** What the pages' content security policy refused: the app's own work never is. */
+  readonly refusals: string[] = [];
   private readonly contexts: BrowserContext[] = [];
   /** The requests each page has sent and not yet seen answered (or seen fail). */
   private readonly inFlight = new Map<Page, Set<Request>>();
@@ -34,6 +38,7 @@ export class JourneyContext {
     page.on('pageerror', (err) => this.problems.push(`[${label}] page error: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.problems.push(`[${label}] console: ${msg.text()}`);
+      if (msg.text().includes('Content Security Policy')) this.refusals.push(`[${label}] ${msg.text()}`);
     });
     this.pages.push({ label, page });
     const pending = new Set<Request>();

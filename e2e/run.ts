@@ -116,6 +116,9 @@ async function main(): Promise<number> {
       const t0 = Date.now();
       try {
         await withTimeout(journey.run(j), JOURNEY_TIMEOUT_MS, journey.name);
+        if (!journey.expectsRefusals && j.refusals.length > 0) {
+          throw new Error(`the content security policy refused the app's own work: ${j.refusals.slice(0, 3).join(' | ')}`);
+        }
         passed++;
         console.log(`  ok    ${journey.name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       } catch (err) {

@@ -21,6 +21,7 @@ async function refusals(page: Page): Promise<string[]> {
 
 const journey: Journey = {
   name: 'content policy: a script put into the page does not run, and the app runs with nothing refused',
+  expectsRefusals: true,
   async run(j) {
     const page = await j.newUser('speaker1');
     await page.addInitScript(keepRefusals);
