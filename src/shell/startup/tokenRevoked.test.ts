@@ -59,7 +59,8 @@ describe.each(triggers)('when $what', ({ happen }) => {
     await replied();
     expect(asked.count).toBe(1);
     expect(heldChannels()).toEqual([]);
-    expect(navigation.calls).toContain('reset:Presentation');
+    // On Android the stack is reset to the introduction, on iOS it is gone to.
+    await until(() => navigation.calls.some((call) => call === 'reset:Presentation' || call === 'navigate:Presentation'));
   });
 
   it('keeps the login the service still knows, with its fresh profile', async () => {
