@@ -6,7 +6,7 @@
  * the test, its last API calls and the pages' errors attached (all under e2e/artifacts/).
  */
 import { test as base } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { deploymentFiles } from '../scripts/web-settings';
 import { startStandin, type Standin } from '../standin/index';
@@ -53,7 +53,10 @@ export const test = base.extend<{ j: JourneyContext }, { service: WorkerService 
         log: (text) => output.push(text),
         broadcastOutput: (line) => output.push(`[broadcast output] ${line}`),
       });
-      const files = deploymentFiles({ EXPO_PUBLIC_SERVER_LINK: standin.apiUrl, EXPO_PUBLIC_BROADCAST_HOST: standin.broadcastUrl });
+      const files = deploymentFiles(
+        { EXPO_PUBLIC_SERVER_LINK: standin.apiUrl, EXPO_PUBLIC_BROADCAST_HOST: standin.broadcastUrl },
+        readFileSync(join(dist, 'index.html'), 'utf8'),
+      );
       const web = await serveDist(dist, '127.0.0.1', 0, files);
       await provide({ standin, web, output });
       await web.close().catch(() => {});
@@ -73,6 +76,10 @@ export const test = base.extend<{ j: JourneyContext }, { service: WorkerService 
     const from = output.length;
     const j = new JourneyContext(browser, standin, web.url, output);
     await provide(j);
+    if (testInfo.status === testInfo.expectedStatus && !j.refusalsExpected && j.refusals.length > 0) {
+      await j.close();
+      throw new Error(`the content security policy refused the app's own work: ${j.refusals.slice(0, 3).join(' | ')}`);
+    }
     if (testInfo.status !== testInfo.expectedStatus) {
       const calls = standin.recorder.entries.slice(-40).map((r) => `${r.method} ${r.path} -> ${r.status}`);
       // Files beside the trace and the screenshots, attached to the report too.

@@ -147,11 +147,14 @@ const MIME = {
  */
 function serveDist() {
   const base = path.resolve(dist);
-  const files = deploymentFiles({
-    ...process.env,
-    EXPO_PUBLIC_SERVER_LINK: apiUrl,
-    EXPO_PUBLIC_BROADCAST_HOST: `http://127.0.0.1:${broadcastPort}`,
-  });
+  const files = deploymentFiles(
+    {
+      ...process.env,
+      EXPO_PUBLIC_SERVER_LINK: apiUrl,
+      EXPO_PUBLIC_BROADCAST_HOST: `http://127.0.0.1:${broadcastPort}`,
+    },
+    fs.readFileSync(path.join(base, 'index.html'), 'utf8'),
+  );
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url || '/').split('?')[0]);
     // The app's own routes are answered with index.html: a written one, when there is, for them too.

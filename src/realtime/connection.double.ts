@@ -39,6 +39,7 @@ export class FakeBroadcast implements BroadcastClient {
   left: string[] = [];
   reconnecting: (() => void)[] = [];
   reconnected: (() => void)[] = [];
+  refusals: ((channel: string, status: number) => void)[] = [];
   disconnected = false;
   constructor(public token: string) {}
   join(channel: string) {
@@ -66,6 +67,13 @@ export class FakeBroadcast implements BroadcastClient {
 
   onReconnecting(handler: () => void) {
     this.reconnecting.push(handler);
+  }
+  onRefused(handler: (channel: string, status: number) => void) {
+    this.refusals.push(handler);
+  }
+  /** The broadcast server turns down the subscription of `channel` (as the client names it) with `status`. */
+  refuse(channel: string, status: number) {
+    this.refusals.forEach((handler) => handler(channel, status));
   }
   disconnect() {
     this.disconnected = true;

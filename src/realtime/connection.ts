@@ -21,6 +21,8 @@ export interface BroadcastClient {
   onReconnecting(handler: () => void): void;
   /** The connection is back after an interruption (the client subscribes its channels again). */
   onReconnected(handler: () => void): void;
+  /** The broadcast server refused to subscribe a channel: the service did not authorise it (with its status). */
+  onRefused(handler: (channel: string, status: number) => void): void;
   disconnect(): void;
 }
 
@@ -44,6 +46,10 @@ export const echoFactory: BroadcastFactory = (token) => {
     },
     onReconnected(handler) {
       echo.connector?.socket?.on('reconnect', handler);
+    },
+    onRefused(handler) {
+      // laravel-echo-server's answer to a subscription the service's authorisation turned down.
+      echo.connector?.socket?.on('subscription_error', (channel: unknown, status: unknown) => handler(String(channel), Number(status)));
     },
     disconnect: () => echo.disconnect(),
   };

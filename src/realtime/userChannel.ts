@@ -132,6 +132,8 @@ export function echoSocket(): void {
   // An attempt may come before the outage ends: once the connection is back, what was missed meanwhile
   // is fetched again too.
   client.onReconnected(catchUp);
+  // A channel refused on a reconnection would otherwise leave the page on a dead channel until its next request.
+  client.onRefused(() => reactions.channelRefused());
 }
 
 /** Asks the service for the running session and hands what its reply says to the pages' reactions. */

@@ -5,7 +5,8 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { navigationRef } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { backButton } from '../../platform/backButton';
-import { firstPages } from './pages';
+import { firstPages, pageIn } from './pages';
+import { guardedPage } from './pageBoundary';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
@@ -19,10 +20,14 @@ const APP_NAME = 'Orvelo Live';
 
 const RootStack = createPageStack<RootParamList>();
 
-/** A root-stack page: the first pages are at hand, every other comes with the rest of the app. */
+/**
+ * A root-stack page: the first pages are at hand, every other comes with the rest of the app. Each is held in
+ * a boundary of its own (a role's tree too, whose pages have theirs inside it), which also keeps a failed
+ * fetch of the rest of the app inside the page that needed it.
+ */
 function rootPage(route: RootRoute): React.ComponentType<any> {
-  if (isTreeRoute(route)) return treeComponent(route);
-  return firstPages[route] ?? signedInPage(route);
+  if (isTreeRoute(route)) return guardedPage(route, treeComponent(route));
+  return firstPages[route] ? pageIn(firstPages, route) : guardedPage(route, signedInPage(route));
 }
 
 const backHeader = { headerShown: true, header: () => <BackHeader /> };
@@ -52,7 +57,7 @@ const documentTitle = {
 };
 
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
-export function AppNavigator() {
+export function AppNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(() => {
     // The container has added its own back handler by now (its effects run before ours): the app's page history
     // is asked first, as it is in a browser.
@@ -66,7 +71,7 @@ export function AppNavigator() {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );
