@@ -13,6 +13,7 @@ import { closeConnection, openConnection, setBroadcastFactory } from '../../src/
 import { FakeBroadcast } from '../../src/realtime/connection.double';
 import { echoSocketMessage } from '../../src/realtime/sessionChannel';
 import { chatItemOf } from '../../src/realtime/messageLines';
+import { pageTitle } from '../../src/shell/chrome/headerLines';
 import type { ChatItem } from '../../src/core/records';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker', credit: 100 };
@@ -125,10 +126,88 @@ function installMemoryHook(): void {
   };
 }
 
+/** Whether `element` is drawn and not under a page away from view, a card below or a closed menu. */
+function shown(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+}
+
+type PageChange = { tapAt: number; titleMs: number; contentMs: number };
+
+/**
+ * Exposes `window.__pagesBench`: the app's own sign-in and sign-out, and `arm(page, list)`, which times the next
+ * tap (a pointer pressed anywhere) until the page `page` shows its title and its content: each animation frame
+ * after the tap looks at what that frame will paint, and the time taken is that of a task posted from the frame,
+ * which runs once it was painted. The content is in once no loading overlay is on screen and, for a list page,
+ * the list `list` holds its rows (or the note of an empty list).
+ */
+function installPagesHook(): void {
+  let armed: Promise<PageChange> | null = null;
+  (window as any).__pagesBench = {
+    activePage: () => store.activePage,
+    async signIn(username: string, password: string): Promise<void> {
+      store.signInUsername = username;
+      store.signInPassword = password;
+      await signIn();
+      await until(() => signedIn() && (store.activePage === 'NewChat' || store.activePage === 'NewChatListener'), 'the signed-in first page');
+    },
+    async signOut(): Promise<void> {
+      logout(appNavigation);
+      await until(() => store.activePage === 'Presentation' && !signedIn(), 'the first page, signed out');
+    },
+    arm(page: RouteName, list: string | null): void {
+      armed = new Promise((resolve) => {
+        const onTap = (event: Event) => {
+          document.removeEventListener('pointerdown', onTap, true);
+          const tapAt = event.timeStamp;
+          let titleMs = 0;
+          let contentMs = 0;
+          const afterPaint = (then: (at: number) => void) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => then(performance.now());
+            channel.port2.postMessage(null);
+          };
+          const look = () => {
+            const onPage = store.activePage === page;
+            const title = Array.from(document.querySelectorAll('[data-testid="page-title"]')).filter(shown);
+            const titled = onPage && title.length > 0 && title[title.length - 1].textContent === pageTitle();
+            const overlay = Array.from(document.querySelectorAll('[data-testid="loading-overlay"]')).some(shown);
+            const listView = list === null ? null : Array.from(document.querySelectorAll(`[data-testid="${list}"]`)).find(shown) ?? null;
+            const filled = list === null || (listView !== null && (listView.parentElement?.textContent ?? '').trim() !== '');
+            const content = titled && !overlay && filled;
+            if (titled && titleMs === 0) {
+              titleMs = -1;
+              afterPaint((at) => (titleMs = at - tapAt));
+            }
+            if (content) {
+              afterPaint((at) => {
+                contentMs = at - tapAt;
+                const settle = () => (titleMs > 0 ? resolve({ tapAt, titleMs, contentMs }) : setTimeout(settle, 5));
+                settle();
+              });
+              return;
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        };
+        document.addEventListener('pointerdown', onTap, true);
+      });
+    },
+    timing: () => armed,
+  };
+}
+
 /** Exposes `window.__chatBench`: a conversation held in the store, and live messages through the channel. */
 export function installBenchHook(): void {
   if (typeof window === 'undefined' || (window as any).__chatBench) return;
   installMemoryHook();
+  installPagesHook();
   (globalThis as any).__chatBenchRows = {
     rowRendered: () => {
       probe.rowRenders += 1;

@@ -1,0 +1,58 @@
+/**
+ * The web build with the benchmarks' hook (bench/app), pointed at a stand-in's addresses. Metro's transform
+ * cache does not key on EXPO_PUBLIC_* values: each pair of addresses gets a cache of its own, so that a build
+ * for other ports never serves the old ones.
+ */
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { settingsFromEnv, type StandinSettings } from '../standin/index';
+
+const root = resolve(__dirname, '..');
+
+export function buildWithHook(dist: string, apiUrl: string, broadcastUrl: string): void {
+  console.log(`Building the web bundle with the benchmark hook into ${dist} ...`);
+  const cache = join(tmpdir(), 'orvelo-bench-memory-metro-' + createHash('sha1').update(apiUrl + ' ' + broadcastUrl).digest('hex').slice(0, 12));
+  mkdirSync(cache, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_BENCH: '1',
+      EXPO_PUBLIC_SERVER_LINK: apiUrl,
+      EXPO_PUBLIC_BROADCAST_HOST: broadcastUrl,
+      NODE_ENV: 'production',
+      TMPDIR: cache,
+    },
+  });
+}
+
+/**
+ * The stand-in's settings for a benchmark: STANDIN_PORT and STANDIN_BROADCAST_PORT when given, else ports of
+ * the benchmark's own, away from the 8000/6001 that `npm start` and the journeys hold.
+ */
+export function benchStandinSettings(port: number, broadcastPort: number): StandinSettings {
+  const settings = settingsFromEnv();
+  return {
+    ...settings,
+    port: process.env.STANDIN_PORT ? settings.port : port,
+    broadcastPort: process.env.STANDIN_BROADCAST_PORT ? settings.broadcastPort : broadcastPort,
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
