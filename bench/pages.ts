@@ -13,7 +13,8 @@
  *   npm run bench:pages -- --no-build   measures the bundle built last time
  *
  * Settings: BENCH_RUNS (7), STANDIN_PORT (8732), STANDIN_BROADCAST_PORT (6732) (the build points at them),
- * BENCH_PAGES_DIST (the bundle's folder), CHROMIUM_PATH.
+ * BENCH_PAGES_DIST (the bundle's folder), BENCH_PAGES_TRACE (1: a line per opening, with the requests after the tap),
+ * BENCH_PAGES_PROFILE (a page's route name: the busiest functions of each opening of it), CHROMIUM_PATH.
  */
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,8 @@ const CONTENT_AIM_MS = 120;
 const WORK_AIM_MS = 100;
 const PLANTED_MS = 80;
 const QUIET_MS = 300;
+const trace = process.env.BENCH_PAGES_TRACE === '1';
+const profiled = process.env.BENCH_PAGES_PROFILE;
 /** How long the first page is watched for animation frames, once settled. */
 const SETTLED_WATCH_MS = 2000;
 
@@ -97,14 +100,59 @@ async function openFromMenu(page: Page, cdp: CDPSession, entry: Entry): Promise<
   // The menu has finished sliding in.
   await page.waitForTimeout(400);
   await page.evaluate(([name, list]) => (window as any).__pagesBench.arm(name, list), [entry.page, entry.list] as const);
+  const profiling = profiled === entry.page;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const before = await taskSeconds(cdp);
   await item.click();
-  const { titleMs, contentMs } = (await page.evaluate(() => (window as any).__pagesBench.timing())) as Change;
+  const { titleMs, contentMs, tapAt } = (await page.evaluate(() => (window as any).__pagesBench.timing())) as Change & { tapAt: number };
+  if (trace) {
+    const requests = await page.evaluate(
+      (from) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime >= from)
+          .map((entry) => `${new URL(entry.name).pathname} ${(entry.startTime - from).toFixed(0)}-${(entry.responseEnd - from).toFixed(0)} ms`),
+      tapAt,
+    );
+    console.log(`  ${entry.page}: title ${titleMs.toFixed(0)} ms, content ${contentMs.toFixed(0)} ms; requests after the tap: ${requests.join(', ') || 'none'}`);
+  }
   await page.waitForTimeout(QUIET_MS);
   const workMs = ((await taskSeconds(cdp)) - before) * 1000;
+  if (profiling) printProfile(entry.page, ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
   // What the next change starts from: the page settled, its first load answered.
   await page.waitForTimeout(200);
   return { titleMs, contentMs, workMs };
+}
+
+type Profile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/** The functions that took the most of a profile's time by themselves (lines counted from 1), and the time in each script. */
+function printProfile(name: string, profile: Profile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const scripts = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const script = frame.url.split('/').pop() || frame.functionName;
+    const key = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + delta);
+    scripts.set(script, (scripts.get(script) ?? 0) + delta);
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, value]) => `    ${value.toFixed(1).padStart(6)} ms  ${key}`);
+  console.log([`  profile of ${name}, by script:`, ...top(scripts, 6), '  by function (self time):', ...top(self, 25)].join('\n'));
 }
 
 const ms = (value: number) => value.toFixed(0).padStart(5) + ' ms';

@@ -137,6 +137,13 @@ function shown(element: Element | null): element is HTMLElement {
   return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
 }
 
+/** Whether `element` is drawn, and not in a page away from view or a closed menu. */
+function drawn(element: Element): boolean {
+  if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+}
+
 type PageChange = { tapAt: number; titleMs: number; contentMs: number };
 
 /**
@@ -176,7 +183,8 @@ function installPagesHook(): void {
             const onPage = store.activePage === page;
             const title = Array.from(document.querySelectorAll('[data-testid="page-title"]')).filter(shown);
             const titled = onPage && title.length > 0 && title[title.length - 1].textContent === pageTitle();
-            const overlay = Array.from(document.querySelectorAll('[data-testid="loading-overlay"]')).some(shown);
+            // The overlay lets touches through: it is on screen when drawn, whatever lies under the finger.
+            const overlay = Array.from(document.querySelectorAll('[data-testid="loading-overlay"]')).some(drawn);
             const listView = list === null ? null : Array.from(document.querySelectorAll(`[data-testid="${list}"]`)).find(shown) ?? null;
             const filled = list === null || (listView !== null && (listView.parentElement?.textContent ?? '').trim() !== '');
             const content = titled && !overlay && filled;
