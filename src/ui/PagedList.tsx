@@ -37,6 +37,9 @@ type Props<T> = {
   testID?: string;
 };
 
+/** Screens of rows the list keeps drawn around the one in view: the one in view, and two above and below it. */
+const WINDOW_SCREENS = 3;
+
 /** Numbers of the lists held so far: a reload puts a new list in the store, and its rows are built anew. */
 const listNumbers = new WeakMap<object, number>();
 let listCount = 0;
@@ -142,6 +145,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
         data={held.slice()}
         renderItem={renderItem}
         keyExtractor={(item) => rowKey(list, item, keyOf)}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.content}
         onScrollBeginDrag={beginDrag}
         onScroll={(event) => {
