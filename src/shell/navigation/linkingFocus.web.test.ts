@@ -42,7 +42,7 @@ describe('the keyboard focus on a new page title', () => {
       frames.queue.set(frames.next, callback);
       return frames.next++;
     };
-    window.cancelAnimationFrame = (id) => void frames.queue.delete(id);
+    window.cancelAnimationFrame = (id) => void frames.queue.delete(Number(id));
     document.elementFromPoint = () => document.querySelector('[data-testid="page-title"]');
     store.activePage = '';
     undo = focusTitles();
