@@ -56,3 +56,10 @@ export function percentile(values: number[], p: number): number {
   const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[rank];
 }
+
+/** The build against a stand-in that bench:pages and bench:chat's broadcast run share, and its stand-in's ports. */
+export const standinBuild = {
+  dist: process.env.BENCH_PAGES_DIST ?? join(tmpdir(), 'orvelo-bench-pages-web'),
+  port: 8732,
+  broadcastPort: 6732,
+};

@@ -17,16 +17,15 @@
  * BENCH_PAGES_PROFILE (a page's route name: the busiest functions of each opening of it), CHROMIUM_PATH.
  */
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { serveDist } from '../e2e/static-server';
 import { startStandin } from '../standin/index';
-import { benchStandinSettings, buildWithHook, median } from './hookBuild';
+import { benchStandinSettings, buildWithHook, median, standinBuild } from './hookBuild';
 
-const dist = process.env.BENCH_PAGES_DIST ?? join(tmpdir(), 'orvelo-bench-pages-web');
+const dist = standinBuild.dist;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 /** From the tap to the page's content painted. */
 const CONTENT_AIM_MS = 120;
@@ -158,7 +157,7 @@ function printProfile(name: string, profile: Profile): void {
 const ms = (value: number) => value.toFixed(0).padStart(5) + ' ms';
 
 async function main(): Promise<void> {
-  const settings = benchStandinSettings(8732, 6732);
+  const settings = benchStandinSettings(standinBuild.port, standinBuild.broadcastPort);
   const standin = await startStandin({ ...settings, log: () => {}, broadcastOutput: () => {} });
   try {
     if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) buildWithHook(dist, standin.apiUrl, standin.broadcastUrl ?? '');

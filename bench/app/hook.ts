@@ -161,7 +161,8 @@ function installPagesHook(): void {
       store.signInUsername = username;
       store.signInPassword = password;
       await signIn();
-      await until(() => signedIn() && (store.activePage === 'NewChat' || store.activePage === 'NewChatListener'), 'the signed-in first page');
+      // A running conversation is the first page when there is one.
+      await until(() => signedIn() && ['NewChat', 'NewChatListener', 'Chat'].includes(store.activePage), 'the signed-in first page');
     },
     async signOut(): Promise<void> {
       logout(appNavigation);
@@ -211,11 +212,63 @@ function installPagesHook(): void {
   };
 }
 
+/**
+ * Exposes `window.__socketBench`, for messages that come through the real broadcast server: each row put on
+ * screen whose text holds "bench-socket-<n>" is timed, its commit and its paint (Element Timing's render time of
+ * its text, else a task posted from the frame after it), under that number; the benchmark's start-up script
+ * times the page's WebSocket frames by the same number.
+ */
+function installSocketHook(): void {
+  const committed: Record<number, number> = {};
+  const painted: Record<number, number> = {};
+  const afterPaint: Record<number, number> = {};
+  let watching = false;
+  (window as any).__socketBench = {
+    activePage: () => store.activePage,
+    heldCount: () => store.speechesData.length,
+    session: () => ({ id: store.activeChatInfo?.id, channel: store.activeChatInfo?.channel }),
+    /** Whether the conversation's channel is held. */
+    listening: () => store.echoSocketMessageConnect === true,
+    watch() {
+      if (watching) return;
+      watching = true;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as any[]) {
+          const number = /^socket-(\d+)$/.exec(entry.identifier ?? '')?.[1];
+          if (number !== undefined && painted[+number] === undefined) painted[+number] = entry.renderTime || entry.startTime;
+        }
+      }).observe({ type: 'element', buffered: false } as any);
+      probe.onRowMount = (_key, view) => {
+        if (!(view instanceof HTMLElement)) return;
+        const number = /bench-socket-(\d+)\b/.exec(view.textContent ?? '')?.[1];
+        if (number === undefined) return;
+        committed[+number] = performance.now();
+        const parts = view.querySelectorAll('div');
+        parts[parts.length - 1]?.setAttribute('elementtiming', 'socket-' + number);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (afterPaint[+number] = performance.now());
+          channel.port2.postMessage(null);
+        });
+      };
+    },
+    timing: (number: number) => ({ committed: committed[number], painted: painted[number], afterPaint: afterPaint[number] }),
+    /** Resolves with the time at which the line held `count` messages, looking every 5 ms. */
+    heldAt(count: number): Promise<number> {
+      return new Promise((resolve) => {
+        const look = () => (store.speechesData.length >= count ? resolve(performance.now()) : setTimeout(look, 5));
+        look();
+      });
+    },
+  };
+}
+
 /** Exposes `window.__chatBench`: a conversation held in the store, and live messages through the channel. */
 export function installBenchHook(): void {
   if (typeof window === 'undefined' || (window as any).__chatBench) return;
   installMemoryHook();
   installPagesHook();
+  installSocketHook();
   (globalThis as any).__chatBenchRows = {
     rowRendered: () => {
       probe.rowRenders += 1;
