@@ -94,7 +94,6 @@ export async function socketRun(messages: number, burst: number): Promise<string
     try {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
       await page.addInitScript({ content: watchFrames });
-      if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('console:', m.text())), page.on('requestfailed', (r) => console.log('failed:', r.url(), r.failure()?.errorText));
       // Paint times exact to the microsecond only on a cross-origin isolated page.
       await page.route(server.url + '/', async (route) => {
         const response = await route.fetch();
