@@ -4,7 +4,8 @@
  * listener1 posts to the API. Each one is timed from the WebSocket frame that brought it to the page (the
  * frame's message event, seen by a listener the page's start-up script puts on every socket) to the paint of
  * its row. Then a burst: BENCH_BURST messages posted as fast as the API takes them, and how fast the page took
- * them into the conversation's line, with the longest task the page ran meanwhile.
+ * them into the conversation's line, with the longest task the page ran meanwhile (BENCH_SOCKET_PROFILE=1: and
+ * where its time went).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { serveDist } from '../e2e/static-server';
 import { startStandin, type Standin } from '../standin/index';
-import { benchStandinSettings, buildWithHook, median, percentile, standinBuild } from './hookBuild';
+import { benchStandinSettings, buildWithHook, median, percentile, printProfile, standinBuild, type Profile } from './hookBuild';
 
 const FRAME_MS = 1000 / 60;
 /** From the frame to the row painted, at the 95th percentile: half a frame. */
@@ -134,6 +135,12 @@ export async function socketRun(messages: number, burst: number): Promise<string
 
       const heldBefore = (await page.evaluate(() => (window as any).__socketBench.heldCount())) as number;
       await page.evaluate(() => ((window as any).__benchBurstOn = true));
+      const cdp = process.env.BENCH_SOCKET_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       const heldAt = page.evaluate((count) => (window as any).__socketBench.heldAt(count), heldBefore + burst) as Promise<number>;
       const postedFrom = Date.now();
       let next = 1;
@@ -149,6 +156,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       );
       const postedMs = Date.now() - postedFrom;
       const held = await heldAt;
+      if (cdp) printProfile('the burst', ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
       await page.evaluate(() => ((window as any).__benchBurstOn = false));
       const frames = (await page.evaluate(() => (window as any).__benchBurstFrames)) as { first: number; last: number; count: number };
       const longest = (await page.evaluate(() => (window as any).__benchLongest)) as number;

@@ -63,3 +63,31 @@ export const standinBuild = {
   port: 8732,
   broadcastPort: 6732,
 };
+
+export type Profile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/** The functions that took the most of a profile's time by themselves (lines counted from 1), and the time in each script. */
+export function printProfile(name: string, profile: Profile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const scripts = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const script = frame.url.split('/').pop() || frame.functionName;
+    const key = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + delta);
+    scripts.set(script, (scripts.get(script) ?? 0) + delta);
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, value]) => `    ${value.toFixed(1).padStart(6)} ms  ${key}`);
+  console.log([`  profile of ${name}, by script:`, ...top(scripts, 6), '  by function (self time):', ...top(self, 25)].join('\n'));
+}

@@ -145,7 +145,6 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
         data={held.slice()}
         renderItem={renderItem}
         keyExtractor={(item) => rowKey(list, item, keyOf)}
-        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.content}
         onScrollBeginDrag={beginDrag}
         onScroll={(event) => {
