@@ -135,7 +135,12 @@ export async function socketRun(messages: number, burst: number): Promise<string
 
       const heldBefore = (await page.evaluate(() => (window as any).__socketBench.heldCount())) as number;
       await page.evaluate(() => ((window as any).__benchBurstOn = true));
-      const cdp = process.env.BENCH_SOCKET_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
+      const metrics = await page.context().newCDPSession(page);
+      await metrics.send('Performance.enable', { timeDomain: 'threadTicks' });
+      const taskSeconds = async () =>
+        ((await metrics.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+      const busyBefore = await taskSeconds();
+      const cdp = process.env.BENCH_SOCKET_PROFILE === '1' ? metrics : null;
       if (cdp) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -156,6 +161,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       );
       const postedMs = Date.now() - postedFrom;
       const held = await heldAt;
+      const busyMs = ((await taskSeconds()) - busyBefore) * 1000;
       if (cdp) printProfile('the burst', ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
       await page.evaluate(() => ((window as any).__benchBurstOn = false));
       const frames = (await page.evaluate(() => (window as any).__benchBurstFrames)) as { first: number; last: number; count: number };
@@ -172,7 +178,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
         `  WebSocket frame -> row painted:   median ${ms(median(paint))}, p95 ${ms(p95)}, max ${ms(Math.max(...paint))} (paint reported for ${single.filter((r) => r.seen).length}; ${exact ? 'paint times exact' : 'paint times rounded up to 4 ms'}); aim p95 < ${ms(P95_AIM_MS)}: ${p95 < P95_AIM_MS ? 'met' : 'NOT met'}`,
         `  WebSocket frame -> task after that paint: median ${ms(median(single.map((r) => r.frameToAfterPaint)))}, p95 ${ms(percentile(single.map((r) => r.frameToAfterPaint), 95))}`,
         `  burst: ${burst} messages posted in ${(postedMs / 1000).toFixed(2)} s; ${frames.count} frames arrived over ${((frames.last - frames.first) / 1000).toFixed(2)} s; all in the line ${(takenMs / 1000).toFixed(2)} s after the first frame: ${rate.toFixed(0)} a second taken in; aim >= ${BURST_AIM_PER_S}: ${rate >= BURST_AIM_PER_S ? 'met' : 'NOT met'}`,
-        `  burst: longest task on the page ${longest.toFixed(0)} ms (${longCount} tasks over 50 ms)`,
+        `  burst: the page's main thread was busy ${(busyMs / 1000).toFixed(2)} s of those ${(takenMs / 1000).toFixed(2)} s (${((100 * busyMs) / takenMs).toFixed(0)}%): ${(busyMs / burst).toFixed(3)} ms a message, room for ${((1000 * burst) / busyMs).toFixed(0)} a second; longest task ${longest.toFixed(0)} ms (${longCount} tasks over 50 ms)`,
       ];
     } finally {
       await browser.close();
