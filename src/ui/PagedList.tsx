@@ -37,9 +37,6 @@ type Props<T> = {
   testID?: string;
 };
 
-/** Screens of rows the list keeps drawn around the one in view: the one in view, and two above and below it. */
-const WINDOW_SCREENS = 3;
-
 /** Numbers of the lists held so far: a reload puts a new list in the store, and its rows are built anew. */
 const listNumbers = new WeakMap<object, number>();
 let listCount = 0;
