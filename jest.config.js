@@ -5,9 +5,11 @@ const browserOnly = [
   'src/platform/attention.web.test.ts',
   'src/platform/contrast.web.test.ts',
   'src/platform/htmlView.web.test.tsx',
+  'src/platform/layoutReads.web.test.ts',
   'src/platform/locale.web.test.ts',
   'src/platform/roleKeys.web.test.tsx',
   'src/pages/conversation/messageCell.test.tsx',
+  'src/shell/navigation/linkingFocus.web.test.ts',
 ];
 
 const shared = {

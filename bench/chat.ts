@@ -9,8 +9,14 @@
  *
  *   npm run bench:chat                 builds the benchmark's web bundle, then measures
  *   npm run bench:chat -- --no-build   measures the bundle built last time
+ *   --fake-only / --socket-only         only the run through the app's handler / only the broadcast server's
  *
- * Settings: BENCH_MESSAGES (10000), BENCH_EVENTS (200), BENCH_OPENS (5), BENCH_DIST (the bundle's folder), CHROMIUM_PATH.
+ * Then it runs the same through the real broadcast server of a stand-in (bench/chatSocket.ts): messages posted
+ * to the API, each timed from the page's WebSocket frame to its row's paint, and a burst.
+ *
+ * Settings: BENCH_MESSAGES (10000), BENCH_EVENTS (200), BENCH_OPENS (5), BENCH_DIST (the bundle's folder),
+ * BENCH_SOCKET_MESSAGES (200), BENCH_BURST (10000), STANDIN_PORT (8732), STANDIN_BROADCAST_PORT (6732),
+ * BENCH_PAGES_DIST (the broadcast run's bundle, shared with bench:pages), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -20,12 +26,15 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/static-server';
+import { socketRun } from './chatSocket';
 
 const root = resolve(__dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'orvelo-bench-web');
 const messages = Number(process.env.BENCH_MESSAGES ?? 10000);
 const events = Number(process.env.BENCH_EVENTS ?? 200);
 const opens = Math.max(1, Number(process.env.BENCH_OPENS ?? 5));
+const socketMessages = Math.max(1, Number(process.env.BENCH_SOCKET_MESSAGES ?? 200));
+const burst = Math.max(1, Number(process.env.BENCH_BURST ?? 10000));
 /** From the tap that opens a conversation to its newest row painted. */
 const OPEN_GOAL_MS = 100;
 const FRAME_MS = 1000 / 60;
@@ -57,6 +66,11 @@ const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1) + ' MB';
 const ms = (value: number) => value.toFixed(2) + ' ms';
 
 async function main(): Promise<void> {
+  if (!process.argv.includes('--socket-only')) await fakeRun();
+  if (!process.argv.includes('--fake-only')) console.log((await socketRun(socketMessages, burst)).join('\n'));
+}
+
+async function fakeRun(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) build();
   const server = await serveDist(dist, '127.0.0.1', 0);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });

@@ -23,18 +23,16 @@
  * snapshots after the third and the last cycle are written there), BENCH_JS_FLAGS (flags for the page's
  * JavaScript engine), CHROMIUM_PATH.
  */
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { serveDist } from '../e2e/static-server';
 import { settingsFromEnv, startStandin } from '../standin/index';
+import { buildWithHook } from './hookBuild';
 
-const root = resolve(__dirname, '..');
 const dist = process.env.BENCH_MEMORY_DIST ?? join(tmpdir(), 'orvelo-bench-memory-web');
 const cycles = Math.max(4, Number(process.env.BENCH_CYCLES ?? 20));
 const pageChanges = Number(process.env.BENCH_PAGE_CHANGES ?? 100);
@@ -48,27 +46,6 @@ const route = ['Profile', 'BuyPacket', 'NewChat', 'PastSpeeches', 'FavoriteListe
 
 const settings = settingsFromEnv();
 const jsFlags = process.env.BENCH_JS_FLAGS ? ['--js-flags=' + process.env.BENCH_JS_FLAGS] : [];
-
-function build(apiUrl: string, broadcastUrl: string): void {
-  console.log(`Building the web bundle with the benchmark hook into ${dist} ...`);
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values: this build keeps a cache of its own for
-  // each pair of addresses it inlines, so that a build for other ports never serves the old ones.
-  const cache = join(tmpdir(), 'orvelo-bench-memory-metro-' + createHash('sha1').update(apiUrl + ' ' + broadcastUrl).digest('hex').slice(0, 12));
-  mkdirSync(cache, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_BENCH: '1',
-      EXPO_PUBLIC_SERVER_LINK: apiUrl,
-      EXPO_PUBLIC_BROADCAST_HOST: broadcastUrl,
-      NODE_ENV: 'production',
-      TMPDIR: cache,
-    },
-  });
-}
 
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(2) + ' MB';
 
@@ -110,7 +87,7 @@ function heldObjects(snapshot: string): number {
 async function main(): Promise<void> {
   const standin = await startStandin({ ...settings, log: () => {}, broadcastOutput: () => {} });
   try {
-    if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) build(standin.apiUrl, standin.broadcastUrl ?? '');
+    if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) buildWithHook(dist, standin.apiUrl, standin.broadcastUrl ?? '');
     const server = await serveDist(dist, '127.0.0.1', 0);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...jsFlags] });
     try {

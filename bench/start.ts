@@ -27,7 +27,8 @@ import { expoExport, root, writeBlankApp } from './blank';
 
 const scratch = process.env.BENCH_START_DIR ?? join(tmpdir(), 'orvelo-bench-start');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const AIM = 2;
+/** The aims, as ratios to the blank app: the start script's size, and the first paints. */
+const AIMS = { javascript: 2, start: 1.5, fcp: 1.4, text: 2, textLessWaits: 1.4 };
 /**
  * What the app waits on purpose before its first page with text: 250 ms after start-up's interactions settle
  * before the stored login is read, then 40 ms before the page change. The blank app waits for nothing.
@@ -137,7 +138,7 @@ function chunksOf(dist: string): string[] {
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
 const ms = (value: number) => value.toFixed(0) + ' ms';
 const ratio = (ours: number, theirs: number) => (ours / theirs).toFixed(2) + 'x';
-const verdict = (ours: number, theirs: number) => (ours <= AIM * theirs ? 'within' : 'over');
+const verdict = (ours: number, theirs: number, aim: number) => `${ours <= aim * theirs ? 'within' : 'over'} ${aim}x`;
 
 async function main(): Promise<void> {
   const build = !process.argv.includes('--no-build') || ![app, blank].every((subject) => existsSync(join(subject.dist, 'index.html')));
@@ -169,29 +170,29 @@ async function main(): Promise<void> {
       '  ' + label.padEnd(36) + a.padEnd(28) + b.padEnd(28) + r.padEnd(8) + v;
     const lines = [
       `Start-up benchmark: headless Chromium, median of ${runs} runs each, API requests refused (no stand-in)`,
-      row('', app.name, blank.name, 'ratio', `aim ${AIM}x`),
+      row('', app.name, blank.name, 'ratio', 'aim'),
       row(
         'JavaScript before the first text',
         `${kb(ours.sizes.gzip)} gzip (${kb(ours.sizes.raw)})`,
         `${kb(theirs.sizes.gzip)} gzip (${kb(theirs.sizes.raw)})`,
         ratio(ours.sizes.gzip, theirs.sizes.gzip),
-        verdict(ours.sizes.gzip, theirs.sizes.gzip),
+        verdict(ours.sizes.gzip, theirs.sizes.gzip, AIMS.javascript),
       ),
       row(
         'start script alone (index.html)',
         `${kb(ours.start.gzip)} gzip (${kb(ours.start.raw)})`,
         `${kb(theirs.start.gzip)} gzip (${kb(theirs.start.raw)})`,
         ratio(ours.start.gzip, theirs.start.gzip),
-        verdict(ours.start.gzip, theirs.start.gzip),
+        verdict(ours.start.gzip, theirs.start.gzip, AIMS.start),
       ),
-      row('first contentful paint', ms(ours.fcp), ms(theirs.fcp), ratio(ours.fcp, theirs.fcp), verdict(ours.fcp, theirs.fcp)),
-      row('first visible text', ms(ours.text), ms(theirs.text), ratio(ours.text, theirs.text), verdict(ours.text, theirs.text)),
+      row('first contentful paint', ms(ours.fcp), ms(theirs.fcp), ratio(ours.fcp, theirs.fcp), verdict(ours.fcp, theirs.fcp, AIMS.fcp)),
+      row('first visible text', ms(ours.text), ms(theirs.text), ratio(ours.text, theirs.text), verdict(ours.text, theirs.text, AIMS.text)),
       row(
         `  less start-up's waits (${STARTUP_WAITS_MS} ms)`,
         ms(ours.text - STARTUP_WAITS_MS),
         ms(theirs.text),
         ratio(ours.text - STARTUP_WAITS_MS, theirs.text),
-        verdict(ours.text - STARTUP_WAITS_MS, theirs.text),
+        verdict(ours.text - STARTUP_WAITS_MS, theirs.text, AIMS.textLessWaits),
       ),
       `  ${app.name}: scripts loaded before the first text: ${ours.sizes.files.join(', ')}`,
       `  ${app.name}: scripts index.html names: ${ours.start.files.join(', ')}`,

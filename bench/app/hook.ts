@@ -13,6 +13,7 @@ import { closeConnection, openConnection, setBroadcastFactory } from '../../src/
 import { FakeBroadcast } from '../../src/realtime/connection.double';
 import { echoSocketMessage } from '../../src/realtime/sessionChannel';
 import { chatItemOf } from '../../src/realtime/messageLines';
+import { pageTitle } from '../../src/shell/chrome/headerLines';
 import type { ChatItem } from '../../src/core/records';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker', credit: 100 };
@@ -125,10 +126,149 @@ function installMemoryHook(): void {
   };
 }
 
+/** Whether `element` is drawn and not under a page away from view, a card below or a closed menu. */
+function shown(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+}
+
+/** Whether `element` is drawn, and not in a page away from view or a closed menu. */
+function drawn(element: Element): boolean {
+  if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+}
+
+type PageChange = { tapAt: number; titleMs: number; contentMs: number };
+
+/**
+ * Exposes `window.__pagesBench`: the app's own sign-in and sign-out, and `arm(page, list)`, which times the next
+ * tap (a pointer pressed anywhere) until the page `page` shows its title and its content: each animation frame
+ * after the tap looks at what that frame will paint, and the time taken is that of a task posted from the frame,
+ * which runs once it was painted. The content is in once no loading overlay is on screen and, for a list page,
+ * the list `list` holds its rows (or the note of an empty list).
+ */
+function installPagesHook(): void {
+  let armed: Promise<PageChange> | null = null;
+  (window as any).__pagesBench = {
+    activePage: () => store.activePage,
+    async signIn(username: string, password: string): Promise<void> {
+      store.signInUsername = username;
+      store.signInPassword = password;
+      await signIn();
+      // A running conversation is the first page when there is one.
+      await until(() => signedIn() && ['NewChat', 'NewChatListener', 'Chat'].includes(store.activePage), 'the signed-in first page');
+    },
+    async signOut(): Promise<void> {
+      logout(appNavigation);
+      await until(() => store.activePage === 'Presentation' && !signedIn(), 'the first page, signed out');
+    },
+    arm(page: RouteName, list: string | null): void {
+      armed = new Promise((resolve) => {
+        const onTap = (event: Event) => {
+          document.removeEventListener('pointerdown', onTap, true);
+          const tapAt = event.timeStamp;
+          let titleMs = 0;
+          let contentMs = 0;
+          const afterPaint = (then: (at: number) => void) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => then(performance.now());
+            channel.port2.postMessage(null);
+          };
+          const look = () => {
+            const onPage = store.activePage === page;
+            const title = Array.from(document.querySelectorAll('[data-testid="page-title"]')).filter(shown);
+            const titled = onPage && title.length > 0 && title[title.length - 1].textContent === pageTitle();
+            // The overlay lets touches through: it is on screen when drawn, whatever lies under the finger.
+            const overlay = Array.from(document.querySelectorAll('[data-testid="loading-overlay"]')).some(drawn);
+            const listView = list === null ? null : Array.from(document.querySelectorAll(`[data-testid="${list}"]`)).find(shown) ?? null;
+            const filled = list === null || (listView !== null && (listView.parentElement?.textContent ?? '').trim() !== '');
+            const content = titled && !overlay && filled;
+            if (titled && titleMs === 0) {
+              titleMs = -1;
+              afterPaint((at) => (titleMs = at - tapAt));
+            }
+            if (content) {
+              afterPaint((at) => {
+                contentMs = at - tapAt;
+                const settle = () => (titleMs > 0 ? resolve({ tapAt, titleMs, contentMs }) : setTimeout(settle, 5));
+                settle();
+              });
+              return;
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        };
+        document.addEventListener('pointerdown', onTap, true);
+      });
+    },
+    timing: () => armed,
+  };
+}
+
+/**
+ * Exposes `window.__socketBench`, for messages that come through the real broadcast server: each row put on
+ * screen whose text holds "bench-socket-<n>" is timed, its commit and its paint (Element Timing's render time of
+ * its text, else a task posted from the frame after it), under that number; the benchmark's start-up script
+ * times the page's WebSocket frames by the same number.
+ */
+function installSocketHook(): void {
+  const committed: Record<number, number> = {};
+  const painted: Record<number, number> = {};
+  const afterPaint: Record<number, number> = {};
+  let watching = false;
+  (window as any).__socketBench = {
+    activePage: () => store.activePage,
+    heldCount: () => store.speechesData.length,
+    session: () => ({ id: store.activeChatInfo?.id, channel: store.activeChatInfo?.channel }),
+    /** Whether the conversation's channel is held. */
+    listening: () => store.echoSocketMessageConnect === true,
+    watch() {
+      if (watching) return;
+      watching = true;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as any[]) {
+          const number = /^socket-(\d+)$/.exec(entry.identifier ?? '')?.[1];
+          if (number !== undefined && painted[+number] === undefined) painted[+number] = entry.renderTime || entry.startTime;
+        }
+      }).observe({ type: 'element', buffered: false } as any);
+      probe.onRowMount = (_key, view) => {
+        if (!(view instanceof HTMLElement)) return;
+        const number = /bench-socket-(\d+)\b/.exec(view.textContent ?? '')?.[1];
+        if (number === undefined) return;
+        committed[+number] = performance.now();
+        const parts = view.querySelectorAll('div');
+        parts[parts.length - 1]?.setAttribute('elementtiming', 'socket-' + number);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (afterPaint[+number] = performance.now());
+          channel.port2.postMessage(null);
+        });
+      };
+    },
+    timing: (number: number) => ({ committed: committed[number], painted: painted[number], afterPaint: afterPaint[number] }),
+    /** Resolves with the time at which the line held `count` messages, looking every 5 ms. */
+    heldAt(count: number): Promise<number> {
+      return new Promise((resolve) => {
+        const look = () => (store.speechesData.length >= count ? resolve(performance.now()) : setTimeout(look, 5));
+        look();
+      });
+    },
+  };
+}
+
 /** Exposes `window.__chatBench`: a conversation held in the store, and live messages through the channel. */
 export function installBenchHook(): void {
   if (typeof window === 'undefined' || (window as any).__chatBench) return;
   installMemoryHook();
+  installPagesHook();
+  installSocketHook();
   (globalThis as any).__chatBenchRows = {
     rowRendered: () => {
       probe.rowRenders += 1;

@@ -9,6 +9,7 @@ import { GestureRoot } from './navigation/gestureRoot';
 import { WideFrame } from './navigation/wideFrame';
 import { updates } from '../platform/updates';
 import { installRoleKeys } from '../platform/roleKeys';
+import { gatherLayoutReads } from '../platform/layoutReads';
 import { deviceLocaleTag } from '../platform/locale';
 import { setDeviceLanguage } from '../core/store';
 import { fetchSignedInPartsWith } from './startup/lazyLoading';
@@ -20,6 +21,8 @@ setDeviceLanguage(deviceLocaleTag());
 fetchSignedInPartsWith(() => import('./navigation/signedIn').then((chunk) => chunk.signedInParts));
 // In a browser, every control answers the keys of its role (a link Enter, a radio or a switch Space).
 installRoleKeys();
+// In a browser, the views measured for their layout are read together, in one layout of the page.
+gatherLayoutReads();
 
 /** The root view: the navigation tree in the frame of a wide window, behind the over-the-air update check. */
 export function App() {

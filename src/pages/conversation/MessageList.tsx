@@ -39,8 +39,12 @@ const pageOfLine: Record<Line, string> = { speaker: 'Chat', moderator: 'ChatMode
 
 /** The messages of one line: the newest at the bottom edge, older pages loading at the top. */
 export const MessageList = observer(function MessageList({ line, testID }: { line: Line; testID?: string }) {
-  // A fresh copy on every change of the line, so that the list sees a new array.
-  const data = lineList(line).slice();
+  // The line itself, not a copy of its thousands of messages per change: reading its length redraws this list
+  // on every change of it, and `changes` tells the list that it changed.
+  const data = lineList(line);
+  void data.length;
+  const changes = useRef(0);
+  changes.current += 1;
   const list = useRef<RunHandle | null>(null);
   // `chatRef` is the list of the chat page in view, so that sending scrolls the list the user sees.
   useFocusEffect(
@@ -62,6 +66,7 @@ export const MessageList = observer(function MessageList({ line, testID }: { lin
       testID={testID}
       label={text(line === 'moderator' ? 'moderatorMessagesLabel' : 'messagesLabel')}
       data={data}
+      changes={changes.current}
       onBeginDrag={onBegin}
       onScroll={onScroll}
     />

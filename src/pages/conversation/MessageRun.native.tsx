@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ChatItem } from '../../core/records';
@@ -12,7 +12,10 @@ const keyOf = (item: ChatItem) => item.key;
  * The messages drawn flipped: the newest at the bottom edge, the list opening there and older pages
  * loading at the visual top. Rows are keyed by the key each line was made with, and drawn once.
  */
-export function MessageRun({ data, label, testID, onBeginDrag, onScroll, listRef }: MessageRunProps) {
+export function MessageRun({ data, changes, label, testID, onBeginDrag, onScroll, listRef }: MessageRunProps) {
+  // The list is handed a fresh copy whenever the line changed in place, so that it sees a new array.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => data.slice(), [data, changes]);
   const ref = useCallback((list: FlatList<ChatItem> | null) => listRef?.(list), [listRef]);
   return (
     <FlatList
@@ -20,7 +23,7 @@ export function MessageRun({ data, label, testID, onBeginDrag, onScroll, listRef
       testID={testID}
       style={styles.list}
       inverted
-      data={data}
+      data={rows}
       renderItem={renderRow}
       keyExtractor={keyOf}
       role="list"

@@ -4,8 +4,10 @@ import type { ChatItem } from '../../core/records';
 export type RunHandle = { scrollToOffset(to: { offset: number; animated?: boolean | null }): void };
 
 export type MessageRunProps = {
-  /** The messages, the newest first. */
+  /** The messages, the newest first: the line itself, changed in place. */
   data: ChatItem[];
+  /** Counts the drawings of the line: a new number whenever `data` may have changed. */
+  changes?: number;
   /** The name a screen reader gives the list. */
   label: string;
   testID?: string;

@@ -81,9 +81,43 @@ export class MessageRun extends React.Component<MessageRunProps> {
   }
 
   componentWillUnmount(): void {
+    if (this.nextFrame !== null) cancelAnimationFrame(this.nextFrame);
+    this.nextFrame = null;
     this.node()?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
     this.props.listRef?.(null);
+  }
+
+  /**
+   * The first change of the line in a frame is drawn at once; those that follow it in the same frame (a burst of
+   * messages) are drawn together at the next frame, so that a burst lays the page out once a frame, not once
+   * a message.
+   */
+  shouldComponentUpdate(): boolean {
+    if (!this.drewThisFrame) {
+      this.drawing();
+      return true;
+    }
+    this.drawBehind = true;
+    return false;
+  }
+
+  private drewThisFrame = false;
+  private drawBehind = false;
+  private nextFrame: number | null = null;
+
+  /** Marks a drawing of this frame: at the next frame, what was held back is drawn. */
+  private drawing(): void {
+    this.drewThisFrame = true;
+    if (this.nextFrame !== null) return;
+    this.nextFrame = requestAnimationFrame(() => {
+      this.nextFrame = null;
+      this.drewThisFrame = false;
+      if (!this.drawBehind) return;
+      this.drawBehind = false;
+      this.drawing();
+      this.forceUpdate();
+    });
   }
 
   getSnapshotBeforeUpdate(): Snapshot {

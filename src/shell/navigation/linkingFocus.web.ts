@@ -2,8 +2,10 @@ import { reaction } from 'mobx';
 
 import { store } from '../../core/store';
 
-/** Frames a page change may take to draw its title (a signed-in chunk still arriving, a card sliding in). */
-const patience = 300;
+/** How long a page change may take to draw its title (a signed-in chunk still arriving, a card sliding in). */
+const patienceMs = 5000;
+/** Frames it goes on looking after the page last changed: what moves without a change to the page, a transition. */
+const framesAfterChange = 20;
 
 const fields = 'input, textarea, select, [contenteditable="true"]';
 
@@ -47,30 +49,45 @@ function movedByUser(before: Element | null): boolean {
  */
 export function focusTitles(): () => void {
   let frame: number | null = null;
+  let watch: MutationObserver | null = null;
+  let deadline: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
     if (frame !== null) cancelAnimationFrame(frame);
     frame = null;
+    watch?.disconnect();
+    watch = null;
+    if (deadline !== null) clearTimeout(deadline);
+    deadline = null;
   };
   const stop = reaction(
     () => store.activePage,
     (page) => {
       cancel();
       if (!page) return;
-      let tries = 0;
       const before = document.activeElement;
+      let framesLeft = framesAfterChange;
+      // Looks again only for a few frames after the page changed: a page without a title (the introduction)
+      // costs nothing once it stands still.
       const attempt = () => {
         frame = null;
-        if (store.activePage !== page || typing() || movedByUser(before)) return;
+        if (store.activePage !== page || typing() || movedByUser(before)) return cancel();
         const title = titleInView();
         if (title) {
           if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
           if (document.activeElement !== title) title.focus({ preventScroll: true });
-          if (document.activeElement === title) return;
+          if (document.activeElement === title) return cancel();
         }
-        tries += 1;
-        if (tries < patience) frame = requestAnimationFrame(attempt);
+        framesLeft -= 1;
+        if (framesLeft > 0) frame = requestAnimationFrame(attempt);
       };
-      frame = requestAnimationFrame(attempt);
+      const lookSoon = () => {
+        framesLeft = framesAfterChange;
+        if (frame === null) frame = requestAnimationFrame(attempt);
+      };
+      watch = new MutationObserver(lookSoon);
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+      deadline = setTimeout(cancel, patienceMs);
+      lookSoon();
     },
   );
   return () => {

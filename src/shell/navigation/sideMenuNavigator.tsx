@@ -59,6 +59,8 @@ function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layou
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: !onWeb,
+      // The menu sliding away is no page transition: a page's first load need not wait for it.
+      isInteraction: false,
     });
     slide.start();
     return () => slide.stop();

@@ -1,0 +1,190 @@
+/**
+ * bench:chat's run through the real broadcast server: the web build against a stand-in of its own (the one
+ * bench:pages uses), speaker1 signed in with a running conversation with listener1, and messages that
+ * listener1 posts to the API. Each one is timed from the WebSocket frame that brought it to the page (the
+ * frame's message event, seen by a listener the page's start-up script puts on every socket) to the paint of
+ * its row. Then a burst: BENCH_BURST messages posted as fast as the API takes them, and how fast the page took
+ * them into the conversation's line, with the longest task the page ran meanwhile (BENCH_SOCKET_PROFILE=1: and
+ * where its time went).
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
+import { serveDist } from '../e2e/static-server';
+import { startStandin, type Standin } from '../standin/index';
+import { benchStandinSettings, buildWithHook, median, percentile, printProfile, standinBuild, type Profile } from './hookBuild';
+
+const FRAME_MS = 1000 / 60;
+/** From the frame to the row painted, at the 95th percentile: half a frame. */
+const P95_AIM_MS = FRAME_MS / 2;
+/** Messages of a burst taken into the line per second. */
+const BURST_AIM_PER_S = 2000;
+
+/** Times every WebSocket frame whose text holds "bench-socket-<n>" or "bench-burst-<n>", by that number. */
+const watchFrames = `
+(() => {
+  const Native = window.WebSocket;
+  window.__benchSocketFrames = {};
+  window.__benchBurstFrames = { first: 0, last: 0, count: 0 };
+  const heard = (event) => {
+    const text = typeof event.data === 'string' ? event.data : '';
+    const single = /bench-socket-(\\d+)\\b/.exec(text);
+    if (single && window.__benchSocketFrames[single[1]] === undefined) window.__benchSocketFrames[single[1]] = event.timeStamp;
+    if (text.includes('bench-burst-')) {
+      const burst = window.__benchBurstFrames;
+      if (burst.first === 0) burst.first = event.timeStamp;
+      burst.last = event.timeStamp;
+      burst.count += 1;
+    }
+  };
+  class Watched extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', heard);
+    }
+  }
+  window.WebSocket = Watched;
+  window.__benchLongest = 0;
+  window.__benchLong = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!window.__benchBurstOn) continue;
+      window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+      window.__benchLong += 1;
+    }
+  }).observe({ type: 'longtask', buffered: false });
+})();
+`;
+
+async function api(standin: Standin, username: string, method: string, path: string, body?: unknown): Promise<any> {
+  const token = standin.service.tokenFor(username).token;
+  const response = await fetch(standin.apiUrl + path, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  const text = await response.text();
+  if (response.status >= 300) throw new Error(`${method} ${path} as ${username} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+async function until(page: Page, what: string, check: string, arg?: unknown, timeout = 60000): Promise<void> {
+  await page.waitForFunction(check, arg, { timeout }).catch((error) => {
+    throw new Error(`waited in vain for ${what}: ${error.message}`);
+  });
+}
+
+const ms = (value: number) => value.toFixed(2) + ' ms';
+
+/** Runs the broadcast server's measurements; gives the lines to print. */
+export async function socketRun(messages: number, burst: number): Promise<string[]> {
+  const settings = benchStandinSettings(standinBuild.port, standinBuild.broadcastPort);
+  const standin = await startStandin({ ...settings, log: () => {}, broadcastOutput: () => {} });
+  try {
+    if (!process.argv.includes('--no-build') || !existsSync(join(standinBuild.dist, 'index.html'))) buildWithHook(standinBuild.dist, standin.apiUrl, standin.broadcastUrl ?? '');
+    const server = await serveDist(standinBuild.dist, '127.0.0.1', 0);
+    // The page's own headers are set by the benchmark, which leaves the browser not knowing that the page came
+    // from this machine: its requests to the stand-in, here too, would count as reaching into a private network.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...LAUNCH_ARGS, '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights'],
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      await page.addInitScript({ content: watchFrames });
+      // Paint times exact to the microsecond only on a cross-origin isolated page.
+      await page.route(server.url + '/', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'credentialless' } });
+      });
+      await page.goto(server.url + '/');
+      const exact = await page.evaluate(() => self.crossOriginIsolated);
+      await until(page, 'the first page', `window.__socketBench?.activePage() === 'Presentation'`);
+      await page.waitForLoadState('networkidle');
+
+      // A conversation of speaker1 with listener1, running before the speaker signs in: sign-in takes the speaker to it.
+      await api(standin, 'speaker1', 'POST', '/api/session/new-quick-session', { meta: [] });
+      const open: any[] = await api(standin, 'listener1', 'GET', '/api/session/quick-sessions');
+      const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1')) ?? open[0];
+      await api(standin, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
+      await page.evaluate(([username, password]) => (window as any).__pagesBench.signIn(username, password), ['speaker1', settings.demoPassword] as const).catch(async (error) => {
+        throw new Error(`${error.message} (on ${await page.evaluate(() => (window as any).__socketBench.activePage())})`);
+      });
+      await until(page, 'the chat page, listening', `window.__socketBench.activePage() === 'Chat' && window.__socketBench.listening()`);
+      await page.waitForTimeout(2000);
+      const session = (await page.evaluate(() => (window as any).__socketBench.session())) as { id: number; channel: string };
+      await page.evaluate(() => (window as any).__socketBench.watch());
+      const post = (text: string) => api(standin, 'listener1', 'POST', '/api/session/send-message', { session_id: session.id, channel: session.channel, text, type: 'speaker' });
+
+      const single: { frameToCommit: number; frameToPaint: number; frameToAfterPaint: number; seen: boolean }[] = [];
+      for (let n = 1; n <= messages; n += 1) {
+        await post(`Message bench-socket-${n} through the broadcast server.`);
+        await until(page, `message ${n} painted`, `(() => { const t = window.__socketBench.timing(${n}); return t.afterPaint !== undefined && (t.painted !== undefined || performance.now() - t.afterPaint > 200); })()`, undefined, 30000);
+        const { frame, timing } = await page.evaluate((number) => ({ frame: (window as any).__benchSocketFrames[number] as number, timing: (window as any).__socketBench.timing(number) }), n);
+        single.push({
+          frameToCommit: timing.committed - frame,
+          frameToPaint: (timing.painted ?? timing.afterPaint) - frame,
+          frameToAfterPaint: timing.afterPaint - frame,
+          seen: timing.painted !== undefined,
+        });
+        await page.waitForTimeout(20 + Math.floor(Math.random() * 17));
+      }
+
+      const heldBefore = (await page.evaluate(() => (window as any).__socketBench.heldCount())) as number;
+      await page.evaluate(() => ((window as any).__benchBurstOn = true));
+      const metrics = await page.context().newCDPSession(page);
+      await metrics.send('Performance.enable', { timeDomain: 'threadTicks' });
+      const taskSeconds = async () =>
+        ((await metrics.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+      const busyBefore = await taskSeconds();
+      const cdp = process.env.BENCH_SOCKET_PROFILE === '1' ? metrics : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const heldAt = page.evaluate((count) => (window as any).__socketBench.heldAt(count), heldBefore + burst) as Promise<number>;
+      const postedFrom = Date.now();
+      let next = 1;
+      // Sixteen posts in flight at a time: the API stores and publishes each in turn.
+      await Promise.all(
+        Array.from({ length: 16 }, async () => {
+          while (next <= burst) {
+            const n = next;
+            next += 1;
+            await post(`Burst bench-burst-${n}.`);
+          }
+        }),
+      );
+      const postedMs = Date.now() - postedFrom;
+      const held = await heldAt;
+      const busyMs = ((await taskSeconds()) - busyBefore) * 1000;
+      if (cdp) printProfile('the burst', ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
+      await page.evaluate(() => ((window as any).__benchBurstOn = false));
+      const frames = (await page.evaluate(() => (window as any).__benchBurstFrames)) as { first: number; last: number; count: number };
+      const longest = (await page.evaluate(() => (window as any).__benchLongest)) as number;
+      const longCount = (await page.evaluate(() => (window as any).__benchLong)) as number;
+      const takenMs = held - frames.first;
+      const rate = burst / (takenMs / 1000);
+
+      const paint = single.map((r) => r.frameToPaint);
+      const p95 = percentile(paint, 95);
+      return [
+        `Through the real broadcast server (stand-in ${standin.apiUrl}, broadcast ${standin.broadcastUrl}): ${messages} messages posted by listener1 one by one, speaker1's chat page`,
+        `  WebSocket frame -> row committed: median ${ms(median(single.map((r) => r.frameToCommit)))}, p95 ${ms(percentile(single.map((r) => r.frameToCommit), 95))}`,
+        `  WebSocket frame -> row painted:   median ${ms(median(paint))}, p95 ${ms(p95)}, max ${ms(Math.max(...paint))} (paint reported for ${single.filter((r) => r.seen).length}; ${exact ? 'paint times exact' : 'paint times rounded up to 4 ms'}); aim p95 < ${ms(P95_AIM_MS)}: ${p95 < P95_AIM_MS ? 'met' : 'NOT met'}`,
+        `  WebSocket frame -> task after that paint: median ${ms(median(single.map((r) => r.frameToAfterPaint)))}, p95 ${ms(percentile(single.map((r) => r.frameToAfterPaint), 95))}`,
+        `  burst: ${burst} messages posted in ${(postedMs / 1000).toFixed(2)} s; ${frames.count} frames arrived over ${((frames.last - frames.first) / 1000).toFixed(2)} s; all in the line ${(takenMs / 1000).toFixed(2)} s after the first frame: ${rate.toFixed(0)} a second taken in; aim >= ${BURST_AIM_PER_S}: ${rate >= BURST_AIM_PER_S ? 'met' : 'NOT met'}`,
+        `  burst: the page's main thread was busy ${(busyMs / 1000).toFixed(2)} s of those ${(takenMs / 1000).toFixed(2)} s (${((100 * busyMs) / takenMs).toFixed(0)}%): ${(busyMs / burst).toFixed(3)} ms a message, room for ${((1000 * burst) / busyMs).toFixed(0)} a second; longest task ${longest.toFixed(0)} ms (${longCount} tasks over 50 ms)`,
+      ];
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    await standin.stop();
+  }
+}
