@@ -11,8 +11,8 @@ import type { Recorder, ReceivedRequest } from './recorder';
 import { DEMO_ACCOUNTS } from './seed';
 import type { Service } from './service';
 import { lastMail, userByName } from './service/lookups';
-import { ACTIVES_FAULTS, type ActivesFault } from './service/sessions';
-import { SWALLOW_KINDS, type SwallowKind } from './service/messages';
+import { ACTIVES_FAULTS } from './service/sessions';
+import { SWALLOW_KINDS } from './service/messages';
 
 export const CONTROL_PREFIX = '/__standin';
 export const CONTROL_HEADER = 'x-standin-control';
@@ -195,52 +195,44 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
         },
       );
 
-      controls.post<{ Body: { kind: ActivesFault; times?: number; username?: string } }>(
-        '/actives/fail',
-        {
-          schema: {
-            body: {
-              type: 'object',
-              required: ['kind'],
-              properties: {
-                kind: { type: 'string', enum: [...ACTIVES_FAULTS] },
-                times: { type: 'integer', minimum: 1, maximum: 100 },
-                username: { type: 'string' },
+      /**
+       * A control that makes the next `times` replies of one kind go wrong (for `username` alone, if given):
+       * `arm` sets them up, `left` tells how many are still to come.
+       */
+      const faultControl = <Kind extends string>(
+        path: string,
+        kinds: readonly Kind[],
+        arm: (kind: Kind, times: number, userId: number | null) => void,
+        left: () => unknown,
+      ) =>
+        controls.post<{ Body: { kind: Kind; times?: number; username?: string } }>(
+          path,
+          {
+            schema: {
+              body: {
+                type: 'object',
+                required: ['kind'],
+                properties: {
+                  kind: { type: 'string', enum: [...kinds] },
+                  times: { type: 'integer', minimum: 1, maximum: 100 },
+                  username: { type: 'string' },
+                },
               },
             },
           },
-        },
-        async (req, reply) => {
-          const { kind, times = 1, username } = req.body;
-          const user = username === undefined ? null : userByName(service.state, username);
-          if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
-          service.sessions.failNextActives(kind, times, user?.id ?? null);
-          return { pending: service.sessions.activesFaultsLeft() };
-        },
+          async (req, reply) => {
+            const { kind, times = 1, username } = req.body;
+            const user = username === undefined ? null : userByName(service.state, username);
+            if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
+            arm(kind, times, user?.id ?? null);
+            return { pending: left() };
+          },
+        );
+      faultControl('/actives/fail', ACTIVES_FAULTS, (kind, times, userId) => service.sessions.failNextActives(kind, times, userId), () =>
+        service.sessions.activesFaultsLeft(),
       );
-
-      controls.post<{ Body: { kind: SwallowKind; times?: number; username?: string } }>(
-        '/messages/swallow',
-        {
-          schema: {
-            body: {
-              type: 'object',
-              required: ['kind'],
-              properties: {
-                kind: { type: 'string', enum: [...SWALLOW_KINDS] },
-                times: { type: 'integer', minimum: 1, maximum: 100 },
-                username: { type: 'string' },
-              },
-            },
-          },
-        },
-        async (req, reply) => {
-          const { kind, times = 1, username } = req.body;
-          const user = username === undefined ? null : userByName(service.state, username);
-          if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
-          service.messages.swallowNextSends(kind, times, user?.id ?? null);
-          return { pending: service.messages.swallowsLeft() };
-        },
+      faultControl('/messages/swallow', SWALLOW_KINDS, (kind, times, userId) => service.messages.swallowNextSends(kind, times, userId), () =>
+        service.messages.swallowsLeft(),
       );
 
       controls.get('/channels', async (_req, reply) => {
