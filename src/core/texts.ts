@@ -224,8 +224,9 @@ const en = {
   },
   sent: 'Sent',
   footerYourMessage: 'Your Message',
-  giftSelectError: 'Please select the gift you want to send.',
-  giftCredit: ' Credit',
+  // The gift page keeps these two in Turkish for every language.
+  giftSelectError: 'Lütfen göndermek istediğiniz hediyeyi seçiniz.',
+  giftCredit: ' Kredi',
   giftListEmpty: 'There are no gifts to send at the moment.',
   buyPending:
     'Your payment has been received, but the credit could not be added to your account yet. It will be tried again the next time you open the app.',
