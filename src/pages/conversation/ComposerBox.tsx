@@ -20,12 +20,12 @@ export function openGifts(): void {
   changePage(appNavigation, Array.isArray(participants) && participants.length === 2 ? 'ChatGift' : 'ChatUser');
 }
 
-const GiftPrompt = observer(function GiftPrompt() {
+const GiftPrompt = observer(function GiftPrompt({ onHeight }: { onHeight: (height: number) => void }) {
   if (!giftPromptShown()) return null;
   const info = store.inComingGiftInfo;
   const image = isRecord(info.gift) && typeof info.gift.image_url === 'string' ? info.gift.image_url : undefined;
   return (
-    <View style={styles.prompt} testID="gift-prompt">
+    <View style={styles.prompt} testID="gift-prompt" onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.promptTop}>
         {image ? <Image source={{ uri: image }} style={styles.promptImage} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.promptText} testID="gift-prompt-text">
@@ -62,6 +62,7 @@ function neededHeight(node: unknown): number | undefined {
 function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: () => void }) {
   const box = useRef<TextInput>(null);
   const [height, setHeight] = useState<number>(sizes.composerInputHeight);
+  const [promptHeight, setPromptHeight] = useState(0);
   const remeasure = () => {
     // A browser's box reports only growth; measured anew it also shrinks when lines go.
     const needed = neededHeight(box.current);
@@ -94,7 +95,8 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
     if (returnedText.text !== '') remeasure();
   }, [round]);
   return (
-    <View style={styles.wrap}>
+    // The prompt lies over the bar; the foot takes its height so that the list's newest row stays above it.
+    <View style={[styles.wrap, giftPromptShown() && promptHeight > 0 ? { minHeight: promptHeight } : null]} testID="composer">
       <View style={styles.bar}>
         {isSpeaker ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('gift')} onPress={openGifts} style={styles.slot} testID="composer-gift">
@@ -139,7 +141,7 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
           <Image source={icons.send} style={styles.icon} resizeMode="contain" />
         </Pressable>
       </View>
-      <GiftPrompt />
+      <GiftPrompt onHeight={setPromptHeight} />
     </View>
   );
 }
