@@ -69,11 +69,16 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     read(payload, state, context) {
       const participant = isRecord(payload) ? payload.participant : undefined;
       if (!isRecord(participant) || !concernsRunning(state.activeChatInfo, context, participant.session_id)) return undefined;
-      // Only the end of the user's own part concerns this phone.
-      const own = participant.user_id !== undefined && participant.user_id === state.userInfo?.id;
-      return own && participant.status === 'completed' ? (participant as Participant) : undefined;
+      const person = participant.user_id;
+      if (!(typeof person === 'number' || typeof person === 'string') || typeof participant.status !== 'string') return undefined;
+      return participant as Participant;
     },
-    apply: () => 'ended',
+    // Every participant hears every change; only the end of the user's own part concerns this phone.
+    apply(state, participant: Participant) {
+      const mine = state.userInfo?.id;
+      const own = mine !== undefined && mine !== null && String(participant.user_id) === String(mine);
+      return own && participant.status === 'completed' ? 'ended' : undefined;
+    },
   },
   'client-typing': {
     read(payload, state, context) {
