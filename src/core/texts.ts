@@ -242,6 +242,12 @@ const en = {
   messageNotice: 'Notice',
   sendTooOften: 'You are sending messages too quickly. Please try again shortly.',
   deskInPane: 'New requests are shown in the Requests pane.',
+  connecting: 'Connecting…',
+  openLinkQuestion: 'Open this link?',
+  openLink: 'Open',
+  unreadMessages: 'new messages',
+  moderatorLineEmpty: 'No messages on this line yet.',
+  demoStore: 'Demo store: no payment is taken.',
 } as const;
 
 /**
@@ -503,6 +509,12 @@ const tr: TextTable = {
   messageNotice: 'Bildirim',
   sendTooOften: 'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz sonra tekrar deneyin.',
   deskInPane: 'Yeni talepler Talepler bölmesinde gösterilir.',
+  connecting: 'Bağlanıyor…',
+  openLinkQuestion: 'Bu bağlantı açılsın mı?',
+  openLink: 'Aç',
+  unreadMessages: 'yeni mesajlar',
+  moderatorLineEmpty: 'Bu hatta henüz mesaj yok.',
+  demoStore: 'Deneme mağazası: ödeme alınmaz.',
 };
 
 /** The text table: member "en" first, then "tr". */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
+import { linkParts, openMessageLink } from './links';
 import { colors, fontSizes, radii, sizes, spacing } from '../../core/theme';
 
 /**
@@ -41,6 +42,25 @@ function itemProps(message: ChatItem) {
   return { role: 'listitem' as const, 'aria-label': rowLabel(message), accessible: true };
 }
 
+/** A message's text with its web addresses drawn as links, each asking before it opens. */
+function MessageText({ value }: { value: string }) {
+  const parts = linkParts(value);
+  if (parts.length === 1 && parts[0].link === undefined) return <>{value}</>;
+  return (
+    <>
+      {parts.map((part, index) =>
+        part.link === undefined ? (
+          part.text
+        ) : (
+          <Text key={index} accessibilityRole="link" style={styles.link} onPress={() => openMessageLink(part.link!)}>
+            {part.text}
+          </Text>
+        ),
+      )}
+    </>
+  );
+}
+
 function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string }) {
   const view = useRef<View>(null);
   if (BENCH) rowProbe()?.rowRendered();
@@ -65,7 +85,7 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
         <Text style={[styles.sender, own ? styles.textOwn : styles.textOther]}>{shown(message.user?.username)}</Text>
         <Text selectable style={[styles.text, own ? styles.textOwn : styles.textOther]}>
-          {shown(message.text)}
+          <MessageText value={shown(message.text)} />
         </Text>
       </View>
     </View>
@@ -95,4 +115,5 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSizes.body },
   textOwn: { color: colors.onBrand, textAlign: 'right' },
   textOther: { color: colors.textPlain },
+  link: { textDecorationLine: 'underline' },
 });

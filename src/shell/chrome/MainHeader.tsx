@@ -9,6 +9,7 @@ import { appNavigation } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
 import { participantsLine, pageTitle, typingLine } from './headerLines';
+import { ConnectionLine } from './ConnectionLine';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
 import { colors, currentLook, fontSizes, sizes, square } from '../../core/theme';
@@ -71,6 +72,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
         <View style={styles.centre}>{centre}</View>
         <Image source={icons.logoWhite} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
       </LinearGradient>
+      <ConnectionLine />
     </View>
   );
 });
