@@ -45,12 +45,13 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     },
     apply(state, item: ChatItem) {
       // A message already held (a page fetched just after it was stored) is not listed twice.
-      if (item.kind === 'message' && item.type === 'moderator') {
+      const line = item.kind === 'message' && item.type === 'moderator' ? 'moderator' : 'speaker';
+      if (line === 'moderator') {
         if (state.userInfo?.role !== 'speaker') putAtHead('moderator', item);
       } else {
         putAtHead('speaker', item);
       }
-      reactions.messageArrived();
+      if (line === 'speaker' || state.userInfo?.role !== 'speaker') reactions.messageArrived(line);
       if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
     },
   },

@@ -3,16 +3,23 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store } from '../../core/store';
-import { LoadingOverlay } from '../../ui/overlays';
+import { store, text } from '../../core/store';
+import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
 import { shared, sizes } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { chatTyping } from './composer';
 import { lineMark, lineNeedsLoad, loadLineIfNeeded, type Line } from './messages';
 import { MessageList } from './MessageList';
+import { lineSeen } from './unread';
 import { LineSwitch } from './LineSwitch';
 import { Composer } from './ComposerBox';
 import { ChatOptionsSheet } from './ChatOptionsSheet';
+
+/** The moderator line says so while it holds no message yet. */
+const EmptyLine = observer(function EmptyLine({ line }: { line: Line }) {
+  if (line !== 'moderator' || !store.loadedPage.includes(lineMark(line)) || store.speechesDataModerator.length > 0) return null;
+  return <EmptyListNote key={store.activeLanguage} text={text('moderatorLineEmpty')} />;
+});
 
 const Overlay = observer(function Overlay({ line }: { line: Line }) {
   return !store.loadedPage.includes(lineMark(line)) || store.chatOperation ? <LoadingOverlay /> : null;
@@ -22,6 +29,7 @@ const Overlay = observer(function Overlay({ line }: { line: Line }) {
 function useLineFocus(line: Line): void {
   useFocusEffect(
     useCallback(() => {
+      lineSeen(line);
       if (lineNeedsLoad(line)) interactions.runAfterInteractions(() => loadLineIfNeeded(line));
       return () => chatTyping('');
     }, [line]),
@@ -34,6 +42,7 @@ function Conversation({ line, page }: { line: Line; page: 'Chat' | 'ChatModerato
       <LineSwitch page={page} />
       <View style={styles.fill}>
         <MessageList line={line} testID={'messages-' + line} />
+        <EmptyLine line={line} />
         <Overlay line={line} />
       </View>
       <Composer page={page} />
