@@ -43,9 +43,9 @@ function itemProps(message: ChatItem) {
 }
 
 /** A message's text with its web addresses drawn as links, each asking before it opens. */
-function MessageText({ value }: { value: string }) {
+function messageText(value: string): React.ReactNode {
   const parts = linkParts(value);
-  if (parts.length === 1 && parts[0].link === undefined) return <>{value}</>;
+  if (parts.length === 1 && parts[0].link === undefined) return value;
   return (
     <>
       {parts.map((part, index) =>
@@ -85,7 +85,7 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
         <Text style={[styles.sender, own ? styles.textOwn : styles.textOther]}>{shown(message.user?.username)}</Text>
         <Text selectable style={[styles.text, own ? styles.textOwn : styles.textOther]}>
-          <MessageText value={shown(message.text)} />
+          {messageText(shown(message.text))}
         </Text>
       </View>
     </View>
