@@ -81,4 +81,6 @@ export const highContrastColors: Record<ColorName, string> = {
   textOnMuted: '#4d4d4d',
   toastText: '#333333',
   packetSelectedTo: '#4d4d4d',
+  // The own message's bubble is the deep blue of the bars, under its white text.
+  bubbleOwn: '#1f3fd6',
 };

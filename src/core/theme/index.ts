@@ -3,5 +3,5 @@ export { colors, highContrastColors, type ColorName } from './colors';
 export { spacing, radii, sizes, square, circle, opacities, layers, shadows } from './sizes';
 export { fontSizes, fontWeights, fontStyles, lineHeights, typography } from './typography';
 export { gradients, highContrastGradients, type Gradient } from './gradients';
-export { currentLook, setHighContrast, type Look } from './look';
+export { currentLook, setHighContrast, themed, useLook, type Look } from './look';
 export { shared } from './styles';

@@ -1,4 +1,5 @@
-import { observable, runInAction } from 'mobx';
+import { useSyncExternalStore } from 'react';
+import { observable, reaction, runInAction } from 'mobx';
 
 import { colors, highContrastColors, type ColorName } from './colors';
 import { gradients, highContrastGradients, type Gradient } from './gradients';
@@ -20,3 +21,29 @@ export function currentLook(): Look {
   return highContrast.get() ? contrastLook : standardLook;
 }
 
+
+function subscribeLook(changed: () => void): () => void {
+  return reaction(() => currentLook(), changed);
+}
+
+/** The look in force, for any component: it draws again when the look switches. */
+export function useLook(): Look {
+  return useSyncExternalStore(subscribeLook, currentLook, currentLook);
+}
+
+/**
+ * Styles made from the look's colours, once per look: `const useStyles = themed((colors) => StyleSheet.create(…))`,
+ * then `const styles = useStyles()` in each component that draws with them.
+ */
+export function themed<T>(make: (colors: Look['colors'], look: Look) => T): () => T {
+  const made = new Map<Look, T>();
+  return function useThemedStyles(): T {
+    const look = useLook();
+    let styles = made.get(look);
+    if (styles === undefined) {
+      styles = make(look.colors, look);
+      made.set(look, styles);
+    }
+    return styles;
+  };
+}

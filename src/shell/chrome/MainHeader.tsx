@@ -1,6 +1,5 @@
 import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +11,8 @@ import { participantsLine, pageTitle, typingLine } from './headerLines';
 import { ConnectionLine } from './ConnectionLine';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
-import { colors, currentLook, fontSizes, sizes, square } from '../../core/theme';
+import { BrandBand } from '../../ui/buttons';
+import { colors, fontSizes, sizes, square } from '../../core/theme';
 
 // In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
 const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
@@ -50,7 +50,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   return (
     <View>
       {top > 0 ? <View style={[styles.statusStrip, { height: top }]} testID="status-strip" /> : null}
-      <LinearGradient {...currentLook().gradients.brandHorizontal} style={styles.band}>
+      <BrandBand style={styles.band}>
         {kind === 'back' ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('back')} onPress={() => backPage()} style={styles.left} testID="header-back">
             <Image source={icons.headerBack} style={styles.icon} resizeMode="contain" />
@@ -71,7 +71,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
         )}
         <View style={styles.centre}>{centre}</View>
         <Image source={icons.logoWhite} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
-      </LinearGradient>
+      </BrandBand>
       <ConnectionLine />
     </View>
   );
