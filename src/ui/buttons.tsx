@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, type LayoutChangeEvent, 
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 
-import { colors, currentLook, fontSizes, opacities, radii, sizes } from '../core/theme';
+import { currentLook, fontSizes, opacities, radii, sizes, themed } from '../core/theme';
 
 /** How far the sky blue of the brand band reaches from its left edge, however wide the band is drawn. */
 export const BRAND_FADE_PX = 16;
@@ -41,6 +41,7 @@ type GradientProps = {
 /** 150 by 50, a horizontal gradient with white bold text; drawn once when created, again only when the look switches. */
 export const GradientButton = memo(
   observer(function GradientButton({ text, action, style, textStyle, pressedOpacity = opacities.pressed, testID, accessibilityLabel, checked }: GradientProps) {
+  const styles = useStyles();
     return (
       <TouchableOpacity
         accessibilityRole={checked === undefined ? 'button' : 'radio'}
@@ -73,6 +74,7 @@ type OutlinedProps = {
 /** 150 by 50, white with a grey border and bold text; drawn once when created, again only when the look switches. */
 export const OutlinedButton = memo(
   observer(function OutlinedButton({ text, action, style, testID }: OutlinedProps) {
+  const styles = useStyles();
     return (
       <Pressable
         accessibilityRole="button"
@@ -88,16 +90,18 @@ export const OutlinedButton = memo(
   () => true,
 );
 
-const styles = StyleSheet.create({
-  size: { ...sizes.button, borderRadius: radii.button, overflow: 'hidden' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radii.button, paddingHorizontal: BRAND_FADE_PX },
-  gradientText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.large, textAlign: 'center' },
-  outlined: {
-    backgroundColor: colors.surface,
-    borderWidth: sizes.hairline,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedText: { fontWeight: 'bold', textAlign: 'center' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    size: { ...sizes.button, borderRadius: radii.button, overflow: 'hidden' },
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radii.button, paddingHorizontal: BRAND_FADE_PX },
+    gradientText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.large, textAlign: 'center' },
+    outlined: {
+      backgroundColor: colors.surface,
+      borderWidth: sizes.hairline,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    outlinedText: { fontWeight: 'bold', textAlign: 'center' },
+  }),
+);

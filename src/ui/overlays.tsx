@@ -1,16 +1,17 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, layers } from '../core/theme';
+import { fontSizes, layers, useLook } from '../core/theme';
 import { a11yLabel } from '../core/a11y';
 
 /** A large spinner over the middle of the page. */
 export const LoadingOverlay = memo(
   function LoadingOverlay() {
+    const look = useLook();
     return (
       <View style={styles.overlay} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={a11yLabel('loading')} testID="loading-overlay">
         {/* The overlay itself is the one progress bar a screen reader meets. */}
-        <ActivityIndicator size="large" color={colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
+        <ActivityIndicator size="large" color={look.colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
       </View>
     );
   },

@@ -4,4 +4,4 @@ export { spacing, radii, sizes, square, circle, opacities, layers, shadows } fro
 export { fontSizes, fontWeights, fontStyles, lineHeights, typography } from './typography';
 export { gradients, highContrastGradients, type Gradient } from './gradients';
 export { currentLook, setHighContrast, themed, useLook, type Look } from './look';
-export { shared } from './styles';
+export { shared, useShared } from './styles';

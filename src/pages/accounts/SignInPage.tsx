@@ -10,12 +10,13 @@ import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { signIn } from './signIn';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, shared, sizes, spacing } from '../../core/theme';
+import { fontSizes, sizes, spacing, themed, useShared } from '../../core/theme';
 
 type FieldProps = { field: 'signInUsername' | 'signInPassword'; label: string; maxLength: number; secure?: boolean; testID: string };
 
 /** One input of the page, bound to its store field; its submit key signs in. */
 const Field = observer(function Field({ field, label, maxLength, secure = false, testID }: FieldProps) {
+  const styles = useStyles();
   return (
     <TextInput
       style={styles.input}
@@ -36,6 +37,7 @@ const Field = observer(function Field({ field, label, maxLength, secure = false,
 });
 
 function Link({ label, route }: { label: string; route: RouteName }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" onPress={() => changePage(appNavigation, route)} testID={'link-' + route}>
       <Text style={styles.link}>{label}</Text>
@@ -45,6 +47,8 @@ function Link({ label, route }: { label: string; route: RouteName }) {
 
 /** The sign-in page. */
 export const SignIn = observer(function SignIn() {
+  const shared = useShared();
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -67,19 +71,21 @@ export const SignIn = observer(function SignIn() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
-  logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
-  input: {
-    alignSelf: 'stretch',
-    height: sizes.inputHeight,
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.separatorGreen,
-    marginBottom: spacing.xl,
-    fontSize: fontSizes.heading,
-  },
-  button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
-  link: { color: colors.brandBlue, fontWeight: 'bold', paddingVertical: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  note: { color: colors.textNote },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+    logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
+    input: {
+      alignSelf: 'stretch',
+      height: sizes.inputHeight,
+      borderBottomWidth: sizes.hairline,
+      borderBottomColor: colors.separatorGreen,
+      marginBottom: spacing.xl,
+      fontSize: fontSizes.heading,
+    },
+    button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
+    link: { color: colors.brandBlue, fontWeight: 'bold', paddingVertical: spacing.md },
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+    note: { color: colors.textNote },
+  }),
+);

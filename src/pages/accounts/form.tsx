@@ -8,13 +8,14 @@ import { changePage } from '../../core/navigation/history';
 import type { RouteName } from '../../core/navigation/routes';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { fontSizes, shared, sizes, spacing, square, themed } from '../../core/theme';
+import { fontSizes, sizes, spacing, square, themed, useShared } from '../../core/theme';
 
 /** The store's text fields: the inputs of the account pages are bound to them. */
 export type TextField = { [K in keyof StoreState]: StoreState[K] extends string ? K : never }[keyof StoreState];
 
 /** A page of the signed-out account pages: scrolls, stays above the keyboard, covered while `busy`. */
 export const FormPage = observer(function FormPage({ busy, testID, children }: { busy: boolean; testID: string; children: React.ReactNode }) {
+  const shared = useShared();
   const styles = useStyles();
   return (
     <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { store, text } from '../../core/store';
 import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
-import { shared, sizes } from '../../core/theme';
+import { sizes, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { chatTyping } from './composer';
 import { lineMark, lineNeedsLoad, loadLineIfNeeded, type Line } from './messages';
@@ -55,6 +55,7 @@ function Conversation({ line, page }: { line: Line; page: 'Chat' | 'ChatModerato
  * keyboard is up; iOS adds a keyboard-avoiding container. The browser has no keyboard to make room for.
  */
 export function Chat() {
+  const shared = useShared();
   useLineFocus('speaker');
   let body = <Conversation line="speaker" page="Chat" />;
   if (Platform.OS !== 'web') {
@@ -81,6 +82,7 @@ export function Chat() {
 
 /** The moderator line: the same conversation view, without the keyboard containers. */
 export function ChatModerator() {
+  const shared = useShared();
   useLineFocus('moderator');
   return (
     <View style={shared.page} testID="page-ChatModerator">

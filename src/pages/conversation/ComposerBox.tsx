@@ -8,7 +8,7 @@ import { changePage } from '../../core/navigation/history';
 import { GradientButton, OutlinedButton } from '../../ui/buttons';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed } from '../../core/theme';
 import { chatTyping, returnedText, sendHeldText } from './composer';
 import { acceptGift, giftPromptShown, rejectGift } from './giftAnswer';
 
@@ -21,6 +21,7 @@ export function openGifts(): void {
 }
 
 const GiftPrompt = observer(function GiftPrompt({ onHeight }: { onHeight: (height: number) => void }) {
+  const styles = useStyles();
   if (!giftPromptShown()) return null;
   const info = store.inComingGiftInfo;
   const image = isRecord(info.gift) && typeof info.gift.image_url === 'string' ? info.gift.image_url : undefined;
@@ -60,6 +61,7 @@ function neededHeight(node: unknown): number | undefined {
 }
 
 function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: () => void }) {
+  const styles = useStyles();
   const box = useRef<TextInput>(null);
   const [height, setHeight] = useState<number>(sizes.composerInputHeight);
   const [promptHeight, setPromptHeight] = useState(0);
@@ -149,41 +151,43 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
 /** The composer bar at the foot of the message pages and of the gift page. It redraws from the store only. */
 export const Composer = memo(observer(ComposerView), () => true);
 
-const styles = StyleSheet.create({
-  wrap: { backgroundColor: colors.surface },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: sizes.composerMinHeight,
-    borderTopWidth: sizes.hairline,
-    borderTopColor: colors.hairline,
-    paddingHorizontal: spacing.sm,
-  },
-  slot: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
-  icon: square(sizes.icon.bar),
-  fill: { flex: 1 },
-  box: {
-    fontSize: fontSizes.body,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.compact,
-    marginVertical: spacing.sm,
-    textAlignVertical: 'top',
-    backgroundColor: colors.inputFill,
-    borderRadius: radii.pill,
-  },
-  chosenGift: square(sizes.touchTarget),
-  prompt: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.surface,
-    padding: spacing.itemMargin,
-    borderTopWidth: sizes.hairline,
-    borderTopColor: colors.border,
-  },
-  promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
-  promptImage: { ...square(sizes.giftPicture), marginRight: spacing.lg },
-  promptText: { flex: 1, fontSize: fontSizes.note },
-  promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    wrap: { backgroundColor: colors.surface },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: sizes.composerMinHeight,
+      borderTopWidth: sizes.hairline,
+      borderTopColor: colors.hairline,
+      paddingHorizontal: spacing.sm,
+    },
+    slot: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
+    icon: square(sizes.icon.bar),
+    fill: { flex: 1 },
+    box: {
+      fontSize: fontSizes.body,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.compact,
+      marginVertical: spacing.sm,
+      textAlignVertical: 'top',
+      backgroundColor: colors.inputFill,
+      borderRadius: radii.pill,
+    },
+    chosenGift: square(sizes.touchTarget),
+    prompt: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.surface,
+      padding: spacing.itemMargin,
+      borderTopWidth: sizes.hairline,
+      borderTopColor: colors.border,
+    },
+    promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+    promptImage: { ...square(sizes.giftPicture), marginRight: spacing.lg },
+    promptText: { flex: 1, fontSize: fontSizes.note },
+    promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
+  }),
+);

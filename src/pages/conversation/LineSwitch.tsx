@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { store, text } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { changePage } from '../../core/navigation/history';
-import { circle, colors, sizes, spacing } from '../../core/theme';
+import { circle, sizes, spacing, themed } from '../../core/theme';
 import { chooseLine, selectedLine } from './composer';
 import { isUnread } from './unread';
 
@@ -22,6 +22,7 @@ const halves = [
 
 /** The two halves that lead between the main line and the moderator line. */
 export const LineSwitch = observer(function LineSwitch({ page }: { page: 'Chat' | 'ChatModerator' }) {
+  const styles = useStyles();
   if (!lineSwitchShown()) return null;
   const selected = selectedLine(page);
   return (
@@ -53,13 +54,15 @@ export const LineSwitch = observer(function LineSwitch({ page }: { page: 'Chat' 
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: sizes.lineSwitchHeight },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inView: { backgroundColor: colors.shadeInView },
-  other: { backgroundColor: colors.shadeOther },
-  labelRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: 'bold', color: colors.textStrong },
-  // A dot beside the label of a line with a message not yet seen.
-  dot: { ...circle(sizes.unreadDot), backgroundColor: colors.brandBlue, marginLeft: spacing.sm },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', height: sizes.lineSwitchHeight },
+    half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    inView: { backgroundColor: colors.shadeInView },
+    other: { backgroundColor: colors.shadeOther },
+    labelRow: { flexDirection: 'row', alignItems: 'center' },
+    label: { fontWeight: 'bold', color: colors.textStrong },
+    // A dot beside the label of a line with a message not yet seen.
+    dot: { ...circle(sizes.unreadDot), backgroundColor: colors.brandBlue, marginLeft: spacing.sm },
+  }),
+);

@@ -5,10 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { text } from '../../core/store';
 import { settings } from '../../core/settings';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, lineHeights, shared, sizes, spacing } from '../../core/theme';
+import { fontSizes, lineHeights, sizes, spacing, themed, useShared } from '../../core/theme';
 
 /** The service's contact address, in a text the user can copy from. */
 export const Contact = observer(function Contact() {
+  const shared = useShared();
+  const styles = useStyles();
   return (
     <View style={[shared.page, styles.page]} testID="page-Contact">
       <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
@@ -21,9 +23,11 @@ export const Contact = observer(function Contact() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center', padding: spacing.page },
-  logo: { ...sizes.signInLogo, marginBottom: spacing.xxl },
-  text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, lineHeight: lineHeights.explanation },
-  address: { fontWeight: 'bold' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    page: { alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+    logo: { ...sizes.signInLogo, marginBottom: spacing.xxl },
+    text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, lineHeight: lineHeights.explanation },
+    address: { fontWeight: 'bold' },
+  }),
+);

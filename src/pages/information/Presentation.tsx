@@ -9,7 +9,7 @@ import { changePage, changePageCleanHistory } from '../../core/navigation/histor
 import { isWeb } from '../../platform/device';
 import { GradientButton } from '../../ui/buttons';
 import { icons } from '../../view/icon';
-import { fontSizes, radii, shared, sizes, spacing, square, themed } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed, useShared } from '../../core/theme';
 
 export function changePresentationType(type: 'start' | 'speaker' | 'listener'): void {
   store.presentationType = type;
@@ -54,6 +54,7 @@ function RolePicture({ role, lit }: { role: 'speaker' | 'listener'; lit: boolean
 
 /** The introduction: pick a role, read a sentence about it, go on to sign in. */
 export const Presentation = observer(function Presentation() {
+  const shared = useShared();
   const styles = useStyles();
   useEffect(() => () => changePresentationType('start'), []);
   const type = store.presentationType;

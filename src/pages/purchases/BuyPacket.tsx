@@ -7,7 +7,7 @@ import { isRecord, store, text } from '../../core/store';
 import type { Package } from '../../core/records';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
-import { colors, fontSizes, shared, spacing } from '../../core/theme';
+import { fontSizes, spacing, themed, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { demoStore } from '../../platform/purchase';
 import { getPacketsList, isIdentifier } from './packets';
@@ -25,6 +25,8 @@ function isSelected(item: Package, active: Package): boolean {
 
 /** The packages for sale, the selected one on a grey gradient, and the Buy button below them. */
 export const BuyPacket = observer(function BuyPacket() {
+  const shared = useShared();
+  const styles = useStyles();
   // The tab bar records the page in the history when it comes into view; the list is loaded once per sign-in.
   useFocusEffect(
     useCallback(() => {
@@ -53,8 +55,10 @@ export const BuyPacket = observer(function BuyPacket() {
   );
 });
 
-const styles = StyleSheet.create({
-  list: { padding: spacing.page, flexGrow: 1 },
-  demo: { fontSize: fontSizes.note, color: colors.textNote, textAlign: 'center', marginBottom: spacing.lg },
-  buy: { alignSelf: 'center', marginTop: spacing.xxl },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    list: { padding: spacing.page, flexGrow: 1 },
+    demo: { fontSize: fontSizes.note, color: colors.textNote, textAlign: 'center', marginBottom: spacing.lg },
+    buy: { alignSelf: 'center', marginTop: spacing.xxl },
+  }),
+);

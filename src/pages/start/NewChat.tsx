@@ -9,7 +9,7 @@ import { backPage, changePage } from '../../core/navigation/history';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { ChatBar } from '../conversation/ChatBar';
-import { fontStyles, shared, sizes, spacing, themed } from '../../core/theme';
+import { fontStyles, sizes, spacing, themed, useShared } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { quickChat } from './chatRequest';
 import { inviteChat } from './invite';
@@ -32,6 +32,7 @@ function Entry({ label, note, action, testID }: { label: string; note: string; a
 
 /** The speaker's home tab: three ways to start a conversation. */
 export const NewChat = observer(function NewChat() {
+  const shared = useShared();
   const styles = useStyles();
   useEffect(() => {
     backButton.install(backPage);

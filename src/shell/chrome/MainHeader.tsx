@@ -12,13 +12,14 @@ import { ConnectionLine } from './ConnectionLine';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
 import { BrandBand } from '../../ui/buttons';
-import { colors, fontSizes, sizes, square } from '../../core/theme';
+import { fontSizes, sizes, square, themed } from '../../core/theme';
 
 // In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
 const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
 /** The main header: menu or back button, the page title (or the chat lines), the logo. */
 export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back' }) {
+  const styles = useStyles();
   const page = store.activePage;
   // Both phones draw the app under their status bar (Android edge to edge, iOS as ever): the header starts below it.
   const { top } = useSafeAreaInsets();
@@ -77,15 +78,17 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   );
 });
 
-const styles = StyleSheet.create({
-  statusStrip: { backgroundColor: colors.surface },
-  band: { flexDirection: 'row', alignItems: 'center', height: sizes.tabHeight },
-  left: { width: sizes.headerSide, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  icon: square(sizes.icon.standard),
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  title: { color: colors.onBrand, fontSize: fontSizes.title, fontWeight: 'bold' },
-  lines: { alignSelf: 'stretch' },
-  line: { color: colors.onBrand, fontSize: fontSizes.body, fontWeight: 'bold' },
-  typing: { color: colors.onBrand, fontSize: fontSizes.small },
-  logo: sizes.headerLogo,
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    statusStrip: { backgroundColor: colors.surface },
+    band: { flexDirection: 'row', alignItems: 'center', height: sizes.tabHeight },
+    left: { width: sizes.headerSide, height: '100%', alignItems: 'center', justifyContent: 'center' },
+    icon: square(sizes.icon.standard),
+    centre: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+    title: { color: colors.onBrand, fontSize: fontSizes.title, fontWeight: 'bold' },
+    lines: { alignSelf: 'stretch' },
+    line: { color: colors.onBrand, fontSize: fontSizes.body, fontWeight: 'bold' },
+    typing: { color: colors.onBrand, fontSize: fontSizes.small },
+    logo: sizes.headerLogo,
+  }),
+);
