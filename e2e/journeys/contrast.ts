@@ -2,9 +2,9 @@
  * Text contrast measured on what the browser draws: for each text on the brand gradients, the element holding
  * it is photographed with the text and once more with the text made transparent; every pixel the text changed
  * is a pixel behind the text, and the lowest ratio between the text's colour and those pixels is reported.
- * Each text is measured on a phone-sized and a desktop-sized window, in English and in Turkish, in the default
- * look and in the high-contrast one (the browser's prefers-contrast: more, switched while the app runs): every
- * one must reach 4.5:1.
+ * Each text is measured on a phone-sized and a desktop-sized window, in English and in Turkish, in the four
+ * looks (default, high contrast, dark, dark and high contrast: the browser's prefers-contrast and
+ * prefers-color-scheme, switched while the app runs): every one must reach 4.5:1.
  */
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
@@ -78,7 +78,7 @@ async function lowestRatio(holder: Locator): Promise<{ text: string; lowest: num
 
 type Lang = 'en' | 'tr';
 type Window = { label: string; viewport: { width: number; height: number } };
-type Row = { window: string; lang: Lang; look: 'default' | 'high contrast'; page: string; text: string; lowest: number };
+type Row = { window: string; lang: Lang; look: (typeof LOOKS)[number]['look']; page: string; text: string; lowest: number };
 type Probe = { page: string; holder: (page: Page) => Locator };
 
 const WINDOWS: Window[] = [
@@ -112,33 +112,47 @@ function onTop(page: Page, testId: string): Locator {
   return shown(page, testId).last();
 }
 
-/** Measures `probe` in the default look and, switched on while the page stays open, in the high-contrast one. */
-async function measureBoth(page: Page, probe: Probe, rows: Row[], where: { window: string; lang: Lang }): Promise<void> {
-  await page.emulateMedia({ contrast: 'no-preference' });
-  await waitForLook(page, false);
-  const plain = await lowestRatio(probe.holder(page));
-  rows.push({ ...where, look: 'default', page: probe.page, text: plain.text, lowest: plain.lowest });
-  await page.emulateMedia({ contrast: 'more' });
-  await waitForLook(page, true);
-  const high = await lowestRatio(probe.holder(page));
-  rows.push({ ...where, look: 'high contrast', page: probe.page, text: high.text, lowest: high.lowest });
-  await page.emulateMedia({ contrast: 'no-preference' });
+const LOOKS = [
+  { look: 'default', contrast: 'no-preference', colorScheme: 'light' },
+  { look: 'high contrast', contrast: 'more', colorScheme: 'light' },
+  { look: 'dark', contrast: 'no-preference', colorScheme: 'dark' },
+  { look: 'dark high contrast', contrast: 'more', colorScheme: 'dark' },
+] as const;
+
+/** Measures `probe` in each look, switched by the browser's settings while the page stays open. */
+async function measureAll(page: Page, probe: Probe, rows: Row[], where: { window: string; lang: Lang }): Promise<void> {
+  for (const { look, contrast, colorScheme } of LOOKS) {
+    await page.emulateMedia({ contrast, colorScheme });
+    await waitForLook(page, contrast === 'more', colorScheme === 'dark');
+    const measured = await lowestRatio(probe.holder(page));
+    rows.push({ ...where, look, page: probe.page, text: measured.text, lowest: measured.lowest });
+  }
+  await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'light' });
+  await waitForLook(page, false, false);
 }
 
-/** The look follows the media change while the app runs: wait until the sky blue is drawn, or is drawn nowhere. */
-async function waitForLook(page: Page, high: boolean): Promise<void> {
+/**
+ * The look follows the media change while the app runs: wait until the sky blue is drawn (or is drawn
+ * nowhere), and until a white ground is drawn (or none is, in the dark).
+ */
+async function waitForLook(page: Page, high: boolean, dark: boolean): Promise<void> {
   await page.waitForFunction(
-    (wantSky) => Array.from(document.querySelectorAll('*')).some((el) => getComputedStyle(el).backgroundImage.includes('rgb(45, 188, 248)')) === wantSky,
-    !high,
+    ([wantSky, wantWhite]) => {
+      const all = Array.from(document.querySelectorAll('*'));
+      const sky = all.some((el) => getComputedStyle(el).backgroundImage.includes('rgb(45, 188, 248)'));
+      const white = all.some((el) => getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)');
+      return sky === wantSky && white === wantWhite;
+    },
+    [!high, !dark] as const,
     { timeout: 10000 },
   );
 }
 
 function printTable(rows: Row[]): void {
-  console.log('    window    lang look           page                text                                lowest ratio');
+  console.log('    window    lang look               page                text                                lowest ratio');
   for (const row of rows) {
     console.log(
-      `    ${row.window.padEnd(9)} ${row.lang.padEnd(4)} ${row.look.padEnd(14)} ${row.page.padEnd(19)} ${JSON.stringify(row.text).padEnd(35)} ${row.lowest.toFixed(2)}:1`,
+      `    ${row.window.padEnd(9)} ${row.lang.padEnd(4)} ${row.look.padEnd(18)} ${row.page.padEnd(19)} ${JSON.stringify(row.text).padEnd(35)} ${row.lowest.toFixed(2)}:1`,
     );
   }
 }
@@ -155,7 +169,7 @@ function verdict(rows: Row[]): void {
 /** A speaker's pages: sign-in, New Chat's buttons and header, the side menu's block, the selected package. */
 function speakerTour(window: Window, lang: Lang): Journey {
   return {
-    name: `contrast (${window.label} ${lang}): a speaker's texts on the brand gradients, default and high-contrast look`,
+    name: `contrast (${window.label} ${lang}): a speaker's texts on the brand gradients, in the four looks`,
     async run(j) {
       const words = WORDS[lang];
       const where = { window: window.label, lang };
@@ -165,25 +179,25 @@ function speakerTour(window: Window, lang: Lang): Journey {
       await toSignIn(page, 'speaker');
       const signIn: Probe = { page: 'Sign in', holder: (p) => p.getByRole('button', { name: words.signIn, exact: true }) };
       await signIn.holder(page).waitFor({ state: 'visible', timeout: 30000 });
-      await measureBoth(page, signIn, rows, where);
+      await measureAll(page, signIn, rows, where);
 
       await page.goto(j.webUrl);
       await (await fillSignIn(page, 'speaker1', 'speaker')).click();
       await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
       for (const name of words.newChat) {
-        await measureBoth(page, { page: 'New Chat', holder: (p) => p.getByRole('button', { name, exact: true }) }, rows, where);
+        await measureAll(page, { page: 'New Chat', holder: (p) => p.getByRole('button', { name, exact: true }) }, rows, where);
       }
-      await measureBoth(page, { page: 'New Chat header', holder: (p) => p.getByRole('heading', { name: words.title, exact: true }) }, rows, where);
+      await measureAll(page, { page: 'New Chat header', holder: (p) => p.getByRole('heading', { name: words.title, exact: true }) }, rows, where);
 
       await page.getByRole('button', { name: words.menu, exact: true }).first().click();
       await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
-      await measureBoth(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-username') }, rows, where);
-      await measureBoth(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-credit') }, rows, where);
+      await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-username') }, rows, where);
+      await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-credit') }, rows, where);
 
       await page.getByRole('button', { name: words.packets, exact: true }).click();
       await shown(page, 'packet-row').first().click();
       await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
-      await measureBoth(page, { page: 'Packets', holder: (p) => shown(p, 'packet-row-selected') }, rows, where);
+      await measureAll(page, { page: 'Packets', holder: (p) => shown(p, 'packet-row-selected') }, rows, where);
       verdict(rows);
     },
   };
@@ -192,7 +206,7 @@ function speakerTour(window: Window, lang: Lang): Journey {
 /** A listener in a conversation: the chat header's name, and the chat menu on the brand blue. */
 function listenerTour(window: Window, lang: Lang): Journey {
   return {
-    name: `contrast (${window.label} ${lang}): a listener's chat header and chat menu, default and high-contrast look`,
+    name: `contrast (${window.label} ${lang}): a listener's chat header and chat menu, in the four looks`,
     async run(j) {
       const words = WORDS[lang];
       const where = { window: window.label, lang };
@@ -202,10 +216,10 @@ function listenerTour(window: Window, lang: Lang): Journey {
       await page.goto(j.webUrl);
       await (await fillSignIn(page, 'listener1', 'listener')).click();
       await onTop(page, 'participants-line').waitFor({ state: 'visible', timeout: 30000 });
-      await measureBoth(page, { page: 'Chat header', holder: (p) => onTop(p, 'participants-line') }, rows, where);
+      await measureAll(page, { page: 'Chat header', holder: (p) => onTop(p, 'participants-line') }, rows, where);
       await page.getByRole('button', { name: words.chatMenu, exact: true }).filter({ visible: true }).last().click();
       await shown(page, 'chat-options').waitFor({ state: 'visible', timeout: 10000 });
-      await measureBoth(page, { page: 'Chat menu', holder: (p) => shown(p, 'chat-options') }, rows, where);
+      await measureAll(page, { page: 'Chat menu', holder: (p) => shown(p, 'chat-options') }, rows, where);
       const actives = await apiAs(j, 'listener1', 'GET', '/api/actives');
       assert(actives.status === 'active', 'the conversation is not running');
       verdict(rows);

@@ -11,7 +11,8 @@ import { toasts } from '../platform/toast.double';
 import { alertAnswers, alertAsked, alerts } from '../platform/alert.double';
 import { openedLinks } from '../platform/linkOpener.double';
 import { resetContrast } from '../platform/contrast.double';
-import { setHighContrast } from '../core/theme';
+import { resetColorScheme } from '../platform/colorScheme.double';
+import { setDarkScheme, setHighContrast } from '../core/theme';
 import { settings } from '../core/settings';
 import { cancelPendingPageChanges } from '../core/navigation/history';
 import { appNavigation } from '../core/navigation/handle';
@@ -88,6 +89,8 @@ export function resetAll(overrides: Partial<StoreState> = {}): void {
   broadcasts.length = 0;
   resetContrast();
   setHighContrast(false);
+  resetColorScheme();
+  setDarkScheme(false);
   setBroadcastFactory((token) => {
     const fake = new FakeBroadcast(token);
     broadcasts.push(fake);

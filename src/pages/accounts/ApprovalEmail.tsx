@@ -32,6 +32,6 @@ export const ApprovalEmail = observer(function ApprovalEmail() {
 
 const useStyles = themed((colors) =>
   StyleSheet.create({
-    resend: { color: colors.brandBlue, alignSelf: 'flex-end', paddingVertical: spacing.md },
+    resend: { color: colors.brandText, alignSelf: 'flex-end', paddingVertical: spacing.md },
   }),
 );

@@ -9,7 +9,7 @@ import type { UserMeta } from '../../core/records';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { circle, fontSizes, layers, radii, sizes, spacing, square, themed, useShared } from '../../core/theme';
+import { circle, fontSizes, layers, radii, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 import { BirthDatePicker } from './BirthDatePicker';
 import { Caption } from './form';
 import { accountUpdateDialogShow, chooseDetail, detailLabel, details, dropEdits, editedMeta, startEditing, updateAccount } from './profile';
@@ -35,11 +35,13 @@ type InputProps = {
 };
 
 function ProfileInput({ caption, value, onChange, maxLength, keyboardType, testID }: InputProps) {
+  const look = useLook();
   const styles = useStyles();
   return (
     <>
       <Caption>{caption}</Caption>
       <TextInput
+        placeholderTextColor={look.colors.textDisabled}
         style={styles.field}
         value={value}
         onChangeText={onChange}

@@ -8,7 +8,7 @@ import { changePage } from '../../core/navigation/history';
 import type { RouteName } from '../../core/navigation/routes';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { fontSizes, sizes, spacing, square, themed, useShared } from '../../core/theme';
+import { fontSizes, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 
 /** The store's text fields: the inputs of the account pages are bound to them. */
 export type TextField = { [K in keyof StoreState]: StoreState[K] extends string ? K : never }[keyof StoreState];
@@ -28,8 +28,9 @@ export const FormPage = observer(function FormPage({ busy, testID, children }: {
 });
 
 export function Logo() {
+  const look = useLook();
   const styles = useStyles();
-  return <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />;
+  return <Image source={look.dark ? icons.logoOnDark : icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />;
 }
 
 export function Title({ children }: { children: string }) {
@@ -61,9 +62,11 @@ type InputProps = {
 
 /** One input bound to its store field: what is typed stays in the store until the form clears it. */
 export const BoundInput = observer(function BoundInput({ field, placeholder, label, maxLength, secure = false, keyboardType, onSubmit, testID }: InputProps) {
+  const look = useLook();
   const styles = useStyles();
   return (
     <TextInput
+      placeholderTextColor={look.colors.textDisabled}
       style={styles.input}
       placeholder={placeholder}
       maxLength={maxLength}
@@ -170,7 +173,7 @@ const useStyles = themed((colors) =>
     logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
     caption: { alignSelf: 'stretch', color: colors.textMuted, fontSize: fontSizes.note, marginTop: spacing.md },
     title: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, marginBottom: spacing.xxl },
-    input: {
+    input: { color: colors.textPlain,
       alignSelf: 'stretch',
       height: sizes.inputHeight,
       justifyContent: 'center',
@@ -181,12 +184,12 @@ const useStyles = themed((colors) =>
     },
     pickerText: { fontSize: fontSizes.heading, color: colors.textPlain },
     placeholder: { color: colors.textDisabled },
-    link: { color: colors.brandBlue, fontWeight: 'bold', paddingVertical: spacing.md },
+    link: { color: colors.brandText, fontWeight: 'bold', paddingVertical: spacing.md },
     row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
     note: { color: colors.textNote },
     agreement: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: spacing.md },
     box: { ...square(sizes.icon.standard), marginRight: spacing.md },
     agreementText: { flex: 1, color: colors.textNote, fontSize: fontSizes.note },
-    inlineLink: { color: colors.brandBlue, fontWeight: 'bold' },
+    inlineLink: { color: colors.brandText, fontWeight: 'bold' },
   }),
 );

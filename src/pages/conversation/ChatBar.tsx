@@ -83,7 +83,7 @@ export const ChatBar = observer(function ChatBar() {
   return (
     <View style={[styles.bar, { borderBottomColor: look.colors.hairline }]} testID="chat-bar">
       <View style={styles.side}>
-        <Text style={[styles.credit, { color: look.colors.brandBlue }]} numberOfLines={1} testID="chat-bar-credit">
+        <Text style={[styles.credit, { color: look.colors.brandText }]} numberOfLines={1} testID="chat-bar-credit">
           {(credit === undefined || credit === null ? '' : String(credit)) + ' ' + text('credit')}
         </Text>
       </View>
@@ -111,7 +111,7 @@ const useStyles = themed((colors) =>
     side: { flex: 1, justifyContent: 'center' },
     right: { alignItems: 'flex-end' },
     centre: { alignItems: 'center', justifyContent: 'center' },
-    credit: { fontWeight: 'bold', color: colors.brandBlue },
+    credit: { fontWeight: 'bold', color: colors.brandText },
     button: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
     icon: square(sizes.icon.bar),
   }),

@@ -107,7 +107,7 @@ const useStyles = themed((colors) =>
     },
     chosen: { borderColor: colors.brandBlue },
     text: { fontSize: fontSizes.detail, color: colors.textPlain, textAlign: 'center' },
-    chosenText: { color: colors.brandBlue },
+    chosenText: { color: colors.brandText },
     name: { fontWeight: 'bold', marginBottom: spacing.xs },
     picture: { width: sizes.giftPicture, height: sizes.giftPicture, marginVertical: spacing.xs },
     pictureLow: { width: sizes.giftPicture, height: sizes.giftPictureLow, marginVertical: spacing.xs },

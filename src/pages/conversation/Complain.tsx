@@ -8,7 +8,7 @@ import { backPage } from '../../core/navigation/history';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { fontSizes, layers, radii, sizes, spacing, square, themed, useShared } from '../../core/theme';
+import { fontSizes, layers, radii, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 import { complainChat } from './rating';
 
 function reasons(): Record<string, string> {
@@ -62,6 +62,7 @@ const ReasonDialog = observer(function ReasonDialog() {
 
 /** Reporting the running conversation: a reason and a free text. */
 export const Complain = observer(function Complain() {
+  const look = useLook();
   const shared = useShared();
   const styles = useStyles();
   const chosen = reasons()[store.activeComplainOptionItem] ?? '';
@@ -83,6 +84,7 @@ export const Complain = observer(function Complain() {
         </Pressable>
         <Text style={styles.title}>{text('explanation')}</Text>
         <TextInput
+          placeholderTextColor={look.colors.textDisabled}
           style={styles.explanation}
           multiline
           textAlignVertical="top"
@@ -118,7 +120,7 @@ const useStyles = themed((colors) =>
     },
     pickerText: { fontSize: fontSizes.body, flex: 1 },
     arrow: square(sizes.icon.arrow),
-    explanation: {
+    explanation: { color: colors.textPlain,
       minHeight: sizes.complainBoxMinHeight,
       borderWidth: sizes.hairline,
       borderColor: colors.separatorGreen,

@@ -8,7 +8,7 @@ import { changePage } from '../../core/navigation/history';
 import { GradientButton, OutlinedButton } from '../../ui/buttons';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
-import { fontSizes, radii, sizes, spacing, square, themed } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed, useLook } from '../../core/theme';
 import { chatTyping, returnedText, sendHeldText } from './composer';
 import { acceptGift, giftPromptShown, rejectGift } from './giftAnswer';
 
@@ -61,6 +61,7 @@ function neededHeight(node: unknown): number | undefined {
 }
 
 function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: () => void }) {
+  const look = useLook();
   const styles = useStyles();
   const box = useRef<TextInput>(null);
   const [height, setHeight] = useState<number>(sizes.composerInputHeight);
@@ -102,7 +103,7 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
       <View style={styles.bar}>
         {isSpeaker ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('gift')} onPress={openGifts} style={styles.slot} testID="composer-gift">
-            <Image source={icons.gift} style={styles.icon} resizeMode="contain" />
+            <Image source={look.dark ? icons.giftOnDark : icons.gift} style={styles.icon} resizeMode="contain" />
           </Pressable>
         ) : (
           <View style={styles.slot} />
@@ -115,6 +116,7 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
           </View>
         ) : (
           <TextInput
+            placeholderTextColor={look.colors.textDisabled}
             // A failed send gives its text back: the box is drawn anew holding it.
             key={'box-' + returnedText.round}
             defaultValue={returnedText.text}
@@ -165,7 +167,7 @@ const useStyles = themed((colors) =>
     slot: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
     icon: square(sizes.icon.bar),
     fill: { flex: 1 },
-    box: {
+    box: { color: colors.textPlain,
       fontSize: fontSizes.body,
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.compact,

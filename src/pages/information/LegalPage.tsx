@@ -10,7 +10,7 @@ import { fontSizes, spacing, themed, useShared } from '../../core/theme';
 import { clearLegalTexts, legalFields, showLegalText, type LegalRoute } from './legal';
 
 /** How the HTML is drawn in the look in force. */
-const useHtmlLook = themed((colors) => ({ color: colors.textBody, fontSize: fontSizes.body, linkColor: colors.brandBlue }));
+const useHtmlLook = themed((colors) => ({ color: colors.textBody, fontSize: fontSizes.body, linkColor: colors.brandText }));
 
 /** One page of the legal family: the text the service supplies, drawn from its HTML, on white. */
 function legalPage(route: LegalRoute): React.ComponentType {

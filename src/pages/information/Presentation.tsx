@@ -9,7 +9,7 @@ import { changePage, changePageCleanHistory } from '../../core/navigation/histor
 import { isWeb } from '../../platform/device';
 import { GradientButton } from '../../ui/buttons';
 import { icons } from '../../view/icon';
-import { fontSizes, radii, sizes, spacing, square, themed, useShared } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 
 export function changePresentationType(type: 'start' | 'speaker' | 'listener'): void {
   store.presentationType = type;
@@ -41,19 +41,25 @@ const pictures = {
   listener: [icons.presentationListener, icons.presentationListenerActive],
 } as const;
 
+// The unpicked pictures are drawn on a light ground; the dark look has its own.
+const darkPictures = { speaker: icons.presentationSpeakerOnDark, listener: icons.presentationListenerOnDark } as const;
+
 /** One half of the top: the role's picture, lit while the role is picked; a tap picks it. */
 function RolePicture({ role, lit }: { role: 'speaker' | 'listener'; lit: boolean }) {
+  const look = useLook();
   const styles = useStyles();
   const [plain, active] = pictures[role];
+  const ground = look.dark ? darkPictures[role] : plain;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text(role)} style={styles.half} onPress={() => changePresentationType(role)}>
-      <Image source={lit ? active : plain} style={styles.picture} resizeMode="cover" />
+      <Image source={lit ? active : ground} style={styles.picture} resizeMode="cover" />
     </Pressable>
   );
 }
 
 /** The introduction: pick a role, read a sentence about it, go on to sign in. */
 export const Presentation = observer(function Presentation() {
+  const look = useLook();
   const shared = useShared();
   const styles = useStyles();
   useEffect(() => () => changePresentationType('start'), []);
@@ -72,7 +78,7 @@ export const Presentation = observer(function Presentation() {
         </View>
         {type === 'start' ? (
           <View style={styles.choose}>
-            <Image source={icons.logo} style={styles.logo} resizeMode="contain" />
+            <Image source={look.dark ? icons.logoOnDark : icons.logo} style={styles.logo} resizeMode="contain" />
             <Text style={styles.text}>{text('presentationChoose')}</Text>
           </View>
         ) : (
@@ -114,7 +120,7 @@ const useStyles = themed((colors) =>
     logo: { ...sizes.presentationLogo, marginBottom: spacing.lg },
     text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body },
     next: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing.xl },
-    nextText: { color: colors.brandBlue, fontWeight: 'bold', marginRight: spacing.sm },
+    nextText: { color: colors.brandText, fontWeight: 'bold', marginRight: spacing.sm },
     arrow: square(sizes.icon.small),
   }),
 );

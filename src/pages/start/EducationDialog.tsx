@@ -73,6 +73,6 @@ const useStyles = themed((colors) =>
     title: { fontWeight: 'bold', fontSize: fontSizes.heading, paddingVertical: spacing.lg, color: colors.textStrong },
     choice: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
     choiceText: { fontSize: fontSizes.heading, color: colors.textStrong },
-    chosen: { color: colors.brandBlue, fontWeight: 'bold' },
+    chosen: { color: colors.brandText, fontWeight: 'bold' },
   }),
 );

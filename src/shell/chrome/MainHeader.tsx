@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { store } from '../../core/store';
@@ -12,7 +13,7 @@ import { ConnectionLine } from './ConnectionLine';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
 import { BrandBand } from '../../ui/buttons';
-import { fontSizes, sizes, square, themed } from '../../core/theme';
+import { fontSizes, sizes, square, themed, useLook } from '../../core/theme';
 
 // In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
 const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
@@ -20,6 +21,7 @@ const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 /** The main header: menu or back button, the page title (or the chat lines), the logo. */
 export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back' }) {
   const styles = useStyles();
+  const look = useLook();
   const page = store.activePage;
   // Both phones draw the app under their status bar (Android edge to edge, iOS as ever): the header starts below it.
   const { top } = useSafeAreaInsets();
@@ -50,6 +52,8 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   }
   return (
     <View>
+      {/* The status bar's content stands on the strip above the header: dark on the light look's, light on the dark's. */}
+      <StatusBar style={look.dark ? 'light' : 'dark'} />
       {top > 0 ? <View style={[styles.statusStrip, { height: top }]} testID="status-strip" /> : null}
       <BrandBand style={styles.band}>
         {kind === 'back' ? (

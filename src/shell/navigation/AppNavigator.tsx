@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 
 import { navigationRef } from '../../core/navigation/handle';
 import { firstPages } from './pages';
@@ -12,6 +12,7 @@ import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute }
 import type { RootParamList } from '../../core/navigation/paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
 import { text } from '../../core/store';
+import { themed } from '../../core/theme';
 
 const APP_NAME = 'Orvelo Live';
 
@@ -50,7 +51,19 @@ const documentTitle = {
 };
 
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
+/** The navigators' own colours (the ground behind the pages): the default ones, or the dark look's. */
+const useNavigationTheme = themed(
+  (colors, look): Theme =>
+    look.dark
+      ? {
+          ...DarkTheme,
+          colors: { ...DarkTheme.colors, background: colors.background, card: colors.surface, text: colors.textPlain, border: colors.hairline, primary: colors.brandText },
+        }
+      : DefaultTheme,
+);
+
 export function AppNavigator() {
+  const theme = useNavigationTheme();
   useEffect(() => {
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
     const stopFollowing = followBrowser();
@@ -61,7 +74,7 @@ export function AppNavigator() {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );

@@ -73,6 +73,6 @@ const useStyles = themed((colors) =>
     dialogText: { fontSize: fontSizes.body, color: colors.textStrong, marginBottom: spacing.xl },
     dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
     dialogButton: { paddingVertical: spacing.md, paddingHorizontal: spacing.entry },
-    dialogButtonText: { color: colors.brandBlue, fontWeight: 'bold', fontSize: fontSizes.body },
+    dialogButtonText: { color: colors.brandText, fontWeight: 'bold', fontSize: fontSizes.body },
   }),
 );

@@ -39,6 +39,6 @@ const useStyles = themed((colors) =>
   StyleSheet.create({
     framed: { borderWidth: sizes.hairline, borderColor: colors.border, borderRadius: radii.card },
     selected: { borderColor: colors.brandBlue, borderWidth: sizes.selectedBorder },
-    countdown: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.brandBlue, marginLeft: spacing.md },
+    countdown: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.brandText, marginLeft: spacing.md },
   }),
 );
