@@ -102,6 +102,6 @@ const useStyles = themed((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    outlinedText: { fontWeight: 'bold', textAlign: 'center' },
+    outlinedText: { fontWeight: 'bold', textAlign: 'center', color: colors.textPlain },
   }),
 );

@@ -118,7 +118,7 @@ const useStyles = themed((colors) =>
       paddingVertical: spacing.lg,
       marginBottom: spacing.page,
     },
-    pickerText: { fontSize: fontSizes.body, flex: 1 },
+    pickerText: { fontSize: fontSizes.body, flex: 1, color: colors.textPlain },
     arrow: square(sizes.icon.arrow),
     explanation: { color: colors.textPlain,
       minHeight: sizes.complainBoxMinHeight,

@@ -189,7 +189,7 @@ const useStyles = themed((colors) =>
     },
     promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
     promptImage: { ...square(sizes.giftPicture), marginRight: spacing.lg },
-    promptText: { flex: 1, fontSize: fontSizes.note },
+    promptText: { flex: 1, fontSize: fontSizes.note, color: colors.textPlain },
     promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
   }),
 );

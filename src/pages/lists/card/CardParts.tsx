@@ -88,7 +88,7 @@ const useStyles = themed((colors) =>
   StyleSheet.create({
     avatar: { ...circle(sizes.avatar), backgroundColor: colors.surfaceMuted },
     middle: { flex: 1, marginLeft: spacing.itemMargin, justifyContent: 'center' },
-    name: { fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.xs },
+    name: { color: colors.textPlain, fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.xs },
     side: { padding: spacing.sm },
     closeIcon: square(sizes.icon.standard),
   }),
