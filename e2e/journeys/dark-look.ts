@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { apiAs, fillSignIn, shown } from '../steps';
+import { apiAs, fillSignIn, shown, waitUntil } from '../steps';
 import { snap } from '../shots';
 
 type Finding = { text: string; ratio: number; colour: string; ground: string };
@@ -87,6 +87,8 @@ const journeys: Journey[] = LANGS.map(({ lang, locale, menu, packets }) => ({
     await look(speaker, 'New Chat');
     await speaker.getByRole('button', { name: menu, exact: true }).first().click();
     await shown(speaker, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
+    // The menu slides in: measured once it stands at the window's edge.
+    await waitUntil('the side menu to open', async () => ((await shown(speaker, 'menu-credit').boundingBox())?.x ?? -1) >= 0);
     await look(speaker, 'Side menu');
     await speaker.getByRole('button', { name: packets, exact: true }).click();
     await shown(speaker, 'packet-row').first().waitFor({ state: 'visible', timeout: 10000 });
