@@ -13,11 +13,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'standin/**', 'e2e/**', '*.config.js', 'bench/**'],
+    files: ['scripts/**', 'standin/**', 'e2e/**', '*.config.js', 'bench/**', 'phone/**'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'phone/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
 ]);

@@ -14,7 +14,7 @@ const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/preload.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-root-toast|react-native-root-siblings|static-container|@ptomasroos|laravel-echo|expo-iap))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-root-toast|react-native-root-siblings|static-container|@ptomasroos|laravel-echo|expo-iap|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/standin/', '/e2e/', '/dist/'],
 };

@@ -12,9 +12,15 @@ const entry = path.join(__dirname, 'index.ts');
 const benchApp = path.join(__dirname, 'bench/app/App.ts');
 const benchBuild = process.env.EXPO_PUBLIC_BENCH === '1';
 
+// The phones' HTML reader uses htmlparser2's tokenizer and nothing else of the package.
+const htmlTokenizer = path.join(__dirname, 'scripts/metro/htmlTokenizer.js');
+const htmlReader = path.join(__dirname, 'src/platform/htmlParse.ts');
+
 // In the web build the stack's `import * as ReactNative from 'react-native'` (turned into the whole of
 // react-native-web: lists, switches, modals...) would load before the first paint; it reads one export.
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'htmlparser2' && context.originModulePath === htmlReader) return { type: 'sourceFile', filePath: htmlTokenizer };
   if (benchBuild && moduleName === './src/shell/App' && context.originModulePath === entry) {
     return { type: 'sourceFile', filePath: benchApp };
   }
@@ -23,5 +29,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A cache of its own for one run (METRO_CACHE_DIR): `npm test` exports the web and the phone bundles side by
+// side, each with --clear, which would otherwise empty the cache the other is reading and writing.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: path.join(process.env.METRO_CACHE_DIR, 'metro-cache') })];
+  config.fileMapCacheDirectory = process.env.METRO_CACHE_DIR;
+}
 
 module.exports = config;

@@ -1,16 +1,18 @@
-/** What a journey gets: browser pages for several users at once and the stand-in to set up and check against. */
+/**
+ * What a journey gets (the `j` fixture of fixtures.ts): browser pages for several users at once and the
+ * stand-in to set up and check against.
+ */
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import type { ReceivedRequest } from '../standin/recorder';
 import type { Standin } from '../standin/index';
 
-export interface Journey {
-  name: string;
-  run(j: JourneyContext): Promise<void>;
-}
-
 export class JourneyContext {
   readonly pages: { label: string; page: Page }[] = [];
   readonly problems: string[] = [];
+  /** What the pages' content security policy refused: the app's own work never is. */
+  readonly refusals: string[] = [];
+  /** The journey puts scripts into its pages for the policy to refuse. */
+  refusalsExpected = false;
   private readonly contexts: BrowserContext[] = [];
   /** The requests each page has sent and not yet seen answered (or seen fail). */
   private readonly inFlight = new Map<Page, Set<Request>>();
@@ -34,6 +36,11 @@ export class JourneyContext {
     page.on('pageerror', (err) => this.problems.push(`[${label}] page error: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.problems.push(`[${label}] console: ${msg.text()}`);
+      // The browser reports the event attributes of outside HTML (the legal texts' hostile picture) when it reads
+      // them into an inert document, where they would never run anyway: those are no work of the app's.
+      if (msg.text().includes('Content Security Policy') && !msg.text().startsWith('Executing inline event handler')) {
+        this.refusals.push(`[${label}] ${msg.text()}`);
+      }
     });
     this.pages.push({ label, page });
     const pending = new Set<Request>();

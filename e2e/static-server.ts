@@ -2,7 +2,9 @@
  * A tiny static server for the exported web build: files from dist/, and
  * index.html for any other path (the app does its own routing). Under
  * /__e2e/ it also serves a blank page with the socket.io 2 client, for
- * journeys that test the broadcast server from a browser page.
+ * journeys that test the broadcast server from a browser page. `files`
+ * (from `deploymentFiles` of scripts/web-settings.js: the deployment's
+ * settings.js) are answered instead of dist's own.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -40,7 +42,9 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveDist(root: string, host: string, port: number): Promise<StaticServer> {
+export type ServedFiles = ReadonlyMap<string, { type: string; body: string }>;
+
+export function serveDist(root: string, host: string, port: number, files: ServedFiles = new Map()): Promise<StaticServer> {
   const base = resolve(root);
   const socketIoClient = createRequire(__filename).resolve('socket.io-client/dist/socket.io.js');
   const server: Server = createServer((req, res) => {
@@ -48,6 +52,13 @@ export function serveDist(root: string, host: string, port: number): Promise<Sta
     if (path === '/__e2e/blank.html') {
       res.writeHead(200, { 'Content-Type': MIME['.html'] });
       res.end(BLANK_PAGE);
+      return;
+    }
+    // The app's own routes are answered with index.html: a written one, when there is, for them too.
+    const written = files.get(path) ?? (extname(path) || path.startsWith('/__e2e/') ? undefined : files.get('/index.html'));
+    if (written) {
+      res.writeHead(200, { 'Content-Type': written.type, 'Cache-Control': 'no-cache' });
+      res.end(written.body);
       return;
     }
     let file = path === '/__e2e/socket.io.js' ? socketIoClient : normalize(join(base, path));

@@ -1,5 +1,6 @@
 /** Steps the journeys share: finding what is on screen, signing in through the app, calling the API. */
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { language } from '../src/core/texts';
 import { assert, type JourneyContext } from './harness';
 
 export const PASSWORD = 'orvelo123';
@@ -23,9 +24,53 @@ const START_WORDS = {
   tr: { speaker: 'Konuşmacı', listener: 'Dinleyici', next: 'DEVAM', username: 'Kullanıcı Adı', password: 'Şifre', signIn: 'GİRİŞ YAP' },
 };
 
-async function startWords(page: Page): Promise<(typeof START_WORDS)['en']> {
+/** The language the page is written in, by its language mark. */
+export async function pageLanguage(page: Page): Promise<'en' | 'tr'> {
   const lang = String(await page.evaluate('document.documentElement.lang || ""'));
-  return lang.toLowerCase().startsWith('tr') ? START_WORDS.tr : START_WORDS.en;
+  return lang.toLowerCase().startsWith('tr') ? 'tr' : 'en';
+}
+
+async function startWords(page: Page): Promise<(typeof START_WORDS)['en']> {
+  return START_WORDS[await pageLanguage(page)];
+}
+
+type Texts = typeof language.en;
+/** The keys of the app's text table that name something (its texts, not its lists). */
+export type TextKey = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
+type AriaRole = Parameters<Page['getByRole']>[0];
+
+/**
+ * Something on screen as a user tells it, in whichever language the page speaks: a control by its role and
+ * its name (`text`, a key of the app's text table, or `name` in both languages), optionally inside a page's
+ * container (`in`); or, as a plain string, a page's container by its test id.
+ */
+export type Control = string | { role: AriaRole; text?: TextKey; name?: { en: string; tr: string }; in?: string };
+
+/** Every element on screen that `control` describes. */
+export async function every(page: Page, control: Control): Promise<Locator> {
+  if (typeof control === 'string') return shown(page, control);
+  const lang = await pageLanguage(page);
+  const name = control.text ? (language[lang][control.text] as string) : control.name?.[lang];
+  assert(name, `a control of role ${control.role} has no name`);
+  const scope = control.in ? shown(page, control.in) : page;
+  return scope.getByRole(control.role, { name, exact: true }).filter({ visible: true });
+}
+
+/** The first element on screen that `control` describes. */
+export async function locate(page: Page, control: Control): Promise<Locator> {
+  return (await every(page, control)).first();
+}
+
+/** Waits for `control` to show; gives it. */
+export async function visible(page: Page, control: Control, timeout = 15000): Promise<Locator> {
+  const found = await locate(page, control);
+  await found.waitFor({ state: 'visible', timeout });
+  return found;
+}
+
+/** Waits for `control` and presses it. */
+export async function press(page: Page, control: Control): Promise<void> {
+  await (await visible(page, control)).click();
 }
 
 /** From Presentation (waited for) to Sign In: picks the role and presses NEXT. */
@@ -90,12 +135,26 @@ export async function apiAs(j: JourneyContext, username: string, method: string,
   return text ? JSON.parse(text) : {};
 }
 
+/**
+ * The cards of `name` in `scope`: a card that holds controls (a desk's Start, a rating's stars, a list's
+ * cross) is a group named by its person.
+ */
+export function personCard(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('group', { name, exact: true });
+}
+
+/**
+ * The gift offers on `page`'s chat, announced as alerts (`everywhere`: on the pages hidden under it too). The
+ * toasts are alerts as well, but none of them speaks of a gift sent to the user.
+ */
+export function giftOffer(page: Page, everywhere = false): Locator {
+  const scope = everywhere ? page : shown(page, 'page-Chat');
+  return scope.getByRole('alert', { includeHidden: everywhere }).filter({ hasText: 'sent you a gift' });
+}
+
 /** The listener's desk card of the request that `speakerName` made (the cards are alike but for the name). */
 export function requestCard(listener: Page, speakerName: string): Locator {
-  return listener
-    .getByTestId('person-card')
-    .filter({ has: listener.getByTestId('card-name').getByText(speakerName, { exact: true }) })
-    .first();
+  return personCard(listener, speakerName).first();
 }
 
 /**
@@ -118,11 +177,11 @@ export async function askAndTake(
 }
 
 /**
- * Presses the `testId` element that a tap reaches: the home pages carry a chat bar of their own, which stays
- * mounted under the conversation's.
+ * Presses the element of `target` (a test id or a control) that a tap reaches: the home pages carry a chat
+ * bar of their own, which stays mounted under the conversation's.
  */
-export async function tapOnTop(page: Page, testId: string): Promise<void> {
-  const all = shown(page, testId);
+export async function tapOnTop(page: Page, target: Control): Promise<void> {
+  const all = await every(page, target);
   await all.first().waitFor({ state: 'visible', timeout: 10000 });
   for (let i = 0; i < (await all.count()); i += 1) {
     const candidate = all.nth(i);
@@ -133,7 +192,7 @@ export async function tapOnTop(page: Page, testId: string): Promise<void> {
     });
     if (reached) return candidate.click();
   }
-  throw new Error(`no ${testId} can be tapped`);
+  throw new Error(`no ${JSON.stringify(target)} can be tapped`);
 }
 
 /**

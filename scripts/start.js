@@ -16,6 +16,7 @@ const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const { deploymentFiles } = require('./web-settings');
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -121,7 +122,7 @@ function newestSource() {
       for (const name of fs.readdirSync(p)) if (name !== 'node_modules' && !name.startsWith('.')) visit(path.join(p, name));
     } else if (st.mtimeMs > newest) newest = st.mtimeMs;
   };
-  for (const p of ['src', 'index.ts', 'index.js', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js']) {
+  for (const p of ['src', 'public', 'index.ts', 'index.js', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js']) {
     visit(path.join(root, p));
   }
   return newest;
@@ -152,11 +153,29 @@ const MIME = {
   '.wav': 'audio/wav',
 };
 
-/** dist/ with index.html for every path that is not a file (the app routes by itself). */
+/**
+ * dist/ with index.html for every path that is not a file (the app routes by itself), and the settings.js
+ * that points the build at this stand-in (and at any EXPO_PUBLIC_* address set here).
+ */
 function serveDist() {
   const base = path.resolve(dist);
+  const files = deploymentFiles(
+    {
+      ...process.env,
+      EXPO_PUBLIC_SERVER_LINK: apiUrl,
+      EXPO_PUBLIC_BROADCAST_HOST: `http://127.0.0.1:${broadcastPort}`,
+    },
+    fs.readFileSync(path.join(base, 'index.html'), 'utf8'),
+  );
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url || '/').split('?')[0]);
+    // The app's own routes are answered with index.html: a written one, when there is, for them too.
+    const written = files.get(urlPath) ?? (path.extname(urlPath) ? undefined : files.get('/index.html'));
+    if (written) {
+      res.writeHead(200, { 'Content-Type': written.type, 'Cache-Control': 'no-cache' });
+      res.end(written.body);
+      return;
+    }
     let file = path.normalize(path.join(base, urlPath));
     if (file !== base && !file.startsWith(base + path.sep)) {
       res.writeHead(403).end();

@@ -12,6 +12,7 @@ import { DEMO_ACCOUNTS } from './seed';
 import type { Service } from './service';
 import { lastMail, userByName } from './service/lookups';
 import { ACTIVES_FAULTS, type ActivesFault } from './service/sessions';
+import { SWALLOW_KINDS, type SwallowKind } from './service/messages';
 
 export const CONTROL_PREFIX = '/__standin';
 export const CONTROL_HEADER = 'x-standin-control';
@@ -79,9 +80,11 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           'GET /__standin/requests?path=&method=&since=': 'API calls received (path may end in *)',
           [`GET /__standin/received/:kind (${Object.keys(RECEIVED).join(', ')})`]: 'bodies received, by kind',
           'GET /__standin/events?channel=&event=&since=': 'broadcasts published',
+          'GET /__standin/channels': 'the broadcast channels that have subscribers, with their counts',
           'GET /__standin/channels/:name': 'subscribers of a broadcast channel',
           'POST /__standin/broadcast/restart {down_seconds?}': 'stop the broadcast server and start it again',
-          'POST /__standin/actives/fail {kind: html|text|cutJson, times?, username?}': 'the next /api/actives replies break',
+          'POST /__standin/actives/fail {kind: html|text|cutJson|tooMany, times?, username?}': 'the next /api/actives replies break',
+          'POST /__standin/messages/swallow {kind: empty|text, times?, username?}': 'the next message posts get a 200 and are stored nowhere',
           'GET /__standin/state': 'users and conversations now',
           'GET /__standin/accounts': 'the demo accounts and their password',
         },
@@ -215,6 +218,37 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           return { pending: service.sessions.activesFaultsLeft() };
         },
       );
+
+      controls.post<{ Body: { kind: SwallowKind; times?: number; username?: string } }>(
+        '/messages/swallow',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['kind'],
+              properties: {
+                kind: { type: 'string', enum: [...SWALLOW_KINDS] },
+                times: { type: 'integer', minimum: 1, maximum: 100 },
+                username: { type: 'string' },
+              },
+            },
+          },
+        },
+        async (req, reply) => {
+          const { kind, times = 1, username } = req.body;
+          const user = username === undefined ? null : userByName(service.state, username);
+          if (username !== undefined && !user) return reply.code(404).send({ message: 'No such user.' });
+          service.messages.swallowNextSends(kind, times, user?.id ?? null);
+          return { pending: service.messages.swallowsLeft() };
+        },
+      );
+
+      controls.get('/channels', async (_req, reply) => {
+        const echo = deps.echo();
+        if (!echo) return reply.code(503).send({ message: 'The broadcast server is not running.' });
+        const res = await fetch(`${echo.url}/apps/${echo.appId}/channels`, { headers: { Authorization: `Bearer ${echo.key}` } });
+        return reply.code(res.status).send(await res.json());
+      });
 
       controls.get<{ Params: { name: string } }>('/channels/:name', async (req, reply) => {
         const echo = deps.echo();

@@ -68,7 +68,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     clientSecret: env.STANDIN_CLIENT_SECRET || undefined,
     extraOrigins: (env.STANDIN_ALLOWED_ORIGINS || '')
       .split(',')
-      .map((s) => s.trim())
+      .map((s: string) => s.trim())
       .filter(Boolean),
     verbose: env.STANDIN_VERBOSE === '1',
   };

@@ -2,13 +2,16 @@ import { BackHandler } from 'react-native';
 
 import type { BackButtonPort } from './types';
 
-const installed = new Set<() => boolean>();
+const installed = new Map<() => boolean, { remove(): void }>();
 
-/** A handler is installed once, however often a page asks for it. */
+/**
+ * A handler is installed once, however often a page asks for it; each ask puts it before every handler added
+ * since (the navigation library adds its own when its container mounts), as the system asks the newest first.
+ * The app's page history decides a press; what it declines goes on to the others, then to the system.
+ */
 export const backButton: BackButtonPort = {
   install(handler) {
-    if (installed.has(handler)) return;
-    installed.add(handler);
-    BackHandler.addEventListener('hardwareBackPress', handler);
+    installed.get(handler)?.remove();
+    installed.set(handler, BackHandler.addEventListener('hardwareBackPress', handler));
   },
 };

@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { decodeEntities, parseSafeHtml } from './htmlParse';
+import { parseSafeHtml } from './htmlParse';
+import { DEEPEST_KEPT, type SafeNode } from './htmlRules';
 import { safeTree } from './htmlView.web';
 
 // The phone's parser against the browser's (jsdom parses as the HTML standard says): both ports must keep the
@@ -30,6 +31,18 @@ describe('the phone reads a text as the browser does', () => {
     ['stray end tags', '<p>a</b></i>b</p></p></br>c'],
     ['pre text', '<pre>  line one\n    line two</pre>'],
     ['white space between blocks', '\n  <p>a</p>\n\n  <p>b</p>\n'],
+    ['a quote in an unquoted address', '<a HREF=mailto:">x</a> after'],
+    ['a quote standing for an attribute before a script', '<h\n"><script>">X</script>Y'],
+    ['a quote left open in a tag', '<p title="a>b</p><p>c</p>'],
+    ['a tag name holding a less-than', '<a<b>x</a<b> y'],
+    ['the first of two addresses', '<a href="https://a.test/1" href="https://a.test/2">x</a>'],
+    ['a slash closing nothing', '<p/>a<b/>b</b>'],
+    ['a line break opening pre text', '<pre>\nline</pre>'],
+    ['a paragraph in a button', '<p>a<button>b<div>c</div></button>d</p>'],
+    ['a script left open', '<p>a</p><script><p>b</p>'],
+    ['an end tag left open', '<p>a</p'],
+    ['deep nesting', '<span>'.repeat(3000) + 'deep<b>er</b>' + '</span>'.repeat(3000) + 'after'],
+    ['deep nesting holding a script', '<div>'.repeat(100) + 'a<script>b()</script><i>c</i>' + '<ul><li>d'.repeat(40)],
   ])('%s', (_what, html) => {
     expect(parseSafeHtml(html)).toEqual(safeTree(html));
   });
@@ -43,6 +56,22 @@ describe('character references', () => {
     ['&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
     ['&nosuchname; &amp', '&nosuchname; &'],
   ])('%j reads %j', (text, expected) => {
-    expect(decodeEntities(text)).toBe(expected);
+    expect(parseSafeHtml(text)).toEqual([expected]);
+  });
+});
+
+function depthOf(nodes: SafeNode[]): number {
+  return Math.max(0, ...nodes.map((node) => (typeof node === 'string' ? 0 : 1 + depthOf(node.children))));
+}
+
+describe('nesting past what is kept', () => {
+  it('keeps the words of elements nested deeper, in their order, and drops what the rules drop', () => {
+    const html = '<span>'.repeat(10_000) + 'deep<script>never()</script>er' + '</span>'.repeat(10_000) + '<p>after</p>';
+    const tree = parseSafeHtml(html);
+    expect(depthOf(tree)).toBeLessThanOrEqual(DEEPEST_KEPT);
+    const words: string[] = [];
+    const walk = (nodes: SafeNode[]) => nodes.forEach((node) => (typeof node === 'string' ? words.push(node) : walk(node.children)));
+    walk(tree);
+    expect(words).toEqual(['deep', 'er', 'after']);
   });
 });

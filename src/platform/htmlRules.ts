@@ -86,6 +86,12 @@ export const keptTags: readonly string[] = [
   'td',
 ];
 
+/**
+ * How deep elements are kept. A legal text nests a few levels; one nested thousands of times would cost a
+ * phone thousands of views and, drawn by recursion, the whole stack. Deeper elements give way to their words.
+ */
+export const DEEPEST_KEPT = 32;
+
 /** Elements that hold no content of their own. */
 export const emptyTags: readonly string[] = ['br', 'hr'];
 

@@ -50,6 +50,14 @@ describe('the phone HTML view', () => {
     for (const words of texts) expect(screen.getAllByText(words).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['spans', '<span>'.repeat(3000) + 'deep words'],
+    ['blocks', '<div><blockquote>'.repeat(2000) + 'deep words'],
+  ])('draws a text of %s nested thousands deep, the deepest words as plain text', (_what, html) => {
+    render(<HtmlView html={html} look={look} />);
+    expect(screen.getByText('deep words')).toBeTruthy();
+  });
+
   it('draws a heading larger and bold, and a link that has no safe address as words only', () => {
     render(<HtmlView html={'<h2>Terms</h2><p><a href="javascript:x()">plain</a></p>'} look={look} />);
     expect(screen.getByText('Terms')).toHaveStyle({ fontSize: look.fontSize * 1.5, fontWeight: 'bold' });

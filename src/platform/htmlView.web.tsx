@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { emptyTags, keptContent, type ReadElement, type SafeNode } from './htmlRules';
+import { DEEPEST_KEPT, emptyTags, isDropped, keptContent, type ReadElement, type SafeNode } from './htmlRules';
 import type { HtmlViewProps } from './types';
 
 export type { SafeNode };
@@ -11,12 +11,29 @@ const systemFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helve
 const ELEMENT = 1;
 const TEXT = 3;
 
-/** The document's elements and words as the rules read them (comments and the like are no content). */
-function readOf(element: Element): ReadElement {
+/** The words under `element`, in order, leaving out those of dropped elements; walked without recursion. */
+function wordsUnder(element: Element, into: (ReadElement | string)[]): void {
+  const pending: Node[] = [element];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (node.nodeType === TEXT) into.push(node.textContent ?? '');
+    else if (node === element || (node.nodeType === ELEMENT && !isDropped((node as Element).tagName))) {
+      for (let child = node.lastChild; child; child = child.previousSibling) pending.push(child);
+    }
+  }
+}
+
+/**
+ * The document's elements and words as the rules read them (comments and the like are no content); past
+ * DEEPEST_KEPT levels only the words, as the phone's reader keeps them.
+ */
+function readOf(element: Element, depth = 0): ReadElement {
   const children: (ReadElement | string)[] = [];
   element.childNodes.forEach((node) => {
     if (node.nodeType === TEXT) children.push(node.textContent ?? '');
-    else if (node.nodeType === ELEMENT) children.push(readOf(node as Element));
+    else if (node.nodeType !== ELEMENT) return;
+    else if (depth < DEEPEST_KEPT) children.push(readOf(node as Element, depth + 1));
+    else if (!isDropped((node as Element).tagName)) wordsUnder(node as Element, children);
   });
   const name = element.tagName.toLowerCase();
   return name === 'a' ? { name, href: element.getAttribute('href'), children } : { name, children };

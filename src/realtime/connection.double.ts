@@ -41,6 +41,7 @@ export class FakeBroadcast implements BroadcastClient {
   reconnected: (() => void)[] = [];
   connected: (() => void)[] = [];
   dropped: (() => void)[] = [];
+  refusals: ((channel: string, status: number) => void)[] = [];
   disconnected = false;
   constructor(public token: string) {}
   join(channel: string) {
@@ -83,6 +84,13 @@ export class FakeBroadcast implements BroadcastClient {
   connect() {
     this.connected.forEach((handler) => handler());
     this.reconnected.forEach((handler) => handler());
+  }
+  onRefused(handler: (channel: string, status: number) => void) {
+    this.refusals.push(handler);
+  }
+  /** The broadcast server turns down the subscription of `channel` (as the client names it) with `status`. */
+  refuse(channel: string, status: number) {
+    this.refusals.forEach((handler) => handler(channel, status));
   }
   disconnect() {
     this.disconnected = true;

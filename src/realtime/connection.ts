@@ -27,6 +27,8 @@ export interface BroadcastClient {
   onConnected(handler: () => void): void;
   /** The connection was lost (not closed by the app). */
   onDropped(handler: () => void): void;
+  /** The broadcast server refused to subscribe a channel: the service did not authorise it (with its status). */
+  onRefused(handler: (channel: string, status: number) => void): void;
   disconnect(): void;
 }
 
@@ -61,6 +63,10 @@ export const echoFactory: BroadcastFactory = (token) => {
       });
       // A first connection that cannot be made never had a 'disconnect'.
       socket?.on('connect_error', handler);
+    },
+    onRefused(handler) {
+      // laravel-echo-server's answer to a subscription the service's authorisation turned down.
+      echo.connector?.socket?.on('subscription_error', (channel: unknown, status: unknown) => handler(String(channel), Number(status)));
     },
     disconnect: () => echo.disconnect(),
   };

@@ -19,6 +19,8 @@ export type RealtimeReactions = {
   reloadChat(): void;
   /** A message of the signed-in user came back on the session channel. */
   ownMessageArrived(message: ChatMessage): void;
+  /** The broadcast server refused a channel: the token may have been revoked, which the profile's reply tells. */
+  channelRefused(): void;
 };
 
 const idle: RealtimeReactions = {
@@ -29,6 +31,7 @@ const idle: RealtimeReactions = {
   historyChanged: () => {},
   reloadChat: () => {},
   ownMessageArrived: () => {},
+  channelRefused: () => {},
 };
 
 export const reactions: RealtimeReactions = { ...idle };

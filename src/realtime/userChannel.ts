@@ -1,7 +1,7 @@
 import { copy, isRecord, store } from '../core/store';
 import type { IncomingGift, SessionRecord, User } from '../core/records';
 import { reachability } from '../platform/reachability';
-import { report, sendLoad, succeeded, type Outcome } from '../service/request';
+import { isSuccess, report, sendLoad, toastCatchError, toldByStatus, type Outcome } from '../service/request';
 import { openConnection } from './connection';
 import { receive, type EventTable } from './eventTable';
 import { reactions } from './reactions';
@@ -132,6 +132,8 @@ export function echoSocket(): void {
   // An attempt may come before the outage ends: once the connection is back, what was missed meanwhile
   // is fetched again too.
   client.onReconnected(catchUp);
+  // A channel refused on a reconnection would otherwise leave the page on a dead channel until its next request.
+  client.onRefused(() => reactions.channelRefused());
 }
 
 /** Asks the service for the running session and hands what its reply says to the pages' reactions. */
@@ -139,9 +141,17 @@ export function checkActiveChat(afterReconnect = false, reloadMessages = false):
   return askActiveChat(afterReconnect, reloadMessages, false);
 }
 
-/** A reply that tells nothing of the session (no usable body, or the service's own fault): worth asking again. */
+/**
+ * A reply that tells nothing of the session (no usable body, the service's own fault, or being asked to wait):
+ * worth asking again.
+ */
 function unanswered(outcome: Outcome): boolean {
-  return outcome.kind === 'failed' || (outcome.kind === 'replied' && outcome.status >= 500);
+  return outcome.kind === 'failed' || (outcome.kind === 'replied' && (outcome.status >= 500 || outcome.status === 429));
+}
+
+/** A refusal that leads elsewhere by itself: the 401 signs out, the 463 opens the approval page. */
+function routedByStatus(status: number): boolean {
+  return status === 401 || status === 463;
 }
 
 async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, retrying: boolean): Promise<void> {
@@ -162,8 +172,15 @@ async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, r
     reactions.noSession();
     return;
   }
-  if (!succeeded(outcome)) {
+  // A load is always sent: what is left is a reply.
+  if (outcome.kind !== 'replied') return;
+  if (!isSuccess(outcome.status)) {
     report(outcome);
+    if (afterReconnect || retrying || routedByStatus(outcome.status)) return;
+    // The start (or the sign-in) must not stay on its waiting page: the user is told and sent home, and a
+    // session still running is found by the attempts that follow.
+    if (!toldByStatus(outcome)) toastCatchError('checkActiveChat');
+    reactions.noSession();
     return;
   }
   const session: SessionRecord = isRecord(outcome.body) ? outcome.body : {};

@@ -173,6 +173,8 @@ export type Reporting = {
   failureText?: string;
   /** The token request: a 401 does not sign out. */
   keepSignedIn?: boolean;
+  /** An action the user started that has no tag of its own: a 429 is told all the same. */
+  action?: boolean;
 };
 
 /**
@@ -188,7 +190,14 @@ export function report(outcome: Outcome, how: Reporting = {}): void {
     return;
   }
   if (isSuccess(outcome.status)) return;
+  // The user pressed a button: being asked to wait is told, where the status handling would show nothing.
+  if (outcome.status === 429 && (how.tag !== undefined || how.action)) {
+    toast(text('tooManyAttempts'));
+    return;
+  }
   checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'), how.keepSignedIn);
+  // A refusal that tells nothing itself (a 429, a 404) is still a list that failed to load.
+  if (how.failureText !== undefined && outcome.status !== 401 && !toldByStatus(outcome)) toast(how.failureText);
 }
 
 /** The technical-error toast with the operation's tag. */

@@ -1,9 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { FaultBoundary, goHome } from './navigation/pageBoundary';
 import { GestureRoot } from './navigation/gestureRoot';
 import { WideFrame } from './navigation/wideFrame';
 import { updates } from '../platform/updates';
@@ -25,13 +26,18 @@ export function App() {
   useEffect(() => {
     updates.checkAndApply();
   }, []);
+  // A fault outside every page's own boundary takes the tree down; leaving it draws the tree anew, on the role's home.
+  const [drawn, setDrawn] = useState(0);
+  const drawAgain = useCallback(() => setDrawn((count) => count + 1), []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <WideFrame>
-            <AppNavigator />
-          </WideFrame>
+          <FaultBoundary where="The app" onLeave={drawAgain} resetKey={drawn}>
+            <WideFrame key={drawn}>
+              <AppNavigator onReady={drawn > 0 ? goHome : undefined} />
+            </WideFrame>
+          </FaultBoundary>
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureRoot>

@@ -17,6 +17,7 @@ import { echoSocketMessage } from '../realtime/sessionChannel';
 export const sam = { id: 1, username: 'sam', role: 'speaker' };
 export const lee = { id: 2, username: 'lee', role: 'listener' };
 export const technical = (tag: number) => 'An error occurred due to technical reasons.Error code: #' + tag;
+export const tooManyAttempts = 'Too many attempts. Please try again shortly.';
 
 /** A field of the store that holds a flag. */
 type Flag = { [K in keyof StoreState]: 0 extends 1 & StoreState[K] ? never : StoreState[K] extends boolean ? K : never }[keyof StoreState];
@@ -37,7 +38,7 @@ export type ActionRow = {
   emptyIsSuccess: boolean;
   /** Whether any 2xx reply is a success, its body unreadable or not. */
   anyBodyIsSuccess?: boolean;
-  /** What a 429 tells the user. */
+  /** What a 429 tells the user, when the operation has a text of its own for it. */
   tooMany?: string;
   /** A message sent with success keeps its indicator until it comes back on the channel. */
   busyAfterSuccess?: boolean;
@@ -64,8 +65,8 @@ const actionFaults: ActionFault[] = [
   },
   { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (op) => (op.emptyIsSuccess ? [] : [op.failure]), tookIt: true },
   { name: '401', reply: (at) => at.reply(401, { message: 'Unauthenticated.' }), told: () => ['Please login again'], signedOut: true },
-  // The status handling shows nothing for a 429: the user may try again; a message also says when.
-  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (op) => (op.tooMany ? [op.tooMany] : []) },
+  // The user pressed a button: a 429 is told, with the operation's own text where it has one.
+  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (op) => [op.tooMany ?? tooManyAttempts] },
 ];
 
 /** Sam signed in on the chat page of session 7 with lee, its channel listened to, on a fake clock. */
@@ -155,8 +156,10 @@ const loadFaults: LoadFault[] = [
   // A list load reads a list: an empty body is no answer.
   { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (load) => [load.failure()] },
   { name: '401', reply: (at) => at.reply(401, { message: 'Unauthenticated.' }), told: () => ['Please login again'], signedOut: true },
-  // The status handling shows nothing for a 429: the list stays as it was and the next showing asks again.
-  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: () => [] },
+  // A refusal that says nothing itself is told as the list's failure; the list stays and the next showing asks again.
+  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (load) => [load.failure()] },
+  { name: '404 without a message', reply: (at) => at.reply(404, ''), told: (load) => [load.failure()] },
+  { name: '403 with a message', reply: (at) => at.reply(403, { message: 'Not for you' }), told: () => ['Not for you'] },
 ];
 
 function hold(load: LoadRow, rows: object[]): void {
@@ -180,9 +183,10 @@ export function describeLoadFaults(loads: LoadRow[]): void {
     beforeEach(signInOnList);
     afterEach(() => jest.useRealTimers());
 
-    it.each(loadFaults)('answered with $name: the user sees what the row says, the list stays, the flags end', async (fault) => {
+    it.each(loadFaults)('answered with $name: the user sees what the row says, the list stays unmarked, the flags end', async (fault) => {
       const held = [load.row(1)];
       hold(load, held);
+      const marks = [...store.loadedPage];
       fault.reply(api().get(load.path));
       await load.run();
       await replied();
@@ -194,6 +198,8 @@ export function describeLoadFaults(loads: LoadRow[]): void {
       } else {
         expect(store[load.data]).toEqual(held);
         expect(store.access_token).toBe('tok');
+        // Unmarked, the list is never taken for an empty one, and its next showing asks again.
+        expect(store.loadedPage).toEqual(marks);
       }
     });
 

@@ -51,6 +51,7 @@ const Page = observer(function Page({ load }: { load: (reload?: boolean) => void
       renderItem={({ item }: { item: { id: number } }) => <Text>{'item ' + item.id}</Text>}
       keyOf={(item: { id: number }) => String(item.id)}
       emptyText="No past conversations yet"
+      failureText="The past conversations could not be listed"
       testID="paged"
     />
     </View>
@@ -166,7 +167,7 @@ function MadeOnce({ item }: { item: { id?: unknown; text: string } }) {
 
 const RowsPage = observer(function RowsPage({ load }: { load: (reload?: boolean) => void }) {
   return (
-    <PagedList fields={fields} load={load} renderItem={({ item }: { item: { text: string } }) => <MadeOnce item={item} />} emptyText="None" testID="paged" />
+    <PagedList fields={fields} load={load} renderItem={({ item }: { item: { text: string } }) => <MadeOnce item={item} />} emptyText="None" failureText="Failed" testID="paged" />
   );
 });
 

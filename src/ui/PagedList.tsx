@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
@@ -34,8 +35,21 @@ type Props<T> = {
   /** What a row is known by; rows are keyed by their `id` unless told otherwise. */
   keyOf?: (item: T) => unknown;
   emptyText: string;
+  /** Shown in place of the empty note when the last load brought no list. */
+  failureText: string;
   testID?: string;
 };
+
+/** The lists whose last load brought no list: they show their failure, never their empty note. */
+const failedLoads = observable.set<string>();
+
+/** Records whether the last load of a list failed. */
+export function noteLoadFailed(fields: PagedListFields, failed: boolean): void {
+  runInAction(() => {
+    if (failed) failedLoads.add(fields.data);
+    else failedLoads.delete(fields.data);
+  });
+}
 
 /** Numbers of the lists held so far: a reload puts a new list in the store, and its rows are built anew. */
 const listNumbers = new WeakMap<object, number>();
@@ -91,7 +105,7 @@ function loading(fields: PagedListFields): boolean {
  * the next page once per drag that reaches the end, pull-to-refresh, the overlay and the empty note.
  * Rows are keyed by their identifier; a reload builds every row anew.
  */
-function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID }: Props<T>) {
+function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failureText, testID }: Props<T>) {
   const s = pagedListSlots;
   // Pages hand over a new `load` whenever they are drawn again (a busy flag they read changes, say). The
   // focus effect must not run again for that, or the first page would be asked for once per drawing, and
@@ -112,6 +126,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
   const [asked, setAsked] = useState(false);
   if ((s[fields.busy] || s[fields.refresh]) && !asked) setAsked(true);
   const held = s[fields.data] as T[];
+  const failed = failedLoads.has(fields.data) && asked && !loading(fields);
   const list = listNumber(held);
   const refresh = () => {
     s[fields.refresh] = true;
@@ -136,7 +151,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, testID 
         }
       : null;
   return (
-    <ListFrame empty={loaded && held.length === 0} emptyText={emptyText} busy={s[fields.busy] || (!loaded && !asked)}>
+    <ListFrame empty={(loaded || failed) && held.length === 0} emptyText={failed ? failureText : emptyText} busy={s[fields.busy] || (!loaded && !asked)}>
       <FlatList
         testID={testID}
         data={held.slice()}

@@ -97,7 +97,13 @@ export const sessionRoutes: DomainRoutes = (routes, { sessions, messages }) => {
     '/api/session/send-message',
     access.signedIn,
     { body: schemas.message },
-    (req, reply) => withStatus(reply, messages.send(callerOf(req), req.body)),
+    (req, reply) => {
+      const caller = callerOf(req);
+      // A post answered and dropped, asked for by the test control `POST /__standin/messages/swallow`.
+      const swallowed = messages.swallowed(caller);
+      if (swallowed) return reply.code(swallowed.status).type(swallowed.contentType).send(swallowed.body);
+      return withStatus(reply, messages.send(caller, req.body));
+    },
   );
   routes.get<unknown, { session_id: number; type: MessageType; page?: number }>(
     '/api/messages',

@@ -9,12 +9,44 @@ import { activeParticipant, assertUnderWay, joinedParticipant, joinedSession, ne
 import { pageOf, type Paged } from './paging';
 import type { Json, StatusReply } from './records';
 import type { TalkTime } from './talk-time';
+import type { RawReply } from './sessions';
+
+/**
+ * How the next message posts are answered without being stored, as a captive portal or a misbehaving proxy
+ * answers: `empty` a 200 without a body, `text` a 200 in plain text.
+ */
+export const SWALLOW_KINDS = ['empty', 'text'] as const;
+export type SwallowKind = (typeof SWALLOW_KINDS)[number];
 
 export class Messages {
+  /** Posts to answer with a 200 and drop, for the state they were asked for (a reset forgets them). */
+  private swallowing: { state: unknown; sends: { kind: SwallowKind; userId: number | null }[] } = { state: null, sends: [] };
+
   constructor(
     private readonly context: ServiceContext,
     private readonly talkTime: TalkTime,
   ) {}
+
+  /** The next `times` posts (of that user only, when given) are answered with a 200 and stored nowhere. */
+  swallowNextSends(kind: SwallowKind, times = 1, userId: number | null = null): void {
+    if (this.swallowing.state !== this.context.state) this.swallowing = { state: this.context.state, sends: [] };
+    for (let i = 0; i < times; i += 1) this.swallowing.sends.push({ kind, userId });
+  }
+
+  /** How many posts are still to be swallowed. */
+  swallowsLeft(): number {
+    return this.swallowing.state === this.context.state ? this.swallowing.sends.length : 0;
+  }
+
+  /** The 200 this post gets instead of being stored, when one is due. */
+  swallowed(caller: Caller): RawReply | null {
+    if (this.swallowing.state !== this.context.state) return null;
+    const { sends } = this.swallowing;
+    const at = sends.findIndex((send) => send.userId === null || send.userId === caller.user.id);
+    if (at < 0) return null;
+    const [{ kind }] = sends.splice(at, 1);
+    return kind === 'empty' ? { status: 200, contentType: 'text/plain; charset=utf-8', body: '' } : { status: 200, contentType: 'text/plain; charset=utf-8', body: 'OK' };
+  }
 
   /** Stores a line of the session and publishes it as `.sent.message` on the session channel. */
   send(caller: Caller, body: { session_id: number; channel: string; text: string; type: MessageType }): StatusReply {

@@ -25,7 +25,7 @@ import type { TalkTime } from './talk-time';
 import type { State } from '../seed';
 
 /** How a broken `/api/actives` reply breaks: a server's HTML error page, plain text, or the record cut off. */
-export const ACTIVES_FAULTS = ['html', 'text', 'cutJson'] as const;
+export const ACTIVES_FAULTS = ['html', 'text', 'cutJson', 'tooMany'] as const;
 export type ActivesFault = (typeof ACTIVES_FAULTS)[number];
 
 /** A reply sent as it is, whatever its content type. */
@@ -227,6 +227,7 @@ export class Sessions {
       };
     }
     if (kind === 'text') return { status: 200, contentType: 'text/plain; charset=utf-8', body: 'Service temporarily unavailable' };
+    if (kind === 'tooMany') return { status: 429, contentType: 'application/json', body: JSON.stringify({ message: 'Too Many Attempts.' }) };
     const whole = JSON.stringify(this.actives(caller));
     return { status: 200, contentType: 'application/json', body: whole.slice(0, Math.max(1, Math.floor(whole.length / 2))) };
   }

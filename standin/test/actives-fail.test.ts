@@ -1,6 +1,6 @@
 /**
- * The control that breaks the next `/api/actives` replies, for the journeys that reload in a running
- * conversation while the service answers badly.
+ * The controls that break replies: the next `/api/actives` replies, for the journeys that reload in a running
+ * conversation while the service answers badly, and message posts answered with a 200 and stored nowhere.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -59,6 +59,15 @@ describe('POST /__standin/actives/fail', () => {
     });
   }
 
+  test('tooMany: the next reply is a 429 with a message, then the running session comes back', async () => {
+    const { speaker, id } = await conversation();
+    await api.control('POST', '/actives/fail', { kind: 'tooMany' });
+    const refused = await api.get('/api/actives', speaker);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { message: 'Too Many Attempts.' });
+    assert.equal((await api.get('/api/actives', speaker)).body.id, id);
+  });
+
   test('with a user name only that user’s calls break; a reset forgets what is left', async () => {
     const { speaker, listener, id } = await conversation();
     await api.control('POST', '/actives/fail', { kind: 'html', times: 3, username: 'speaker1' });
@@ -76,5 +85,34 @@ describe('POST /__standin/actives/fail', () => {
     assert.equal(bare.status, 403);
     const token = await api.signIn('speaker2');
     assert.deepEqual((await api.get('/api/actives', token)).body, {}, 'nothing was set to break');
+  });
+});
+
+describe('POST /__standin/messages/swallow', () => {
+  for (const [kind, body] of [
+    ['empty', ''],
+    ['text', 'OK'],
+  ] as const) {
+    test(`${kind}: the next post gets a 200 with ${JSON.stringify(body)} and is stored nowhere; the one after is stored`, async () => {
+      const { speaker, id } = await conversation();
+      const channel = (await api.get('/api/actives', speaker)).body.channel as string;
+      const send = (text: string) => api.post('/api/session/send-message', { session_id: id, channel, text, type: 'speaker' }, speaker);
+      const asked = await api.control('POST', '/messages/swallow', { kind, username: 'speaker1' });
+      assert.equal(asked.body.pending, 1);
+      const swallowed = await send('lost on the way');
+      assert.equal(swallowed.status, 200);
+      assert.equal(swallowed.body, body);
+      assert.equal((await send('stored')).status, 201);
+      const lines = (await api.get(`/api/messages?session_id=${id}&type=speaker&page=1`, speaker)).body.data;
+      assert.deepEqual(
+        lines.map((line: { text: string }) => line.text),
+        ['stored'],
+      );
+    });
+  }
+
+  test('an unknown kind or user is refused', async () => {
+    assert.equal((await api.control('POST', '/messages/swallow', { kind: 'slow' })).status, 422);
+    assert.equal((await api.control('POST', '/messages/swallow', { kind: 'empty', username: 'nobody' })).status, 404);
   });
 });

@@ -335,6 +335,8 @@ describe('channel authorisation', () => {
     assert.ok(stranger.echo.refusals.every((r) => r.status === 403));
     const res = await api.control('GET', `/channels/${encodeURIComponent(`private-msg-channel.${session.channel}`)}`);
     assert.equal(res.body.subscription_count, 2, 'only the two participants are on the session channel');
+    const all = await api.control('GET', '/channels');
+    assert.equal(all.body.channels[`private-msg-channel.${session.channel}`]?.subscription_count, 2, 'the listing of all channels counts the same');
   });
 
   test('the presence channel admits any signed-in user with their id and name', async () => {

@@ -21,7 +21,8 @@ export async function getAccountInfo(token: string, connect = false, register = 
   }
   // A user record without an id is no user: it must not decide the pages nor be stored.
   if (!succeeded(outcome) || !isRecord(outcome.body) || outcome.body.id === undefined || outcome.body.id === null) {
-    if (failureTag !== undefined && !(outcome.kind === 'replied' && toldByStatus(outcome))) toastCatchError(failureTag);
+    if (failureTag !== undefined && outcome.kind === 'replied' && outcome.status === 429) report(outcome, { tag: failureTag });
+    else if (failureTag !== undefined && !(outcome.kind === 'replied' && toldByStatus(outcome))) toastCatchError(failureTag);
     else report(outcome);
     store.signInOperation = false;
     store.accontInfoOperation = false;

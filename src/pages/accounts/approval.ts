@@ -58,7 +58,9 @@ export async function getApprovalEmailCode(): Promise<void> {
     return;
   }
   if (!isSuccess(outcome.status)) {
-    checkStatus(outcome.status, field(outcome, 'message'));
+    // The user asked for the code: a 429 is told; the rest as the status handling does.
+    if (outcome.status === 429) report(outcome, { action: true });
+    else checkStatus(outcome.status, field(outcome, 'message'));
     return;
   }
   toast(text('successfullySendMail'));

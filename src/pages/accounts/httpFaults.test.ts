@@ -2,7 +2,7 @@ import nock from 'nock';
 
 import { api, fakeNavigation, resetAll, store, until, watchNavigation } from '../../test/fakes';
 import { fakeClock, heldReply } from '../../test/clock';
-import { technical } from '../../test/httpFaults';
+import { technical, tooManyAttempts } from '../../test/httpFaults';
 import { replied } from '../../test/requests';
 import { visibleToasts } from '../../platform/toast.double';
 import { settings } from '../../core/settings';
@@ -27,7 +27,7 @@ type Operation = {
   busy: Flag;
   /** What the user is told when no usable reply came; null: nothing, as for the account load of a sign-in. */
   failure: string | null;
-  /** What a 429 tells the user: nothing unless said. */
+  /** What a 429 tells the user, when the operation has a text of its own for it. */
   tooMany?: string;
   /** The text the user sees when an empty 2xx counts as success (the operation reads nothing of it). */
   emptySuccess?: string;
@@ -69,7 +69,6 @@ const operations: Operation[] = [
     busy: 'signInOperation',
     // The account load of a sign-in tells its failure as the sign-in does; the user may sign in again.
     failure: technical(1),
-    tooMany: technical(1),
     typed: () => [store.signInUsername, store.signInPassword],
     signedIn: false,
   },
@@ -174,8 +173,8 @@ const faults: Fault[] = [
   { name: 'truncated JSON', reply: (at) => at.reply(200, '{"success": true, "data": {"id": 4'), told: (op) => [op.failure] },
   { name: 'an empty body', reply: (at) => at.reply(200, ''), told: (op) => [op.emptySuccess ?? op.failure] },
   { name: '401', reply: (at) => at.reply(401, { message: 'Unauthenticated.' }), told: () => ['Please login again'] },
-  // The status handling shows nothing for a 429: the user may try again.
-  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (op) => [op.tooMany ?? null] },
+  // The user pressed a button: a 429 is told.
+  { name: '429', reply: (at) => at.reply(429, { message: 'Too Many Attempts.' }), told: (op) => [op.tooMany ?? tooManyAttempts] },
 ];
 
 const shown = (told: (string | null)[]) => told.filter((entry): entry is string => entry !== null);

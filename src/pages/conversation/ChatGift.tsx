@@ -10,7 +10,7 @@ import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
 import { fontSizes, radii, sizes, spacing, themed, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { Composer } from './ComposerBox';
-import { chooseGift, getGiftList, giftMinutesText, giftPriceText, sameGift, sentGift } from './gifts';
+import { chooseGift, getGiftList, giftMinutesText, giftPriceText, giftsLoad, sameGift, sentGift } from './gifts';
 import { presetChatUser } from './participants';
 
 type ItemProps = { gift: Gift; chosen: boolean };
@@ -55,6 +55,7 @@ const GiftGrid = observer(function GiftGrid() {
   return (
     <View style={shared.fill}>
       {loaded && gifts.length === 0 ? <EmptyListNote text={text('giftListEmpty')} /> : null}
+      {!loaded && giftsLoad.failed ? <EmptyListNote text={text('giftListError')} /> : null}
       <FlatList
         data={gifts}
         numColumns={3}
@@ -69,7 +70,7 @@ const GiftGrid = observer(function GiftGrid() {
 });
 
 const Overlay = observer(function Overlay() {
-  return !store.loadedPage.includes('ChatGift') || store.chatOperation ? <LoadingOverlay /> : null;
+  return (!store.loadedPage.includes('ChatGift') && !giftsLoad.failed) || store.chatOperation ? <LoadingOverlay /> : null;
 });
 
 /** The gifts a speaker can send, in three columns, with the composer that sends the chosen one. */

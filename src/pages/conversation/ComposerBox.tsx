@@ -26,7 +26,8 @@ const GiftPrompt = observer(function GiftPrompt({ onHeight }: { onHeight: (heigh
   const info = store.inComingGiftInfo;
   const image = isRecord(info.gift) && typeof info.gift.image_url === 'string' ? info.gift.image_url : undefined;
   return (
-    <View style={styles.prompt} testID="gift-prompt" onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+    // An alert, so that a screen reader announces the offer when it comes; its answers stay reachable in it.
+    <View style={styles.prompt} role="alert" testID="gift-prompt" onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.promptTop}>
         {image ? <Image source={{ uri: image }} style={styles.promptImage} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.promptText} testID="gift-prompt-text">

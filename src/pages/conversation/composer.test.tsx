@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api, lastBroadcast, resetAll, settle, store, until } from '../../test/fakes';
 import { fakeClock } from '../../test/clock';
@@ -210,6 +210,12 @@ describe('the composer bar', () => {
       store.inComingGiftInfo = { from: { id: 1 }, gift: { is_active: true, image_url: 'https://pictures.test/g.png' }, message: 'A gift', transaction: { id: 5 } };
     });
     expect(screen.getByText('A gift')).toBeTruthy();
+    // A screen reader announces the offer when it comes: the prompt is an alert holding the message and both answers.
+    const prompt = screen.getByTestId('gift-prompt');
+    expect(prompt.props.role).toBe('alert');
+    expect(within(prompt).getByText('A gift')).toBeTruthy();
+    expect(within(prompt).getByText('Accept')).toBeTruthy();
+    expect(within(prompt).getByText('Reject')).toBeTruthy();
     let answered = false;
     api()
       .post('/api/transactions/5/accept')

@@ -1,13 +1,24 @@
 import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { store, text } from '../../core/store';
-import type { ChatMessage } from '../../core/records';
 import { connection } from '../../realtime/connection';
 import { isSuccess, report, sendAction, succeeded, toast, type Outcome } from '../../service/request';
-import { hideToast } from '../../service/toast';
+import {
+  arrivalsSoFar,
+  arrivedSince,
+  awaitCopy,
+  forgetConfirmations,
+  giveBack,
+  holdUnconfirmed,
+  ownKeysOf,
+  returnedText,
+} from './sendConfirmation';
+
+export { confirmOwnMessage, returnedText, SEND_CONFIRM_MS } from './sendConfirmation';
 
 /** How long the sending indicator waits for the message to come back on the channel. */
 export const SEND_INDICATOR_MS = 2000;
+
 
 type LinePage = 'Chat' | 'ChatModerator';
 
@@ -58,69 +69,9 @@ function scrollToNewest(): void {
   }
 }
 
-/**
- * Text given back to the box after a failed send: the box is drawn anew with it (`round` keys the box), so
- * that what the user typed is not lost. The store never writes into the box otherwise.
- */
-export const returnedText = observable({ text: '', round: 0 });
-
-function giveBack(messageText: string, sessionId: unknown): void {
-  // A conversation that has ended or changed meanwhile is not given the text of another; nor is a box that
-  // holds something typed since.
-  if (store.activeChatInfo?.id !== sessionId || store.chatMessageText !== '') return;
-  runInAction(() => {
-    returnedText.text = messageText;
-    returnedText.round += 1;
-  });
-  store.chatMessageText = messageText;
-}
-
-/** Sends told as failed whose reply was not readable: the service may have stored them all the same. */
-const unconfirmed: { text: string; toast: unknown }[] = [];
-const UNCONFIRMED_HELD = 20;
-
-function holdUnconfirmed(messageText: string): void {
-  unconfirmed.push({ text: messageText, toast: store.toast });
-  if (unconfirmed.length > UNCONFIRMED_HELD) unconfirmed.shift();
-}
-
-/**
- * The user's own messages as they came back on the channel, each with its arrival number: a send whose
- * reply is unreadable or a fault of the service, told after its message came, did reach the service.
- */
-const arrivedOwn: { text: unknown; at: number }[] = [];
-let ownArrivals = 0;
-
-function arrivedSince(messageText: string, since: number): boolean {
-  return arrivedOwn.some((arrived) => arrived.at > since && arrived.text === messageText);
-}
-
-/**
- * The user's own message came back on the channel: a send of that text told as failed did reach the
- * service, so its failure toast is withdrawn rather than invite the user to send it twice.
- */
-export function confirmOwnMessage(message: ChatMessage): void {
-  ownArrivals += 1;
-  arrivedOwn.push({ text: message.text, at: ownArrivals });
-  if (arrivedOwn.length > UNCONFIRMED_HELD) arrivedOwn.shift();
-  const at = unconfirmed.findIndex((held) => held.text === message.text);
-  if (at < 0) return;
-  const [held] = unconfirmed.splice(at, 1);
-  if (held.toast !== null && held.toast === store.toast) hideToast();
-  // The text given back for another try did go out: the box lets it go, unless the user has edited it.
-  if (returnedText.text === held.text && store.chatMessageText === held.text) {
-    runInAction(() => {
-      returnedText.text = '';
-      returnedText.round += 1;
-    });
-    store.chatMessageText = '';
-  }
-}
-
 /** Forgets the sends held as unconfirmed (a new conversation, a test). */
 export function forgetUnconfirmedSends(): void {
-  unconfirmed.length = 0;
-  arrivedOwn.length = 0;
+  forgetConfirmations();
   forgetLineChoice();
 }
 
@@ -135,7 +86,8 @@ function tookMessage(outcome: Outcome): boolean {
  */
 export async function sentMessage(messageText: string): Promise<void> {
   const session = store.activeChatInfo;
-  const since = ownArrivals;
+  const since = arrivalsSoFar();
+  const known = ownKeysOf(messageText);
   const outcome = await sendAction({
     method: 'POST',
     path: '/api/session/send-message',
@@ -166,7 +118,7 @@ export async function sentMessage(messageText: string): Promise<void> {
     if (outcome.kind === 'failed') toast(text('sendMessageError'));
     else report(outcome);
     if (status === 429) toast(text('sendTooOften'));
-    if (mayBeStored) holdUnconfirmed(messageText);
+    if (mayBeStored) holdUnconfirmed(messageText, known);
     // Whatever kept the message from being stored, what the user wrote goes back to the box.
     giveBack(messageText, session.id);
     return;
@@ -175,6 +127,7 @@ export async function sentMessage(messageText: string): Promise<void> {
   setTimeout(() => {
     if (store.chatOperation) store.chatOperation = false;
   }, SEND_INDICATOR_MS);
+  awaitCopy(messageText, session.id, since, known);
 }
 
 /** Whispers the typing list to the other participants of the running session. */

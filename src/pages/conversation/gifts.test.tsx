@@ -130,11 +130,20 @@ describe('the gift page', () => {
     await act(() => until(() => store.giftList.length === 1));
   });
 
-  it('reports a refused load and marks the list loaded', async () => {
-    api().get('/api/gifts').reply(500, { message: 'Gifts are resting' });
-    await getGiftList();
-    expect(lastToast()).toBe('Gifts are resting');
-    expect(store.loadedPage).toContain('ChatGift');
+  it.each([
+    ['a refusal with a message', 500, { message: 'Gifts are resting' }, 'Gifts are resting'],
+    ['a 429', 429, { message: 'Too Many Attempts.' }, 'There was a problem listing gifts. Please try again soon.'],
+    ['a network failure', 0, null, 'There was a problem listing gifts. Please try again soon.'],
+  ])('after %s: told, the page shows the failure instead of a spinner or the empty note, and asks again when shown next', async (_name, status, body, told) => {
+    if (status === 0) api().get('/api/gifts').replyWithError('down');
+    else api().get('/api/gifts').reply(status, body as object);
+    render(<ChatGift />);
+    await act(() => replied());
+    expect(lastToast()).toBe(told);
+    expect(store.loadedPage).not.toContain('ChatGift');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByText('There are no gifts to send at the moment.')).toBeNull();
+    expect(screen.getByText('There was a problem listing gifts. Please try again soon.')).toBeTruthy();
   });
 
   it('chooses a gift by a tap, frames it in blue and draws again only the items whose frame changes', async () => {

@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { addLoadedMark, copy, isRecord, store, text } from '../../core/store';
 import type { Gift } from '../../core/records';
 import { hideKeyboard } from '../../platform/keyboard';
@@ -8,21 +10,29 @@ function usableId(id: unknown): boolean {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
+/** Whether the last load of the gifts brought no list: the page says so instead of waiting on it. */
+export const giftsLoad = observable({ failed: false });
+
+function giftsFailed(failed: boolean): void {
+  runInAction(() => {
+    giftsLoad.failed = failed;
+  });
+}
+
 /** Loads the gifts that can be sent; the gift page asks once per sign-in. */
 export async function getGiftList(): Promise<void> {
   hideKeyboard();
   store.status = false;
+  giftsFailed(false);
   const outcome = await sendLoad({ path: '/api/gifts' });
   // Without a usable list the page stays unmarked, so that its next showing asks again.
-  if (outcome.kind === 'failed' || (succeeded(outcome) && !Array.isArray(outcome.body))) {
-    toast(text('giftListError'));
+  if (!succeeded(outcome) || !Array.isArray(outcome.body)) {
+    giftsFailed(true);
+    if (outcome.kind === 'replied' && !succeeded(outcome)) report(outcome, { failureText: text('giftListError') });
+    else toast(text('giftListError'));
     return;
   }
   addLoadedMark('ChatGift');
-  if (!succeeded(outcome)) {
-    report(outcome);
-    return;
-  }
   store.giftList = (outcome.body as unknown[]).filter(isRecord) as Gift[];
 }
 

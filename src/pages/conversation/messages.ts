@@ -2,6 +2,7 @@ import { addLoadedMark, store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
 import { chatItemOf, lineList, messageKey, type Line } from '../../realtime/messageLines';
 import { field, nextPage, report, sendLoad, succeeded } from '../../service/request';
+import { confirmListedSends } from './sendConfirmation';
 
 export { lineList, messageKey, putAtHead, type Line } from '../../realtime/messageLines';
 
@@ -133,13 +134,17 @@ async function loadPage(sessionId: unknown, line: Line, page: number, refresh: b
     const next = [...arrivedMeanwhile, ...data, ...kept];
     if (line === 'moderator') store.speechesDataModerator = next;
     else store.speechesData = next;
+    confirmListedSends();
     return 'done';
   }
   if (raw.length === 0) setEnd(line, true);
   const held = heldKeys(line);
   const fresh = data.filter((message) => !held.has(message.key));
   data.forEach((message) => fromPages[line].add(message.key));
-  if (fresh.length > 0) lineList(line).push(...fresh);
+  if (fresh.length > 0) {
+    lineList(line).push(...fresh);
+    confirmListedSends();
+  }
   return raw.length > 0 && fresh.length === 0 ? 'nothing new' : 'done';
 }
 

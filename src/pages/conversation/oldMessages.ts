@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { isRecord, store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
 import { field, report, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
@@ -6,11 +8,21 @@ import { chatItemOf } from '../../realtime/messageLines';
 /** Counts the loads and the leavings of the page: an answer that is no longer the latest load shows nothing. */
 let asked = 0;
 
+/** Whether the last load brought no messages to show: the page tells so instead of calling it empty. */
+export const oldMessagesLoad = observable({ failed: false });
+
+function loadFailed(failed: boolean): void {
+  runInAction(() => {
+    oldMessagesLoad.failed = failed;
+  });
+}
+
 /** Loads the past session opened for reading, with its messages, into `chatData`. */
 export async function getChatList(): Promise<void> {
   asked += 1;
   const mine = asked;
   store.chatData = [];
+  loadFailed(false);
   const chatId = store.activePastSpeechesDataItem?.chatId;
   if (chatId === undefined || chatId === null || chatId === '') return;
   store.status = false;
@@ -19,15 +31,16 @@ export async function getChatList(): Promise<void> {
   // The page was left, or another conversation opened, while this one was on its way.
   if (mine !== asked) return;
   store.chatOperation = false;
+  const messages = succeeded(outcome) ? field(outcome, 'messages') : undefined;
+  if (!Array.isArray(messages)) loadFailed(true);
   if (outcome.kind === 'failed') {
     toast(text('chatOldListError'));
     return;
   }
   if (!succeeded(outcome)) {
-    report(outcome);
+    report(outcome, { failureText: text('chatOldListError') });
     return;
   }
-  const messages = field(outcome, 'messages');
   if (!Array.isArray(messages)) {
     toastCatchError('getChatList');
     return;
@@ -39,6 +52,7 @@ export async function getChatList(): Promise<void> {
 export function leaveOldMessages(): void {
   asked += 1;
   store.chatData = [];
+  loadFailed(false);
 }
 
 /** Whether a message was written by a moderator: those never show on this page, whoever reads it. */

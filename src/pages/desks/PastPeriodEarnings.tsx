@@ -27,6 +27,7 @@ export function PastPeriodEarnings() {
         renderItem={renderPeriod}
         keyOf={periodOf}
         emptyText={text('pastPeriodEarningsEmptyText')}
+        failureText={text('pastPeriodEarningsError')}
         testID="earnings"
       />
     </View>

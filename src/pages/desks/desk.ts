@@ -155,7 +155,8 @@ function isPressed(entry: unknown, pressed: unknown): boolean {
  * the row pressed leaves the desk at once instead of waiting for the next poll.
  */
 function refusedTake(status: number, message: unknown, tag: FailureTagName, pressed: Pressed): void {
-  if (actedOnRefusals.has(status) || status >= 500) return;
+  // A 429 judged nothing: the request stays on the desk, to be taken once the service lets the user again.
+  if (actedOnRefusals.has(status) || status === 429 || status >= 500) return;
   // The status handling has shown the service's message for these already.
   if (!messageToastedStatuses.has(status)) {
     if (typeof message === 'string' && message.trim() !== '') toast(message);

@@ -33,7 +33,7 @@ export function FavoriteListeners() {
   const shared = useShared();
   return (
     <View style={shared.page} testID="page-FavoriteListeners">
-      <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} testID="favorite-listeners" />
+      <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} failureText={text('favoriteListError')} testID="favorite-listeners" />
     </View>
   );
 }

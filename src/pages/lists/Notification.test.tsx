@@ -2,7 +2,8 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
-import { api, resetAll, store } from '../../test/fakes';
+import { api, resetAll, store, until } from '../../test/fakes';
+import { visibleToasts } from '../../platform/toast.double';
 import { replied } from '../../test/requests';
 import { Notification } from './Notification';
 import { NotificationRow } from './NotificationRow';
@@ -74,5 +75,31 @@ describe('the Notification page', () => {
       await replied();
     });
     expect(titles()).toEqual(['New', 'Changed A', 'Changed B']);
+  });
+});
+
+describe('the Notification page whose load fails', () => {
+  const failure = 'There was a problem listing your notifications. Please try again soon.';
+
+  it.each([
+    ['a 429', 429, { message: 'Too Many Attempts.' }],
+    ['a 500 page', 500, '<html>Server Error</html>'],
+    ['an empty 200', 200, ''],
+    ['a 200 without a list', 200, { data: 'none' }],
+  ])('after %s shows the failure, never the empty note, and a pull asks again', async (_name, status, body) => {
+    api().get('/api/notifications').query({ page: 1 }).reply(status, body);
+    showPage();
+    await act(() => replied());
+    await until(() => !store.myNotificationsOperation);
+    expect(screen.queryByText('You have no notifications yet.')).toBeNull();
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(visibleToasts()).toEqual([failure]);
+    api().get('/api/notifications').query({ page: 0 }).reply(200, { data: [notice('a', 'First', 'm')] });
+    await act(async () => {
+      screen.getByTestId('notifications').props.refreshControl.props.onRefresh();
+    });
+    await act(() => replied());
+    expect(titles()).toEqual(['First']);
+    expect(screen.queryByText(failure)).toBeNull();
   });
 });

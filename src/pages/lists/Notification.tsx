@@ -17,7 +17,7 @@ export function Notification() {
   const shared = useShared();
   return (
     <View style={shared.page} testID="page-Notification">
-      <PagedList fields={notificationFields} load={load} renderItem={renderNotice} emptyText={text('notificationEmptyText')} testID="notifications" />
+      <PagedList fields={notificationFields} load={load} renderItem={renderNotice} emptyText={text('notificationEmptyText')} failureText={text('notificationErrorText')} testID="notifications" />
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function PastSpeeches() {
   const shared = useShared();
   return (
     <View style={shared.page} testID="page-PastSpeeches">
-      <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} testID="past-speeches" />
+      <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} failureText={text('pastSpeechesError')} testID="past-speeches" />
     </View>
   );
 }

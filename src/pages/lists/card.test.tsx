@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { resetAll, store } from '../../test/fakes';
 import { toasts } from '../../platform/toast.double';
@@ -18,6 +18,12 @@ const session = (participants: any[], extra: Record<string, any> = {}) => ({
   participants: participants.map((user, i) => ({ id: 400 + i, user_id: user.id, user })),
   ...extra,
 });
+
+/** The text a control shows, for one named by its content. */
+function textOf(node: any): string {
+  const children = node?.children ?? [];
+  return children.map((child: any) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
 
 beforeEach(() => {
   resetAll({ userInfo: { ...me } });
@@ -74,6 +80,26 @@ describe('the person a card shows', () => {
     fireEvent.press(screen.getByTestId('card-reject'));
     expect(accept).toHaveBeenCalledWith(record, 401);
     expect(reject).toHaveBeenCalledWith(record, 401);
+  });
+});
+
+describe('a card read by a screen reader', () => {
+  // Several cards show the same buttons (Start, Reject, the five stars): each card is a group named by its
+  // person, so that a screen-reader user knows whose Start or star they are on.
+  it.each([
+    ['listenerSession', session([sam, me]), 'sam', ['Start']],
+    ['listenerDirect', session([sam, me]), 'sam', ['Reject', 'Start']],
+    ['ChatRate', { id: 9, user: sam }, 'sam', []],
+    ['FavoriteListeners', { id: 5, username: 'ada', point: 4 }, 'ada', []],
+    ['PastSpeeches', { ...session([sam, me]), created_at: '2027-01-01 10:00:00', duration: 60 }, 'sam', []],
+  ])('a %s card is a group named by its person, holding its own buttons', (kind, record, name, buttons) => {
+    render(<PersonCard data={record} type={kind as any} />);
+    const card = screen.getByTestId('person-card');
+    expect(card.props).toMatchObject({ role: 'group', 'aria-label': name });
+    const inside = within(card)
+      .queryAllByRole('button')
+      .map((button) => button.props.accessibilityLabel ?? button.props['aria-label'] ?? textOf(button));
+    for (const button of buttons) expect(inside).toContainEqual(button);
   });
 });
 

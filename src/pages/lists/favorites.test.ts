@@ -48,12 +48,12 @@ describe('getFavoriteListener', () => {
     expect(store.favoriteListenersOperation).toBe(false);
   });
 
-  it('marks the page on a refused reply and keeps the list', async () => {
+  it('leaves the page unmarked on a refused reply and keeps the list', async () => {
     store.favoriteListenersData = range(1, 2);
     api().get('/api/favorites').query(true).reply(400, { message: 'No' });
     await getFavoriteListener();
     expect(lastToast()).toBe('No');
-    expect(store.loadedPage).toEqual(['FavoriteListeners']);
+    expect(store.loadedPage).toEqual([]);
     expect(store.favoriteListenersData).toHaveLength(2);
   });
 });

@@ -122,12 +122,12 @@ describe.each(lists)('paging the $name', (list) => {
     expect((store as any)[list.end]).toBe(false);
   });
 
-  it('marks the page on a refused listing, reports it centrally and keeps what is held', async () => {
+  it('leaves the page unmarked on a refused listing, reports it centrally and keeps what is held', async () => {
     (store as any)[list.data] = rows(list, 1, 2);
     api().get(list.path).query({ page: 2 }).reply(400, { message: 'Not now' });
     await list.load();
     expect(lastToast()).toBe('Not now');
-    expect(store.loadedPage).toEqual([list.mark]);
+    expect(store.loadedPage).toEqual([]);
     expect(held(list)).toEqual(keys(list, 1, 2));
   });
 

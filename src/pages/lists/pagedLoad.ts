@@ -1,5 +1,5 @@
 import { addLoadedMark, isRecord, store } from '../../core/store';
-import { identifierKey, idOf, pagedListSlots, type PagedListFields } from '../../ui/PagedList';
+import { identifierKey, idOf, noteLoadFailed, pagedListSlots, type PagedListFields } from '../../ui/PagedList';
 import { field, nextPage, refreshPage, report, sendLoad, succeeded, toast } from '../../service/request';
 
 /** One paged list of the service: where its pages are, what it is held in, how it reports a failure. */
@@ -82,21 +82,17 @@ export async function loadPagedList<T>(source: PagedSource<T>, reload?: boolean)
   const outcome = await sendLoad({ path: source.path + page });
   s[fields.busy] = false;
   s[fields.refresh] = false;
-  if (outcome.kind === 'failed') {
-    report(outcome, { failureText: source.failureText() });
-    return;
-  }
   const raw = succeeded(outcome) ? field(outcome, 'data') : undefined;
-  if (succeeded(outcome) && !Array.isArray(raw)) {
-    // A success that holds no list is as good as no answer: the page tries again at its next showing.
-    toast(source.failureText());
-    return;
-  }
-  addLoadedMark(fields.mark);
   if (!succeeded(outcome) || !Array.isArray(raw)) {
-    report(outcome);
+    // No list came (a success that holds none is as good as no answer): the list is not marked, so that it
+    // is never taken for an empty one and its next showing asks again.
+    noteLoadFailed(fields, true);
+    if (succeeded(outcome)) toast(source.failureText());
+    else report(outcome, { failureText: source.failureText() });
     return;
   }
+  noteLoadFailed(fields, false);
+  addLoadedMark(fields.mark);
   if (reload) {
     if (newestReload.get(fields.data) !== ticket) return;
     const rows = usableRows(source, raw, []);

@@ -133,13 +133,18 @@ describe('the packages page', () => {
     expect(store.buyPacketsOperation).toBe(false);
   });
 
-  it('a refused list: the service message, the page counts as loaded and shows no rows', async () => {
+  it.each([
+    ['a refusal with a message', 403, { message: 'Only speakers buy packages.' }, 'Only speakers buy packages.'],
+    ['a 429', 429, { message: 'Too Many Attempts.' }, en.buyPacketListError],
+  ])('%s: told, the page shows the failure in place of the packages and asks again at its next showing', async (_name, status, body, told) => {
     store.buyPacketsData = [];
-    api().get('/api/packages?platform=android').reply(403, { message: 'Only speakers buy packages.' });
+    api().get('/api/packages?platform=android').reply(status, body);
     await show();
-    expect(lastToast()).toBe('Only speakers buy packages.');
-    expect(store.loadedPage).toContain('BuyPackets');
-    expect(screen.getByText('Buy')).toBeTruthy();
+    expect(lastToast()).toBe(told);
+    expect(store.loadedPage).not.toContain('BuyPackets');
+    expect(screen.queryByText('Buy')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText(en.buyPacketListError)).toBeTruthy();
     expect(storeDouble.state.calls).toEqual([]);
   });
 

@@ -6,11 +6,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { isRecord, store, text } from '../../core/store';
 import type { Package } from '../../core/records';
 import { GradientButton } from '../../ui/buttons';
-import { LoadingOverlay } from '../../ui/overlays';
+import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
 import { fontSizes, spacing, themed, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { demoStore } from '../../platform/purchase';
-import { getPacketsList, isIdentifier } from './packets';
+import { getPacketsList, isIdentifier, packetsLoad } from './packets';
 import { pressBuy } from './purchase';
 import { PacketRow } from './PacketRow';
 
@@ -50,7 +50,9 @@ export const BuyPacket = observer(function BuyPacket() {
           <GradientButton text={text('buy')} action={pressBuy} style={styles.buy} testID="buy-button" />
         </ScrollView>
       ) : null}
-      {!loaded || store.buyPacketsOperation ? <LoadingOverlay /> : null}
+      {/* A load that brought no list says so until the page's next showing asks again. */}
+      {!loaded && packetsLoad.failed && !store.buyPacketsOperation ? <EmptyListNote text={text('buyPacketListError')} /> : null}
+      {(!loaded && !packetsLoad.failed) || store.buyPacketsOperation ? <LoadingOverlay /> : null}
     </View>
   );
 });

@@ -153,12 +153,12 @@ describe('getPastPacketsList', () => {
     expect(store.refreshPastPacket).toBe(false);
   });
 
-  it('a refused listing shows the service message and marks the page loaded', async () => {
+  it('a refused listing shows the service message and leaves the page unmarked, to ask again', async () => {
     store.pastPacketsData = [row(1)];
     api().get('/api/account-activity?page=0').reply(500, { message: 'Server Error' });
     await getPastPacketsList(true);
     expect(lastToast()).toBe('Server Error');
-    expect(store.loadedPage).toContain('PastPackets');
+    expect(store.loadedPage).not.toContain('PastPackets');
     expect(store.pastPacketsData.map((entry) => entry.id)).toEqual([1]);
   });
 });

@@ -17,6 +17,7 @@ export const PastPackets = observer(function PastPackets() {
       load={(reload) => getPastPacketsList(reload)}
       renderItem={renderRow}
       emptyText={text('pastPacketEmptyText')}
+      failureText={text('pastPacketError')}
       testID="past-packets"
     />
   );

@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { addLoadedMark, isRecord, store, text } from '../../core/store';
 import type { Package, RecordId } from '../../core/records';
 import { purchasePort } from '../../platform/purchase';
@@ -36,21 +38,28 @@ export function packageFinder(known: Package[]): PackageFinder {
 /** The newest load: an older one answered last must not put back what the newer one replaced. */
 let newestLoad = 0;
 
+/** Whether the last load brought no list: the page shows the failure, and its next showing asks again. */
+export const packetsLoad = observable({ failed: false });
+
+function packetsFailed(failed: boolean): void {
+  runInAction(() => {
+    packetsLoad.failed = failed;
+  });
+}
+
 /** Loads the packages, looks at what the store still holds, and selects the first package. */
 export async function getPacketsList(mode?: 'refresh'): Promise<void> {
   const ticket = ++newestLoad;
   store.status = false;
+  packetsFailed(false);
   if (!mode) store.buyPacketsOperation = true;
   const outcome = await sendLoad({ path: packagesPath() });
-  if (outcome.kind === 'replied' && !isSuccess(outcome.status)) {
-    store.buyPacketsOperation = false;
-    addLoadedMark('BuyPackets');
-    report(outcome);
-    return;
-  }
   if (!succeeded(outcome) || !Array.isArray(outcome.body)) {
+    // No list came: the page is not marked, so that it is never taken for a loaded one and asks again.
     store.buyPacketsOperation = false;
-    toast(text('buyPacketListError'));
+    packetsFailed(true);
+    if (outcome.kind === 'replied' && !isSuccess(outcome.status)) report(outcome, { failureText: text('buyPacketListError') });
+    else toast(text('buyPacketListError'));
     return;
   }
   const list: Package[] = outcome.body.filter(isRecord);

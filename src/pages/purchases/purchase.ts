@@ -15,7 +15,8 @@ async function openStore(): Promise<boolean> {
       toast(text('marketConnectError'));
       return false;
     }
-    await reportUnfinished(packageFinder(store.buyPacketsData));
+    // The press ends on the message of the purchase it makes: what the store still held is reported quietly.
+    await reportUnfinished(packageFinder(store.buyPacketsData), true);
     return true;
   } catch {
     toast(text('marketConnectError'));

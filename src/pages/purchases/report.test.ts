@@ -105,23 +105,28 @@ describe('a purchase belongs to the account that paid', () => {
     expect(toasts.map((shown) => shown.text)).toEqual([en.buySuccessfully]);
   });
 
-  it('bought while another account signs in: not reported for the newcomer, noted for the buyer and reported at its sign-in', async () => {
+  it.each([
+    ['bound to the buyer', accountTokenOf(7)],
+    // The store hands some purchases back without the binding it was asked for: the phone's note names the buyer.
+    ['handed back without its binding', ''],
+  ])('bought while another account signs in, %s: not reported for the newcomer, noted for the buyer and reported at its sign-in', async (_case, boundTo) => {
     const buy = purchasePort.buy.bind(purchasePort);
-    jest.spyOn(purchasePort, 'buy').mockImplementationOnce(async (productId, accountToken) => {
+    jest.spyOn(purchasePort, 'buy').mockImplementationOnce(async (productId) => {
       // The store sheet is up when the account on the phone changes.
       await signInAs(lee);
-      return buy(productId, accountToken);
+      return buy(productId, boundTo);
     });
     const received = reports();
     await buyInAppPurchase();
     await replied();
     expect(received).toEqual([]);
-    expect(storeDouble.state.held).toEqual([expect.objectContaining({ transactionId: 'tx-1', accountToken: accountTokenOf(7) })]);
+    expect(toasts.map((shown) => shown.text)).toEqual([]);
+    expect(storeDouble.state.held).toEqual([expect.objectContaining({ transactionId: 'tx-1' })]);
     expect((await readLedger())['tx-1']).toEqual({ userId: 7, packageId: 2 });
 
     afterCredit(sam);
     await signInAs(sam);
-    expect(received).toEqual([{ package: 2, payment_raw: expect.objectContaining({ transactionId: 'tx-1', accountToken: accountTokenOf(7) }) }]);
+    expect(received).toEqual([{ package: 2, payment_raw: expect.objectContaining({ transactionId: 'tx-1' }) }]);
     expect(storeDouble.state.finished).toEqual(['tx-1']);
   });
 

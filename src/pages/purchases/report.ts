@@ -40,7 +40,12 @@ export function purchaseErrorCode(packageId: RecordId, purchase: StorePurchase):
   return String(packageId) + (purchase.transactionId !== '' ? ' ' + purchase.transactionId : '');
 }
 
-type Report = { packageId: RecordId; purchase: StorePurchase; done: () => void };
+/**
+ * `quiet`: reported on the way to another purchase (a press on Buy looks at what the store still holds first):
+ * that press ends on the message of the purchase it makes, so this one tells only a refusal, which leaves a
+ * payment to quote to support. Its credit shows in the account all the same.
+ */
+type Report = { packageId: RecordId; purchase: StorePurchase; quiet: boolean; done: () => void };
 
 /** The reports of one sign-in: one under way at a time, in the order the purchases came. */
 type Line = { token: string; waiting: Report[]; known: Set<string>; running: boolean };
@@ -69,13 +74,13 @@ function forThisAccount(purchase: StorePurchase): boolean {
  * way is not reported twice, nor one bought for another account (it waits at the store for its owner).
  * Resolves once this one is judged and the user told.
  */
-export function buyInAppPurchasePost(packageId: RecordId, purchase: StorePurchase): Promise<void> {
+export function buyInAppPurchasePost(packageId: RecordId, purchase: StorePurchase, quiet = false): Promise<void> {
   if (!forThisAccount(purchase)) return Promise.resolve();
   hideKeyboard();
   const current = lineOfThisSignIn();
   if (current.known.has(purchase.transactionId)) return Promise.resolve();
   current.known.add(purchase.transactionId);
-  const judged = new Promise<void>((resolve) => current.waiting.push({ packageId, purchase, done: resolve }));
+  const judged = new Promise<void>((resolve) => current.waiting.push({ packageId, purchase, quiet, done: resolve }));
   void work(current);
   return judged;
 }
@@ -97,7 +102,7 @@ async function work(current: Line): Promise<void> {
   current.running = false;
 }
 
-async function reportOne({ packageId, purchase }: Report): Promise<void> {
+async function reportOne({ packageId, purchase, quiet }: Report): Promise<void> {
   store.status = false;
   store.buyPacketsOperation = true;
   const outcome = await send({ method: 'Post', path: '/api/package-buy', body: { package: packageId, payment_raw: purchase.record } });
@@ -105,12 +110,12 @@ async function reportOne({ packageId, purchase }: Report): Promise<void> {
   if (verdict === 'credited') await noteCredited(purchase.transactionId, { userId: store.userInfo?.id ?? '', packageId });
   if (verdict !== 'kept') await finishAtStore([purchase]);
   store.buyPacketsOperation = false;
-  tell(verdict, outcome, packageId, purchase);
+  tell(verdict, outcome, packageId, purchase, quiet);
 }
 
-function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase: StorePurchase): void {
+function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase: StorePurchase, quiet: boolean): void {
   if (verdict === 'credited') {
-    toast(text('buySuccessfully'));
+    if (!quiet) toast(text('buySuccessfully'));
     getPastPacketsList(true);
     // The credit shown comes from the account itself, also when the channel's update is missed.
     getAccountInfo(store.access_token);
@@ -124,7 +129,7 @@ function tell(verdict: Verdict, outcome: Outcome, packageId: RecordId, purchase:
     // Whatever kept it (no answer, a broken one, a 5xx), the user is told one thing: the purchase is kept and
     // reported again; the service's own words for a failure would only contradict it.
     if (outcome.kind === 'replied' && refusalsThatAct.has(outcome.status)) checkStatus(outcome.status, field(outcome, 'message'), field(outcome, 'errors'));
-    toast(text('buyPending'));
+    if (!quiet) toast(text('buyPending'));
     return;
   }
   const shownBefore = store.toast;
@@ -159,9 +164,9 @@ function sameId(a: unknown, b: unknown): boolean {
  * finished, the others are reported. Those the store bound to another account are left alone for their
  * owner's sign-in; of those bound to none, the ones this phone noted for another account wait for it.
  * A purchase whose payment is pending, or that the store cannot name, stays with the store. Rejects when
- * the store cannot list its purchases.
+ * the store cannot list its purchases. `quiet`: on the way to a new purchase (see `Report`).
  */
-export async function reportUnfinished(findPackage: PackageFinder): Promise<void> {
+export async function reportUnfinished(findPackage: PackageFinder, quiet = false): Promise<void> {
   const held = (await purchasePort.unfinished()).filter(forThisAccount);
   const ledger = await readLedger();
   const userId = store.userInfo?.id;
@@ -176,7 +181,7 @@ export async function reportUnfinished(findPackage: PackageFinder): Promise<void
     const packageId = entry?.packageId ?? (await findPackage(purchase.productId));
     if (packageId === undefined) continue;
     if (!entry) await notePurchase(purchase.transactionId, { userId, packageId });
-    reports.push(buyInAppPurchasePost(packageId, purchase));
+    reports.push(buyInAppPurchasePost(packageId, purchase, quiet));
   }
   await Promise.all(reports);
 }
@@ -187,5 +192,8 @@ export async function reportUnfinished(findPackage: PackageFinder): Promise<void
  */
 export async function reportNewPurchase(packageId: RecordId, purchase: StorePurchase, buyer: RecordId | undefined): Promise<void> {
   await notePurchase(purchase.transactionId, { userId: buyer ?? '', packageId });
+  // The note, not the store's binding, decides: the store may hand a purchase back without the binding it was
+  // asked for, and the account signed in now need not be the one that pressed Buy.
+  if (!sameId(buyer, store.userInfo?.id)) return;
   await buyInAppPurchasePost(packageId, purchase);
 }

@@ -34,7 +34,7 @@ export async function quickChat(navigation: Handle, quick?: boolean): Promise<vo
   if (outcome.kind === 'notSent') return;
   store.newChatOperation = false;
   if (!succeeded(outcome)) {
-    report(outcome);
+    report(outcome, { action: true });
     return;
   }
   // The user channel may have opened the conversation before this reply arrived.

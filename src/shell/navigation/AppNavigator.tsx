@@ -3,7 +3,10 @@ import { Platform } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 
 import { navigationRef } from '../../core/navigation/handle';
-import { firstPages } from './pages';
+import { backPage } from '../../core/navigation/history';
+import { backButton } from '../../platform/backButton';
+import { firstPages, pageIn } from './pages';
+import { guardedPage } from './pageBoundary';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
@@ -18,10 +21,14 @@ const APP_NAME = 'Orvelo Live';
 
 const RootStack = createPageStack<RootParamList>();
 
-/** A root-stack page: the first pages are at hand, every other comes with the rest of the app. */
+/**
+ * A root-stack page: the first pages are at hand, every other comes with the rest of the app. Each is held in
+ * a boundary of its own (a role's tree too, whose pages have theirs inside it), which also keeps a failed
+ * fetch of the rest of the app inside the page that needed it.
+ */
 function rootPage(route: RootRoute): React.ComponentType<any> {
-  if (isTreeRoute(route)) return treeComponent(route);
-  return firstPages[route] ?? signedInPage(route);
+  if (isTreeRoute(route)) return guardedPage(route, treeComponent(route));
+  return firstPages[route] ? pageIn(firstPages, route) : guardedPage(route, signedInPage(route));
 }
 
 const backHeader = { headerShown: true, header: () => <BackHeader /> };
@@ -50,7 +57,6 @@ const documentTitle = {
   },
 };
 
-/** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
 /** The navigators' own colours (the ground behind the pages): the default ones, or the dark look's. */
 const useNavigationTheme = themed(
   (colors, look): Theme =>
@@ -62,9 +68,13 @@ const useNavigationTheme = themed(
       : DefaultTheme,
 );
 
-export function AppNavigator() {
+/** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
+export function AppNavigator({ onReady }: { onReady?: () => void }) {
   const theme = useNavigationTheme();
   useEffect(() => {
+    // The container has added its own back handler by now (its effects run before ours): the app's page history
+    // is asked first, as it is in a browser.
+    backButton.install(backPage);
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
     const stopFollowing = followBrowser();
     const stopFocusing = focusTitles();
@@ -74,7 +84,7 @@ export function AppNavigator() {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );

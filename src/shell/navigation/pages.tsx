@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { plainPage } from './PlainPage';
+import { guardedPage } from './pageBoundary';
 import type { RouteName } from '../../core/navigation/routes';
 import { FirstScreen } from '../startup/FirstScreen';
 import { ErrorPage } from '../startup/ErrorPage';
@@ -15,10 +16,10 @@ export const firstPages: PageTable = { FirstScreen, ErrorPage, Presentation, Sig
 
 const cache: PageTable = {};
 
-/** The component of `route` in `table`; a page not built yet shows its route name. */
+/** The component of `route` in `table`, inside a boundary of its own; a page not built yet shows its route name. */
 export function pageIn(table: PageTable, route: RouteName): React.ComponentType<any> {
   const built = table[route];
-  if (built) return built;
+  if (built) return guardedPage(route, built);
   let plain = cache[route];
   if (!plain) {
     plain = plainPage(route);

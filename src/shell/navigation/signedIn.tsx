@@ -92,7 +92,14 @@ function HomeTabs({ initial, routes, lazy }: { initial: SpeakerTab | ListenerTab
   const { finished, listeners } = useFinishedChanges();
   return (
     <FinishedChangesScope finished={finished}>
-      <Tabs.Navigator initialRouteName={initial} tabBar={homeTabBar} screenListeners={listeners} screenOptions={{ headerShown: false, lazy, animation: 'shift' }}>
+      {/* Back follows the app's page history: the tabs keep none of their own (home is not their first tab). */}
+      <Tabs.Navigator
+        initialRouteName={initial}
+        tabBar={homeTabBar}
+        backBehavior="none"
+        screenListeners={listeners}
+        screenOptions={{ headerShown: false, lazy, animation: 'shift' }}
+      >
         {routes.map((route) => (
           <Tabs.Screen key={route} name={route} component={tabPage(route)} listeners={focusListener(route)} />
         ))}

@@ -10,7 +10,7 @@ import { markDocumentLanguage } from '../../platform/locale';
 import type { AppStateKind } from '../../platform/types';
 import { getAccountInfo } from '../../pages/accounts/account';
 import { getClientId, getOrveloInfo } from '../../pages/information/serviceInfo';
-import { wireLayers } from './wiring';
+import { checkProfile, wireLayers } from './wiring';
 import { followColorScheme, followContrastSetting } from './contrastLook';
 import { loadSignedInParts, prefetchSignedInParts } from './lazyLoading';
 
@@ -58,13 +58,17 @@ export async function checkUser(navigation: Handle): Promise<void> {
   });
 }
 
-/** Foreground and background changes: coming back during a session recomputes the remaining times. */
+/**
+ * Foreground and background changes: coming back during a session recomputes the remaining times, and coming
+ * back at all asks whether the login still holds.
+ */
 export function onAppStateChange(state: AppStateKind): void {
   if (state === 'active') {
     if (!store.appActive && store.activeChatInfo?.id !== undefined) {
       store.updateAllGeneralItem = !store.updateAllGeneralItem;
       store.chatUserListShouldItemUpdate = !store.chatUserListShouldItemUpdate;
     }
+    if (!store.appActive) checkProfile();
     store.appActive = true;
   } else {
     store.appActive = false;

@@ -7,6 +7,7 @@ import { whenUnapproved } from '../../service/unapproved';
 import { whenUnauthorized } from '../../service/unauthorized';
 import { installReactions } from '../../realtime/reactions';
 import { whenSignedIn } from '../../pages/accounts/signedInStep';
+import { getAccountInfo } from '../../pages/accounts/account';
 import { onSignInPage, toApprovalEmail } from '../../pages/accounts/statusPages';
 import { loadSignedInParts, onArrival, whenLoaded } from './lazyLoading';
 
@@ -19,6 +20,20 @@ function signOutUnauthorized(): void {
 }
 
 let watchingLogins: IReactionDisposer | null = null;
+
+let askingProfile = false;
+
+/**
+ * Asks for the profile of the login, once at a time: a token the service forgot gets a 401, which signs out as
+ * anywhere else. Nothing else tells a page that only listens on its channels.
+ */
+export function checkProfile(): void {
+  if (askingProfile || store.access_token === '') return;
+  askingProfile = true;
+  getAccountInfo(store.access_token).finally(() => {
+    askingProfile = false;
+  });
+}
 
 /**
  * Joins the layers: what a 401 or a 463 reply does, what follows a sign-in, and what broadcast events set off
@@ -54,6 +69,7 @@ export function wireLayers(): void {
     ownMessageArrived: (message) => {
       whenLoaded((parts) => parts.confirmOwnMessage(message));
     },
+    channelRefused: checkProfile,
   });
   // Purchases the store still holds (a report that failed, an app closed mid-purchase) go out at each
   // sign-in; one that opened before the parts arrived is reported on their arrival.

@@ -70,6 +70,14 @@ export function DeleteButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * What a card that holds controls of its own is to a screen reader: a group named by its person, since its
+ * Start, Reject or stars are the same on every card of the list.
+ */
+export function personGroup(name: string) {
+  return { role: 'group' as const, 'aria-label': name };
+}
+
 /** The card's frame in the look in force: `const cardStyles = useCardStyles()` in a card. */
 export const useCardStyles = themed((colors) =>
   StyleSheet.create({

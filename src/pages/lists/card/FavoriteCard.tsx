@@ -5,7 +5,7 @@ import { store, text } from '../../../core/store';
 import type { User } from '../../../core/records';
 import { Stars } from '../../../ui/Stars';
 import { fontSizes, layers, radii, spacing, themed, useShared } from '../../../core/theme';
-import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps } from './CardParts';
+import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () => void; onSend: () => void }) {
   const shared = useShared();
@@ -41,7 +41,7 @@ export function FavoriteCard({ data, person, name, picture, latest }: CardBodyPr
   const [dialogOpen, setDialogOpen] = useState(false);
   const avatar = <Avatar picture={picture} name={name} testID="card-avatar" />;
   return (
-    <View style={cardStyles.card} testID="person-card">
+    <View style={cardStyles.card} {...personGroup(name)} testID="person-card">
       {picture ? (
         <Pressable accessibilityRole="button" accessibilityLabel={text('start') + ' ' + name} onPress={() => setDialogOpen(true)} testID="card-avatar-button">
           {avatar}

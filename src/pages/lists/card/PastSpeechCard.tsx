@@ -5,7 +5,7 @@ import { text } from '../../../core/store';
 import type { SessionRecord } from '../../../core/records';
 import { fontSizes, spacing, themed } from '../../../core/theme';
 import { secondToMinute } from '../cardTime';
-import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps } from './CardParts';
+import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 /** A past conversation: the other person, when it began and how long it took; a tap opens it, the cross removes it. */
 export function PastSpeechCard({ data, person, name, picture, latest }: CardBodyProps<SessionRecord>) {
@@ -15,7 +15,7 @@ export function PastSpeechCard({ data, person, name, picture, latest }: CardBody
   const duration = data?.duration;
   return (
     // The opening part and the cross side by side: a button holds no other button, and is named by what it shows.
-    <View style={cardStyles.card} testID="person-card">
+    <View style={cardStyles.card} {...personGroup(name)} testID="person-card">
       <Pressable accessibilityRole="button" onPress={() => (latest.current.onPress ?? noop)(person)} style={styles.open} testID="card-open">
         <Avatar picture={picture} name={name} testID="card-avatar" decorative />
         <CardMiddle name={name}>
