@@ -37,6 +37,7 @@ const ICONS = [
   ['right_menu3x', 30, 30, 3],
   ['back_button3x', 30, 30, 3],
   ['gift_dark3x', 30, 30, 3],
+  ['gift_light3x', 30, 30, 3],
   ['send3x', 30, 30, 3],
   ['close-white', 24, 24, 3],
   // lists and rows
@@ -52,6 +53,8 @@ const ICONS = [
   ['presentation2-active', 300, 450, 2],
   ['presentation3', 300, 450, 2],
   ['presentation3-active', 300, 450, 2],
+  ['presentation2-dark', 300, 450, 2],
+  ['presentation3-dark', 300, 450, 2],
   // main header, side menu, sign-up and introduction
   ['menu3x', 30, 30, 3],
   ['left_arrow3x', 30, 30, 3],
@@ -63,6 +66,7 @@ const ICONS = [
   ['instagram3x', 36, 36, 3],
   // logos: 78 x 57.6 in the header, larger on the sign-in pages
   ['logo', 78, 57.6, 8],
+  ['logo_dark', 78, 57.6, 8],
   ['logo_black', 78, 57.6, 8],
   ['logo_white', 78, 57.6, 8],
   ['vintrel_logo', 150, 36.4, 3],

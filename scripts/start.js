@@ -37,10 +37,10 @@ function stopAll(code) {
   if (stopping) return;
   stopping = true;
   for (const child of children) {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    if (child.exitCode === null && child.signalCode === null) signal(child, 'SIGTERM');
   }
   const deadline = setTimeout(() => {
-    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    for (const child of children) if (child.exitCode === null && child.signalCode === null) signal(child, 'SIGKILL');
     process.exit(code);
   }, 5000);
   deadline.unref();
@@ -51,11 +51,23 @@ function stopAll(code) {
   waitAll();
 }
 
+/** A child started in a group of its own is stopped with everything it started (npx leaves Metro running otherwise). */
+function signal(child, name) {
+  try {
+    if (child.ownGroup && process.platform !== 'win32') process.kill(-child.pid, name);
+    else child.kill(name);
+  } catch {
+    // Already gone.
+  }
+}
+
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 function start(name, command, args, options) {
-  const child = spawn(command, args, { cwd: root, ...options });
+  const ownGroup = process.platform !== 'win32';
+  const child = spawn(command, args, { cwd: root, detached: ownGroup, ...options });
+  child.ownGroup = ownGroup;
   children.push(child);
   child.on('exit', (code, signal) => {
     if (stopping) return;
@@ -69,9 +81,9 @@ function start(name, command, args, options) {
   return child;
 }
 
-function get(url) {
+function get(url, timeout = 2000) {
   return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 2000 }, (res) => {
+    const req = http.get(url, { timeout }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
@@ -187,6 +199,17 @@ function serveDist() {
   });
 }
 
+/** The page's script, fetched once so that Metro builds it: the first page can load when this answers. */
+async function firstBundle(webUrl, html) {
+  const src = /<script[^>]+src="([^"]+)"/.exec(html || '');
+  if (!src) return false;
+  log('building the first web bundle (a minute or two on a first start)...');
+  const res = await get(new URL(src[1], webUrl).href, 600000);
+  return Boolean(res && res.status === 200);
+}
+
+let bundleReady = true;
+
 async function main() {
   let tsxCli;
   try {
@@ -232,7 +255,8 @@ async function main() {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', BROWSER: 'none' },
     });
     webUrl = `http://localhost:${webPort}`;
-    await waitFor(webUrl, 'the web dev server', 300000);
+    const page = await waitFor(webUrl, 'the web dev server', 300000);
+    bundleReady = await firstBundle(webUrl, page && page.body);
   }
   if (stopping) return;
 
@@ -253,6 +277,7 @@ async function main() {
       `   broadcast server  http://127.0.0.1:${broadcastPort}`,
       `   demo accounts, password "${demo.password}":`,
       ...demo.accounts.map((a) => `     ${a.username.padEnd(width)}  ${a.role.padEnd(9)}  ${a.note}`),
+      ...(bundleReady ? [] : [' The first bundle is still being built: the first page may take a while to load.']),
       ' Press Ctrl-C to stop.',
       '================================================================',
       '',

@@ -2,13 +2,14 @@
  * Text contrast measured on what the browser draws: for each text on the brand gradients, the element holding
  * it is photographed with the text and once more with the text made transparent; every pixel the text changed
  * is a pixel behind the text, and the lowest ratio between the text's colour and those pixels is reported.
- * The high-contrast look (the browser's prefers-contrast: more, switched while the app runs) must reach 4.5:1
- * everywhere; the default look wherever the gradient's blue end lies under the text.
+ * Each text is measured on a phone-sized and a desktop-sized window, in English and in Turkish, in the four
+ * looks (default, high contrast, dark, dark and high contrast: the browser's prefers-contrast and
+ * prefers-color-scheme, switched while the app runs): every one must reach 4.5:1.
  */
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { assert, test } from '../fixtures';
-import { fillSignIn, shown, toSignIn } from '../steps';
+import { apiAs, fillSignIn, runningConversation, shown, toSignIn } from '../steps';
 
 type Rgb = [number, number, number];
 
@@ -75,76 +76,154 @@ async function lowestRatio(holder: Locator): Promise<{ text: string; lowest: num
   return { text, lowest, covered };
 }
 
-type Row = { look: 'default' | 'high contrast'; page: string; text: string; lowest: number; mustReach: boolean };
+type Lang = 'en' | 'tr';
+type Window = { label: string; viewport: { width: number; height: number } };
+type Row = { window: string; lang: Lang; look: (typeof LOOKS)[number]['look']; page: string; text: string; lowest: number };
+type Probe = { page: string; holder: (page: Page) => Locator };
 
-/** `defaultReaches`: the gradient's blue end lies under this text, so the default look must hold 4.5:1 too. */
-type Probe = { page: string; holder: (page: Page) => Locator; defaultReaches: boolean };
+const WINDOWS: Window[] = [
+  { label: '390x844', viewport: { width: 390, height: 844 } },
+  { label: '1440x900', viewport: { width: 1440, height: 900 } },
+];
 
-const probes = {
-  signIn: { page: 'Sign in', holder: (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }), defaultReaches: true },
-  newChat: { page: 'New Chat', holder: (page: Page) => page.getByRole('button', { name: 'Chat now', exact: true }), defaultReaches: true },
-  header: { page: 'New Chat header', holder: (page: Page) => page.getByRole('heading', { name: 'New Talk', exact: true }), defaultReaches: true },
-  menuName: { page: 'Side menu', holder: (page: Page) => shown(page, 'menu-username'), defaultReaches: true },
-  menuCredit: { page: 'Side menu', holder: (page: Page) => shown(page, 'menu-credit'), defaultReaches: true },
-  packet: { page: 'Packets', holder: (page: Page) => shown(page, 'packet-row-selected'), defaultReaches: true },
-} satisfies Record<string, Probe>;
+const WORDS = {
+  en: {
+    locale: 'en-US',
+    signIn: 'SIGN IN',
+    newChat: ['Chat now', 'Chat\u00a0with criterias', 'Chat with your favorite listener'],
+    title: 'New Talk',
+    menu: 'Menu',
+    packets: 'Buy New Package',
+    chatMenu: 'Chat Menu',
+  },
+  tr: {
+    locale: 'tr-TR',
+    signIn: 'GİRİŞ YAP',
+    newChat: ['Hemen sohbete başla', 'Kriter seçerek sohbete başla', 'Favorin ile sohbete başla'],
+    title: 'Yeni Konuşma',
+    menu: 'Menü',
+    packets: 'Yeni Paket Al',
+    chatMenu: 'Sohbet Menüsü',
+  },
+} as const;
 
-/** Measures `probe` in the default look and, switched on while the page stays open, in the high-contrast one. */
-async function measureBoth(page: Page, probe: Probe, rows: Row[]): Promise<void> {
-  await page.emulateMedia({ contrast: 'no-preference' });
-  await waitForLook(page, false);
-  const plain = await lowestRatio(probe.holder(page));
-  rows.push({ look: 'default', page: probe.page, text: plain.text, lowest: plain.lowest, mustReach: probe.defaultReaches });
-  await page.emulateMedia({ contrast: 'more' });
-  await waitForLook(page, true);
-  const high = await lowestRatio(probe.holder(page));
-  rows.push({ look: 'high contrast', page: probe.page, text: high.text, lowest: high.lowest, mustReach: true });
-  await page.emulateMedia({ contrast: 'no-preference' });
+/** The element of `testId` that is drawn on top: the home's and the conversation's headers are both mounted. */
+function onTop(page: Page, testId: string): Locator {
+  return shown(page, testId).last();
 }
 
-/** The look follows the media change while the app runs: wait until the sky blue is drawn, or is drawn nowhere. */
-async function waitForLook(page: Page, high: boolean): Promise<void> {
+const LOOKS = [
+  { look: 'default', contrast: 'no-preference', colorScheme: 'light' },
+  { look: 'high contrast', contrast: 'more', colorScheme: 'light' },
+  { look: 'dark', contrast: 'no-preference', colorScheme: 'dark' },
+  { look: 'dark high contrast', contrast: 'more', colorScheme: 'dark' },
+] as const;
+
+/** Measures `probe` in each look, switched by the browser's settings while the page stays open. */
+async function measureAll(page: Page, probe: Probe, rows: Row[], where: { window: string; lang: Lang }): Promise<void> {
+  for (const { look, contrast, colorScheme } of LOOKS) {
+    await page.emulateMedia({ contrast, colorScheme });
+    await waitForLook(page, contrast === 'more', colorScheme === 'dark');
+    const measured = await lowestRatio(probe.holder(page));
+    rows.push({ ...where, look, page: probe.page, text: measured.text, lowest: measured.lowest });
+  }
+  await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'light' });
+  await waitForLook(page, false, false);
+}
+
+/**
+ * The look follows the media change while the app runs: wait until the sky blue is drawn (or is drawn
+ * nowhere), and until a white ground is drawn (or none is, in the dark).
+ */
+async function waitForLook(page: Page, high: boolean, dark: boolean): Promise<void> {
   await page.waitForFunction(
-    (wantSky) => Array.from(document.querySelectorAll('*')).some((el) => getComputedStyle(el).backgroundImage.includes('rgb(45, 188, 248)')) === wantSky,
-    !high,
+    ([wantSky, wantWhite]) => {
+      const all = Array.from(document.querySelectorAll('*'));
+      const sky = all.some((el) => getComputedStyle(el).backgroundImage.includes('rgb(45, 188, 248)'));
+      const white = all.some((el) => getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)');
+      return sky === wantSky && white === wantWhite;
+    },
+    [!high, !dark] as const,
     { timeout: 10000 },
   );
 }
 
 function printTable(rows: Row[]): void {
-  console.log('    look           page              text                        lowest ratio');
+  console.log('    window    lang look               page                text                                lowest ratio');
   for (const row of rows) {
-    console.log(`    ${row.look.padEnd(14)} ${row.page.padEnd(17)} ${JSON.stringify(row.text).padEnd(27)} ${row.lowest.toFixed(2)}:1`);
+    console.log(
+      `    ${row.window.padEnd(9)} ${row.lang.padEnd(4)} ${row.look.padEnd(18)} ${row.page.padEnd(19)} ${JSON.stringify(row.text).padEnd(35)} ${row.lowest.toFixed(2)}:1`,
+    );
   }
 }
 
-test('contrast: text on the brand gradients, measured on screenshots in the default and the high-contrast look', async ({ j }) => {
-  const rows: Row[] = [];
-  const page = await j.newUser('speaker1', { viewport: { width: 390, height: 844 } });
-  await page.goto(j.webUrl);
-  await toSignIn(page, 'speaker');
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ state: 'visible', timeout: 30000 });
-  await measureBoth(page, probes.signIn, rows);
-
-  await page.goto(j.webUrl);
-  await (await fillSignIn(page, 'speaker1', 'speaker')).click();
-  await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
-  await measureBoth(page, probes.newChat, rows);
-  await measureBoth(page, probes.header, rows);
-
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
-  await measureBoth(page, probes.menuName, rows);
-  await measureBoth(page, probes.menuCredit, rows);
-
-  await page.getByRole('button', { name: 'Buy New Package', exact: true }).click();
-  await shown(page, 'packet-row').first().click();
-  await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
-  await measureBoth(page, probes.packet, rows);
-
+function verdict(rows: Row[]): void {
   printTable(rows);
-  const short = rows.filter((row) => row.lowest < 4.5);
-  for (const row of short.filter((r) => r.look === 'default')) console.log(`    note: the default look keeps "${row.text}" (${row.page}) at ${row.lowest.toFixed(2)}:1`);
-  const failing = short.filter((row) => row.mustReach);
-  assert(failing.length === 0, 'below 4.5:1: ' + failing.map((row) => `${row.look} ${row.page} "${row.text}" ${row.lowest.toFixed(2)}`).join('; '));
-});
+  const failing = rows.filter((row) => row.lowest < 4.5);
+  assert(
+    failing.length === 0,
+    'below 4.5:1: ' + failing.map((row) => `${row.window} ${row.lang} ${row.look} ${row.page} "${row.text}" ${row.lowest.toFixed(2)}`).join('; '),
+  );
+}
+
+/** A speaker's pages: sign-in, New Chat's buttons and header, the side menu's block, the selected package. */
+function speakerTour(window: Window, lang: Lang): void {
+  test(`contrast (${window.label} ${lang}): a speaker's texts on the brand gradients, in the four looks`, async ({ j }) => {
+    const words = WORDS[lang];
+    const where = { window: window.label, lang };
+    const rows: Row[] = [];
+    const page = await j.newUser('speaker1', { viewport: window.viewport, locale: words.locale });
+    await page.goto(j.webUrl);
+    await toSignIn(page, 'speaker');
+    const signIn: Probe = { page: 'Sign in', holder: (p) => p.getByRole('button', { name: words.signIn, exact: true }) };
+    await signIn.holder(page).waitFor({ state: 'visible', timeout: 30000 });
+    await measureAll(page, signIn, rows, where);
+
+    await page.goto(j.webUrl);
+    await (await fillSignIn(page, 'speaker1', 'speaker')).click();
+    await shown(page, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
+    for (const name of words.newChat) {
+      await measureAll(page, { page: 'New Chat', holder: (p) => p.getByRole('button', { name, exact: true }) }, rows, where);
+    }
+    await measureAll(page, { page: 'New Chat header', holder: (p) => p.getByRole('heading', { name: words.title, exact: true }) }, rows, where);
+
+    await page.getByRole('button', { name: words.menu, exact: true }).first().click();
+    await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
+    await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-username') }, rows, where);
+    await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-credit') }, rows, where);
+
+    await page.getByRole('button', { name: words.packets, exact: true }).click();
+    await shown(page, 'packet-row').first().click();
+    await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
+    await measureAll(page, { page: 'Packets', holder: (p) => shown(p, 'packet-row-selected') }, rows, where);
+    verdict(rows);
+  });
+}
+
+/** A listener in a conversation: the chat header's name, and the chat menu on the brand blue. */
+function listenerTour(window: Window, lang: Lang): void {
+  test(`contrast (${window.label} ${lang}): a listener's chat header and chat menu, in the four looks`, async ({ j }) => {
+    const words = WORDS[lang];
+    const where = { window: window.label, lang };
+    const rows: Row[] = [];
+    await runningConversation(j);
+    const page = await j.newUser('listener1', { viewport: window.viewport, locale: words.locale });
+    await page.goto(j.webUrl);
+    await (await fillSignIn(page, 'listener1', 'listener')).click();
+    await onTop(page, 'participants-line').waitFor({ state: 'visible', timeout: 30000 });
+    await measureAll(page, { page: 'Chat header', holder: (p) => onTop(p, 'participants-line') }, rows, where);
+    await page.getByRole('button', { name: words.chatMenu, exact: true }).filter({ visible: true }).last().click();
+    await shown(page, 'chat-options').waitFor({ state: 'visible', timeout: 10000 });
+    await measureAll(page, { page: 'Chat menu', holder: (p) => shown(p, 'chat-options') }, rows, where);
+    const actives = await apiAs(j, 'listener1', 'GET', '/api/actives');
+    assert(actives.status === 'active', 'the conversation is not running');
+    verdict(rows);
+  });
+}
+
+for (const window of WINDOWS) {
+  for (const lang of ['en', 'tr'] as const) {
+    speakerTour(window, lang);
+    listenerTour(window, lang);
+  }
+}

@@ -86,7 +86,7 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   await shown(speaker, 'page-ChatGift').getByRole('button', { name: /^Coffee\b/ }).waitFor({ state: 'visible', timeout: 10000 });
   const names = await shown(speaker, 'page-ChatGift').getByTestId('gift-item').allTextContents();
   assert(names.length === 5 && !names.some((name) => name.includes('Cake')), `gifts on offer: ${JSON.stringify(names)}`);
-  assert(names.some((name) => name.includes('Coffee') && name.includes('15 Credit') && name.includes('2 Minute')), `the coffee reads: ${JSON.stringify(names)}`);
+  assert(names.some((name) => name.includes('Coffee') && name.includes('15 Kredi') && name.includes('2 Minute')), `the coffee reads: ${JSON.stringify(names)}`);
   const firstBody = await sendGift(j, speaker, 'Coffee', first.id);
   assert(JSON.stringify(firstBody) === JSON.stringify({ listener_id: userId(j, 'listener1') }), `first gift body: ${JSON.stringify(firstBody)}`);
 

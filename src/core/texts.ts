@@ -226,8 +226,9 @@ const en = {
   },
   sent: 'Sent',
   footerYourMessage: 'Your Message',
-  giftSelectError: 'Please select the gift you want to send.',
-  giftCredit: ' Credit',
+  // The gift page keeps these two in Turkish for every language.
+  giftSelectError: 'Lütfen göndermek istediğiniz hediyeyi seçiniz.',
+  giftCredit: ' Kredi',
   giftListEmpty: 'There are no gifts to send at the moment.',
   buyPending:
     'Your payment has been received, but the credit could not be added to your account yet. It will be tried again the next time you open the app.',
@@ -245,6 +246,12 @@ const en = {
   sendUnconfirmed: 'Your message could not be confirmed. Please send it again.',
   tooManyAttempts: 'Too many attempts. Please try again shortly.',
   deskInPane: 'New requests are shown in the Requests pane.',
+  connecting: 'Connecting…',
+  openLinkQuestion: 'Open this link?',
+  openLink: 'Open',
+  unreadMessages: 'new messages',
+  moderatorLineEmpty: 'No messages on this line yet.',
+  demoStore: 'Demo store: no payment is taken.',
 } as const;
 
 /**
@@ -510,6 +517,12 @@ const tr: TextTable = {
   sendUnconfirmed: 'Mesajınız doğrulanamadı. Lütfen tekrar gönderin.',
   tooManyAttempts: 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.',
   deskInPane: 'Yeni talepler Talepler bölmesinde gösterilir.',
+  connecting: 'Bağlanıyor…',
+  openLinkQuestion: 'Bu bağlantı açılsın mı?',
+  openLink: 'Aç',
+  unreadMessages: 'yeni mesajlar',
+  moderatorLineEmpty: 'Bu hatta henüz mesaj yok.',
+  demoStore: 'Deneme mağazası: ödeme alınmaz.',
 };
 
 /** The text table: member "en" first, then "tr". */

@@ -83,3 +83,6 @@ export const purchasePort: PurchasePort = {
     await finishTransaction({ purchase: purchase.record as Purchase, isConsumable: true });
   },
 };
+
+/** A phone buys through its application store. */
+export const demoStore = { on: false };

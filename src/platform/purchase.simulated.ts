@@ -146,3 +146,6 @@ export const purchasePort: PurchasePort = createStoreDouble(
   },
   (made) => 'tx-' + made,
 );
+
+/** Whether the packages page says that it is a demo store; a test sets it as the build it plays. */
+export const demoStore = { on: false };

@@ -43,3 +43,6 @@ export const purchasePort = createStoreDouble(
   },
   (made) => 'web-' + Date.now().toString(36) + '-' + made + '-' + Math.random().toString(36).slice(2, 8),
 );
+
+/** The web build buys from the double: the packages page says that no payment is taken. */
+export const demoStore = { on: true };

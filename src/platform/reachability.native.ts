@@ -19,4 +19,12 @@ export const reachability: ReachabilityPort = {
       online = now;
     });
   },
+  onOffline(listener) {
+    let online = true;
+    return NetInfo.addEventListener((state) => {
+      const now = state.isConnected !== false;
+      if (!now && online) listener();
+      online = now;
+    });
+  },
 };

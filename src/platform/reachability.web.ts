@@ -9,4 +9,9 @@ export const reachability: ReachabilityPort = {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   },
+  onOffline(listener) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
+  },
 };

@@ -11,6 +11,8 @@ export interface ReachabilityPort {
   isConnected(): Promise<boolean>;
   /** Tells each time the device comes back online; returns the unsubscription. */
   onOnline(listener: () => void): () => void;
+  /** Tells each time the device loses its connection; returns the unsubscription. */
+  onOffline(listener: () => void): () => void;
 }
 
 export interface ToastHandle {
@@ -23,6 +25,13 @@ export interface ToastPort {
 
 export interface AlertPort {
   alert(message: string): void;
+  /** A system alert that asks: `title` over `message`, a cancel and an accept button; true when accepted. */
+  ask(question: { title: string; message: string; cancel: string; ok: string }): Promise<boolean>;
+}
+
+export interface LinkOpenerPort {
+  /** Hands a web address to the system (the browser, or the app that opens it). */
+  open(address: string): void;
 }
 
 export interface BackButtonPort {

@@ -39,6 +39,8 @@ export class FakeBroadcast implements BroadcastClient {
   left: string[] = [];
   reconnecting: (() => void)[] = [];
   reconnected: (() => void)[] = [];
+  connected: (() => void)[] = [];
+  dropped: (() => void)[] = [];
   refusals: ((channel: string, status: number) => void)[] = [];
   disconnected = false;
   constructor(public token: string) {}
@@ -67,6 +69,21 @@ export class FakeBroadcast implements BroadcastClient {
 
   onReconnecting(handler: () => void) {
     this.reconnecting.push(handler);
+  }
+  onConnected(handler: () => void) {
+    this.connected.push(handler);
+  }
+  onDropped(handler: () => void) {
+    this.dropped.push(handler);
+  }
+  /** The connection is lost (the server went away), as the client reports it before its attempts. */
+  drop() {
+    this.dropped.forEach((handler) => handler());
+  }
+  /** The connection is made, or made again after a loss. */
+  connect() {
+    this.connected.forEach((handler) => handler());
+    this.reconnected.forEach((handler) => handler());
   }
   onRefused(handler: (channel: string, status: number) => void) {
     this.refusals.push(handler);

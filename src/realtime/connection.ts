@@ -1,7 +1,9 @@
 import Echo from 'laravel-echo';
 import io from 'socket.io-client';
+import { observable, runInAction } from 'mobx';
 
 import { settings } from '../core/settings';
+import { reachability } from '../platform/reachability';
 
 /** What the app uses of a broadcast channel. */
 export interface BroadcastChannel {
@@ -21,6 +23,10 @@ export interface BroadcastClient {
   onReconnecting(handler: () => void): void;
   /** The connection is back after an interruption (the client subscribes its channels again). */
   onReconnected(handler: () => void): void;
+  /** The connection is made, at first or again after a loss. */
+  onConnected(handler: () => void): void;
+  /** The connection was lost (not closed by the app). */
+  onDropped(handler: () => void): void;
   /** The broadcast server refused to subscribe a channel: the service did not authorise it (with its status). */
   onRefused(handler: (channel: string, status: number) => void): void;
   disconnect(): void;
@@ -47,6 +53,17 @@ export const echoFactory: BroadcastFactory = (token) => {
     onReconnected(handler) {
       echo.connector?.socket?.on('reconnect', handler);
     },
+    onConnected(handler) {
+      echo.connector?.socket?.on('connect', handler);
+    },
+    onDropped(handler) {
+      const socket = echo.connector?.socket;
+      socket?.on('disconnect', (reason: unknown) => {
+        if (reason !== 'io client disconnect') handler();
+      });
+      // A first connection that cannot be made never had a 'disconnect'.
+      socket?.on('connect_error', handler);
+    },
     onRefused(handler) {
       // laravel-echo-server's answer to a subscription the service's authorisation turned down.
       echo.connector?.socket?.on('subscription_error', (channel: unknown, status: unknown) => handler(String(channel), Number(status)));
@@ -63,10 +80,48 @@ export function setBroadcastFactory(next: BroadcastFactory): void {
   factory = next;
 }
 
+/** Whether live updates reach the app: the line under the header tells the user when they do not. */
+export type LiveState = 'live' | 'connecting' | 'offline';
+
+const live = observable({ open: false, away: false, offline: false });
+let stopWatching: () => void = () => {};
+
+/** The state of the connection of this sign-in; 'live' while none is open. An observer redraws on a change. */
+export function liveState(): LiveState {
+  if (!live.open) return 'live';
+  if (live.offline) return 'offline';
+  return live.away ? 'connecting' : 'live';
+}
+
+function watch(client: BroadcastClient): void {
+  let watching = true;
+  const set = (change: Partial<typeof live>) => {
+    if (watching) runInAction(() => Object.assign(live, change));
+  };
+  runInAction(() => Object.assign(live, { open: true, away: false, offline: false }));
+  client.onDropped(() => set({ away: true }));
+  client.onReconnecting(() => set({ away: true }));
+  client.onConnected(() => set({ away: false }));
+  client.onReconnected(() => set({ away: false }));
+  const unsubscribe = [reachability.onOffline(() => set({ offline: true })), reachability.onOnline(() => set({ offline: false }))];
+  reachability
+    .isConnected()
+    .then((connected) => {
+      if (!connected) set({ offline: true });
+    })
+    .catch(() => {});
+  stopWatching = () => {
+    watching = false;
+    unsubscribe.forEach((stop) => stop());
+    runInAction(() => Object.assign(live, { open: false, away: false, offline: false }));
+  };
+}
+
 /** Opens the one connection of this sign-in, closing any earlier one. */
 export function openConnection(token: string): BroadcastClient {
   closeConnection();
   current = factory(token);
+  watch(current);
   return current;
 }
 
@@ -79,6 +134,8 @@ export function closeConnection(): void {
   if (!current) return;
   const client = current;
   current = null;
+  stopWatching();
+  stopWatching = () => {};
   try {
     for (const name of client.channelNames()) client.leave(name);
   } catch {

@@ -77,13 +77,17 @@ describe('session channel table', () => {
   });
 
   it.each([
-    ['the own part completed', { user_id: 2, status: 'completed', session_id: 11 }, 'ended'],
-    ['the own part completed, no session named', { user_id: 2, status: 'completed' }, 'ended'],
-    ['another session named', { user_id: 2, status: 'completed', session_id: 12 }, undefined],
-    ['another participant', { user_id: 1, status: 'completed', session_id: 11 }, undefined],
-    ['the own part still running', { user_id: 2, status: 'active', session_id: 11 }, undefined],
-  ])('a participant change with %s', (_name, participant, effect) => {
+    ['the own part completed', { user_id: 2, status: 'completed', session_id: 11 }, 'ended', []],
+    ['the own part completed, no session named', { user_id: 2, status: 'completed' }, 'ended', []],
+    // What the service sends when a listener's time runs out: everyone hears it, and only that listener's part ends.
+    ['another participant', { id: 3, user_id: 1, status: 'completed', session_id: 11 }, undefined, []],
+    ['the own part still running', { user_id: 2, status: 'active', session_id: 11 }, undefined, []],
+    ['another session named', { user_id: 2, status: 'completed', session_id: 12 }, undefined, ['dropped .participant-status-changed']],
+    ['no user', { status: 'completed', session_id: 11 }, undefined, ['dropped .participant-status-changed']],
+    ['no status', { user_id: 2, session_id: 11 }, undefined, ['dropped .participant-status-changed']],
+  ])('a participant change with %s', (_name, participant, effect, logged) => {
     expect(receive(sessionEvents, '.participant-status-changed', { participant }, onRunning)).toBe(effect);
+    expect(dropped).toEqual(logged);
   });
 
   it('puts a message of the running session at the head of its line, once, and not one of another session', () => {

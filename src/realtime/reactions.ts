@@ -11,8 +11,8 @@ export type RealtimeReactions = {
   sessionEnded(): void;
   /** No session runs (or none could be asked for): the user belongs on the home of their role. */
   noSession(): void;
-  /** A message came on the running session's channel. */
-  messageArrived(): void;
+  /** A message came on the running session's channel, on the main line or the moderator line. */
+  messageArrived(line: 'speaker' | 'moderator'): void;
   /** The history changed (a session ended, or the connection came back): reload its first page. */
   historyChanged(options: { withActive: boolean }): void;
   /** The connection came back during a conversation: reload the first page of its messages. */

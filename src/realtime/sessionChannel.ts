@@ -45,12 +45,13 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     },
     apply(state, item: ChatItem) {
       // A message already held (a page fetched just after it was stored) is not listed twice.
-      if (item.kind === 'message' && item.type === 'moderator') {
+      const line = item.kind === 'message' && item.type === 'moderator' ? 'moderator' : 'speaker';
+      if (line === 'moderator') {
         if (state.userInfo?.role !== 'speaker') putAtHead('moderator', item);
       } else {
         putAtHead('speaker', item);
       }
-      reactions.messageArrived();
+      if (line === 'speaker' || state.userInfo?.role !== 'speaker') reactions.messageArrived(line);
       if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
     },
   },
@@ -69,11 +70,16 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     read(payload, state, context) {
       const participant = isRecord(payload) ? payload.participant : undefined;
       if (!isRecord(participant) || !concernsRunning(state.activeChatInfo, context, participant.session_id)) return undefined;
-      // Only the end of the user's own part concerns this phone.
-      const own = participant.user_id !== undefined && participant.user_id === state.userInfo?.id;
-      return own && participant.status === 'completed' ? (participant as Participant) : undefined;
+      const person = participant.user_id;
+      if (!(typeof person === 'number' || typeof person === 'string') || typeof participant.status !== 'string') return undefined;
+      return participant as Participant;
     },
-    apply: () => 'ended',
+    // Every participant hears every change; only the end of the user's own part concerns this phone.
+    apply(state, participant: Participant) {
+      const mine = state.userInfo?.id;
+      const own = mine !== undefined && mine !== null && String(participant.user_id) === String(mine);
+      return own && participant.status === 'completed' ? 'ended' : undefined;
+    },
   },
   'client-typing': {
     read(payload, state, context) {

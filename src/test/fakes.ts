@@ -8,9 +8,11 @@ import { FakeBroadcast } from '../realtime/connection.double';
 import { memory } from '../platform/storage.double';
 import { network } from '../platform/reachability.double';
 import { toasts } from '../platform/toast.double';
-import { alerts } from '../platform/alert.double';
+import { alertAnswers, alertAsked, alerts } from '../platform/alert.double';
+import { openedLinks } from '../platform/linkOpener.double';
 import { resetContrast } from '../platform/contrast.double';
-import { setHighContrast } from '../core/theme';
+import { resetColorScheme } from '../platform/colorScheme.double';
+import { setDarkScheme, setHighContrast } from '../core/theme';
 import { settings } from '../core/settings';
 import { cancelPendingPageChanges } from '../core/navigation/history';
 import { appNavigation } from '../core/navigation/handle';
@@ -81,9 +83,14 @@ export function resetAll(overrides: Partial<StoreState> = {}): void {
   network.connected = true;
   toasts.length = 0;
   alerts.length = 0;
+  alertAsked.length = 0;
+  alertAnswers.length = 0;
+  openedLinks.length = 0;
   broadcasts.length = 0;
   resetContrast();
   setHighContrast(false);
+  resetColorScheme();
+  setDarkScheme(false);
   setBroadcastFactory((token) => {
     const fake = new FakeBroadcast(token);
     broadcasts.push(fake);

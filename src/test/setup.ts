@@ -14,6 +14,8 @@ jest.mock('../platform/sound', () => require('../platform/sound.double'));
 jest.mock('../platform/purchase', () => require('../platform/purchase.simulated'));
 jest.mock('../platform/attention', () => require('../platform/attention.double'));
 jest.mock('../platform/contrast', () => require('../platform/contrast.double'));
+jest.mock('../platform/colorScheme', () => require('../platform/colorScheme.double'));
+jest.mock('../platform/linkOpener', () => require('../platform/linkOpener.double'));
 
 // What start-up installs between the layers (the sign-out of a 401, the pages' reloads on events).
 require('../shell/startup/wiring').wireLayers();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shared } from '../core/theme';
+import { useShared } from '../core/theme';
 import { EmptyListNote, LoadingOverlay } from './overlays';
 
 type Props = {
@@ -18,6 +18,7 @@ type Props = {
 
 /** The frame of every page that is a list: the page, the note behind an empty list, the overlay while loading. */
 export function ListFrame({ header, empty, emptyText, busy, testID, children }: Props) {
+  const shared = useShared();
   return (
     <View style={shared.page} testID={testID}>
       {header}

@@ -1,16 +1,18 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, layers } from '../core/theme';
+import { fontSizes, layers, themed, useLook } from '../core/theme';
 import { a11yLabel } from '../core/a11y';
 
 /** A large spinner over the middle of the page. */
 export const LoadingOverlay = memo(
   function LoadingOverlay() {
+    const look = useLook();
+    const styles = useStyles();
     return (
       <View style={styles.overlay} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={a11yLabel('loading')} testID="loading-overlay">
         {/* The overlay itself is the one progress bar a screen reader meets. */}
-        <ActivityIndicator size="large" color={colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
+        <ActivityIndicator size="large" color={look.colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
       </View>
     );
   },
@@ -20,6 +22,7 @@ export const LoadingOverlay = memo(
 /** The note shown behind an empty list; it never takes a touch. */
 export const EmptyListNote = memo(
   function EmptyListNote({ text }: { text: string }) {
+    const styles = useStyles();
     return (
       <View style={styles.note} pointerEvents="none">
         <Text style={styles.noteText}>{text}</Text>
@@ -29,8 +32,10 @@ export const EmptyListNote = memo(
   () => true,
 );
 
-const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: layers.overlay },
-  note: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '10%', zIndex: layers.behind },
-  noteText: { fontSize: fontSizes.note, textAlign: 'center' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: layers.overlay },
+    note: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '10%', zIndex: layers.behind },
+    noteText: { fontSize: fontSizes.note, textAlign: 'center', color: colors.textNote },
+  }),
+);

@@ -58,6 +58,7 @@ export const sizes = {
   touchTarget: 44,
   composerMinHeight: 56,
   lineSwitchHeight: 40,
+  unreadDot: 8,
   /** How far a chat page's keyboard avoidance reaches past the chrome. */
   chatKeyboardOffset: 140,
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { themed } from './look';
 import { spacing } from './sizes';
 
 /** Styles many pages share. */
@@ -11,3 +12,12 @@ export const shared = StyleSheet.create({
   /** The dimmed layer behind a dialog, centring it. */
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
 });
+
+/** The shared styles in the look in force: `const shared = useShared()` in a component that draws with them. */
+export const useShared = themed((look) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: look.background },
+    fill: { flex: 1 },
+    backdrop: { flex: 1, backgroundColor: look.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+  }),
+);

@@ -5,12 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { store, text } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { GradientButton } from '../../ui/buttons';
-import { colors, spacing } from '../../core/theme';
+import { spacing, themed } from '../../core/theme';
 import { BoundInput, FormPage, LinkLine, Logo, PageLink, formStyles } from './form';
 import { approvalEmail, forgetUnapprovedToken, getApprovalEmailCode } from './approval';
 
 /** Where an account whose e-mail address is not approved yet enters the mailed code. */
 export const ApprovalEmail = observer(function ApprovalEmail() {
+  const styles = useStyles();
   // Left without approving, the interrupted sign-in's token must not stay behind.
   useEffect(() => () => forgetUnapprovedToken(), []);
   const send = () => approvalEmail(appNavigation);
@@ -29,6 +30,8 @@ export const ApprovalEmail = observer(function ApprovalEmail() {
   );
 });
 
-const styles = StyleSheet.create({
-  resend: { color: colors.brandBlue, alignSelf: 'flex-end', paddingVertical: spacing.md },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    resend: { color: colors.brandText, alignSelf: 'flex-end', paddingVertical: spacing.md },
+  }),
+);

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import { text } from '../../core/store';
 import { DatePicker } from '../../platform/datePicker';
-import { colors } from '../../core/theme';
+import { themed } from '../../core/theme';
 import { birthDateRange, getDate } from './dates';
 
 type Props = {
@@ -14,10 +14,11 @@ type Props = {
   onClose: () => void;
 };
 
-const look = { backdrop: colors.backdrop, surface: colors.surface, accent: colors.brandBlue, text: colors.textStrong };
+const usePickerLook = themed((colors) => ({ backdrop: colors.backdrop, surface: colors.surface, accent: colors.brandBlue, text: colors.textStrong }));
 
 /** The date picker of a birth date: confirming stores the day and closes it, cancelling only closes it. */
 export function BirthDatePicker({ visible, stored, onPicked, onClose }: Props) {
+  const look = usePickerLook();
   // Today, as the page that holds the picker found it: the last day that can be picked.
   const [now] = useState(() => Date.now());
   const range = birthDateRange(stored, now);

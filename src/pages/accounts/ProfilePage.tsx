@@ -9,7 +9,7 @@ import type { UserMeta } from '../../core/records';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { circle, colors, fontSizes, layers, radii, shared, sizes, spacing, square } from '../../core/theme';
+import { circle, fontSizes, layers, radii, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 import { BirthDatePicker } from './BirthDatePicker';
 import { Caption } from './form';
 import { accountUpdateDialogShow, chooseDetail, detailLabel, details, dropEdits, editedMeta, startEditing, updateAccount } from './profile';
@@ -35,10 +35,13 @@ type InputProps = {
 };
 
 function ProfileInput({ caption, value, onChange, maxLength, keyboardType, testID }: InputProps) {
+  const look = useLook();
+  const styles = useStyles();
   return (
     <>
       <Caption>{caption}</Caption>
       <TextInput
+        placeholderTextColor={look.colors.textDisabled}
         style={styles.field}
         value={value}
         onChangeText={onChange}
@@ -71,6 +74,7 @@ const AccountInput = observer(function AccountInput({ field, caption, maxLength 
 
 /** A field that opens a picker: the caption, what is held, and the down arrow of the lists. */
 function ChoiceField({ caption, shown, arrow, onPress, testID }: { caption: string; shown: string; arrow: boolean; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <>
       <Caption>{caption}</Caption>
@@ -84,6 +88,8 @@ function ChoiceField({ caption, shown, arrow, onPress, testID }: { caption: stri
 
 /** The list of the choice dialog: slides in from the bottom; a row or a touch outside closes it. */
 const ChoiceDialog = observer(function ChoiceDialog() {
+  const shared = useShared();
+  const styles = useStyles();
   const close = () => {
     store.accountInfoDialogShow = false;
   };
@@ -110,6 +116,8 @@ const ChoiceDialog = observer(function ChoiceDialog() {
 
 /** The signed-in user's record, edited field by field in a working copy and saved whole. */
 export const Profile = observer(function Profile() {
+  const shared = useShared();
+  const styles = useStyles();
   useFocusEffect(
     useCallback(() => {
       startEditing();
@@ -176,22 +184,24 @@ export const Profile = observer(function Profile() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: spacing.page },
-  avatar: { ...circle(sizes.profileAvatar), alignSelf: 'center', backgroundColor: colors.surfaceMuted, marginBottom: spacing.lg },
-  field: {
-    height: sizes.inputHeight,
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.separatorGreen,
-    marginBottom: spacing.md,
-    fontSize: fontSizes.heading,
-    color: colors.textPlain,
-  },
-  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  choiceText: { fontSize: fontSizes.heading, color: colors.textPlain },
-  arrow: square(sizes.icon.arrow),
-  save: { alignSelf: 'center', marginTop: spacing.xxl },
-  dialog: { zIndex: layers.sheet, width: sizes.choiceDialog.width, maxHeight: sizes.choiceDialog.maxHeight, backgroundColor: colors.surface, borderRadius: radii.card },
-  row: { height: sizes.choiceDialog.row, justifyContent: 'center', paddingHorizontal: spacing.xl, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
-  rowText: { fontSize: fontSizes.body, color: colors.textStrong },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { padding: spacing.page },
+    avatar: { ...circle(sizes.profileAvatar), alignSelf: 'center', backgroundColor: colors.surfaceMuted, marginBottom: spacing.lg },
+    field: {
+      height: sizes.inputHeight,
+      borderBottomWidth: sizes.hairline,
+      borderBottomColor: colors.separatorGreen,
+      marginBottom: spacing.md,
+      fontSize: fontSizes.heading,
+      color: colors.textPlain,
+    },
+    choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    choiceText: { fontSize: fontSizes.heading, color: colors.textPlain },
+    arrow: square(sizes.icon.arrow),
+    save: { alignSelf: 'center', marginTop: spacing.xxl },
+    dialog: { zIndex: layers.sheet, width: sizes.choiceDialog.width, maxHeight: sizes.choiceDialog.maxHeight, backgroundColor: colors.surface, borderRadius: radii.card },
+    row: { height: sizes.choiceDialog.row, justifyContent: 'center', paddingHorizontal: spacing.xl, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
+    rowText: { fontSize: fontSizes.body, color: colors.textStrong },
+  }),
+);

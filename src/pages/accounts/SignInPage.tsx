@@ -10,14 +10,17 @@ import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { signIn } from './signIn';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, shared, sizes, spacing } from '../../core/theme';
+import { fontSizes, sizes, spacing, themed, useLook, useShared } from '../../core/theme';
 
 type FieldProps = { field: 'signInUsername' | 'signInPassword'; label: string; maxLength: number; secure?: boolean; testID: string };
 
 /** One input of the page, bound to its store field; its submit key signs in. */
 const Field = observer(function Field({ field, label, maxLength, secure = false, testID }: FieldProps) {
+  const look = useLook();
+  const styles = useStyles();
   return (
     <TextInput
+      placeholderTextColor={look.colors.textDisabled}
       style={styles.input}
       placeholder={label}
       maxLength={maxLength}
@@ -36,6 +39,7 @@ const Field = observer(function Field({ field, label, maxLength, secure = false,
 });
 
 function Link({ label, route }: { label: string; route: RouteName }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" onPress={() => changePage(appNavigation, route)} testID={'link-' + route}>
       <Text style={styles.link}>{label}</Text>
@@ -45,10 +49,13 @@ function Link({ label, route }: { label: string; route: RouteName }) {
 
 /** The sign-in page. */
 export const SignIn = observer(function SignIn() {
+  const look = useLook();
+  const shared = useShared();
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
+        <Image source={look.dark ? icons.logoOnDark : icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />
         <Field field="signInUsername" label={text('username')} maxLength={144} testID="signin-username" />
         <Field field="signInPassword" label={text('password')} maxLength={12} secure testID="signin-password" />
         <GradientButton text={text('signIn')} action={() => signIn()} style={styles.button} testID="signin-button" />
@@ -67,19 +74,21 @@ export const SignIn = observer(function SignIn() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
-  logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
-  input: {
-    alignSelf: 'stretch',
-    height: sizes.inputHeight,
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.separatorGreen,
-    marginBottom: spacing.xl,
-    fontSize: fontSizes.heading,
-  },
-  button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
-  link: { color: colors.brandBlue, fontWeight: 'bold', paddingVertical: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  note: { color: colors.textNote },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+    logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
+    input: { color: colors.textPlain,
+      alignSelf: 'stretch',
+      height: sizes.inputHeight,
+      borderBottomWidth: sizes.hairline,
+      borderBottomColor: colors.separatorGreen,
+      marginBottom: spacing.xl,
+      fontSize: fontSizes.heading,
+    },
+    button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
+    link: { color: colors.brandText, fontWeight: 'bold', paddingVertical: spacing.md },
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+    note: { color: colors.textNote },
+  }),
+);

@@ -5,11 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { store, text } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { GradientButton } from '../../ui/buttons';
-import { colors, fontSizes, spacing } from '../../core/theme';
+import { fontSizes, spacing, themed } from '../../core/theme';
 import { FormPage, Logo, formStyles } from './form';
 
 /** The thanks for a request: OKAY goes back one page. */
 export const SignUpMessage = observer(function SignUpMessage() {
+  const styles = useStyles();
   return (
     <FormPage busy={false} testID="page-SignUpMessage">
       <Logo />
@@ -25,6 +26,8 @@ export const SignUpMessage = observer(function SignUpMessage() {
   );
 });
 
-const styles = StyleSheet.create({
-  text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.heading, marginBottom: spacing.xxl },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.heading, marginBottom: spacing.xxl },
+  }),
+);

@@ -8,13 +8,15 @@ import { changePage } from '../../core/navigation/history';
 import type { RouteName } from '../../core/navigation/routes';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, shared, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 
 /** The store's text fields: the inputs of the account pages are bound to them. */
 export type TextField = { [K in keyof StoreState]: StoreState[K] extends string ? K : never }[keyof StoreState];
 
 /** A page of the signed-out account pages: scrolls, stays above the keyboard, covered while `busy`. */
 export const FormPage = observer(function FormPage({ busy, testID, children }: { busy: boolean; testID: string; children: React.ReactNode }) {
+  const shared = useShared();
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -26,10 +28,13 @@ export const FormPage = observer(function FormPage({ busy, testID, children }: {
 });
 
 export function Logo() {
-  return <Image source={icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />;
+  const look = useLook();
+  const styles = useStyles();
+  return <Image source={look.dark ? icons.logoOnDark : icons.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvelo Live" />;
 }
 
 export function Title({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header">
       {children}
@@ -39,6 +44,7 @@ export function Title({ children }: { children: string }) {
 
 /** The caption over a field of the signed-in account pages. */
 export function Caption({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.caption}>{children}</Text>;
 }
 
@@ -56,8 +62,11 @@ type InputProps = {
 
 /** One input bound to its store field: what is typed stays in the store until the form clears it. */
 export const BoundInput = observer(function BoundInput({ field, placeholder, label, maxLength, secure = false, keyboardType, onSubmit, testID }: InputProps) {
+  const look = useLook();
+  const styles = useStyles();
   return (
     <TextInput
+      placeholderTextColor={look.colors.textDisabled}
       style={styles.input}
       placeholder={placeholder}
       maxLength={maxLength}
@@ -78,6 +87,7 @@ export const BoundInput = observer(function BoundInput({ field, placeholder, lab
 
 /** A field that opens a picker and shows what was picked, or its placeholder while nothing is. */
 export function PickerField({ label, shown, onPress, testID }: { label: string; shown: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.input} testID={testID}>
       <Text style={[styles.pickerText, shown === '' ? styles.placeholder : null]}>{shown === '' ? label : shown}</Text>
@@ -87,6 +97,7 @@ export function PickerField({ label, shown, onPress, testID }: { label: string; 
 
 /** A text that opens another page of the map. */
 export function PageLink({ label, route, testID }: { label: string; route: RouteName; testID?: string }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" onPress={() => changePage(appNavigation, route)} testID={testID ?? 'link-' + route}>
       <Text style={styles.link}>{label}</Text>
@@ -96,6 +107,7 @@ export function PageLink({ label, route, testID }: { label: string; route: Route
 
 /** A note with a link after it: "Already a member? SIGN IN". */
 export function LinkLine({ note, label, route }: { note: string; label: string; route: RouteName }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.note}>{note} </Text>
@@ -109,6 +121,7 @@ const readTheEnglish = 'I have read the ';
 
 /** The agreement line of both sign-up pages: the tick box, and links to the two texts it accepts. */
 export const AgreementLine = observer(function AgreementLine() {
+  const styles = useStyles();
   const ticked = store.signUpPrivacyPolicyApproval;
   const open = (route: RouteName) => () => changePage(appNavigation, route);
   return (
@@ -154,27 +167,29 @@ export const formStyles = StyleSheet.create({
   button: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
 });
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
-  logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
-  caption: { alignSelf: 'stretch', color: colors.textMuted, fontSize: fontSizes.note, marginTop: spacing.md },
-  title: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, marginBottom: spacing.xxl },
-  input: {
-    alignSelf: 'stretch',
-    height: sizes.inputHeight,
-    justifyContent: 'center',
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.separatorGreen,
-    marginBottom: spacing.xl,
-    fontSize: fontSizes.heading,
-  },
-  pickerText: { fontSize: fontSizes.heading, color: colors.textPlain },
-  placeholder: { color: colors.textDisabled },
-  link: { color: colors.brandBlue, fontWeight: 'bold', paddingVertical: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  note: { color: colors.textNote },
-  agreement: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: spacing.md },
-  box: { ...square(sizes.icon.standard), marginRight: spacing.md },
-  agreementText: { flex: 1, color: colors.textNote, fontSize: fontSizes.note },
-  inlineLink: { color: colors.brandBlue, fontWeight: 'bold' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page },
+    logo: { ...sizes.signInLogo, marginBottom: spacing.logoGap },
+    caption: { alignSelf: 'stretch', color: colors.textMuted, fontSize: fontSizes.note, marginTop: spacing.md },
+    title: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body, marginBottom: spacing.xxl },
+    input: { color: colors.textPlain,
+      alignSelf: 'stretch',
+      height: sizes.inputHeight,
+      justifyContent: 'center',
+      borderBottomWidth: sizes.hairline,
+      borderBottomColor: colors.separatorGreen,
+      marginBottom: spacing.xl,
+      fontSize: fontSizes.heading,
+    },
+    pickerText: { fontSize: fontSizes.heading, color: colors.textPlain },
+    placeholder: { color: colors.textDisabled },
+    link: { color: colors.brandText, fontWeight: 'bold', paddingVertical: spacing.md },
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+    note: { color: colors.textNote },
+    agreement: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: spacing.md },
+    box: { ...square(sizes.icon.standard), marginRight: spacing.md },
+    agreementText: { flex: 1, color: colors.textNote, fontSize: fontSizes.note },
+    inlineLink: { color: colors.brandText, fontWeight: 'bold' },
+  }),
+);

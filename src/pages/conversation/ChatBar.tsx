@@ -8,7 +8,7 @@ import { backPage } from '../../core/navigation/history';
 import { a11yLabel } from '../../core/a11y';
 import { hideKeyboard } from '../../platform/keyboard';
 import { icons } from '../../view/icon';
-import { colors, currentLook, sizes, spacing, square } from '../../core/theme';
+import { currentLook, sizes, spacing, square, themed } from '../../core/theme';
 import { guardedChangePage } from './sessionActions';
 
 type Slot = 'participants' | 'talk' | 'menu' | 'back' | null;
@@ -64,6 +64,7 @@ const slotButtons: Record<SlotKind, { label: () => string; picture: ImageSourceP
 };
 
 function SlotButton({ slot }: { slot: Slot }) {
+  const styles = useStyles();
   if (slot === null) return <View style={styles.button} />;
   const { label, picture, press } = slotButtons[slot];
   return (
@@ -75,13 +76,14 @@ function SlotButton({ slot }: { slot: Slot }) {
 
 /** The narrow bar with the user's credit and the ways between the conversation and its side pages. */
 export const ChatBar = observer(function ChatBar() {
+  const styles = useStyles();
   const { centre, right } = chatBarSlots(store.activePage, store.userInfo?.role, sessionRunning());
   const credit = store.userInfo?.credit;
   const look = currentLook();
   return (
     <View style={[styles.bar, { borderBottomColor: look.colors.hairline }]} testID="chat-bar">
       <View style={styles.side}>
-        <Text style={[styles.credit, { color: look.colors.brandBlue }]} numberOfLines={1} testID="chat-bar-credit">
+        <Text style={[styles.credit, { color: look.colors.brandText }]} numberOfLines={1} testID="chat-bar-credit">
           {(credit === undefined || credit === null ? '' : String(credit)) + ' ' + text('credit')}
         </Text>
       </View>
@@ -95,20 +97,22 @@ export const ChatBar = observer(function ChatBar() {
   );
 });
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: sizes.chatBarHeight,
-    paddingHorizontal: spacing.itemMargin,
-    backgroundColor: colors.surface,
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.hairline,
-  },
-  side: { flex: 1, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  credit: { fontWeight: 'bold', color: colors.brandBlue },
-  button: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
-  icon: square(sizes.icon.bar),
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: sizes.chatBarHeight,
+      paddingHorizontal: spacing.itemMargin,
+      backgroundColor: colors.surface,
+      borderBottomWidth: sizes.hairline,
+      borderBottomColor: colors.hairline,
+    },
+    side: { flex: 1, justifyContent: 'center' },
+    right: { alignItems: 'flex-end' },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    credit: { fontWeight: 'bold', color: colors.brandText },
+    button: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
+    icon: square(sizes.icon.bar),
+  }),
+);

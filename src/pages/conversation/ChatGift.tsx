@@ -7,7 +7,7 @@ import { store, text } from '../../core/store';
 import { pressedInBrowser } from '../../core/a11y';
 import type { Gift } from '../../core/records';
 import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
-import { colors, fontSizes, radii, shared, sizes, spacing } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, themed, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { Composer } from './ComposerBox';
 import { chooseGift, getGiftList, giftMinutesText, giftPriceText, giftsLoad, sameGift, sentGift } from './gifts';
@@ -17,6 +17,7 @@ type ItemProps = { gift: Gift; chosen: boolean };
 
 /** One gift; it draws again only when it becomes chosen or stops being chosen. */
 const GiftItem = memo(function GiftItem({ gift, chosen }: ItemProps) {
+  const styles = useStyles();
   const picture = typeof gift.image_url === 'string' && gift.image_url !== '' ? gift.image_url : undefined;
   const name = typeof gift.name === 'string' || typeof gift.name === 'number' ? String(gift.name) : '';
   const texts = [styles.text, chosen ? styles.chosenText : null];
@@ -45,6 +46,8 @@ const GiftItem = memo(function GiftItem({ gift, chosen }: ItemProps) {
 });
 
 const GiftGrid = observer(function GiftGrid() {
+  const shared = useShared();
+  const styles = useStyles();
   const toggle = store.giftListShouldItemUpdate;
   const chosen = store.activeGiftItem;
   const loaded = store.loadedPage.includes('ChatGift');
@@ -72,6 +75,7 @@ const Overlay = observer(function Overlay() {
 
 /** The gifts a speaker can send, in three columns, with the composer that sends the chosen one. */
 export function ChatGift() {
+  const shared = useShared();
   useFocusEffect(
     useCallback(() => {
       // The gift goes to a listener of this conversation: never to one of an earlier one.
@@ -90,21 +94,23 @@ export function ChatGift() {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { padding: spacing.itemMargin },
-  item: {
-    flex: 1 / 3,
-    alignItems: 'center',
-    padding: spacing.md,
-    margin: spacing.xs,
-    borderWidth: sizes.selectedBorder,
-    borderColor: colors.surface,
-    borderRadius: radii.card,
-  },
-  chosen: { borderColor: colors.brandBlue },
-  text: { fontSize: fontSizes.detail, color: colors.textPlain, textAlign: 'center' },
-  chosenText: { color: colors.brandBlue },
-  name: { fontWeight: 'bold', marginBottom: spacing.xs },
-  picture: { width: sizes.giftPicture, height: sizes.giftPicture, marginVertical: spacing.xs },
-  pictureLow: { width: sizes.giftPicture, height: sizes.giftPictureLow, marginVertical: spacing.xs },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    grid: { padding: spacing.itemMargin },
+    item: {
+      flex: 1 / 3,
+      alignItems: 'center',
+      padding: spacing.md,
+      margin: spacing.xs,
+      borderWidth: sizes.selectedBorder,
+      borderColor: colors.surface,
+      borderRadius: radii.card,
+    },
+    chosen: { borderColor: colors.brandBlue },
+    text: { fontSize: fontSizes.detail, color: colors.textPlain, textAlign: 'center' },
+    chosenText: { color: colors.brandText },
+    name: { fontWeight: 'bold', marginBottom: spacing.xs },
+    picture: { width: sizes.giftPicture, height: sizes.giftPicture, marginVertical: spacing.xs },
+    pictureLow: { width: sizes.giftPicture, height: sizes.giftPictureLow, marginVertical: spacing.xs },
+  }),
+);

@@ -8,7 +8,7 @@ import { changePage } from '../../core/navigation/history';
 import { a11yLabel } from '../../core/a11y';
 import { useEscape } from '../../ui/useEscape';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, layers, opacities, shadows, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, layers, opacities, shadows, sizes, spacing, square, themed } from '../../core/theme';
 import { inviteChat } from '../start/invite';
 import { addFavorite, closeChat } from './sessionActions';
 
@@ -41,6 +41,7 @@ function closeSheet(): void {
 
 /** The chat options sheet, over the top of the conversation while it is open. */
 export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
+  const styles = useStyles();
   const shown = store.messageHeaderOptionsShow;
   const closeButton = useRef<View>(null);
   useEscape(closeSheet, shown);
@@ -84,24 +85,26 @@ export const ChatOptionsSheet = observer(function ChatOptionsSheet() {
   );
 });
 
-const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: layers.sheet,
-    backgroundColor: colors.brandBlue,
-    paddingHorizontal: spacing.page,
-    paddingBottom: spacing.xxl,
-    shadowColor: colors.shadow,
-    ...shadows.sheet,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.itemMargin },
-  title: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
-  close: { padding: spacing.sm },
-  closeIcon: square(sizes.icon.standard),
-  entry: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.onBrandDivider },
-  pressed: { opacity: opacities.pressedEntry },
-  entryText: { color: colors.onBrand, fontSize: fontSizes.heading, fontWeight: 'bold' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    sheet: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      zIndex: layers.sheet,
+      backgroundColor: colors.brandBlue,
+      paddingHorizontal: spacing.page,
+      paddingBottom: spacing.xxl,
+      shadowColor: colors.shadow,
+      ...shadows.sheet,
+    },
+    top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.itemMargin },
+    title: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
+    close: { padding: spacing.sm },
+    closeIcon: square(sizes.icon.standard),
+    entry: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.onBrandDivider },
+    pressed: { opacity: opacities.pressedEntry },
+    entryText: { color: colors.onBrand, fontSize: fontSizes.heading, fontWeight: 'bold' },
+  }),
+);

@@ -3,16 +3,23 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { store } from '../../core/store';
-import { LoadingOverlay } from '../../ui/overlays';
-import { shared, sizes } from '../../core/theme';
+import { store, text } from '../../core/store';
+import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
+import { sizes, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
 import { chatTyping } from './composer';
 import { lineMark, lineNeedsLoad, loadLineIfNeeded, type Line } from './messages';
 import { MessageList } from './MessageList';
+import { lineSeen } from './unread';
 import { LineSwitch } from './LineSwitch';
 import { Composer } from './ComposerBox';
 import { ChatOptionsSheet } from './ChatOptionsSheet';
+
+/** The moderator line says so while it holds no message yet. */
+const EmptyLine = observer(function EmptyLine({ line }: { line: Line }) {
+  if (line !== 'moderator' || !store.loadedPage.includes(lineMark(line)) || store.speechesDataModerator.length > 0) return null;
+  return <EmptyListNote key={store.activeLanguage} text={text('moderatorLineEmpty')} />;
+});
 
 const Overlay = observer(function Overlay({ line }: { line: Line }) {
   return !store.loadedPage.includes(lineMark(line)) || store.chatOperation ? <LoadingOverlay /> : null;
@@ -22,6 +29,7 @@ const Overlay = observer(function Overlay({ line }: { line: Line }) {
 function useLineFocus(line: Line): void {
   useFocusEffect(
     useCallback(() => {
+      lineSeen(line);
       if (lineNeedsLoad(line)) interactions.runAfterInteractions(() => loadLineIfNeeded(line));
       return () => chatTyping('');
     }, [line]),
@@ -34,6 +42,7 @@ function Conversation({ line, page }: { line: Line; page: 'Chat' | 'ChatModerato
       <LineSwitch page={page} />
       <View style={styles.fill}>
         <MessageList line={line} testID={'messages-' + line} />
+        <EmptyLine line={line} />
         <Overlay line={line} />
       </View>
       <Composer page={page} />
@@ -46,6 +55,7 @@ function Conversation({ line, page }: { line: Line; page: 'Chat' | 'ChatModerato
  * keyboard is up; iOS adds a keyboard-avoiding container. The browser has no keyboard to make room for.
  */
 export function Chat() {
+  const shared = useShared();
   useLineFocus('speaker');
   let body = <Conversation line="speaker" page="Chat" />;
   if (Platform.OS !== 'web') {
@@ -72,6 +82,7 @@ export function Chat() {
 
 /** The moderator line: the same conversation view, without the keyboard containers. */
 export function ChatModerator() {
+  const shared = useShared();
   useLineFocus('moderator');
   return (
     <View style={shared.page} testID="page-ChatModerator">

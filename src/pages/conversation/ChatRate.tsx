@@ -8,7 +8,7 @@ import type { Participant } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
-import { shared, spacing } from '../../core/theme';
+import { spacing, useShared } from '../../core/theme';
 import { PersonCard } from '../lists/PersonCard';
 import { ratedParticipants, sendRatings } from './rating';
 
@@ -20,6 +20,7 @@ const Overlay = observer(function Overlay() {
 
 /** After a conversation: the speaker gives each listener one to five stars. */
 export const ChatRate = observer(function ChatRate() {
+  const shared = useShared();
   // Each visit builds its cards anew, so that a listener met again starts at four stars, as nothing is noted.
   const [visit, setVisit] = useState(0);
   useFocusEffect(

@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { store } from '../../core/store';
-import { shared, spacing } from '../../core/theme';
+import { spacing, useShared } from '../../core/theme';
 import { BusyOverlay, ListenerCards } from './ListenerCards';
 
 /** The listeners of the conversation with the talk time each has left. */
 export function ChatTime() {
+  const shared = useShared();
   useFocusEffect(
     useCallback(
       () => () => {

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { store, text } from '../../core/store';
 import { GradientButton } from '../../ui/buttons';
-import { shared, spacing } from '../../core/theme';
+import { spacing, useShared } from '../../core/theme';
 import { BusyOverlay, ListenerCards } from './ListenerCards';
 import { presetChatUser, selectGift } from './participants';
 
@@ -20,6 +20,7 @@ const SelectGift = observer(function SelectGift() {
 
 /** The listeners of the conversation, where a speaker chooses whom a gift or a favourite is for. */
 export function ChatUser() {
+  const shared = useShared();
   useFocusEffect(
     useCallback(() => {
       presetChatUser();

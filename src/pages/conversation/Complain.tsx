@@ -8,7 +8,7 @@ import { backPage } from '../../core/navigation/history';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, layers, radii, shared, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, layers, radii, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 import { complainChat } from './rating';
 
 function reasons(): Record<string, string> {
@@ -17,6 +17,8 @@ function reasons(): Record<string, string> {
 
 /** The list of reasons, in a dialog that grows from half size. */
 const ReasonDialog = observer(function ReasonDialog() {
+  const shared = useShared();
+  const styles = useStyles();
   const visible = store.complainDialogShow;
   const scale = useRef(new Animated.Value(0.5)).current;
   useEffect(() => {
@@ -60,6 +62,9 @@ const ReasonDialog = observer(function ReasonDialog() {
 
 /** Reporting the running conversation: a reason and a free text. */
 export const Complain = observer(function Complain() {
+  const look = useLook();
+  const shared = useShared();
+  const styles = useStyles();
   const chosen = reasons()[store.activeComplainOptionItem] ?? '';
   return (
     <KeyboardAvoidingView style={shared.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="page-Complain">
@@ -79,6 +84,7 @@ export const Complain = observer(function Complain() {
         </Pressable>
         <Text style={styles.title}>{text('explanation')}</Text>
         <TextInput
+          placeholderTextColor={look.colors.textDisabled}
           style={styles.explanation}
           multiline
           textAlignVertical="top"
@@ -99,30 +105,32 @@ export const Complain = observer(function Complain() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: spacing.page, flexGrow: 1 },
-  title: { fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.itemMargin },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.separatorGreen,
-    paddingVertical: spacing.lg,
-    marginBottom: spacing.page,
-  },
-  pickerText: { fontSize: fontSizes.body, flex: 1 },
-  arrow: square(sizes.icon.arrow),
-  explanation: {
-    minHeight: sizes.complainBoxMinHeight,
-    borderWidth: sizes.hairline,
-    borderColor: colors.separatorGreen,
-    borderRadius: radii.button,
-    padding: spacing.lg,
-    fontSize: fontSizes.body,
-  },
-  foot: { alignItems: 'center', marginTop: spacing.page },
-  dialog: { zIndex: layers.sheet, backgroundColor: colors.surface, borderRadius: radii.card, paddingVertical: spacing.md, alignSelf: 'stretch' },
-  reason: { paddingVertical: spacing.entry, paddingHorizontal: spacing.xxl },
-  reasonText: { fontSize: fontSizes.heading },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { padding: spacing.page, flexGrow: 1 },
+    title: { fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.itemMargin },
+    picker: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderBottomWidth: sizes.hairline,
+      borderBottomColor: colors.separatorGreen,
+      paddingVertical: spacing.lg,
+      marginBottom: spacing.page,
+    },
+    pickerText: { fontSize: fontSizes.body, flex: 1, color: colors.textPlain },
+    arrow: square(sizes.icon.arrow),
+    explanation: { color: colors.textPlain,
+      minHeight: sizes.complainBoxMinHeight,
+      borderWidth: sizes.hairline,
+      borderColor: colors.separatorGreen,
+      borderRadius: radii.button,
+      padding: spacing.lg,
+      fontSize: fontSizes.body,
+    },
+    foot: { alignItems: 'center', marginTop: spacing.page },
+    dialog: { zIndex: layers.sheet, backgroundColor: colors.surface, borderRadius: radii.card, paddingVertical: spacing.md, alignSelf: 'stretch' },
+    reason: { paddingVertical: spacing.entry, paddingHorizontal: spacing.xxl },
+    reasonText: { fontSize: fontSizes.heading },
+  }),
+);

@@ -8,7 +8,7 @@ import { changePage } from '../../core/navigation/history';
 import { GradientButton, OutlinedButton } from '../../ui/buttons';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed, useLook } from '../../core/theme';
 import { chatTyping, returnedText, sendHeldText } from './composer';
 import { acceptGift, giftPromptShown, rejectGift } from './giftAnswer';
 
@@ -20,13 +20,14 @@ export function openGifts(): void {
   changePage(appNavigation, Array.isArray(participants) && participants.length === 2 ? 'ChatGift' : 'ChatUser');
 }
 
-const GiftPrompt = observer(function GiftPrompt() {
+const GiftPrompt = observer(function GiftPrompt({ onHeight }: { onHeight: (height: number) => void }) {
+  const styles = useStyles();
   if (!giftPromptShown()) return null;
   const info = store.inComingGiftInfo;
   const image = isRecord(info.gift) && typeof info.gift.image_url === 'string' ? info.gift.image_url : undefined;
   return (
     // An alert, so that a screen reader announces the offer when it comes; its answers stay reachable in it.
-    <View style={styles.prompt} role="alert" testID="gift-prompt">
+    <View style={styles.prompt} role="alert" testID="gift-prompt" onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.promptTop}>
         {image ? <Image source={{ uri: image }} style={styles.promptImage} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.promptText} testID="gift-prompt-text">
@@ -61,8 +62,11 @@ function neededHeight(node: unknown): number | undefined {
 }
 
 function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: () => void }) {
+  const look = useLook();
+  const styles = useStyles();
   const box = useRef<TextInput>(null);
   const [height, setHeight] = useState<number>(sizes.composerInputHeight);
+  const [promptHeight, setPromptHeight] = useState(0);
   const remeasure = () => {
     // A browser's box reports only growth; measured anew it also shrinks when lines go.
     const needed = neededHeight(box.current);
@@ -95,11 +99,12 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
     if (returnedText.text !== '') remeasure();
   }, [round]);
   return (
-    <View style={styles.wrap}>
+    // The prompt lies over the bar; the foot takes its height so that the list's newest row stays above it.
+    <View style={[styles.wrap, giftPromptShown() && promptHeight > 0 ? { minHeight: promptHeight } : null]} testID="composer">
       <View style={styles.bar}>
         {isSpeaker ? (
           <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel('gift')} onPress={openGifts} style={styles.slot} testID="composer-gift">
-            <Image source={icons.gift} style={styles.icon} resizeMode="contain" />
+            <Image source={look.dark ? icons.giftOnDark : icons.gift} style={styles.icon} resizeMode="contain" />
           </Pressable>
         ) : (
           <View style={styles.slot} />
@@ -112,6 +117,7 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
           </View>
         ) : (
           <TextInput
+            placeholderTextColor={look.colors.textDisabled}
             // A failed send gives its text back: the box is drawn anew holding it.
             key={'box-' + returnedText.round}
             defaultValue={returnedText.text}
@@ -140,7 +146,7 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
           <Image source={icons.send} style={styles.icon} resizeMode="contain" />
         </Pressable>
       </View>
-      <GiftPrompt />
+      <GiftPrompt onHeight={setPromptHeight} />
     </View>
   );
 }
@@ -148,41 +154,43 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
 /** The composer bar at the foot of the message pages and of the gift page. It redraws from the store only. */
 export const Composer = memo(observer(ComposerView), () => true);
 
-const styles = StyleSheet.create({
-  wrap: { backgroundColor: colors.surface },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: sizes.composerMinHeight,
-    borderTopWidth: sizes.hairline,
-    borderTopColor: colors.hairline,
-    paddingHorizontal: spacing.sm,
-  },
-  slot: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
-  icon: square(sizes.icon.bar),
-  fill: { flex: 1 },
-  box: {
-    fontSize: fontSizes.body,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.compact,
-    marginVertical: spacing.sm,
-    textAlignVertical: 'top',
-    backgroundColor: colors.inputFill,
-    borderRadius: radii.pill,
-  },
-  chosenGift: square(sizes.touchTarget),
-  prompt: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.surface,
-    padding: spacing.itemMargin,
-    borderTopWidth: sizes.hairline,
-    borderTopColor: colors.border,
-  },
-  promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
-  promptImage: { ...square(sizes.giftPicture), marginRight: spacing.lg },
-  promptText: { flex: 1, fontSize: fontSizes.note },
-  promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    wrap: { backgroundColor: colors.surface },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: sizes.composerMinHeight,
+      borderTopWidth: sizes.hairline,
+      borderTopColor: colors.hairline,
+      paddingHorizontal: spacing.sm,
+    },
+    slot: { ...square(sizes.touchTarget), alignItems: 'center', justifyContent: 'center' },
+    icon: square(sizes.icon.bar),
+    fill: { flex: 1 },
+    box: { color: colors.textPlain,
+      fontSize: fontSizes.body,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.compact,
+      marginVertical: spacing.sm,
+      textAlignVertical: 'top',
+      backgroundColor: colors.inputFill,
+      borderRadius: radii.pill,
+    },
+    chosenGift: square(sizes.touchTarget),
+    prompt: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.surface,
+      padding: spacing.itemMargin,
+      borderTopWidth: sizes.hairline,
+      borderTopColor: colors.border,
+    },
+    promptTop: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+    promptImage: { ...square(sizes.giftPicture), marginRight: spacing.lg },
+    promptText: { flex: 1, fontSize: fontSizes.note, color: colors.textPlain },
+    promptButtons: { flexDirection: 'row', justifyContent: 'space-around' },
+  }),
+);

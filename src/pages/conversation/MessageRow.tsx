@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { store, text } from '../../core/store';
 import type { ChatItem } from '../../core/records';
-import { colors, fontSizes, radii, sizes, spacing } from '../../core/theme';
+import { linkParts, openMessageLink } from './links';
+import { fontSizes, radii, sizes, spacing, themed } from '../../core/theme';
 
 /**
  * The chat benchmark's build (EXPO_PUBLIC_BENCH=1) counts and times the rows through the probe its hook puts
@@ -41,7 +42,27 @@ function itemProps(message: ChatItem) {
   return { role: 'listitem' as const, 'aria-label': rowLabel(message), accessible: true };
 }
 
+/** A message's text with its web addresses drawn as links, each asking before it opens. */
+function messageText(value: string, linkStyle: object): React.ReactNode {
+  const parts = linkParts(value);
+  if (parts.length === 1 && parts[0].link === undefined) return value;
+  return (
+    <>
+      {parts.map((part, index) =>
+        part.link === undefined ? (
+          part.text
+        ) : (
+          <Text key={index} accessibilityRole="link" style={linkStyle} onPress={() => openMessageLink(part.link!)}>
+            {part.text}
+          </Text>
+        ),
+      )}
+    </>
+  );
+}
+
 function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string }) {
+  const styles = useStyles();
   const view = useRef<View>(null);
   if (BENCH) rowProbe()?.rowRendered();
   useLayoutEffect(() => {
@@ -65,7 +86,7 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
         <Text style={[styles.sender, own ? styles.textOwn : styles.textOther]}>{shown(message.user?.username)}</Text>
         <Text selectable style={[styles.text, own ? styles.textOwn : styles.textOther]}>
-          {shown(message.text)}
+          {messageText(shown(message.text), styles.link)}
         </Text>
       </View>
     </View>
@@ -75,24 +96,27 @@ function MessageRowView({ message, rowKey }: { message: ChatItem; rowKey: string
 /** One message of a chat line. A row is drawn once and never again: a message does not change. */
 export const MessageRow = memo(MessageRowView, () => true);
 
-const styles = StyleSheet.create({
-  noticeRow: { alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.itemMargin },
-  notice: {
-    maxWidth: sizes.noticeMaxWidth,
-    backgroundColor: colors.noticeFill,
-    borderRadius: radii.bubble,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-  },
-  noticeText: { fontSize: fontSizes.small, color: colors.noticeText, textAlign: 'center' },
-  row: { flexDirection: 'row', paddingVertical: spacing.xs, paddingHorizontal: spacing.itemMargin },
-  rowOwn: { justifyContent: 'flex-end' },
-  rowOther: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: sizes.bubbleMaxWidth, borderRadius: radii.message, paddingVertical: spacing.md, paddingHorizontal: spacing.compact },
-  bubbleOwn: { backgroundColor: colors.bubbleOwn },
-  bubbleOther: { backgroundColor: colors.bubbleOther },
-  sender: { fontSize: fontSizes.caption, marginBottom: spacing.xxs },
-  text: { fontSize: fontSizes.body },
-  textOwn: { color: colors.onBrand, textAlign: 'right' },
-  textOther: { color: colors.textPlain },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    noticeRow: { alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.itemMargin },
+    notice: {
+      maxWidth: sizes.noticeMaxWidth,
+      backgroundColor: colors.noticeFill,
+      borderRadius: radii.bubble,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.lg,
+    },
+    noticeText: { fontSize: fontSizes.small, color: colors.noticeText, textAlign: 'center' },
+    row: { flexDirection: 'row', paddingVertical: spacing.xs, paddingHorizontal: spacing.itemMargin },
+    rowOwn: { justifyContent: 'flex-end' },
+    rowOther: { justifyContent: 'flex-start' },
+    bubble: { maxWidth: sizes.bubbleMaxWidth, borderRadius: radii.message, paddingVertical: spacing.md, paddingHorizontal: spacing.compact },
+    bubbleOwn: { backgroundColor: colors.bubbleOwn },
+    bubbleOther: { backgroundColor: colors.bubbleOther },
+    sender: { fontSize: fontSizes.caption, marginBottom: spacing.xxs },
+    text: { fontSize: fontSizes.body },
+    textOwn: { color: colors.onBrand, textAlign: 'right' },
+    textOther: { color: colors.textPlain },
+    link: { textDecorationLine: 'underline' },
+  }),
+);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api, fakeNavigation, lastBroadcast, resetAll, store, until } from '../../test/fakes';
@@ -314,5 +315,21 @@ describe('offers live as long as their conversation', () => {
     await act(() => acceptGift());
     expect(answer.isDone()).toBe(false);
     expect(store.chatOperation).toBe(false);
+  });
+});
+
+describe('room for the prompt', () => {
+  const footHeight = () => StyleSheet.flatten(screen.getByTestId('composer').props.style).minHeight;
+
+  it('keeps the list above the prompt: the foot grows to the prompt while it is shown, and gives the room back after', async () => {
+    expect(footHeight()).toBeUndefined();
+    offered(offer(31));
+    fireEvent(screen.getByTestId('gift-prompt'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 136 } } });
+    expect(footHeight()).toBe(136);
+    api().post('/api/transactions/31/accept').reply(200, { success: true });
+    await act(() => acceptGift());
+    await replied();
+    expect(prompt()).toBeNull();
+    expect(footHeight()).toBeUndefined();
   });
 });

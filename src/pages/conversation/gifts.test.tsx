@@ -81,11 +81,11 @@ describe('the gift page', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(() => until(() => store.loadedPage.includes('ChatGift')));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(within(itemOf('Coffee')).getByText('15 Credit')).toBeTruthy();
+    expect(within(itemOf('Coffee')).getByText('15 Kredi')).toBeTruthy();
     expect(within(itemOf('Coffee')).getByText('2 Minute')).toBeTruthy();
     expect(within(itemOf('Star')).getByText('1.5 Minute')).toBeTruthy();
     // Only a number of seconds gives minutes: otherwise the line holds the space and the word.
-    expect(within(itemOf('Thanks')).getByText('0 Credit')).toBeTruthy();
+    expect(within(itemOf('Thanks')).getByText('0 Kredi')).toBeTruthy();
     expect(within(itemOf('Thanks')).getByText(' Minute')).toBeTruthy();
     const heights = within(screen.getByTestId('gift-grid'))
       .UNSAFE_getAllByType(require('react-native').Image)
@@ -191,9 +191,9 @@ describe('sentGift', () => {
   });
 
   it.each([
-    ['en', 'Please select the gift you want to send.'],
+    ['en', 'Lütfen göndermek istediğiniz hediyeyi seçiniz.'],
     ['tr', 'Lütfen göndermek istediğiniz hediyeyi seçiniz.'],
-  ])('asks for a gift first, in the user\'s language (%s), and sends nothing', async (language, shown) => {
+  ])('asks for a gift first with the one fixed text (%s), and sends nothing', async (language, shown) => {
     store.activeLanguage = language as 'en' | 'tr';
     store.activeGiftItem = {};
     await sentGift();

@@ -49,7 +49,7 @@ export function sameGift(a: Gift | undefined, b: Gift | undefined): boolean {
   return (typeof name === 'string' || typeof name === 'number') && name === b?.name;
 }
 
-/** The price as the item shows it: the whole part of the credit text, then " Kredi" or " Credit". */
+/** The price as the item shows it: the whole part of the credit text, then " Kredi" in every language. */
 export function giftPriceText(gift: Gift): string {
   const credit = gift.credit;
   const whole = typeof credit === 'string' || (typeof credit === 'number' && Number.isFinite(credit)) ? String(credit).split('.')[0] : '';

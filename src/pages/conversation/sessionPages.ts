@@ -2,9 +2,11 @@ import { store, text, type Handle } from '../../core/store';
 import { changePage } from '../../core/navigation/history';
 import type { RouteName } from '../../core/navigation/routes';
 import { toast } from '../../service/request';
+import { clearUnread, linePage, markUnread, type Line } from './unread';
 
 /** Shows the running session: the moderator's chat page or the talk's. */
 export function showRunningSession(navigation: Handle): void {
+  clearUnread();
   changePage(navigation, store.userInfo?.role === 'moderator' ? 'ChatModerator' : 'Chat');
 }
 
@@ -17,11 +19,13 @@ function pageAfterSession(): RouteName {
 
 /** The running session has ended for the user: the page after it, and the notice of the end. */
 export function leaveEndedSession(navigation: Handle): void {
+  clearUnread();
   changePage(navigation, pageAfterSession());
   toast(text('sessionEnd'));
 }
 
-/** A message came on the session channel: on a chat page, the composer may send again. */
-export function messageArrived(): void {
+/** A message came on the session channel: on a chat page, the composer may send again; a line not in view is marked. */
+export function messageArrived(line: Line): void {
   if (store.activePage === 'Chat' || store.activePage === 'ChatModerator') store.chatOperation = false;
+  if (store.activePage !== linePage(line)) markUnread(line);
 }

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../core/store';
-import { colors, fontSizes, fontWeights, sizes, spacing } from '../../core/theme';
+import { fontSizes, fontWeights, sizes, spacing, themed } from '../../core/theme';
 import { ensureDeskPolling } from './desk';
 import { askDeskPermission } from './deskAttention';
 import { ListenerDesk } from './NewChatListener';
@@ -12,6 +12,7 @@ type Props = { role: 'listener' | 'moderator' };
 
 /** The desk beside the role's pages in a wide window: the same rows and takes as the desk page. */
 export function DeskPane({ role }: Props) {
+  const styles = useStyles();
   useEffect(() => {
     askDeskPermission();
     // Put off until the desk page drawn in the same moment has started the polls, so that they start once.
@@ -31,8 +32,10 @@ export function DeskPane({ role }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  pane: { flex: 1, borderRightWidth: sizes.hairline, borderRightColor: colors.border },
-  heading: { height: sizes.chatBarHeight, justifyContent: 'center', paddingHorizontal: spacing.xl, backgroundColor: colors.surfaceMuted },
-  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.textStrong },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    pane: { flex: 1, borderRightWidth: sizes.hairline, borderRightColor: colors.border },
+    heading: { height: sizes.chatBarHeight, justifyContent: 'center', paddingHorizontal: spacing.xl, backgroundColor: colors.surfaceMuted },
+    title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.textStrong },
+  }),
+);

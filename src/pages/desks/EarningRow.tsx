@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { store, text } from '../../core/store';
 import type { EarningPeriod } from '../../core/records';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, sizes, spacing, square, themed } from '../../core/theme';
 
 export type EarningRowType = 'PastPeriodEarnings' | 'PeriodEarning';
 
@@ -31,6 +31,7 @@ type Props = {
 };
 
 function EarningRowView({ data, index, type, onPress }: Props) {
+  const styles = useStyles();
   const detail = type === 'PeriodEarning';
   const total = (
     <Text style={styles.total}>
@@ -79,13 +80,15 @@ function EarningRowView({ data, index, type, onPress }: Props) {
 /** One period of earnings: in the list a tap opens it; on its own page it shows the credits and minutes too. */
 export const EarningRow = memo(EarningRowView);
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.itemMargin, paddingHorizontal: spacing.page, backgroundColor: colors.surface },
-  period: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.sm },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
-  detail: { fontSize: fontSizes.body, color: colors.textBody },
-  picture: square(sizes.icon.standard),
-  total: { fontSize: fontSizes.body, color: colors.textNote },
-  label: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.textPlain },
-  rule: { height: sizes.hairline, backgroundColor: colors.separatorGreen, marginVertical: spacing.sm },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    row: { paddingVertical: spacing.itemMargin, paddingHorizontal: spacing.page, backgroundColor: colors.surface },
+    period: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.sm },
+    line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+    detail: { fontSize: fontSizes.body, color: colors.textBody },
+    picture: square(sizes.icon.standard),
+    total: { fontSize: fontSizes.body, color: colors.textNote },
+    label: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.textPlain },
+    rule: { height: sizes.hairline, backgroundColor: colors.separatorGreen, marginVertical: spacing.sm },
+  }),
+);

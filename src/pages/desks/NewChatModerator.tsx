@@ -6,7 +6,7 @@ import { isRecord, store, text } from '../../core/store';
 import type { SessionRecord, User } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { GradientButton } from '../../ui/buttons';
-import { colors, sizes, spacing, square } from '../../core/theme';
+import { sizes, spacing, square, themed } from '../../core/theme';
 import { icons } from '../../view/icon';
 import { personName, pictureOf } from '../lists/cardPerson';
 import { Avatar } from '../lists/card/CardParts';
@@ -18,6 +18,7 @@ import { useDeskInPane } from './deskPlacement';
 const JOIN_TEXT = 'Başla';
 
 function Person({ user }: { user: User }) {
+  const styles = useStyles();
   const picture = pictureOf(user);
   const name = personName(user);
   return (
@@ -37,6 +38,7 @@ type RowProps = { item: DeskEntry };
 
 const ConversationRow = memo(
   function ConversationRow({ item }: RowProps) {
+  const styles = useStyles();
     const latest = useRef(item);
     useEffect(() => {
       latest.current = item;
@@ -108,11 +110,13 @@ export function NewChatModerator() {
   return <ModeratorDesk testID="desk-moderator" />;
 }
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingVertical: spacing.itemMargin, borderBottomWidth: sizes.hairline, borderBottomColor: colors.divider },
-  pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  person: { alignItems: 'center', width: sizes.personColumn },
-  name: { fontWeight: 'bold', marginTop: spacing.sm },
-  conversation: { ...square(sizes.icon.large), marginHorizontal: spacing.itemMargin },
-  join: { marginTop: spacing.itemMargin },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    row: { alignItems: 'center', paddingVertical: spacing.itemMargin, borderBottomWidth: sizes.hairline, borderBottomColor: colors.divider },
+    pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    person: { alignItems: 'center', width: sizes.personColumn },
+    name: { fontWeight: 'bold', marginTop: spacing.sm },
+    conversation: { ...square(sizes.icon.large), marginHorizontal: spacing.itemMargin },
+    join: { marginTop: spacing.itemMargin },
+  }),
+);

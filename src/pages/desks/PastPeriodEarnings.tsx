@@ -5,7 +5,7 @@ import { text } from '../../core/store';
 import type { EarningPeriod } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { PagedList } from '../../ui/PagedList';
-import { shared } from '../../core/theme';
+import { useShared } from '../../core/theme';
 import { EarningRow } from './EarningRow';
 import { earningFields, getPastPeriodEarnings, openPeriodEarning, periodOf } from './earnings';
 
@@ -18,6 +18,7 @@ const renderPeriod: ListRenderItem<EarningPeriod> = ({ item, index }) => (
 
 /** The listener's earnings, one row per period as the service lists them; a tap opens the period. */
 export function PastPeriodEarnings() {
+  const shared = useShared();
   return (
     <View style={shared.page} testID="page-PastPeriodEarnings">
       <PagedList

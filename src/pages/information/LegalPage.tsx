@@ -6,14 +6,18 @@ import { observer } from 'mobx-react-lite';
 import { store, text } from '../../core/store';
 import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
 import { HtmlView } from '../../platform/htmlView';
-import { colors, fontSizes, shared, spacing } from '../../core/theme';
+import { fontSizes, spacing, themed, useShared } from '../../core/theme';
 import { clearLegalTexts, legalFields, showLegalText, type LegalRoute } from './legal';
 
-const look = { color: colors.textBody, fontSize: fontSizes.body, linkColor: colors.brandBlue };
+/** How the HTML is drawn in the look in force. */
+const useHtmlLook = themed((colors) => ({ color: colors.textBody, fontSize: fontSizes.body, linkColor: colors.brandText }));
 
 /** One page of the legal family: the text the service supplies, drawn from its HTML, on white. */
 function legalPage(route: LegalRoute): React.ComponentType {
   const LegalPage = observer(function LegalPage() {
+    const styles = useStyles();
+    const shared = useShared();
+    const look = useHtmlLook();
     // Until the text has come, or has certainly not come, the overlay shows; after that, the empty note.
     const [settled, setSettled] = useState(false);
     useFocusEffect(
@@ -51,7 +55,9 @@ export const PrivacyPolicy = legalPage('PrivacyPolicy');
 export const TermOfUse = legalPage('TermOfUse');
 export const MembershipAgreement = legalPage('MembershipAgreement');
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.surface },
-  content: { padding: spacing.xxl },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    page: { backgroundColor: colors.surface },
+    content: { padding: spacing.xxl },
+  }),
+);

@@ -9,13 +9,14 @@ import { changePage, changePageCleanHistory } from '../../core/navigation/histor
 import { isWeb } from '../../platform/device';
 import { GradientButton } from '../../ui/buttons';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 
 export function changePresentationType(type: 'start' | 'speaker' | 'listener'): void {
   store.presentationType = type;
 }
 
 function RoleButton({ role }: { role: 'speaker' | 'listener' }) {
+  const styles = useStyles();
   const picked = store.presentationType === role;
   if (picked) {
     // The picked role's button is the gradient one and does nothing.
@@ -40,18 +41,27 @@ const pictures = {
   listener: [icons.presentationListener, icons.presentationListenerActive],
 } as const;
 
+// The unpicked pictures are drawn on a light ground; the dark look has its own.
+const darkPictures = { speaker: icons.presentationSpeakerOnDark, listener: icons.presentationListenerOnDark } as const;
+
 /** One half of the top: the role's picture, lit while the role is picked; a tap picks it. */
 function RolePicture({ role, lit }: { role: 'speaker' | 'listener'; lit: boolean }) {
+  const look = useLook();
+  const styles = useStyles();
   const [plain, active] = pictures[role];
+  const ground = look.dark ? darkPictures[role] : plain;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text(role)} style={styles.half} onPress={() => changePresentationType(role)}>
-      <Image source={lit ? active : plain} style={styles.picture} resizeMode="cover" />
+      <Image source={lit ? active : ground} style={styles.picture} resizeMode="cover" />
     </Pressable>
   );
 }
 
 /** The introduction: pick a role, read a sentence about it, go on to sign in. */
 export const Presentation = observer(function Presentation() {
+  const look = useLook();
+  const shared = useShared();
+  const styles = useStyles();
   useEffect(() => () => changePresentationType('start'), []);
   const type = store.presentationType;
   return (
@@ -68,7 +78,7 @@ export const Presentation = observer(function Presentation() {
         </View>
         {type === 'start' ? (
           <View style={styles.choose}>
-            <Image source={icons.logo} style={styles.logo} resizeMode="contain" />
+            <Image source={look.dark ? icons.logoOnDark : icons.logo} style={styles.logo} resizeMode="contain" />
             <Text style={styles.text}>{text('presentationChoose')}</Text>
           </View>
         ) : (
@@ -95,20 +105,22 @@ export const Presentation = observer(function Presentation() {
   );
 });
 
-const styles = StyleSheet.create({
-  pictures: { flex: 1, flexDirection: 'row' },
-  half: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
-  lower: { height: sizes.presentationLowerHeight, paddingHorizontal: spacing.page, paddingTop: spacing.section },
-  buttons: { flexDirection: 'row' },
-  gap: { width: spacing.pairGap },
-  roleButton: { flex: 1, width: undefined },
-  plain: { height: sizes.button.height, borderRadius: radii.button, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
-  plainText: { color: colors.textOnMuted, fontWeight: 'bold', fontSize: fontSizes.large },
-  choose: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { ...sizes.presentationLogo, marginBottom: spacing.lg },
-  text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body },
-  next: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing.xl },
-  nextText: { color: colors.brandBlue, fontWeight: 'bold', marginRight: spacing.sm },
-  arrow: square(sizes.icon.small),
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    pictures: { flex: 1, flexDirection: 'row' },
+    half: { flex: 1 },
+    picture: { width: '100%', height: '100%' },
+    lower: { height: sizes.presentationLowerHeight, paddingHorizontal: spacing.page, paddingTop: spacing.section },
+    buttons: { flexDirection: 'row' },
+    gap: { width: spacing.pairGap },
+    roleButton: { flex: 1, width: undefined },
+    plain: { height: sizes.button.height, borderRadius: radii.button, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
+    plainText: { color: colors.textOnMuted, fontWeight: 'bold', fontSize: fontSizes.large },
+    choose: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    logo: { ...sizes.presentationLogo, marginBottom: spacing.lg },
+    text: { textAlign: 'center', color: colors.textBody, fontSize: fontSizes.body },
+    next: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing.xl },
+    nextText: { color: colors.brandText, fontWeight: 'bold', marginRight: spacing.sm },
+    arrow: square(sizes.icon.small),
+  }),
+);

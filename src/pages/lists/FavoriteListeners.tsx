@@ -5,7 +5,7 @@ import { store, text } from '../../core/store';
 import type { User } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { PagedList } from '../../ui/PagedList';
-import { shared } from '../../core/theme';
+import { useShared } from '../../core/theme';
 import { inviteChat } from '../start/invite';
 import { PersonCard } from './PersonCard';
 import { deleteFavoriteListener, favoriteChat, favoriteFields, getFavoriteListener } from './favorites';
@@ -30,6 +30,7 @@ const renderFavorite: ListRenderItem<User> = ({ item, index }) => (
 
 /** The speaker's favourite listeners with their stars: a tap on a picture offers a conversation, the cross removes one. */
 export function FavoriteListeners() {
+  const shared = useShared();
   return (
     <View style={shared.page} testID="page-FavoriteListeners">
       <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} failureText={text('favoriteListError')} testID="favorite-listeners" />

@@ -4,7 +4,7 @@ import { View, type ListRenderItem } from 'react-native';
 import { text } from '../../core/store';
 import type { NotificationRecord } from '../../core/records';
 import { PagedList } from '../../ui/PagedList';
-import { shared } from '../../core/theme';
+import { useShared } from '../../core/theme';
 import { NotificationRow } from './NotificationRow';
 import { getNotificationList, notificationFields } from './notifications';
 
@@ -14,6 +14,7 @@ const renderNotice: ListRenderItem<NotificationRecord> = ({ item }) => <Notifica
 
 /** The notices the service sent the user, newest first as the service lists them; read only. */
 export function Notification() {
+  const shared = useShared();
   return (
     <View style={shared.page} testID="page-Notification">
       <PagedList fields={notificationFields} load={load} renderItem={renderNotice} emptyText={text('notificationEmptyText')} failureText={text('notificationErrorText')} testID="notifications" />

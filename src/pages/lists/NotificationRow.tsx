@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { NotificationRecord } from '../../core/records';
 import { isRecord } from '../../core/store';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, sizes, spacing, square, themed } from '../../core/theme';
 
 /** A text of the record as shown: texts and numbers as they are, anything else as nothing. */
 export function shownText(value: unknown): string {
@@ -17,6 +17,7 @@ export function withoutSeconds(value: unknown): string | null {
 }
 
 function NotificationRowView({ data }: { data: NotificationRecord }) {
+  const styles = useStyles();
   const notice = isRecord(data?.data) ? data.data : {};
   const created = withoutSeconds(data?.created_at);
   return (
@@ -36,18 +37,20 @@ function NotificationRowView({ data }: { data: NotificationRecord }) {
 /** One notice of the service: built once and never drawn again; a reload builds the rows anew. */
 export const NotificationRow = memo(NotificationRowView, () => true);
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.itemMargin,
-    paddingHorizontal: spacing.itemMargin,
-    marginBottom: spacing.itemMargin,
-    backgroundColor: colors.surface,
-  },
-  bell: square(sizes.icon.large),
-  texts: { flex: 1, marginLeft: spacing.itemMargin },
-  title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.textStrong },
-  message: { fontSize: fontSizes.note, color: colors.textBody, marginTop: spacing.xxs },
-  time: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.xxs },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.itemMargin,
+      paddingHorizontal: spacing.itemMargin,
+      marginBottom: spacing.itemMargin,
+      backgroundColor: colors.surface,
+    },
+    bell: square(sizes.icon.large),
+    texts: { flex: 1, marginLeft: spacing.itemMargin },
+    title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.textStrong },
+    message: { fontSize: fontSizes.note, color: colors.textBody, marginTop: spacing.xxs },
+    time: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.xxs },
+  }),
+);

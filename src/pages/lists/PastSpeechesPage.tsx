@@ -5,7 +5,7 @@ import { text } from '../../core/store';
 import type { SessionRecord } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { PagedList } from '../../ui/PagedList';
-import { shared } from '../../core/theme';
+import { useShared } from '../../core/theme';
 import { PersonCard } from './PersonCard';
 import { deleteSpeeches, getPastSpeechesList, openPastSpeech, pastSpeechesFields } from './pastSpeeches';
 
@@ -23,6 +23,7 @@ const renderEntry: ListRenderItem<SessionRecord> = ({ item, index }) => (
 
 /** The user's conversations, the running one first: a tap opens it, the cross removes it from the history. */
 export function PastSpeeches() {
+  const shared = useShared();
   return (
     <View style={shared.page} testID="page-PastSpeeches">
       <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} failureText={text('pastSpeechesError')} testID="past-speeches" />

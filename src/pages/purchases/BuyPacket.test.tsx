@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api, resetAll, settle, store, until } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { lastToast } from '../../platform/toast.double';
-import { storeDouble } from '../../platform/purchase.simulated';
+import { demoStore, storeDouble } from '../../platform/purchase.simulated';
 import { language } from '../../core/texts';
 import { BuyPacket, packetKey } from './BuyPacket';
 import { sameRow } from './PacketRow';
@@ -223,5 +223,23 @@ describe('rows', () => {
     expect(drawn.mock.calls.map(([value]) => value)).toEqual([50, 49.99, 300, 219.99]);
     expect(selectedRow()).toBe('300 Credit');
     drawn.mockRestore();
+  });
+});
+
+describe('the demo store note', () => {
+  afterEach(() => {
+    demoStore.on = false;
+  });
+
+  it.each([
+    ['the web build, in English', true, 'en', 'Demo store: no payment is taken.'],
+    ['the web build, in Turkish', true, 'tr', 'Deneme mağazası: ödeme alınmaz.'],
+    ['a phone', false, 'en', null],
+  ] as const)('on %s', async (_name, demo, lang, note) => {
+    demoStore.on = demo;
+    store.activeLanguage = lang;
+    api().get('/api/packages?platform=android').reply(200, packages);
+    await show();
+    expect(screen.queryByTestId('demo-store')?.props.children ?? null).toBe(note);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
 
@@ -7,8 +7,9 @@ import { isRecord, store, text } from '../../core/store';
 import type { Package } from '../../core/records';
 import { GradientButton } from '../../ui/buttons';
 import { EmptyListNote, LoadingOverlay } from '../../ui/overlays';
-import { shared, spacing } from '../../core/theme';
+import { fontSizes, spacing, themed, useShared } from '../../core/theme';
 import { interactions } from '../../platform/interactions';
+import { demoStore } from '../../platform/purchase';
 import { getPacketsList, isIdentifier, packetsLoad } from './packets';
 import { pressBuy } from './purchase';
 import { PacketRow } from './PacketRow';
@@ -24,6 +25,8 @@ function isSelected(item: Package, active: Package): boolean {
 
 /** The packages for sale, the selected one on a grey gradient, and the Buy button below them. */
 export const BuyPacket = observer(function BuyPacket() {
+  const shared = useShared();
+  const styles = useStyles();
   // The tab bar records the page in the history when it comes into view; the list is loaded once per sign-in.
   useFocusEffect(
     useCallback(() => {
@@ -36,6 +39,11 @@ export const BuyPacket = observer(function BuyPacket() {
     <View style={shared.page} testID="buy-packet">
       {loaded ? (
         <ScrollView contentContainerStyle={styles.list} testID="buy-packet-list">
+          {demoStore.on ? (
+            <Text style={styles.demo} testID="demo-store">
+              {text('demoStore')}
+            </Text>
+          ) : null}
           {store.buyPacketsData.map((item, index) => (
             <PacketRow key={packetKey(item, index)} item={item} selected={isSelected(item, active)} />
           ))}
@@ -49,7 +57,10 @@ export const BuyPacket = observer(function BuyPacket() {
   );
 });
 
-const styles = StyleSheet.create({
-  list: { padding: spacing.page, flexGrow: 1 },
-  buy: { alignSelf: 'center', marginTop: spacing.xxl },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    list: { padding: spacing.page, flexGrow: 1 },
+    demo: { fontSize: fontSizes.note, color: colors.textNote, textAlign: 'center', marginBottom: spacing.lg },
+    buy: { alignSelf: 'center', marginTop: spacing.xxl },
+  }),
+);

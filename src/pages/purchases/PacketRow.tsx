@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { text } from '../../core/store';
 import { pressedInBrowser } from '../../core/a11y';
 import type { Package } from '../../core/records';
-import { colors, currentLook, fontSizes, radii, sizes, spacing } from '../../core/theme';
+import { currentLook, fontSizes, radii, sizes, spacing, themed } from '../../core/theme';
 import { shown } from './display';
 import { changeActiveBuyPacketItem } from './packets';
 
@@ -20,6 +20,7 @@ export function sameRow(before: Props, after: Props): boolean {
 /** One package: its credit on the left, its price on the right; the selected one on the grey gradient. */
 export const PacketRow = memo(
   observer(function PacketRow({ item, selected }: Props) {
+  const styles = useStyles();
     const words = (
       <>
         <Text style={[styles.credit, selected ? styles.selectedText : null]}>{shown(item.credit) + ' ' + text('credit')}</Text>
@@ -48,11 +49,13 @@ export const PacketRow = memo(
   sameRow,
 );
 
-const styles = StyleSheet.create({
-  row: { marginBottom: spacing.itemMargin, borderRadius: radii.card, overflow: 'hidden', borderWidth: sizes.hairline, borderColor: colors.border },
-  fill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.xxl },
-  plain: { backgroundColor: colors.surface },
-  credit: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.textPlain },
-  price: { fontSize: fontSizes.large, color: colors.textPlain },
-  selectedText: { color: colors.onBrand },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    row: { marginBottom: spacing.itemMargin, borderRadius: radii.card, overflow: 'hidden', borderWidth: sizes.hairline, borderColor: colors.border },
+    fill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.xxl },
+    plain: { backgroundColor: colors.surface },
+    credit: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.textPlain },
+    price: { fontSize: fontSizes.large, color: colors.textPlain },
+    selectedText: { color: colors.onBrand },
+  }),
+);

@@ -5,7 +5,7 @@ import MultiSlider from '@ptomasroos/react-native-multi-slider';
 
 import { store, text } from '../../core/store';
 import { a11yLabel } from '../../core/a11y';
-import { circle, colors, radii, sizes, spacing } from '../../core/theme';
+import { circle, radii, sizes, spacing, themed } from '../../core/theme';
 import { AGE_MAX, AGE_MIN, ageKey, moveAgeThumb, setAgeRange, thumbReach, type AgeThumb } from './ages';
 
 type MarkerProps = { pressed?: boolean };
@@ -16,6 +16,7 @@ const phoneActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 /** One thumb of the age slider: a slider of its own for screen readers, moved by the arrow keys on the web. */
 const Thumb = observer(function Thumb({ thumb, pressed }: MarkerProps & { thumb: AgeThumb }) {
+  const styles = useStyles();
   const value = store.newChatMultiSliderValue[thumb];
   const reach = thumbReach(thumb);
   // Keys reach a view only on the web; a phone's screen reader moves the thumb by its actions.
@@ -60,6 +61,7 @@ function HighThumb(props: MarkerProps) {
 
 /** The age range in its grey box: the chosen range at the top right, the two-thumb slider under it. */
 export const AgeSlider = observer(function AgeSlider() {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [low, high] = store.newChatMultiSliderValue;
   return (
@@ -95,12 +97,14 @@ export const AgeSlider = observer(function AgeSlider() {
   );
 });
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.surfaceSoft, borderRadius: radii.card, padding: sizes.rangeBoxPadding, marginBottom: spacing.itemMargin },
-  range: { alignSelf: 'flex-end', fontWeight: 'bold', color: colors.textStrong },
-  slider: { height: sizes.sliderHeight },
-  sliderSelected: { backgroundColor: colors.brandBlue },
-  sliderUnselected: { backgroundColor: colors.rangeUnselected },
-  thumb: { ...circle(sizes.sliderThumb), backgroundColor: colors.brandBlue },
-  thumbPressed: circle(sizes.sliderThumbPressed),
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    box: { backgroundColor: colors.surfaceSoft, borderRadius: radii.card, padding: sizes.rangeBoxPadding, marginBottom: spacing.itemMargin },
+    range: { alignSelf: 'flex-end', fontWeight: 'bold', color: colors.textStrong },
+    slider: { height: sizes.sliderHeight },
+    sliderSelected: { backgroundColor: colors.brandBlue },
+    sliderUnselected: { backgroundColor: colors.rangeUnselected },
+    thumb: { ...circle(sizes.sliderThumb), backgroundColor: colors.brandBlue },
+    thumbPressed: circle(sizes.sliderThumbPressed),
+  }),
+);

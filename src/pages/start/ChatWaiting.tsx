@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { text } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { GradientButton } from '../../ui/buttons';
-import { colors, fontSizes, lineHeights, spacing } from '../../core/theme';
+import { fontSizes, lineHeights, spacing, themed } from '../../core/theme';
 import { cancelChatWaiting, exitChatWaiting } from './chatRequest';
 
 /** Cancels the search and leaves at once, without waiting for the cancel request. */
@@ -16,6 +16,7 @@ export function cancelWaiting(): void {
 
 /** Shown while the service looks for a listener; only the cancel button leaves it. */
 export const ChatWaiting = observer(function ChatWaiting() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="chat-waiting">
       <View style={styles.middle}>
@@ -31,10 +32,12 @@ export const ChatWaiting = observer(function ChatWaiting() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, padding: spacing.page },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  explanation: { fontSize: fontSizes.title, textAlign: 'center', color: colors.textStrong, lineHeight: lineHeights.explanation },
-  wait: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
-  foot: { alignItems: 'center', paddingBottom: spacing.xxl },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background, padding: spacing.page },
+    middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    explanation: { fontSize: fontSizes.title, textAlign: 'center', color: colors.textStrong, lineHeight: lineHeights.explanation },
+    wait: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
+    foot: { alignItems: 'center', paddingBottom: spacing.xxl },
+  }),
+);

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../core/store';
-import { colors, fontSizes, layers, radii, sizes, spacing } from '../../core/theme';
+import { fontSizes, layers, radii, sizes, spacing, themed } from '../../core/theme';
 
 /** The education choices in the order of the text table, "any" (shown as All) first. */
 export function educationChoices(): { key: string; label: string }[] {
@@ -20,6 +20,7 @@ export function educationLabel(choice: string): string {
 
 /** Slides in from the bottom while `newChatDialogShow` is true; a choice or a tap outside closes it. */
 export const EducationDialog = observer(function EducationDialog() {
+  const styles = useStyles();
   const close = () => {
     store.newChatDialogShow = false;
   };
@@ -58,18 +59,20 @@ export const EducationDialog = observer(function EducationDialog() {
   );
 });
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheet: {
-    zIndex: layers.sheet,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
-    paddingVertical: spacing.itemMargin,
-    paddingHorizontal: spacing.page,
-  },
-  title: { fontWeight: 'bold', fontSize: fontSizes.heading, paddingVertical: spacing.lg, color: colors.textStrong },
-  choice: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
-  choiceText: { fontSize: fontSizes.heading, color: colors.textStrong },
-  chosen: { color: colors.brandBlue, fontWeight: 'bold' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+    sheet: {
+      zIndex: layers.sheet,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: radii.sheet,
+      borderTopRightRadius: radii.sheet,
+      paddingVertical: spacing.itemMargin,
+      paddingHorizontal: spacing.page,
+    },
+    title: { fontWeight: 'bold', fontSize: fontSizes.heading, paddingVertical: spacing.lg, color: colors.textStrong },
+    choice: { paddingVertical: spacing.entry, borderTopWidth: sizes.hairline, borderTopColor: colors.divider },
+    choiceText: { fontSize: fontSizes.heading, color: colors.textStrong },
+    chosen: { color: colors.brandText, fontWeight: 'bold' },
+  }),
+);

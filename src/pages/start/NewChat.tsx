@@ -9,7 +9,7 @@ import { backPage, changePage } from '../../core/navigation/history';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { ChatBar } from '../conversation/ChatBar';
-import { colors, fontStyles, shared, sizes, spacing } from '../../core/theme';
+import { fontStyles, sizes, spacing, themed, useShared } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { quickChat } from './chatRequest';
 import { inviteChat } from './invite';
@@ -21,6 +21,7 @@ export function chatNow(): void {
 }
 
 function Entry({ label, note, action, testID }: { label: string; note: string; action: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
       <GradientButton text={label} action={action} style={styles.button} testID={testID} />
@@ -31,6 +32,8 @@ function Entry({ label, note, action, testID }: { label: string; note: string; a
 
 /** The speaker's home tab: three ways to start a conversation. */
 export const NewChat = observer(function NewChat() {
+  const shared = useShared();
+  const styles = useStyles();
   useEffect(() => {
     backButton.install(backPage);
   }, []);
@@ -62,9 +65,11 @@ export const NewChat = observer(function NewChat() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.page },
-  entry: { alignItems: 'center', marginBottom: spacing.page },
-  button: { width: '100%', ...sizes.wideButton },
-  note: { fontStyle: fontStyles.italic, color: colors.textMuted, marginTop: spacing.lg, textAlign: 'center' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.page },
+    entry: { alignItems: 'center', marginBottom: spacing.page },
+    button: { width: '100%', ...sizes.wideButton },
+    note: { fontStyle: fontStyles.italic, color: colors.textMuted, marginTop: spacing.lg, textAlign: 'center' },
+  }),
+);

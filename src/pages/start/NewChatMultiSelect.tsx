@@ -7,7 +7,7 @@ import { appNavigation } from '../../core/navigation/handle';
 import { GradientButton } from '../../ui/buttons';
 import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
-import { colors, fontSizes, radii, shared, sizes, spacing, square } from '../../core/theme';
+import { fontSizes, radii, sizes, spacing, square, themed, useShared } from '../../core/theme';
 import { OnOffSwitch } from './OnOffSwitch';
 import { AgeSlider } from './AgeSlider';
 import { EducationDialog, educationLabel } from './EducationDialog';
@@ -25,6 +25,7 @@ export function searchNewListener(): void {
 type GenderKey = 'man' | 'woman' | 'lgbt';
 
 const GenderRow = observer(function GenderRow({ field }: { field: GenderKey }) {
+  const styles = useStyles();
   const label = text(field);
   return (
     <View style={styles.genderRow}>
@@ -43,6 +44,8 @@ const GenderRow = observer(function GenderRow({ field }: { field: GenderKey }) {
 
 /** Criteria of the wanted listener: age range, genders, education; then the search. */
 export const NewChatMultiSelect = observer(function NewChatMultiSelect() {
+  const shared = useShared();
+  const styles = useStyles();
   return (
     <View style={shared.page} testID="new-chat-multi-select">
       <ScrollView contentContainerStyle={styles.content}>
@@ -81,14 +84,16 @@ export const NewChatMultiSelect = observer(function NewChatMultiSelect() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: spacing.page, paddingBottom: spacing.itemMargin },
-  heading: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.textStrong, marginBottom: spacing.itemMargin, marginTop: spacing.itemMargin },
-  box: { backgroundColor: colors.surfaceSoft, borderRadius: radii.card, padding: sizes.rangeBoxPadding, marginBottom: spacing.itemMargin },
-  genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.md },
-  rowText: { fontSize: fontSizes.heading, color: colors.textStrong },
-  education: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: square(sizes.icon.arrow),
-  foot: { alignItems: 'center', paddingVertical: spacing.itemMargin, paddingHorizontal: spacing.page },
-  search: { width: '100%', maxWidth: sizes.wideButton.maxWidth },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    content: { padding: spacing.page, paddingBottom: spacing.itemMargin },
+    heading: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.textStrong, marginBottom: spacing.itemMargin, marginTop: spacing.itemMargin },
+    box: { backgroundColor: colors.surfaceSoft, borderRadius: radii.card, padding: sizes.rangeBoxPadding, marginBottom: spacing.itemMargin },
+    genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.md },
+    rowText: { fontSize: fontSizes.heading, color: colors.textStrong },
+    education: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    arrow: square(sizes.icon.arrow),
+    foot: { alignItems: 'center', paddingVertical: spacing.itemMargin, paddingHorizontal: spacing.page },
+    search: { width: '100%', maxWidth: sizes.wideButton.maxWidth },
+  }),
+);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { circle, colors, sizes } from '../../core/theme';
+import { circle, sizes, themed } from '../../core/theme';
 
 type Props = {
   on: boolean;
@@ -13,6 +13,7 @@ type Props = {
 
 /** A rounded track with a round knob: green at the left when off, blue at the right when on. It holds no state. */
 export function OnOffSwitch({ on, onPress, label, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="switch"
@@ -29,17 +30,19 @@ export function OnOffSwitch({ on, onPress, label, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    width: sizes.switchTrack.width,
-    height: sizes.switchTrack.height,
-    borderRadius: sizes.switchTrack.height / 2,
-    backgroundColor: colors.switchTrack,
-    justifyContent: 'center',
-    paddingHorizontal: sizes.switchTrack.inset,
-  },
-  trackOn: { backgroundColor: colors.switchTrackOn },
-  knob: circle(sizes.switchKnob),
-  knobOff: { alignSelf: 'flex-start', backgroundColor: colors.separatorGreen },
-  knobOn: { alignSelf: 'flex-end', backgroundColor: colors.brandBlue },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    track: {
+      width: sizes.switchTrack.width,
+      height: sizes.switchTrack.height,
+      borderRadius: sizes.switchTrack.height / 2,
+      backgroundColor: colors.switchTrack,
+      justifyContent: 'center',
+      paddingHorizontal: sizes.switchTrack.inset,
+    },
+    trackOn: { backgroundColor: colors.switchTrackOn },
+    knob: circle(sizes.switchKnob),
+    knobOff: { alignSelf: 'flex-start', backgroundColor: colors.separatorGreen },
+    knobOn: { alignSelf: 'flex-end', backgroundColor: colors.brandBlue },
+  }),
+);

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 
 import { text } from '../../core/store';
 import type { PlainTextKey } from '../../core/texts';
-import { colors, currentLook, sizes, square } from '../../core/theme';
+import { currentLook, sizes, square, themed } from '../../core/theme';
 import { icons } from '../../view/icon';
 
 /** Each tab's picture, outlined and filled, and the text it is read out by. */
@@ -19,6 +19,7 @@ const pictures: Record<string, [ImageSourcePropType, ImageSourcePropType, PlainT
 
 /** The home pages' tab bar: one picture per tab, outlined unless its page is shown. */
 export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { borderTopColor: currentLook().colors.border }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
@@ -46,14 +47,16 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
   );
 });
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: sizes.tabHeight,
-    backgroundColor: colors.surface,
-    borderTopWidth: sizes.hairline,
-    borderTopColor: colors.border,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: square(sizes.icon.large),
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      height: sizes.tabHeight,
+      backgroundColor: colors.surface,
+      borderTopWidth: sizes.hairline,
+      borderTopColor: colors.border,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    icon: square(sizes.icon.large),
+  }),
+);

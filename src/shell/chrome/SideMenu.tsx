@@ -13,7 +13,7 @@ import { menuEntries } from './menuEntries';
 import { a11yLabel } from '../../core/a11y';
 import { useEscape } from '../../ui/useEscape';
 import { icons } from '../../view/icon';
-import { circle, colors, currentLook, fontSizes, fontWeights, sizes, spacing, square } from '../../core/theme';
+import { circle, currentLook, fontSizes, fontWeights, sizes, spacing, square, themed } from '../../core/theme';
 
 function openLink(address: string): void {
   Linking.openURL(address).catch(() => {});
@@ -31,6 +31,7 @@ const socialLinks = [
 
 /** The side menu: the user block, the entries by role, the social links. */
 export const SideMenu = observer(function SideMenu() {
+  const styles = useStyles();
   const user = store.userInfo;
   const look = currentLook();
   // A closed menu is drawn off screen: neither read by a screen reader nor reached by Tab.
@@ -93,17 +94,19 @@ export const SideMenu = observer(function SideMenu() {
   );
 });
 
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: colors.surface },
-  block: { padding: spacing.xxl, alignItems: 'center' },
-  avatar: { ...circle(sizes.menuAvatar), backgroundColor: colors.avatarVeil },
-  username: { color: colors.onBrand, fontSize: fontSizes.title, fontWeight: fontWeights.bold, marginTop: spacing.lg },
-  logo: { ...sizes.menuLogo, marginTop: spacing.md },
-  credit: { color: colors.onBrand, marginTop: spacing.md },
-  entries: { paddingVertical: spacing.lg },
-  entry: { paddingHorizontal: spacing.section, paddingVertical: spacing.compact },
-  entryText: { fontSize: fontSizes.body, color: colors.textStrong },
-  bold: { fontWeight: fontWeights.bold },
-  social: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xxl, paddingVertical: spacing.xxl },
-  socialIcon: square(sizes.icon.social),
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    menu: { flex: 1, backgroundColor: colors.surface },
+    block: { padding: spacing.xxl, alignItems: 'center' },
+    avatar: { ...circle(sizes.menuAvatar), backgroundColor: colors.avatarVeil },
+    username: { color: colors.onBrand, fontSize: fontSizes.title, fontWeight: fontWeights.bold, marginTop: spacing.lg },
+    logo: { ...sizes.menuLogo, marginTop: spacing.md },
+    credit: { color: colors.onBrand, marginTop: spacing.md },
+    entries: { paddingVertical: spacing.lg },
+    entry: { paddingHorizontal: spacing.section, paddingVertical: spacing.compact },
+    entryText: { fontSize: fontSizes.body, color: colors.textStrong },
+    bold: { fontWeight: fontWeights.bold },
+    social: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xxl, paddingVertical: spacing.xxl },
+    socialIcon: square(sizes.icon.social),
+  }),
+);

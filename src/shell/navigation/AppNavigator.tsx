@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 
 import { navigationRef } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
@@ -15,6 +15,7 @@ import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute }
 import type { RootParamList } from '../../core/navigation/paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
 import { text } from '../../core/store';
+import { themed } from '../../core/theme';
 
 const APP_NAME = 'Orvelo Live';
 
@@ -56,8 +57,20 @@ const documentTitle = {
   },
 };
 
+/** The navigators' own colours (the ground behind the pages): the default ones, or the dark look's. */
+const useNavigationTheme = themed(
+  (colors, look): Theme =>
+    look.dark
+      ? {
+          ...DarkTheme,
+          colors: { ...DarkTheme.colors, background: colors.background, card: colors.surface, text: colors.textPlain, border: colors.hairline, primary: colors.brandText },
+        }
+      : DefaultTheme,
+);
+
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
 export function AppNavigator({ onReady }: { onReady?: () => void }) {
+  const theme = useNavigationTheme();
   useEffect(() => {
     // The container has added its own back handler by now (its effects run before ours): the app's page history
     // is asked first, as it is in a browser.
@@ -71,7 +84,7 @@ export function AppNavigator({ onReady }: { onReady?: () => void }) {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );

@@ -20,7 +20,7 @@ import {
 
 import { SideMenuStatusContext, statusOf } from './sideMenuStatus';
 import { a11yLabel } from '../../core/a11y';
-import { colors, radii } from '../../core/theme';
+import { radii, themed } from '../../core/theme';
 
 // The side menu over a role's pages, on the navigation library's drawer router (so openDrawer, closeDrawer,
 // toggleDrawer and DrawerActions work as before) but drawn here: the library's drawer view slides with
@@ -41,6 +41,7 @@ const SLIDE_MS = 250;
 const onWeb = Platform.OS === 'web';
 
 function SideMenuNavigator({ id, initialRouteName, backBehavior, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router, menu, menuWidth }: Props) {
+  const styles = useStyles();
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
@@ -156,18 +157,20 @@ export function createSideMenuNavigator<
   return createNavigatorFactory(SideMenuNavigator)(config);
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, flexDirection: 'row', overflow: onWeb ? 'visible' : 'hidden' },
-  menu: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1,
-    overflow: 'hidden',
-    borderTopRightRadius: radii.menu,
-    borderBottomRightRadius: radii.menu,
-  },
-  fill: { flex: 1 },
-  backdrop: { backgroundColor: colors.menuBackdrop },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    frame: { flex: 1, flexDirection: 'row', overflow: onWeb ? 'visible' : 'hidden' },
+    menu: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      zIndex: 1,
+      overflow: 'hidden',
+      borderTopRightRadius: radii.menu,
+      borderBottomRightRadius: radii.menu,
+    },
+    fill: { flex: 1 },
+    backdrop: { backgroundColor: colors.menuBackdrop },
+  }),
+);

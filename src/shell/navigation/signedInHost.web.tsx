@@ -2,7 +2,7 @@ import React, { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
 import type { RootRoute, TreeRoute } from '../../core/navigation/routes';
-import { shared } from '../../core/theme';
+import { useShared } from '../../core/theme';
 
 type SignedIn = typeof import('./signedIn');
 
@@ -22,6 +22,7 @@ function load(): Promise<SignedIn> {
 }
 
 function Pending() {
+  const shared = useShared();
   return <View style={shared.page} />;
 }
 

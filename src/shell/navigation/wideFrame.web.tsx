@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigationRef } from '../../core/navigation/handle';
 import type { RootRoute } from '../../core/navigation/routes';
-import { colors, sizes } from '../../core/theme';
+import { sizes, themed } from '../../core/theme';
 
 /** From this window width on, a page would be stretched past any phone's: the frame steps in. */
 export const WIDE_FROM = 900;
@@ -56,6 +56,7 @@ function useFrontRoute(): RootRoute | undefined {
  * the window never draws the navigation anew (it would forget where the user was).
  */
 export function WideFrame({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const layout = chooseLayout(width, true, useFrontRoute());
   const column = layout === 'column';
@@ -68,18 +69,20 @@ export function WideFrame({ children }: { children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  around: { flex: 1, alignItems: 'center', backgroundColor: colors.surfaceMuted },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: PHONE_COLUMN,
-    // The closed side menu waits beside the page, as off a phone's screen.
-    overflow: 'hidden',
-    backgroundColor: colors.background,
-    borderLeftWidth: sizes.hairline,
-    borderRightWidth: sizes.hairline,
-    borderColor: colors.border,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    around: { flex: 1, alignItems: 'center', backgroundColor: colors.surfaceMuted },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: PHONE_COLUMN,
+      // The closed side menu waits beside the page, as off a phone's screen.
+      overflow: 'hidden',
+      backgroundColor: colors.background,
+      borderLeftWidth: sizes.hairline,
+      borderRightWidth: sizes.hairline,
+      borderColor: colors.border,
+    },
+  }),
+);

@@ -1,5 +1,12 @@
 import { contrast } from '../../platform/contrast';
-import { setHighContrast } from '../../core/theme';
+import { colorScheme } from '../../platform/colorScheme';
+import { setDarkScheme, setHighContrast } from '../../core/theme';
+
+/** Puts the look in step with the system's light or dark setting now and on every change; returns the unsubscription. */
+export function followColorScheme(): () => void {
+  setDarkScheme(colorScheme.prefersDark());
+  return colorScheme.onChange(setDarkScheme);
+}
 
 /** Puts the look in step with the system's contrast setting now and on every change; returns the unsubscription. */
 export function followContrastSetting(): () => void {

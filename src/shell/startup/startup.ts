@@ -11,7 +11,7 @@ import type { AppStateKind } from '../../platform/types';
 import { getAccountInfo } from '../../pages/accounts/account';
 import { getClientId, getOrveloInfo } from '../../pages/information/serviceInfo';
 import { checkProfile, wireLayers } from './wiring';
-import { followContrastSetting } from './contrastLook';
+import { followColorScheme, followContrastSetting } from './contrastLook';
 import { loadSignedInParts, prefetchSignedInParts } from './lazyLoading';
 
 function toPresentation(navigation: Handle): void {
@@ -86,6 +86,7 @@ export function startUp(navigation: Handle): void {
   splash.hide();
   markDocumentLanguage(store.activeLanguage);
   followContrastSetting();
+  followColorScheme();
   appStatePort.subscribe(onAppStateChange);
   interactions.runAfterInteractions(() => {
     setTimeout(() => {

@@ -57,8 +57,8 @@ export function wireLayers(): void {
       whenLoaded((parts) => parts.leaveEndedSession(appNavigation));
     },
     noSession: () => goHomeTree(appNavigation),
-    messageArrived: () => {
-      whenLoaded((parts) => parts.messageArrived());
+    messageArrived: (line) => {
+      whenLoaded((parts) => parts.messageArrived(line));
     },
     historyChanged: (options) => {
       whenLoaded((parts) => parts.refreshPastSpeeches(options));

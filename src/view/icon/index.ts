@@ -31,6 +31,8 @@ export const icons = {
   chatBack: require('./back_button3x.png'),
   // dark wrapped present with a bow: composer's gift button
   gift: require('./gift_dark3x.png'),
+  // the same present in light lines, for the dark look
+  giftOnDark: require('./gift_light3x.png'),
   // paper plane in the blue gradient: composer's send button
   send: require('./send3x.png'),
   // white cross: closes the chat options sheet (for coloured backgrounds)
@@ -57,6 +59,9 @@ export const icons = {
   presentationListener: require('./presentation3.png'),
   // introduction, listener picked: the same, white on the blue gradient
   presentationListenerActive: require('./presentation3-active.png'),
+  // the two unpicked introduction pictures on a dark ground, for the dark look
+  presentationSpeakerOnDark: require('./presentation2-dark.png'),
+  presentationListenerOnDark: require('./presentation3-dark.png'),
   // three white lines: main header button that opens the side menu
   menu: require('./menu3x.png'),
   // white arrow pointing left: main header back button
@@ -75,6 +80,8 @@ export const icons = {
   instagram: require('./instagram3x.png'),
   // product logo in colour, for white backgrounds: gradient bubble over "Orvelo Live" (78:57.6)
   logo: require('./logo.png'),
+  // the same logo with its name in light blues, for the dark look
+  logoOnDark: require('./logo_dark.png'),
   // product logo all in black (side menu)
   logoBlack: require('./logo_black.png'),
   // product logo all in white, for the gradient band of the main header

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { text } from '../../../core/store';
 import type { CardRecord, User } from '../../../core/records';
 import { icons } from '../../../view/icon';
-import { circle, colors, fontSizes, sizes, spacing, square } from '../../../core/theme';
+import { circle, fontSizes, sizes, spacing, square, themed } from '../../../core/theme';
 import type { CardKind } from '../cardPerson';
 
 export const noop = () => {};
@@ -42,12 +42,14 @@ export type CardBodyProps<R = CardRecord> = {
  * says who it is: the picture is then not read a second time.
  */
 export function Avatar({ picture, name, testID, decorative }: { picture: string | undefined; name: string; testID?: string; decorative?: boolean }) {
+  const styles = useStyles();
   if (!picture) return <View style={styles.avatar} />;
   return <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel={decorative ? undefined : name} testID={testID} />;
 }
 
 /** The column right of the picture: the name in bold, then what the kind adds under it. */
 export function CardMiddle({ name, children }: { name: string; children?: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.middle}>
       <Text style={styles.name} numberOfLines={1} testID="card-name">
@@ -60,6 +62,7 @@ export function CardMiddle({ name, children }: { name: string; children?: React.
 
 /** The cross at the right end that removes the entry. */
 export function DeleteButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text('clear')} onPress={onPress} style={styles.side} testID="card-delete">
       <Image source={icons.close} style={styles.closeIcon} resizeMode="contain" />
@@ -75,21 +78,26 @@ export function personGroup(name: string) {
   return { role: 'group' as const, 'aria-label': name };
 }
 
-export const cardStyles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.itemMargin,
-    paddingHorizontal: spacing.itemMargin,
-    marginBottom: spacing.itemMargin,
-    backgroundColor: colors.surface,
-  },
-});
+/** The card's frame in the look in force: `const cardStyles = useCardStyles()` in a card. */
+export const useCardStyles = themed((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.itemMargin,
+      paddingHorizontal: spacing.itemMargin,
+      marginBottom: spacing.itemMargin,
+      backgroundColor: colors.surface,
+    },
+  }),
+);
 
-const styles = StyleSheet.create({
-  avatar: { ...circle(sizes.avatar), backgroundColor: colors.surfaceMuted },
-  middle: { flex: 1, marginLeft: spacing.itemMargin, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.xs },
-  side: { padding: spacing.sm },
-  closeIcon: square(sizes.icon.standard),
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    avatar: { ...circle(sizes.avatar), backgroundColor: colors.surfaceMuted },
+    middle: { flex: 1, marginLeft: spacing.itemMargin, justifyContent: 'center' },
+    name: { color: colors.textPlain, fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.xs },
+    side: { padding: spacing.sm },
+    closeIcon: square(sizes.icon.standard),
+  }),
+);

@@ -5,10 +5,11 @@ import { text } from '../../../core/store';
 import type { SessionRecord } from '../../../core/records';
 import { GradientButton, OutlinedButton } from '../../../ui/buttons';
 import { sizes, spacing } from '../../../core/theme';
-import { Avatar, CardMiddle, cardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
+import { Avatar, CardMiddle, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 /** An entry of the listener's desk: Start, and for an invitation also Reject, both with the own participant id. */
 export function DeskCard({ kind, name, picture, ownId, latest }: CardBodyProps<SessionRecord>) {
+  const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card} {...personGroup(name)} testID="person-card">
       <Avatar picture={picture} name={name} testID="card-avatar" />

@@ -4,10 +4,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { store, text } from '../../../core/store';
 import type { User } from '../../../core/records';
 import { Stars } from '../../../ui/Stars';
-import { colors, fontSizes, layers, radii, shared, spacing } from '../../../core/theme';
-import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
+import { fontSizes, layers, radii, spacing, themed, useShared } from '../../../core/theme';
+import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () => void; onSend: () => void }) {
+  const shared = useShared();
+  const styles = useStyles();
   const message = store.userInfo?.remaining_free_seconds === 0 ? text('generalNewChatExplanation') : text('generalFreeNewChatExplanation');
   return (
     // Named as the picture that opened it; in a browser Escape closes it (through onRequestClose).
@@ -35,6 +37,7 @@ function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () =
 
 /** A favourite listener with its stars; a tap on its picture offers to start a conversation, the cross removes it. */
 export function FavoriteCard({ data, person, name, picture, latest }: CardBodyProps<User>) {
+  const cardStyles = useCardStyles();
   const [dialogOpen, setDialogOpen] = useState(false);
   const avatar = <Avatar picture={picture} name={name} testID="card-avatar" />;
   return (
@@ -64,10 +67,12 @@ export function FavoriteCard({ data, person, name, picture, latest }: CardBodyPr
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { zIndex: layers.sheet, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xxl, alignSelf: 'stretch' },
-  dialogText: { fontSize: fontSizes.body, color: colors.textStrong, marginBottom: spacing.xl },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingVertical: spacing.md, paddingHorizontal: spacing.entry },
-  dialogButtonText: { color: colors.brandBlue, fontWeight: 'bold', fontSize: fontSizes.body },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    dialog: { zIndex: layers.sheet, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xxl, alignSelf: 'stretch' },
+    dialogText: { fontSize: fontSizes.body, color: colors.textStrong, marginBottom: spacing.xl },
+    dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+    dialogButton: { paddingVertical: spacing.md, paddingHorizontal: spacing.entry },
+    dialogButtonText: { color: colors.brandText, fontWeight: 'bold', fontSize: fontSizes.body },
+  }),
+);

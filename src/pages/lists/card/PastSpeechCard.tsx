@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../core/store';
 import type { SessionRecord } from '../../../core/records';
-import { colors, fontSizes, spacing } from '../../../core/theme';
+import { fontSizes, spacing, themed } from '../../../core/theme';
 import { secondToMinute } from '../cardTime';
-import { Avatar, CardMiddle, DeleteButton, cardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
+import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 /** A past conversation: the other person, when it began and how long it took; a tap opens it, the cross removes it. */
 export function PastSpeechCard({ data, person, name, picture, latest }: CardBodyProps<SessionRecord>) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
   const created = data?.created_at;
   const duration = data?.duration;
   return (
@@ -26,7 +28,9 @@ export function PastSpeechCard({ data, person, name, picture, latest }: CardBody
   );
 }
 
-const styles = StyleSheet.create({
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  detail: { color: colors.textMuted, fontSize: fontSizes.detail, marginTop: spacing.xxs },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    detail: { color: colors.textMuted, fontSize: fontSizes.detail, marginTop: spacing.xxs },
+  }),
+);

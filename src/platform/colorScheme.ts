@@ -1,0 +1,2 @@
+export * from './colorScheme.web';
+export type { ColorSchemePort } from './colorScheme.types';
