@@ -33,6 +33,9 @@ module.exports = {
   // Half the cores: on a busy machine a test's first competitors for the CPU are the suite's own workers, and
   // one per core slowed single tests twentyfold, past the time limit; with half, the same run was faster too.
   maxWorkers: '50%',
+  // A test waits on conditions, never on a pause: the limit only stops one that hangs, and a busy machine
+  // (another test run beside this one) stretched single tests past Jest's 5 s.
+  testTimeout: 30000,
   projects: [
     phone('android'),
     phone('ios'),

@@ -26,6 +26,12 @@ export function standin(): Standin {
 
 export function withStandin(): void {
   beforeAll(async () => {
+    // The app's modules are compiled on their first load, a minute or more on a busy machine with a cold cache:
+    // done here, it is charged to no journey's time.
+    jest.isolateModules(() => {
+      require('../index');
+      require('@testing-library/react-native/pure');
+    });
     current = await startStandin({ host: '127.0.0.1', port: 0, broadcastPort: 0, demoPassword: PASSWORD, log: () => {} });
     const publish = current.bus.publish.bind(current.bus);
     current.bus.publish = (channel, event, data) => {
@@ -33,7 +39,7 @@ export function withStandin(): void {
       if (frames.length > 40) frames.shift();
       publish(channel, event, data);
     };
-  }, 60000);
+  }, 300000);
   afterAll(async () => {
     await current?.stop();
     current = null;

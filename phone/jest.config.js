@@ -22,6 +22,7 @@ const phone = (platform) => ({
 module.exports = {
   rootDir: root,
   maxWorkers: '50%',
-  testTimeout: 60000,
+  // Every wait is on a condition: a long limit costs nothing when all is well, and a busy machine needs it.
+  testTimeout: 180000,
   projects: [phone('android'), phone('ios')],
 };
