@@ -21,7 +21,9 @@ const phone = (platform) => ({
 
 module.exports = {
   rootDir: root,
-  maxWorkers: '50%',
+  // Each file runs a stand-in and its broadcast server beside the app: a quarter of the cores leaves room for
+  // them and for the steps of `npm test` that run beside this one.
+  maxWorkers: '25%',
   // Every wait is on a condition: a long limit costs nothing when all is well, and a busy machine needs it.
   testTimeout: 180000,
   projects: [phone('android'), phone('ios')],
