@@ -4,6 +4,7 @@ import { connection } from './connection';
 import { receive, type EventTable } from './eventTable';
 import { chatItemOf, noticeItem, putAtHead } from './messageLines';
 import { reactions } from './reactions';
+import { sessionChannelName } from './sessionChannelName';
 import { cleanChatVariable, stateModerator } from './sessionEnd';
 
 export { cleanChatVariable, dropEndedSession, flushPendingSessionClear } from './sessionEnd';
@@ -119,10 +120,23 @@ export function echoSocketMessage(channel: unknown): void {
     }
   };
   client
-    .private('msg-channel.' + channel)
+    .private(sessionChannelName(channel))
     .listen('.sent.message', deliver('.sent.message'))
     .listen('.session-updated', deliver('.session-updated'))
     .listen('.participant-status-changed', deliver('.participant-status-changed'))
     .listenForWhisper('typing', deliver('client-typing'))
     .notification(deliver('notification'));
+}
+
+/**
+ * Whispers the typing list to the other participants of the session on `channel`. Without a running session
+ * there is no channel to whisper on (and asking the client for one would subscribe a channel of that name).
+ */
+export function whisperTyping(channel: unknown, typingUsers: readonly string[]): void {
+  if (channel === undefined || channel === null || channel === '') return;
+  try {
+    connection()?.private(sessionChannelName(channel)).whisper('typing', { typingUsers: typingUsers.slice() });
+  } catch {
+    // The connection is down; the next change tells the others again.
+  }
 }

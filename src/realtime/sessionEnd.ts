@@ -1,5 +1,6 @@
 import { copy, isRecord, store } from '../core/store';
 import { connection } from './connection';
+import { sessionChannelName } from './sessionChannelName';
 
 /** The delayed clearing of the session that ended last, if it has not run yet. */
 let pendingClear: ReturnType<typeof setTimeout> | null = null;
@@ -59,7 +60,7 @@ export function cleanChatVariable(): void {
   const client = connection();
   if (client) {
     try {
-      client.leave('msg-channel.' + store.activeChatInfo?.channel);
+      client.leave(sessionChannelName(store.activeChatInfo?.channel));
     } catch {
       // Not held.
     }

@@ -1,5 +1,4 @@
 import nock from 'nock';
-import { Platform } from 'react-native';
 
 import { resetStoreForTests, store, type NavigationHandle, type StoreState } from '../core/store';
 import { closeConnection, setBroadcastFactory } from '../realtime/connection';
@@ -14,6 +13,7 @@ import { resetContrast } from '../platform/contrast.double';
 import { resetColorScheme } from '../platform/colorScheme.double';
 import { setDarkScheme, setHighContrast } from '../core/theme';
 import { settings } from '../core/settings';
+import { resetsStack } from '../platform/device';
 import { cancelPendingPageChanges } from '../core/navigation/history';
 import { appNavigation } from '../core/navigation/handle';
 import { stopDeskTimers } from '../pages/desks/timers';
@@ -25,7 +25,7 @@ export function api(): nock.Scope {
 
 /** What `fakeNavigation` records for a change to a page that starts anew: Android starts the page stack there, iOS goes on to it. */
 export function freshPageCall(route: string): string {
-  return (Platform.OS === 'ios' ? 'navigate:' : 'reset:') + route;
+  return (resetsStack() ? 'reset:' : 'navigate:') + route;
 }
 
 /** A navigation handle that records what was asked of it. */

@@ -5,16 +5,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetAll, settle, store } from '../test/fakes';
-import { PagedList, rowKey, type PagedListFields } from './PagedList';
-
-const fields: PagedListFields = {
-  data: 'pastSpeechesData',
-  busy: 'pastSpeechesOperation',
-  refresh: 'refreshPastSpeeches',
-  end: 'endPastSpeeches',
-  drag: 'pastSpeechesMomentScroll',
-  mark: 'PastSpeeches',
-};
+import { PagedList, rowKey } from './PagedList';
+// The history's fields: a list the product pages through.
+import { pastSpeechesFields as fields } from '../pages/lists/pastSpeeches';
 
 /** A load as the list pages write it: busy while the reply is awaited, then the items and the mark. */
 function fakeLoad() {

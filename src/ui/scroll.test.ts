@@ -1,6 +1,8 @@
 import { resetAll, store } from '../test/fakes';
 import { detectScrollEnd, metricsOf } from './scroll';
-import { onPagedScroll, type PagedListFields } from './PagedList';
+import { onPagedScroll } from './PagedList';
+// The history's fields: a list the product pages through.
+import { pastSpeechesFields as fields } from '../pages/lists/pastSpeeches';
 
 describe('detectScrollEnd', () => {
   it.each([
@@ -23,15 +25,6 @@ describe('detectScrollEnd', () => {
     expect(metricsOf(undefined)).toEqual({ visibleHeight: 0, offsetY: 0, contentHeight: 0 });
   });
 });
-
-const fields: PagedListFields = {
-  data: 'pastSpeechesData',
-  busy: 'pastSpeechesOperation',
-  refresh: 'refreshPastSpeeches',
-  end: 'endPastSpeeches',
-  drag: 'pastSpeechesMomentScroll',
-  mark: 'PastSpeeches',
-};
 
 function scrolledTo(offsetY: number) {
   return { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: offsetY }, contentSize: { height: 800 } } };

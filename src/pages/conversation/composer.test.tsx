@@ -61,6 +61,19 @@ describe('chatTyping', () => {
     expect(whispers()).toHaveLength(2);
     expect(lastBroadcast().channels.has('private-msg-channel.undefined')).toBe(false);
   });
+
+  it('keeps the typing state when a whisper cannot go out, and tells the others at the next change', () => {
+    const channel = lastBroadcast().channel('msg-channel.c7');
+    const send = jest.spyOn(channel, 'whisper').mockImplementationOnce(() => {
+      throw new Error('socket closed');
+    });
+    expect(() => chatTyping('h')).not.toThrow();
+    expect(store.chatTyping).toBe(true);
+    expect(store.chatMessageWritingList).toEqual(['sam']);
+    send.mockRestore();
+    chatTyping('');
+    expect(whispers()).toEqual([{ event: 'typing', payload: { typingUsers: [] } }]);
+  });
 });
 
 describe('sentMessage', () => {

@@ -1,7 +1,7 @@
 import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { store, text } from '../../core/store';
-import { connection } from '../../realtime/connection';
+import { whisperTyping } from '../../realtime/sessionChannel';
 import { isSuccess, report, sendAction, succeeded, toast, type Outcome } from '../../service/request';
 import {
   arrivalsSoFar,
@@ -130,17 +130,9 @@ export async function sentMessage(messageText: string): Promise<void> {
   awaitCopy(messageText, session.id, since, known);
 }
 
-/** Whispers the typing list to the other participants of the running session. */
-function whisperTyping(): void {
-  const channel = store.activeChatInfo?.channel;
-  // Without a running session there is no channel to whisper on (and asking the client for one would
-  // subscribe a channel of that name).
-  if (channel === undefined || channel === null || channel === '') return;
-  try {
-    connection()?.private('msg-channel.' + channel).whisper('typing', { typingUsers: store.chatMessageWritingList.slice() });
-  } catch {
-    // The connection is down; the next change tells the others again.
-  }
+/** Tells the other participants of the running session who is typing. */
+function tellTyping(): void {
+  whisperTyping(store.activeChatInfo?.channel, store.chatMessageWritingList);
 }
 
 /**
@@ -154,11 +146,11 @@ export function chatTyping(value: string): void {
   if (!store.chatTyping && typed !== '') {
     store.chatTyping = true;
     if (typeof own === 'string' && !store.chatMessageWritingList.includes(own)) store.chatMessageWritingList.push(own);
-    whisperTyping();
+    tellTyping();
   } else if (store.chatTyping && typed === '') {
     store.chatTyping = false;
     if (typeof own === 'string') store.chatMessageWritingList = store.chatMessageWritingList.filter((name) => name !== own);
-    whisperTyping();
+    tellTyping();
   }
 }
 
