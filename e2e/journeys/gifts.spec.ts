@@ -77,7 +77,7 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   let shownLater = shownFirst;
   await waitUntil(`the talk time stays at ${shownFirst}`, async () => (shownLater = await secondsOn(speakersCard)) < shownFirst, 10000);
   assert(shownLater >= shownFirst - 4, `talk time ${shownFirst} then at once ${shownLater}`);
-  assert((await shown(speaker, 'page-ChatUser').getByTestId('person-card').count()) === 1, 'the speaker has a card of their own');
+  assert((await shown(speaker, 'page-ChatUser').getByRole('button', { name: /^listener1\b/ }).count()) === 1 && (await shown(speaker, 'page-ChatUser').getByRole('button', { name: /^speaker1\b/ }).count()) === 0, 'the speaker has a card of their own');
   await toChat(speaker);
 
   // One other participant: the gift button leads straight to the gifts.
