@@ -11,6 +11,7 @@ import type { AxeResults } from 'axe-core';
 import { language } from '../../src/core/texts';
 import { assert, type JourneyContext, test } from '../fixtures';
 import {
+  every,
   fillSignInForm,
   press,
   pressUntilShown,
@@ -146,7 +147,7 @@ function pressThen(control: Control, ...then: Control[]): (page: Page) => Promis
 }
 
 /** Opens a page from the side menu, then waits for each of `then` to show. */
-function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: string[]): (page: Page) => Promise<void> {
+function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: Control[]): (page: Page) => Promise<void> {
   return async (page) => {
     await fromMenu(page, entry, pageId);
     for (const id of then) await visible(page, id);
@@ -154,10 +155,10 @@ function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: str
 }
 
 /** Presses `control`, then waits until `gone` has left the page. */
-function pressUntilGone(control: Control, gone: string): (page: Page) => Promise<void> {
+function pressUntilGone(control: Control, gone: Control): (page: Page) => Promise<void> {
   return async (page) => {
     await press(page, control);
-    await shown(page, gone).first().waitFor({ state: 'detached', timeout: 10000 });
+    await (await every(page, gone)).first().waitFor({ state: 'detached', timeout: 10000 });
   };
 }
 
@@ -188,6 +189,11 @@ const fieldButton = (key: 'city' | 'dateOfBirth' | 'educationLevel'): Control =>
   name: { en: new RegExp(`^${language.en[key]}: `), tr: new RegExp(`^${language.tr[key]}: `) },
 });
 const DATE_PICKER: Control = { role: 'dialog', text: 'dateOfBirth' };
+
+/** A favourite card's picture, the button that asks to start with that listener, and the dialog it opens: both named "Start <name>". */
+const startWith = { en: new RegExp(`^${language.en.start} `), tr: new RegExp(`^${language.tr.start} `) };
+const FAVOURITE_START: Control = { role: 'button', name: startWith, in: 'page-FavoriteListeners' };
+const FAVOURITE_DIALOG: Control = { role: 'dialog', name: startWith };
 
 /**
  * Waits until the page has stopped moving: pages slide in and dialogs fade in, and axe reading one halfway
@@ -279,7 +285,7 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
   if (also.dialogs) {
     stops.push(
       { who, page: 'Profile, city choice', reach: pressThen(fieldButton('city'), 'choice-outside'), leave: (page) => outside(page, 'choice-outside') },
-      { who, page: 'Profile, birth date picker', reach: pressThen(fieldButton('dateOfBirth'), DATE_PICKER), leave: pressUntilGone('date-picker-cancel', 'date-picker') },
+      { who, page: 'Profile, birth date picker', reach: pressThen(fieldButton('dateOfBirth'), DATE_PICKER), leave: pressUntilGone('date-picker-cancel', DATE_PICKER) },
     );
   }
   stops.push({ who, page: 'Change Password', reach: menuThen('changePassword', 'page-ChangePassword') }, ...informationStops(who));
@@ -385,12 +391,12 @@ const speakerStops: Stop[] = [
   { who: 'speaker1', page: 'Buy Packet', reach: pressThen({ role: 'tab', text: 'buyNewPackage' }, packageRow()) },
   { who: 'speaker1', page: 'Buy Packet, a package chosen', reach: pressThen(packageRow(false), packageRow(true)) },
   { who: 'speaker1', page: 'Past Packets', reach: menuThen('transactionHistory', 'past-packets') },
-  { who: 'speaker1', page: 'Favourite Listeners', reach: menuThen('favoriteListeners', 'page-FavoriteListeners', 'card-avatar-button') },
+  { who: 'speaker1', page: 'Favourite Listeners', reach: menuThen('favoriteListeners', 'page-FavoriteListeners', FAVOURITE_START) },
   {
     who: 'speaker1',
     page: 'Favourite Listeners, ask dialog',
-    reach: pressThen('card-avatar-button', 'favorite-dialog'),
-    leave: pressUntilGone('favorite-dialog-cancel', 'favorite-dialog'),
+    reach: pressThen(FAVOURITE_START, FAVOURITE_DIALOG),
+    leave: pressUntilGone('favorite-dialog-cancel', FAVOURITE_DIALOG),
   },
   ...signedInStops('speaker1', { pastSpeech: true, dialogs: true }),
 ];
