@@ -41,10 +41,13 @@ type AriaRole = Parameters<Page['getByRole']>[0];
 
 /**
  * Something on screen as a user tells it, in whichever language the page speaks: a control by its role and
- * its name (`text`, a key of the app's text table, or `name` in both languages), optionally inside a page's
+ * its name (`text`, a key of the app's text table, or `name` in both languages: a pattern where the name
+ * carries what the control holds), optionally only as pressed or not (`pressed`) and inside a page's
  * container (`in`); or, as a plain string, a page's container by its test id.
  */
-export type Control = string | { role: AriaRole; text?: TextKey; name?: { en: string; tr: string }; in?: string };
+export type Control =
+  | string
+  | { role: AriaRole; text?: TextKey; name?: { en: string | RegExp; tr: string | RegExp }; pressed?: boolean; in?: string };
 
 /** Every element on screen that `control` describes. */
 export async function every(page: Page, control: Control): Promise<Locator> {
@@ -53,7 +56,7 @@ export async function every(page: Page, control: Control): Promise<Locator> {
   const name = control.text ? (language[lang][control.text] as string) : control.name?.[lang];
   assert(name, `a control of role ${control.role} has no name`);
   const scope = control.in ? shown(page, control.in) : page;
-  return scope.getByRole(control.role, { name, exact: true }).filter({ visible: true });
+  return scope.getByRole(control.role, { name, exact: true, pressed: control.pressed }).filter({ visible: true });
 }
 
 /** The first element on screen that `control` describes. */

@@ -77,8 +77,8 @@ test("accounts: a new listener registers with a birth date; the service's field 
   await form.getByRole('textbox', { name: 'Username', exact: true }).fill('listener1');
   await form.getByRole('textbox', { name: 'Name Surname', exact: true }).fill('Ayşe Yılmaz');
   await form.getByRole('button', { name: 'Date of Birth', exact: true }).click();
-  // A date field has no role of its own.
-  await shown(page, 'date-picker-input').fill('1990-05-17');
+  // The picker is a dialog named as the field it fills; its date box is a textbox of the same name.
+  await page.getByRole('dialog', { name: 'Date of Birth', exact: true }).getByRole('textbox', { name: 'Date of Birth', exact: true }).fill('1990-05-17');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByText('1990-05-17').first().waitFor({ state: 'visible' });
   await form.getByRole('textbox', { name: 'Email', exact: true }).fill('helper@orvelo.test');
@@ -173,7 +173,7 @@ test('accounts: a speaker edits the profile (a city from the list and the birth 
   await page.getByRole('menuitem', { name: 'Ankara', exact: true }).click();
   await page.getByRole('button', { name: /^City: / }).getByText('Ankara').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: /^Date of Birth: / }).click();
-  await shown(page, 'date-picker-input').fill('1987-09-23');
+  await page.getByRole('dialog', { name: 'Date of Birth', exact: true }).getByRole('textbox', { name: 'Date of Birth', exact: true }).fill('1987-09-23');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByRole('button', { name: /^Date of Birth: / }).getByText('1987-09-23').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -5,12 +5,13 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { language } from '../../src/core/texts';
 import { assert, type JourneyContext, test } from '../fixtures';
 import {
+  every,
   fillSignInForm,
   press,
   pressUntilShown,
@@ -71,7 +72,8 @@ class Tour {
     const page = await signIn(this.j, username, role, this.options);
     await visible(page, home, 30000);
     const menu = { en: 'Menu', tr: 'Menü' }[this.combination.lang];
-    assert((await shown(page, 'header-menu').first().getAttribute('aria-label')) === menu, `the menu button is not named ${menu} in ${this.combination.locale}`);
+    const named = await page.getByRole('button', { name: menu, exact: true }).filter({ visible: true }).count();
+    assert(named > 0, `the menu button is not named ${menu} in ${this.combination.locale}`);
     this.users[username] = page;
     return page;
   }
@@ -145,7 +147,7 @@ function pressThen(control: Control, ...then: Control[]): (page: Page) => Promis
 }
 
 /** Opens a page from the side menu, then waits for each of `then` to show. */
-function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: string[]): (page: Page) => Promise<void> {
+function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: Control[]): (page: Page) => Promise<void> {
   return async (page) => {
     await fromMenu(page, entry, pageId);
     for (const id of then) await visible(page, id);
@@ -153,17 +155,45 @@ function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: str
 }
 
 /** Presses `control`, then waits until `gone` has left the page. */
-function pressUntilGone(control: Control, gone: string): (page: Page) => Promise<void> {
+function pressUntilGone(control: Control, gone: Control): (page: Page) => Promise<void> {
   return async (page) => {
     await press(page, control);
-    await shown(page, gone).first().waitFor({ state: 'detached', timeout: 10000 });
+    await (await every(page, gone)).first().waitFor({ state: 'detached', timeout: 10000 });
   };
 }
 
-async function someRow(page: Page, pageId: string, rowId: string): Promise<void> {
+/** Waits for the page, then for the first of its rows (`rows` of the page's container) to show. */
+async function someRow(page: Page, pageId: string, rows: (scope: Locator) => Locator): Promise<void> {
   await visible(page, pageId);
-  await shown(page, pageId).getByTestId(rowId).first().waitFor({ state: 'visible', timeout: 15000 });
+  await rows(shown(page, pageId)).first().waitFor({ state: 'visible', timeout: 15000 });
 }
+
+/** The gifts on offer: buttons named by all they show, the minutes last. */
+const giftsIn = (scope: Locator) => scope.getByRole('button').filter({ hasText: new RegExp(`(${language.en.minute}|${language.tr.minute})$`) });
+
+/** Each package on the packages page, named by its credit and then its price (pressed when chosen). */
+const packageRow = (pressed?: boolean): Control => ({
+  role: 'button',
+  name: { en: new RegExp(`^\\d+ ${language.en.credit}`), tr: new RegExp(`^\\d+ ${language.tr.credit}`) },
+  pressed,
+  in: 'buy-packet-list',
+});
+
+/** A period of earnings, a button named by its month (the months are the service's, in Turkish) and year. */
+const MONTHS = 'Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Ekim|Kasım|Aralık?';
+const EARNING_ROW: Control = { role: 'button', name: { en: new RegExp(`^(${MONTHS}) \\d{4}`), tr: new RegExp(`^(${MONTHS}) \\d{4}`) }, in: 'page-PastPeriodEarnings' };
+
+/** A button named by a field's label and what it holds ("City: Ankara"). */
+const fieldButton = (key: 'city' | 'dateOfBirth' | 'educationLevel'): Control => ({
+  role: 'button',
+  name: { en: new RegExp(`^${language.en[key]}: `), tr: new RegExp(`^${language.tr[key]}: `) },
+});
+const DATE_PICKER: Control = { role: 'dialog', text: 'dateOfBirth' };
+
+/** A favourite card's picture, the button that asks to start with that listener, and the dialog it opens: both named "Start <name>". */
+const startWith = { en: new RegExp(`^${language.en.start} `), tr: new RegExp(`^${language.tr.start} `) };
+const FAVOURITE_START: Control = { role: 'button', name: startWith, in: 'page-FavoriteListeners' };
+const FAVOURITE_DIALOG: Control = { role: 'dialog', name: startWith };
 
 /**
  * Waits until the page has stopped moving: pages slide in and dialogs fade in, and axe reading one halfway
@@ -225,7 +255,7 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
       page: 'Past Speeches',
       reach: async (page) => {
         await fromMenu(page, 'latestSpeeches', 'page-PastSpeeches');
-        await someRow(page, 'page-PastSpeeches', 'person-card');
+        await someRow(page, 'page-PastSpeeches', (scope) => scope.getByRole('group'));
       },
     },
   ];
@@ -247,15 +277,15 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
       page: 'Notifications',
       reach: async (page) => {
         await fromMenu(page, 'notification', 'page-Notification');
-        await someRow(page, 'page-Notification', 'notification-row');
+        await someRow(page, 'page-Notification', (scope) => scope.getByTestId('notification-row'));
       },
     },
     { who, page: 'Profile', reach: menuThen('myAccount', 'page-Profile') },
   );
   if (also.dialogs) {
     stops.push(
-      { who, page: 'Profile, city choice', reach: pressThen('profile-city', 'choice-outside'), leave: (page) => outside(page, 'choice-outside') },
-      { who, page: 'Profile, birth date picker', reach: pressThen('profile-birthdate', 'date-picker'), leave: pressUntilGone('date-picker-cancel', 'date-picker') },
+      { who, page: 'Profile, city choice', reach: pressThen(fieldButton('city'), 'choice-outside'), leave: (page) => outside(page, 'choice-outside') },
+      { who, page: 'Profile, birth date picker', reach: pressThen(fieldButton('dateOfBirth'), DATE_PICKER), leave: pressUntilGone('date-picker-cancel', DATE_PICKER) },
     );
   }
   stops.push({ who, page: 'Change Password', reach: menuThen('changePassword', 'page-ChangePassword') }, ...informationStops(who));
@@ -313,20 +343,20 @@ const visitorStops: Stop[] = [
   {
     who: 'listener visitor',
     page: 'Sign Up Listener',
-    reach: async (_, t) => pressThen('link-SignUpListener', 'page-SignUpListener')(await toSignIn(t, 'listener visitor', 'listener')),
+    reach: async (_, t) => pressThen({ role: 'link', text: 'beAListener' }, 'page-SignUpListener')(await toSignIn(t, 'listener visitor', 'listener')),
   },
-  { who: 'listener visitor', page: 'Sign Up Listener, birth date picker', reach: pressThen('signup-birthdate', 'date-picker') },
+  { who: 'listener visitor', page: 'Sign Up Listener, birth date picker', reach: pressThen({ role: 'button', text: 'dateOfBirth', in: 'page-SignUpListener' }, DATE_PICKER) },
   {
     who: 'forgetful',
     page: 'Forget Password',
-    reach: async (_, t) => pressThen('link-ForgetPassword', 'page-ForgetPassword')(await toSignIn(t, 'forgetful', 'speaker')),
+    reach: async (_, t) => pressThen({ role: 'link', text: 'forgetPassword' }, 'page-ForgetPassword')(await toSignIn(t, 'forgetful', 'speaker')),
   },
   {
     who: 'forgetful',
     page: 'Forget Password Return (code, new password)',
     reach: async (page) => {
-      await (await visible(page, 'forget-email')).fill('speaker2@orvelo.test');
-      await pressThen('forget-button', 'page-ForgetPasswordReturn')(page);
+      await (await visible(page, { role: 'textbox', text: 'email', in: 'page-ForgetPassword' })).fill('speaker2@orvelo.test');
+      await pressThen({ role: 'button', text: 'send', in: 'page-ForgetPassword' }, 'page-ForgetPasswordReturn')(page);
     },
   },
   {
@@ -342,11 +372,11 @@ const visitorStops: Stop[] = [
 
 const speakerStops: Stop[] = [
   { who: 'speaker1', page: 'New Chat', reach: async (_, t) => void (await t.signIn('speaker1', 'speaker', 'new-chat')) },
-  { who: 'speaker1', page: 'New Chat criteria (switches, age slider)', reach: pressThen('new-chat-criteria', 'new-chat-multi-select', 'age-range') },
+  { who: 'speaker1', page: 'New Chat criteria (switches, age slider)', reach: pressThen({ role: 'button', text: 'advancedOptions' }, 'new-chat-multi-select', { role: 'group', text: 'ageRange' }) },
   {
     who: 'speaker1',
     page: 'New Chat criteria, education choice',
-    reach: pressThen('education-open', 'education-outside'),
+    reach: pressThen(fieldButton('educationLevel'), 'education-outside'),
     leave: (page) => outside(page, 'education-outside'),
   },
   {
@@ -356,28 +386,28 @@ const speakerStops: Stop[] = [
       await fromMenu(page, 'newTalk', 'new-chat');
       await pressThen(CHAT_NOW, 'chat-waiting')(page);
     },
-    leave: pressThen('chat-waiting-cancel', 'new-chat'),
+    leave: pressThen({ role: 'button', text: 'cancelButton', in: 'chat-waiting' }, 'new-chat'),
   },
-  { who: 'speaker1', page: 'Buy Packet', reach: pressThen('tab-BuyPacket', 'packet-row') },
-  { who: 'speaker1', page: 'Buy Packet, a package chosen', reach: pressThen('packet-row', 'packet-row-selected') },
+  { who: 'speaker1', page: 'Buy Packet', reach: pressThen({ role: 'tab', text: 'buyNewPackage' }, packageRow()) },
+  { who: 'speaker1', page: 'Buy Packet, a package chosen', reach: pressThen(packageRow(false), packageRow(true)) },
   { who: 'speaker1', page: 'Past Packets', reach: menuThen('transactionHistory', 'past-packets') },
-  { who: 'speaker1', page: 'Favourite Listeners', reach: menuThen('favoriteListeners', 'page-FavoriteListeners', 'card-avatar-button') },
+  { who: 'speaker1', page: 'Favourite Listeners', reach: menuThen('favoriteListeners', 'page-FavoriteListeners', FAVOURITE_START) },
   {
     who: 'speaker1',
     page: 'Favourite Listeners, ask dialog',
-    reach: pressThen('card-avatar-button', 'favorite-dialog'),
-    leave: pressUntilGone('favorite-dialog-cancel', 'favorite-dialog'),
+    reach: pressThen(FAVOURITE_START, FAVOURITE_DIALOG),
+    leave: pressUntilGone('favorite-dialog-cancel', FAVOURITE_DIALOG),
   },
   ...signedInStops('speaker1', { pastSpeech: true, dialogs: true }),
 ];
 
 const listenerStops: Stop[] = [
   { who: 'listener1', page: 'desk (nobody asking)', reach: async (_, t) => void (await t.signIn('listener1', 'listener', 'desk-listener')) },
-  { who: 'listener1', page: 'Past Period Earnings', reach: pressThen('tab-PastPeriodEarnings', 'earning-row') },
+  { who: 'listener1', page: 'Past Period Earnings', reach: pressThen({ role: 'tab', text: 'earningHistory' }, EARNING_ROW) },
   {
     who: 'listener1',
     page: 'Period Earning',
-    reach: pressThen('earning-row', 'page-PeriodEarning', 'earning-detail'),
+    reach: pressThen(EARNING_ROW, 'page-PeriodEarning', 'earning-detail'),
     leave: (page) => back(page, 'page-PastPeriodEarnings'),
   },
   ...signedInStops('listener1', { pastSpeech: true }),
@@ -454,7 +484,7 @@ const conversationStops: Stop[] = [
     page: 'Chat User (the people of the conversation)',
     reach: async (page) => {
       await tapOnTop(page, CHAT_BAR.participants);
-      await someRow(page, 'page-ChatUser', 'person-card');
+      await someRow(page, 'page-ChatUser', (scope) => scope.getByRole('button', { name: /^listener1\b/ }));
     },
   },
   {
@@ -463,9 +493,9 @@ const conversationStops: Stop[] = [
     reach: async (page) => {
       await toChat(page);
       await press(page, { role: 'button', name: { en: 'Gift', tr: 'Hediye' }, in: 'page-Chat' });
-      await someRow(page, 'page-ChatGift', 'gift-item');
+      await someRow(page, 'page-ChatGift', giftsIn);
       // The second gift: the first costs nothing and is given without asking the listener.
-      await shown(page, 'page-ChatGift').getByTestId('gift-item').nth(1).click();
+      await giftsIn(shown(page, 'page-ChatGift')).nth(1).click();
       await visible(page, 'composer-chosen-gift');
     },
   },

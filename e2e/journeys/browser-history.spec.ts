@@ -251,7 +251,7 @@ test("browser history: after another user's sign-out, Back stops at the new sign
   for (let i = 0; i < 3; i += 1) {
     await press(page, -1, '/talk', false);
     await visible(page, 'new-chat');
-    assert((await shown(page, 'packet-row').count()) === 0, "Back showed speaker2's packages");
+    assert((await page.getByRole('button', { name: /^\d+ Credit/ }).filter({ visible: true }).count()) === 0, "Back showed speaker2's packages");
   }
   await press(page, 1, '/about', true);
   await visible(page, 'page-About');

@@ -95,6 +95,7 @@ const WORDS = {
     menu: 'Menu',
     packets: 'Buy New Package',
     chatMenu: 'Chat Menu',
+    credit: 'Credit',
   },
   tr: {
     locale: 'tr-TR',
@@ -104,6 +105,7 @@ const WORDS = {
     menu: 'Menü',
     packets: 'Yeni Paket Al',
     chatMenu: 'Sohbet Menüsü',
+    credit: 'Kredi',
   },
 } as const;
 
@@ -188,14 +190,17 @@ function speakerTour(window: Window, lang: Lang): void {
     await measureAll(page, { page: 'New Chat header', holder: (p) => p.getByRole('heading', { name: words.title, exact: true }) }, rows, where);
 
     await page.getByRole('button', { name: words.menu, exact: true }).first().click();
-    await shown(page, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
-    await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-username') }, rows, where);
-    await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'menu-credit') }, rows, where);
+    const credit = new RegExp(`^\\d+ ${words.credit}$`);
+    await shown(page, 'side-menu').getByText(credit).waitFor({ state: 'visible', timeout: 10000 });
+    await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'side-menu').getByText('speaker1', { exact: true }) }, rows, where);
+    await measureAll(page, { page: 'Side menu', holder: (p) => shown(p, 'side-menu').getByText(credit) }, rows, where);
 
     await page.getByRole('button', { name: words.packets, exact: true }).click();
-    await shown(page, 'packet-row').first().click();
-    await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
-    await measureAll(page, { page: 'Packets', holder: (p) => shown(p, 'packet-row-selected') }, rows, where);
+    // A package is a button named by its credit and then its price, pressed when chosen.
+    const packages = (p: Page, pressed: boolean) => shown(p, 'buy-packet-list').getByRole('button', { name: new RegExp(`^\\d+ ${words.credit}`), pressed });
+    await packages(page, false).first().click();
+    await packages(page, true).waitFor({ state: 'visible', timeout: 10000 });
+    await measureAll(page, { page: 'Packets', holder: (p) => packages(p, true) }, rows, where);
     verdict(rows);
   });
 }
@@ -213,8 +218,9 @@ function listenerTour(window: Window, lang: Lang): void {
     await onTop(page, 'participants-line').waitFor({ state: 'visible', timeout: 30000 });
     await measureAll(page, { page: 'Chat header', holder: (p) => onTop(p, 'participants-line') }, rows, where);
     await page.getByRole('button', { name: words.chatMenu, exact: true }).filter({ visible: true }).last().click();
-    await shown(page, 'chat-options').waitFor({ state: 'visible', timeout: 10000 });
-    await measureAll(page, { page: 'Chat menu', holder: (p) => shown(p, 'chat-options') }, rows, where);
+    const sheet = (p: Page) => p.getByRole('dialog', { name: words.chatMenu, exact: true }).filter({ visible: true });
+    await sheet(page).waitFor({ state: 'visible', timeout: 10000 });
+    await measureAll(page, { page: 'Chat menu', holder: sheet }, rows, where);
     const actives = await apiAs(j, 'listener1', 'GET', '/api/actives');
     assert(actives.status === 'active', 'the conversation is not running');
     verdict(rows);

@@ -85,12 +85,13 @@ for (const { lang, locale, menu, packets } of LANGS) {
     await shown(speaker, 'new-chat').waitFor({ state: 'visible', timeout: 30000 });
     await look(speaker, 'New Chat');
     await speaker.getByRole('button', { name: menu, exact: true }).first().click();
-    await shown(speaker, 'menu-credit').waitFor({ state: 'visible', timeout: 10000 });
+    const credit = shown(speaker, 'side-menu').getByText(/ (Credit|Kredi)$/);
+    await credit.waitFor({ state: 'visible', timeout: 10000 });
     // The menu slides in: measured once it stands at the window's edge.
-    await waitUntil('the side menu to open', async () => ((await shown(speaker, 'menu-credit').boundingBox())?.x ?? -1) >= 0);
+    await waitUntil('the side menu to open', async () => ((await credit.boundingBox())?.x ?? -1) >= 0);
     await look(speaker, 'Side menu');
     await speaker.getByRole('button', { name: packets, exact: true }).click();
-    await shown(speaker, 'packet-row').first().waitFor({ state: 'visible', timeout: 10000 });
+    await shown(speaker, 'buy-packet-list').getByRole('button', { name: /^\d+ (Credit|Kredi)/ }).first().waitFor({ state: 'visible', timeout: 10000 });
     await look(speaker, 'Packets');
 
     // A conversation: the listener's chat with messages both ways.

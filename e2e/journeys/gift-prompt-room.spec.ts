@@ -27,7 +27,8 @@ for (const locale of (['en-US', 'tr-TR'] as const)) {
     const gifts: any[] = await apiAs(j, 'speaker1', 'GET', '/api/gifts');
     const gift = gifts.find((g) => g.is_active && !g.is_default) ?? gifts[0];
     await apiAs(j, 'speaker1', 'POST', `/api/gifts/${gift.id}/send/session/${session.id}`, { listener_id: userId(j, 'listener1') });
-    const prompt = shown(listener, 'gift-prompt');
+    // The offer is an alert; the service words it in the listener's language.
+    const prompt = shown(listener, 'page-Chat').getByRole('alert').filter({ hasText: locale === 'tr-TR' ? 'size bir hediye gönderdi' : 'sent you a gift' });
     await prompt.waitFor({ state: 'visible', timeout: 10000 });
     await j.quiet([listener]);
     const [row, over] = [await newest.boundingBox(), await prompt.boundingBox()];

@@ -22,7 +22,7 @@ async function framed(cardLocator: Locator): Promise<boolean> {
 
 /** The seconds a card counts down, once it shows some. */
 async function secondsOn(cardLocator: Locator): Promise<number> {
-  const count = cardLocator.getByTestId('card-countdown');
+  const count = cardLocator.getByText(/^\d+$/);
   await count.waitFor({ state: 'visible', timeout: 10000 });
   return Number(await count.textContent());
 }
@@ -66,7 +66,7 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   await shown(listener, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
   await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 10000 });
   const first = await apiAs(j, 'speaker1', 'GET', '/api/actives');
-  await shown(speaker, 'chat-bar-credit').filter({ hasText: '120 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await shown(speaker, 'chat-bar').getByText('120 Credit', { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
 
   // The talk time left shows on the listener's card and counts down.
   await toParticipants(speaker);
@@ -77,14 +77,14 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   let shownLater = shownFirst;
   await waitUntil(`the talk time stays at ${shownFirst}`, async () => (shownLater = await secondsOn(speakersCard)) < shownFirst, 10000);
   assert(shownLater >= shownFirst - 4, `talk time ${shownFirst} then at once ${shownLater}`);
-  assert((await shown(speaker, 'page-ChatUser').getByTestId('person-card').count()) === 1, 'the speaker has a card of their own');
+  assert((await shown(speaker, 'page-ChatUser').getByRole('button', { name: /^listener1\b/ }).count()) === 1 && (await shown(speaker, 'page-ChatUser').getByRole('button', { name: /^speaker1\b/ }).count()) === 0, 'the speaker has a card of their own');
   await toChat(speaker);
 
   // One other participant: the gift button leads straight to the gifts.
   await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
   await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
   await shown(speaker, 'page-ChatGift').getByRole('button', { name: /^Coffee\b/ }).waitFor({ state: 'visible', timeout: 10000 });
-  const names = await shown(speaker, 'page-ChatGift').getByTestId('gift-item').allTextContents();
+  const names = await shown(speaker, 'page-ChatGift').getByRole('button').filter({ hasText: / Minute$/ }).allTextContents();
   assert(names.length === 5 && !names.some((name) => name.includes('Cake')), `gifts on offer: ${JSON.stringify(names)}`);
   assert(names.some((name) => name.includes('Coffee') && name.includes('15 Kredi') && name.includes('2 Minute')), `the coffee reads: ${JSON.stringify(names)}`);
   const firstBody = await sendGift(j, speaker, 'Coffee', first.id);
@@ -99,8 +99,8 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   assert((await giftOffer(listener, true).count()) === 0, 'a prompt is left on another chat page');
   await j.waitForRequest('POST', '/api/transactions/*', 10000);
   // Credit moves from the speaker to the listener, and the listener's talk time grows by the gift's two minutes.
-  await shown(speaker, 'chat-bar-credit').filter({ hasText: '105 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
-  await shown(listener, 'chat-bar-credit').filter({ hasText: '55 Credit' }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await shown(speaker, 'chat-bar').getByText('105 Credit', { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await shown(listener, 'chat-bar').getByText('55 Credit', { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
   assert(JSON.stringify(giftsTo(j, 'listener1')) === JSON.stringify([{ status: 'accepted', giftId: 2 }]), `gifts to listener1: ${JSON.stringify(giftsTo(j, 'listener1'))}`);
   await toParticipants(listener);
   const grown = await secondsOn(card(listener, 'page-ChatUser', 'listener1'));

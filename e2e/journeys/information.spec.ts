@@ -20,7 +20,7 @@ async function nothingRan(page: Page, where: string): Promise<void> {
 /** Waits for a legal page to show its own text, then checks that none of its code ran. */
 async function legalPage(j: JourneyContext, page: Page, route: string, words: string): Promise<void> {
   await shown(page, 'page-' + route).waitFor({ state: 'visible', timeout: 15000 });
-  await shown(page, 'legal-text').getByText(words).first().waitFor({ state: 'visible', timeout: 15000 });
+  await shown(page, 'page-' + route).getByText(words).first().waitFor({ state: 'visible', timeout: 15000 });
   // A picture that fails to load fires its onerror once its request has failed: wait until the page has no
   // request left in flight, so a picture that was let through has tried and its handler has had its turn.
   await j.quiet([page], { anyRequest: true });
@@ -65,8 +65,9 @@ test('information: the side menu opens About and Contact, About opens the three 
   }
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Contact', exact: true }).click();
-  await shown(page, 'contact-text').getByText(/@/).first().waitFor({ state: 'visible', timeout: 15000 });
-  const contact = await shown(page, 'contact-text').innerText();
+  const said = shown(page, 'page-Contact').getByText(/^For comments, suggestions and complaints/);
+  await said.getByText(/@/).first().waitFor({ state: 'visible', timeout: 15000 });
+  const contact = await said.innerText();
   assert(/For comments, suggestions and complaints, please contact us at \S+@\S+/.test(contact), `Contact shows ${JSON.stringify(contact)}`);
   await nothingRan(page, 'Contact');
 });

@@ -7,6 +7,9 @@ import type { Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
 import { PASSWORD, shown, inConversation, toSignIn, waitUntil } from '../steps';
 
+/** A package on the packages page, as it is named: its credit, then its price. */
+const PACKAGE = /^\d+ Credit/;
+
 type Stop = { name: string; role: string; testId: string; hidden: string };
 
 /** What has the focus now: its role and name as a screen reader reads them, and why it could not be seen. */
@@ -75,7 +78,7 @@ async function tabTo(page: Page, name: string, presses = 30, role?: string): Pro
 }
 
 async function ageRange(page: Page): Promise<string> {
-  return (await shown(page, 'age-range').first().innerText()).trim();
+  return (await page.getByRole('group', { name: 'Age Range', exact: true }).filter({ visible: true }).getByText(/^\d+ - \d+$/).first().innerText()).trim();
 }
 
 /** Signed in by keyboard: typed into the focused boxes, Enter in the password box; waits for New Chat. */
@@ -119,9 +122,11 @@ test('keyboard: Tab order on sign-in and New Chat, nothing hidden reached; the a
   await fromTop(page);
   await tabTo(page, 'Buy New Package');
   await page.keyboard.press('Enter');
-  await shown(page, 'packet-row-selected').waitFor({ state: 'visible', timeout: 10000 });
-  assert((await shown(page, 'packet-row-selected').getAttribute('aria-pressed')) === 'true', 'the chosen package is not told as chosen');
-  assert((await shown(page, 'packet-row').first().getAttribute('aria-pressed')) === 'false', 'a package not chosen is told as chosen');
+  const packages = shown(page, 'buy-packet-list').getByRole('button', { name: PACKAGE });
+  await packages.first().waitFor({ state: 'visible', timeout: 10000 });
+  const pressed = await packages.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-pressed')));
+  assert(pressed.filter((state) => state === 'true').length === 1, `the chosen package is not told as chosen: ${JSON.stringify(pressed)}`);
+  assert(pressed.length > 1 && pressed.filter((state) => state === 'false').length === pressed.length - 1, `a package not chosen is told as chosen: ${JSON.stringify(pressed)}`);
   assert((await selected('Buy New Package')) === 'true', 'the packages tab is not told as selected');
   await fromTop(page);
   await tabTo(page, 'New Chat');
@@ -129,7 +134,7 @@ test('keyboard: Tab order on sign-in and New Chat, nothing hidden reached; the a
   await page.getByRole('button', { name: 'Chat now' }).first().waitFor({ state: 'visible', timeout: 10000 });
   // The packages page left behind is not in the Tab order.
   const back = await tabWalk(page, 'New Chat after the packages');
-  assert(!back.some((stop) => stop.testId.startsWith('packet-row')), `Tab reaches the packages page out of view: ${JSON.stringify(back.map((s) => s.name))}`);
+  assert(!back.some((stop) => PACKAGE.test(stop.name)), `Tab reaches the packages page out of view: ${JSON.stringify(back.map((s) => s.name))}`);
 
   // The criteria page by keyboard: Enter on the focused button opens it.
   await fromTop(page);
@@ -194,8 +199,8 @@ test('keyboard: Tab order on sign-in and New Chat, nothing hidden reached; the a
   await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')), undefined, { timeout: 5000 });
   await page.keyboard.press('Escape');
   await page.getByRole('radio', { name: 'All' }).waitFor({ state: 'detached', timeout: 10000 });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'education-open', undefined, { timeout: 5000 }).catch(() => {});
-  assert((await focused(page)).testId === 'education-open', `after Escape the focus is on ${JSON.stringify(await focused(page))}`);
+  await waitUntil('the focus to come back to the education chooser', async () => (await focused(page)).name === 'Education Level: All', 5000).catch(() => {});
+  assert((await focused(page)).name === 'Education Level: All', `after Escape the focus is on ${JSON.stringify(await focused(page))}`);
 
   // The ages chosen by keyboard are the ones asked for.
   await page.getByRole('button', { name: 'Search New Listener', exact: true }).click();
@@ -270,10 +275,11 @@ test('keyboard: Enter sends a message and Shift+Enter makes a new line; Escape c
 
   // The chosen gift is a pressed button for the browser too.
   await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
-  const gifts = shown(speaker, 'gift-item');
+  // A gift is named by all it shows, its minutes last.
+  const gifts = shown(speaker, 'page-ChatGift').getByRole('button').filter({ hasText: / Minute$/ });
   await gifts.first().waitFor({ state: 'visible', timeout: 10000 });
   await gifts.nth(1).click();
-  await speaker.locator('[data-testid="gift-item"][aria-pressed="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  await gifts.nth(1).and(speaker.getByRole('button', { pressed: true })).waitFor({ timeout: 10000 });
   assert((await gifts.first().getAttribute('aria-pressed')) === 'false', 'a gift not chosen is told as chosen');
 });
 
@@ -295,9 +301,9 @@ test('keyboard: from the introduction to New Chat by keys alone; the links of th
 
   // Each link of the sign-in page by Enter, and back by the browser's Back.
   const links: [string, string][] = [
-    ['FORGET PASSWORD', 'forget-email'],
-    ['SIGN UP', 'signup-email'],
-    ['BE A LISTENER', 'signup-name'],
+    ['FORGET PASSWORD', 'page-ForgetPassword'],
+    ['SIGN UP', 'page-SignUp'],
+    ['BE A LISTENER', 'page-SignUpListener'],
   ];
   for (const [name, arrived] of links) {
     await fromTop(page);

@@ -74,7 +74,8 @@ test('lists: a speaker pages through three pages of history, reads two past conv
   const speaker = await signInHome(j, 'speaker1');
   const loadsBefore = j.requests('GET', '/api/history').length;
   const historyPage = await fromMenu(speaker, 'Latest Conversations', 'page-PastSpeeches');
-  const cards = historyPage.getByTestId('person-card');
+  // Each past conversation is a card named by its listener.
+  const cards = historyPage.getByRole('group');
   await cards.first().waitFor({ state: 'visible', timeout: 15000 });
 
   const seen = await scrollThrough(j, speaker, historyPage.getByTestId('past-speeches'), cards, dateOf, expectedDates);
@@ -139,7 +140,8 @@ test('lists: a listener pages through the earnings and opens a period', async ({
   await listener.getByRole('tab', { name: 'Earnings', exact: true }).click();
   const list = shown(listener, 'page-PastPeriodEarnings');
   await list.waitFor({ state: 'visible', timeout: 15000 });
-  const rows = list.getByTestId('earning-row');
+  // A period is a button named by what it shows, its month and year first.
+  const rows = list.getByRole('button', { name: new RegExp(`^(${Object.values(months).join('|')}) \\d{4}`) });
   await rows.first().waitFor({ state: 'visible', timeout: 15000 });
   const names = new Set(expected.map(nameOf));
   const seen = await scrollThrough(j, listener, list.getByTestId('earnings'), rows, (text) => text.split('\n')[0].trim() || null, names);

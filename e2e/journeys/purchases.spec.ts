@@ -26,7 +26,7 @@ async function storeDouble(page: Page): Promise<{ held: { transactionId: string 
 
 async function chatBarCredit(page: Page, credit: number): Promise<void> {
   await page.getByRole('tab', { name: 'New Chat', exact: true }).click();
-  await shown(page, 'chat-bar-credit').filter({ hasText: `${credit} Credit` }).waitFor({ state: 'visible', timeout: 30000 });
+  await shown(page, 'chat-bar').getByText(`${credit} Credit`, { exact: true }).waitFor({ state: 'visible', timeout: 30000 });
 }
 
 /** Opens the packages tab, selects the package of `credit` and presses Buy. */
@@ -58,7 +58,7 @@ test('purchases: a speaker buys a package, is credited, and the activity list sh
   await chatBarCredit(page, before + 300);
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await shown(page, 'menu-credit').filter({ hasText: `${before + 300} Credit` }).waitFor({ state: 'visible' });
+  await shown(page, 'side-menu').getByText(`${before + 300} Credit`, { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Transaction History', exact: true }).click();
   const first = shown(page, 'activity-row').first();
   await first.waitFor({ state: 'visible', timeout: 30000 });

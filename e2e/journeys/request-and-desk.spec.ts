@@ -87,7 +87,7 @@ test('a request by criteria reaches the stand-in with its criteria and the desk 
   await speaker.getByRole('button', { name: /^Education Level: / }).click();
   await speaker.getByRole('radio', { name: 'University', exact: true }).click();
   await speaker.getByRole('button', { name: /^Education Level: / }).getByText('University', { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
-  const range = (await speaker.getByTestId('age-range').innerText()).trim();
+  const range = (await speaker.getByRole('group', { name: 'Age Range', exact: true }).getByText(/^\d+ - \d+$/).innerText()).trim();
   const [min, max] = range.split(' - ').map(Number);
 
   await speaker.getByRole('button', { name: 'Search New Listener', exact: true }).click();

@@ -12,7 +12,7 @@ test('a speaker signs in from Presentation to NewChat with header, tabs and cred
   assert((await page.getByRole('tab', { name: 'New Chat', exact: true }).count()) === 1, 'no tab bar under NewChat');
   await page.getByRole('heading', { name: 'New Talk', exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  const credit = await shown(page, 'menu-credit').first().innerText();
+  const credit = await shown(page, 'side-menu').getByText(/ Credit$/).first().innerText();
   assert(/^\d+ Credit$/.test(credit.trim()), `the side menu shows ${JSON.stringify(credit)} as credit`);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await shown(page, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
