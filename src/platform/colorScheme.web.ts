@@ -1,25 +1,10 @@
 import type { ColorSchemePort } from './colorScheme.types';
+import { mediaFeature } from './mediaFeature.web';
 
-const QUERY = '(prefers-color-scheme: dark)';
-
-function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-}
+const dark = mediaFeature('(prefers-color-scheme: dark)');
 
 /** The browser's prefers-color-scheme media feature. */
 export const colorScheme: ColorSchemePort = {
-  prefersDark() {
-    return query()?.matches ?? false;
-  },
-  onChange(listener) {
-    const list = query();
-    if (!list) return () => {};
-    const changed = (event: MediaQueryListEvent) => listener(event.matches);
-    if (typeof list.addEventListener === 'function') {
-      list.addEventListener('change', changed);
-      return () => list.removeEventListener('change', changed);
-    }
-    list.addListener(changed);
-    return () => list.removeListener(changed);
-  },
+  prefersDark: () => dark.matches(),
+  onChange: (listener) => dark.onChange(listener),
 };
