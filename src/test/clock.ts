@@ -1,3 +1,7 @@
+import type nock from 'nock';
+
+import { settings } from '../core/settings';
+
 /**
  * Fakes the clock of the code under test (page changes, clearings, polls) and leaves the event loop's own
  * turns real, so that mocked replies still come through; the test moves the clock with
@@ -28,4 +32,17 @@ export function heldReply(status = 200, body: unknown = {}) {
     /** How many requests reached the reply so far. */
     asked: () => asked,
   };
+}
+
+/**
+ * A request that is never answered (`neverReplied(scope.post(path))`): `asked()` once it has arrived, and
+ * `letGo()` moves the clock past the request's time limit, so that it counts as a network failure.
+ */
+export function neverReplied(at: nock.Interceptor): { asked: () => boolean; letGo: () => void } {
+  let asked = false;
+  at.reply(() => {
+    asked = true;
+    return new Promise(() => {}) as never;
+  });
+  return { asked: () => asked, letGo: () => jest.advanceTimersByTime(settings.requestTimeoutMs) };
 }

@@ -3,13 +3,12 @@ import nock from 'nock';
 import { text } from '../../core/store';
 import { language } from '../../core/texts';
 import { api, store, until } from '../../test/fakes';
-import { fakeClock, heldReply } from '../../test/clock';
+import { fakeClock, heldReply, neverReplied } from '../../test/clock';
 import { replied } from '../../test/requests';
 import { onBuyPage } from '../../test/buyPage';
 import { memory } from '../../platform/storage.double';
 import { toasts } from '../../platform/toast.double';
 import { storeDouble } from '../../platform/purchase.simulated';
-import { settings } from '../../core/settings';
 import { accountTokenOf } from './accountToken';
 import { pressBuy } from './purchase';
 import { describeLoadFaults, paged, type LoadRow } from '../../test/httpFaults';
@@ -63,14 +62,7 @@ describe('a purchase report met by each fault, after an earlier purchase the sto
     { name: '429', answer: (at) => void at.reply(429, { message: 'Too Many Attempts.' }), ends: en.buyPending },
     {
       name: 'no reply',
-      answer: (at) => {
-        let asked = false;
-        at.reply(() => {
-          asked = true;
-          return new Promise(() => {}) as never;
-        });
-        return { asked: () => asked, letGo: () => jest.advanceTimersByTime(settings.requestTimeoutMs) };
-      },
+      answer: neverReplied,
       ends: en.buyPending,
     },
     {

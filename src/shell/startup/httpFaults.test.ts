@@ -2,12 +2,11 @@ import nock from 'nock';
 import { Platform } from 'react-native';
 
 import { api, resetAll, store, until, watchNavigation } from '../../test/fakes';
-import { fakeClock, heldReply } from '../../test/clock';
+import { fakeClock, heldReply, neverReplied } from '../../test/clock';
 import { technical } from '../../test/httpFaults';
 import { replied } from '../../test/requests';
 import { memory } from '../../platform/storage.double';
 import { visibleToasts } from '../../platform/toast.double';
-import { settings } from '../../core/settings';
 import { recoveryPending } from '../../realtime/recovery';
 import { checkUser, resetStartUpForTests } from './startup';
 
@@ -57,14 +56,7 @@ const faults: StartFault[] = [
   },
   {
     name: 'no reply at all',
-    answer: (at) => {
-      let asked = false;
-      at.reply(() => {
-        asked = true;
-        return new Promise(() => {}) as never;
-      });
-      return { asked: () => asked, letGo: () => jest.advanceTimersByTime(settings.requestTimeoutMs) };
-    },
+    answer: neverReplied,
     page: 'NewChat',
     told: [technical(21)],
     asksAgain: true,
