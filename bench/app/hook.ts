@@ -7,6 +7,7 @@ import { store } from '../../src/core/store';
 import { appNavigation } from '../../src/core/navigation/handle';
 import { changePage, changePageCleanHistory, changePageNow } from '../../src/core/navigation/history';
 import type { RouteName } from '../../src/core/navigation/routes';
+import { inView } from '../../src/shell/navigation/linkingFocus.web';
 import { signIn } from '../../src/pages/accounts/signIn';
 import { logout } from '../../src/pages/accounts/logout';
 import { closeConnection, openConnection, setBroadcastFactory } from '../../src/realtime/connection';
@@ -126,17 +127,6 @@ function installMemoryHook(): void {
   };
 }
 
-/** Whether `element` is drawn and not under a page away from view, a card below or a closed menu. */
-function shown(element: Element | null): element is HTMLElement {
-  if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
-  const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-  const hit = document.elementFromPoint(x, y);
-  return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
-}
-
 /** Whether `element` is drawn, and not in a page away from view or a closed menu. */
 function drawn(element: Element): boolean {
   if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
@@ -182,11 +172,11 @@ function installPagesHook(): void {
           };
           const look = () => {
             const onPage = store.activePage === page;
-            const title = Array.from(document.querySelectorAll('[data-testid="page-title"]')).filter(shown);
+            const title = Array.from(document.querySelectorAll('[data-testid="page-title"]')).filter(inView);
             const titled = onPage && title.length > 0 && title[title.length - 1].textContent === pageTitle();
             // The overlay lets touches through: it is on screen when drawn, whatever lies under the finger.
             const overlay = Array.from(document.querySelectorAll('[data-testid="loading-overlay"]')).some(drawn);
-            const listView = list === null ? null : Array.from(document.querySelectorAll(`[data-testid="${list}"]`)).find(shown) ?? null;
+            const listView = list === null ? null : Array.from(document.querySelectorAll(`[data-testid="${list}"]`)).find(inView) ?? null;
             const filled = list === null || (listView !== null && (listView.parentElement?.textContent ?? '').trim() !== '');
             const content = titled && !overlay && filled;
             if (titled && titleMs === 0) {

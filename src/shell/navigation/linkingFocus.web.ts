@@ -10,7 +10,7 @@ const framesAfterChange = 20;
 const fields = 'input, textarea, select, [contenteditable="true"]';
 
 /** Whether `element` is drawn and open to a screen reader: not in a page away from view, a card below, a closed menu. */
-function inView(element: Element): element is HTMLElement {
+export function inView(element: Element): element is HTMLElement {
   if (!(element instanceof HTMLElement) || element.closest('[aria-hidden="true"], [inert]')) return false;
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
