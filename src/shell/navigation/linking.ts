@@ -13,74 +13,34 @@ import {
   speakerHidden,
   speakerTabs,
   treeHome,
+  isPageRoute,
+  pageRoutes,
+  type PageRoute,
   type RouteName,
   type TreeRoute,
 } from '../../core/navigation/routes';
 import type { RootParamList } from '../../core/navigation/paramLists';
 
-/** Routes that only hold other pages: they are never the page on screen, so they have no address. */
-type GroupRoute = 'TabNavigatorStack' | 'TabNavigatorStackListener' | 'TabNavigatorStackModerator' | 'TabNavigatorMain' | 'TabNavigatorMainListener' | 'TabNavigatorMessageStack';
+export type { PageRoute };
 
-export type PageRoute = Exclude<RouteName, GroupRoute>;
-
-/** The address of every page, after the site's root. */
-export const pagePaths: Record<PageRoute, string> = {
-  FirstScreen: '',
-  ErrorPage: 'error',
-  Presentation: 'welcome',
-  SignIn: 'sign-in',
-  SignUp: 'sign-up',
-  SignUpListener: 'sign-up-listener',
-  ForgetPassword: 'forgot-password',
-  ForgetPasswordReturn: 'new-password',
-  SignUpMessage: 'signed-up',
-  ApprovalEmail: 'approve-email',
-  PeriodEarning: 'earnings/term',
-  PrivacyPolicy: 'privacy-policy',
-  TermOfUse: 'terms-of-use',
-  MembershipAgreement: 'membership-agreement',
-  ChatOldMessages: 'conversations/messages',
-  ChatWaiting: 'waiting',
-  NewChat: 'talk',
-  NewChatListener: 'desk',
-  NewChatModerator: 'moderator-desk',
-  NewChatMultiSelect: 'talk/options',
-  BuyPacket: 'packages',
-  PastPackets: 'transactions',
-  Profile: 'profile',
-  PastPeriodEarnings: 'earnings',
-  FavoriteListeners: 'favourites',
-  Notification: 'notifications',
-  ChangePassword: 'change-password',
-  About: 'about',
-  Contact: 'contact',
-  Complain: 'complaint',
-  PastSpeeches: 'conversations',
-  ChatRate: 'rate',
-  Chat: 'chat',
-  ChatModerator: 'chat/moderator',
-  ChatGift: 'chat/gift',
-  ChatTime: 'chat/time',
-  ChatUser: 'chat/participants',
-};
-
-export function hasAddress(route: string): route is PageRoute {
-  return Object.prototype.hasOwnProperty.call(pagePaths, route);
-}
+/** Every page has an address. */
+export const hasAddress = isPageRoute;
 
 /** The address shown for `route`, or null for a route that is not a page. */
 export function addressOf(route: string): string | null {
-  return hasAddress(route) ? '/' + pagePaths[route] : null;
+  return isPageRoute(route) ? '/' + pageRoutes[route].path : null;
 }
 
 /** The pages inside a role's tree. */
-export function treePages(role: string | undefined): Set<RouteName> {
+export function treePages(role: string | undefined): Set<PageRoute> {
   const tree = roleTree(role);
   const own: readonly RouteName[] =
     tree === 'TabNavigatorStack' ? [...speakerTabs, ...speakerHidden] : tree === 'TabNavigatorStackListener' ? [...listenerTabs, ...listenerHidden] : moderatorHidden;
-  return new Set<RouteName>([...own, ...chatRoutes].filter(hasAddress));
+  return new Set([...own, ...chatRoutes].filter(isPageRoute));
 }
 
+// Built from the pages' paths at run time: React Navigation types a path configuration per param list only when
+// it is written out, which a loop that nests it cannot give, so its levels are open.
 type Screens = PathConfigMap<any>;
 
 /** Puts `leaf` at the end of `path` (navigator route names from the root stack down) in `screens`. */
@@ -102,10 +62,10 @@ type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 function buildConfig(role: string | undefined): Config {
   const screens: Screens = {};
   for (const route of rootRoutes) {
-    if (hasAddress(route)) place(screens, [route], pagePaths[route]);
+    if (isPageRoute(route)) place(screens, [route], pageRoutes[route].path);
   }
-  treePages(role).forEach((route) => place(screens, routePath(route, role), pagePaths[route as PageRoute]));
-  return { screens } as Config;
+  treePages(role).forEach((route) => place(screens, routePath(route, role), pageRoutes[route].path));
+  return { screens };
 }
 
 const configs = new Map<TreeRoute, Config>();
