@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { isChatRoute, isPageRoute, isRootRoute, isRouteName, pageRoutes, type FamilyPages } from './routes';
+import { backHeaderRoutes, isChatRoute, isPageRoute, isRootRoute, isRouteName, pageRoutes, topLevelPages, type FamilyPages } from './routes';
 
 describe('route names read from outside (an address, the stored history)', () => {
   it.each([
@@ -24,6 +24,18 @@ describe('route names read from outside (an address, the stored history)', () =>
 
   it('knows every page as a route of the map', () => {
     expect(Object.keys(pageRoutes).filter((route) => !isRouteName(route))).toEqual([]);
+  });
+});
+
+describe('what the pages declare', () => {
+  it('puts the back header over the root-stack pages that go back, in the stack\'s order', () => {
+    expect(backHeaderRoutes).toEqual(['PeriodEarning', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement', 'ChatOldMessages']);
+  });
+
+  it('restarts the history at the top-level pages only', () => {
+    expect([...topLevelPages].sort()).toEqual(
+      ['About', 'BuyPacket', 'ChangePassword', 'Chat', 'ChatRate', 'FavoriteListeners', 'NewChatListener', 'Notification', 'PastPackets', 'PastPeriodEarnings', 'PastSpeeches', 'Profile'],
+    );
   });
 });
 

@@ -14,8 +14,10 @@ import {
   speakerTabs,
   treeHome,
   isPageRoute,
+  pageFacts,
   pageRoutes,
   type PageRoute,
+  type Reopener,
   type RouteName,
   type TreeRoute,
 } from '../../core/navigation/routes';
@@ -109,20 +111,16 @@ export function pageAt(address: string, role: string | undefined): PageRoute | n
   return name !== undefined && hasAddress(name) ? name : null;
 }
 
-/** Pages a reload of the browser opens again before sign-in: each is whole without any earlier step. */
-const signedOutPages = new Set<RouteName>(['SignIn', 'SignUp', 'SignUpListener', 'ForgetPassword', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement']);
-
-/**
- * Pages a reload opens again for a signed-in user: the lists, forms and information pages the role reaches from
- * its menu and home. A conversation and its side pages are the running session's (start-up recovers it); the
- * waiting, rating and complaint pages, a single past conversation or earning term belong to a step that is over.
- */
-const everyRolePages: RouteName[] = ['PastSpeeches', 'Notification', 'Profile', 'ChangePassword', 'About', 'Contact', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement'];
-const rolePages: Record<TreeRoute, Set<RouteName>> = {
-  TabNavigatorStack: new Set([...everyRolePages, 'FavoriteListeners', 'BuyPacket', 'PastPackets', 'NewChatMultiSelect']),
-  TabNavigatorStackListener: new Set([...everyRolePages, 'PastPeriodEarnings']),
-  TabNavigatorStackModerator: new Set(everyRolePages),
+/** Whom a reload in a role's tree counts as. */
+const reopenerOf: Record<TreeRoute, Reopener> = {
+  TabNavigatorStack: 'speaker',
+  TabNavigatorStackListener: 'listener',
+  TabNavigatorStackModerator: 'moderator',
 };
+
+function reopensFor(page: PageRoute, who: Reopener): boolean {
+  return pageFacts[page].reopen?.includes(who) ?? false;
+}
 
 /**
  * Where the browser's first address leads once start-up has landed on `landing`, or null to stay there. Signed
@@ -132,7 +130,7 @@ const rolePages: Record<TreeRoute, Set<RouteName>> = {
 export function reopenedPage(address: string, landing: string, role: string | undefined): PageRoute | null {
   const page = pageAt(address, role);
   if (page === null || page === landing) return null;
-  if (landing === 'Presentation') return signedOutPages.has(page) ? page : null;
+  if (landing === 'Presentation') return reopensFor(page, 'signedOut') ? page : null;
   if (landing !== treeHome[roleTree(role)]) return null;
-  return rolePages[roleTree(role)].has(page) ? page : null;
+  return reopensFor(page, reopenerOf[roleTree(role)]) ? page : null;
 }
