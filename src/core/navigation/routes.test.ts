@@ -39,7 +39,8 @@ describe('what the pages declare', () => {
   });
 });
 
-// A family's table is held to the family's routes by the type check: these must stay errors.
+// A family's table is held to the family's routes by the type check: the first three must stay errors (a
+// loosened table type leaves an expected error unused, which the type check reports).
 const Page: ComponentType = () => null;
 const tables: object[] = [
   // @ts-expect-error a page of the family left out of its table
@@ -51,6 +52,6 @@ const tables: object[] = [
   { BuyPacket: Page, PastPackets: Page } satisfies FamilyPages<'purchases'>,
 ];
 
-it('has the type-checked tables at hand', () => {
+it('judges the tables above by the type check alone', () => {
   expect(tables).toHaveLength(4);
 });
