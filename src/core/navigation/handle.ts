@@ -6,13 +6,16 @@ import type { RootParamList } from './paramLists';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** The screen to show inside a navigator, and the one inside that: React Navigation's nested navigate params. */
+export type NestedScreen = { screen: string; params?: NestedScreen; pop: true };
+
 /**
  * Nested params that lead from the root stack down to `route`. Every level pops back to a screen of that
  * name already in its stack instead of pushing a second copy of it (and of the tree below it).
  */
-export function nestedTarget(route: RouteName, role: string | undefined): { name: RootRoute; params?: any } {
+export function nestedTarget(route: RouteName, role: string | undefined): { name: RootRoute; params?: NestedScreen } {
   const path = routePath(route, role);
-  let params: any = undefined;
+  let params: NestedScreen | undefined = undefined;
   for (let i = path.length - 1; i >= 1; i -= 1) {
     params = params === undefined ? { screen: path[i], pop: true } : { screen: path[i], params, pop: true };
   }
@@ -27,7 +30,7 @@ export function drawerInFocus(state: AnyState): boolean {
   while (level) {
     if (level.type === 'drawer') return true;
     const focused = level.routes[level.index ?? level.routes.length - 1];
-    level = focused?.state as AnyState;
+    level = focused?.state;
   }
   return false;
 }

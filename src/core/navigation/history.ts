@@ -1,6 +1,6 @@
 import { operationHide, store, type Handle, type NavigationHandle } from '../store';
 import { appNavigation } from './handle';
-import { isTreeRoute, roleTree, topLevelPages, treeHome, type RootRoute, type RouteName } from './routes';
+import { isRouteName, isTreeRoute, roleTree, topLevelPages, treeHome, type RootRoute, type RouteName } from './routes';
 
 function showRoute(navigation: NavigationHandle, route: RouteName): void {
   try {
@@ -111,7 +111,7 @@ export function backPage(): boolean {
   }
   store.lastPage.pop();
   // The history holds only routes that changePage recorded.
-  showRoute(appNavigation, previous as RouteName);
+  if (isRouteName(previous)) showRoute(appNavigation, previous);
   store.activePage = previous;
   return true;
 }

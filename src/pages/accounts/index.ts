@@ -1,4 +1,4 @@
-import type React from 'react';
+import type { FamilyPages } from '../../core/navigation/routes';
 
 import { SignIn } from './SignInPage';
 import { SignUp } from './SignUpPage';
@@ -10,8 +10,8 @@ import { ForgetPasswordReturn } from './ForgetPasswordReturn';
 import { ChangePassword } from './ChangePassword';
 import { Profile } from './ProfilePage';
 
-/** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType> = {
+/** Pages of this family by route name: one for each of the family's routes, and only those. */
+export const pages = {
   SignIn,
   SignUp,
   SignUpListener,
@@ -21,4 +21,4 @@ export const pages: Record<string, React.ComponentType> = {
   ForgetPasswordReturn,
   ChangePassword,
   Profile,
-};
+} satisfies FamilyPages<'accounts'>;

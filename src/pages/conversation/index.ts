@@ -1,4 +1,4 @@
-import type React from 'react';
+import type { FamilyPages } from '../../core/navigation/routes';
 
 import { Chat, ChatModerator } from './ChatPage';
 import { ChatRate } from './ChatRate';
@@ -8,6 +8,6 @@ import { ChatGift } from './ChatGift';
 import { ChatTime } from './ChatTime';
 import { ChatUser } from './ChatUser';
 
-/** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType> = { Chat, ChatModerator, ChatRate, Complain, ChatGift, ChatTime, ChatUser, ChatOldMessages };
+/** Pages of this family by route name: one for each of the family's routes, and only those. */
+export const pages = { Chat, ChatModerator, ChatRate, Complain, ChatGift, ChatTime, ChatUser, ChatOldMessages } satisfies FamilyPages<'conversation'>;
 

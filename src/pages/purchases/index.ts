@@ -1,10 +1,10 @@
-import type React from 'react';
+import type { FamilyPages } from '../../core/navigation/routes';
 
 import { BuyPacket } from './BuyPacket';
 import { PastPackets } from './PastPacketsPage';
 
-/** Pages of this family by route name. */
-export const pages: Record<string, React.ComponentType> = {
+/** Pages of this family by route name: one for each of the family's routes, and only those. */
+export const pages = {
   BuyPacket,
   PastPackets,
-};
+} satisfies FamilyPages<'purchases'>;

@@ -5,13 +5,13 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, typ
 import { navigationRef } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { backButton } from '../../platform/backButton';
-import { firstPages, pageIn } from './pages';
+import { firstPages } from './pages';
 import { guardedPage } from './pageBoundary';
 import { linking } from './linking';
 import { followBrowser } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
 import { createPageStack, pageTransition } from './pageStack';
-import { backHeaderRoutes, chatRoutes, isTreeRoute, rootRoutes, type RootRoute } from '../../core/navigation/routes';
+import { backHeaderRoutes, isChatRoute, isTreeRoute, rootRoutes, type RootRoute } from '../../core/navigation/routes';
 import type { RootParamList } from '../../core/navigation/paramLists';
 import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
 import { text } from '../../core/store';
@@ -26,9 +26,9 @@ const RootStack = createPageStack<RootParamList>();
  * a boundary of its own (a role's tree too, whose pages have theirs inside it), which also keeps a failed
  * fetch of the rest of the app inside the page that needed it.
  */
-function rootPage(route: RootRoute): React.ComponentType<any> {
+function rootPage(route: RootRoute): React.ComponentType {
   if (isTreeRoute(route)) return guardedPage(route, treeComponent(route));
-  return firstPages[route] ? pageIn(firstPages, route) : guardedPage(route, signedInPage(route));
+  return guardedPage(route, firstPages[route] ?? signedInPage(route));
 }
 
 const backHeader = { headerShown: true, header: () => <BackHeader /> };
@@ -52,7 +52,7 @@ function onStateChange(state: NavigationState | undefined): void {
 /** The browser tab's title: the page's header title in the language in use, then the app's name. */
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) => {
-    const page = route && !(chatRoutes as readonly string[]).includes(route.name) ? text('headerCenterText')[route.name] : undefined;
+    const page = route && !isChatRoute(route.name) ? text('headerCenterText')[route.name] : undefined;
     return page ? `${page} · ${APP_NAME}` : APP_NAME;
   },
 };

@@ -12,6 +12,6 @@ export function FinishedChangesScope({ children }: { finished: number; children:
   return <>{children}</>;
 }
 
-export function awayHidden(Page: React.ComponentType<any>): React.ComponentType<any> {
+export function awayHidden(Page: React.ComponentType): React.ComponentType {
   return Page;
 }

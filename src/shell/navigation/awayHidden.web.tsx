@@ -2,6 +2,8 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState 
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
+import { setInert } from './inert';
+
 // In a browser a tab navigator keeps every page it has shown laid out and drawn beneath the one in view
 // (the phone's navigators detach them): a spinner of a page left behind then keeps the browser drawing
 // frames all the time, and every change of the page in view waits for the next of them. A page away
@@ -22,13 +24,13 @@ export function FinishedChangesScope({ finished, children }: { finished: number;
   return <FinishedChanges.Provider value={finished}>{children}</FinishedChanges.Provider>;
 }
 
-const hosts = new WeakMap<React.ComponentType<any>, React.ComponentType<any>>();
+const hosts = new WeakMap<React.ComponentType, React.ComponentType>();
 
 /** `Page` as a tab navigator's page that the browser skips while it is away from view. */
-export function awayHidden(Page: React.ComponentType<any>): React.ComponentType<any> {
+export function awayHidden(Page: React.ComponentType): React.ComponentType {
   let Host = hosts.get(Page);
   if (!Host) {
-    const Away = function AwayHidden(props: object) {
+    const Away: React.ComponentType = function AwayHidden(props) {
       const focused = useIsFocused();
       const finished = useContext(FinishedChanges);
       // The count of finished changes when the page left view; a page never shown is away from the start.
@@ -39,8 +41,7 @@ export function awayHidden(Page: React.ComponentType<any>): React.ComponentType<
       const host = useRef<View>(null);
       useEffect(() => {
         // Nor reached by Tab while it fades out: inert takes its controls out of the focus order at once.
-        const node = host.current as unknown as { inert?: boolean } | null;
-        if (node) node.inert = !focused;
+        setInert(host.current, !focused);
       }, [focused]);
       // Out of view from the first moment: neither read by a screen reader nor hit by the pointer, even while fading.
       return (
@@ -58,6 +59,6 @@ export function awayHidden(Page: React.ComponentType<any>): React.ComponentType<
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Not a property of the phone's styles: the browser keeps the layout and skips drawing and animating.
+  // Not a property of the phone's styles, so not in their type: the browser keeps the layout and skips drawing and animating.
   away: { contentVisibility: 'hidden' } as object,
 });

@@ -1,8 +1,8 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath, validatePathConfig } from '@react-navigation/core';
 
-import { addressOf, hasAddress, linkingConfigFor, pageAt, pagePaths, reopenedPage, treePages, type PageRoute } from './linking';
+import { addressOf, hasAddress, linkingConfigFor, pageAt, reopenedPage, treePages, type PageRoute } from './linking';
 import { nestedTarget } from '../../core/navigation/handle';
-import { rootRoutes } from '../../core/navigation/routes';
+import { pageRoutes, rootRoutes } from '../../core/navigation/routes';
 import type { Role } from '../../core/records';
 
 /** The navigation state of `route` on screen, nested as the role's tree holds it. */
@@ -13,11 +13,11 @@ function stateOf(route: PageRoute, role: Role): any {
 }
 
 const roles: Role[] = ['speaker', 'listener', 'moderator'];
-const everyPage = Object.keys(pagePaths) as PageRoute[];
+const everyPage = Object.keys(pageRoutes);
 
 describe('page addresses', () => {
   it('gives every page its own address, and the configuration is one React Navigation accepts', () => {
-    const paths = Object.values(pagePaths);
+    const paths = Object.values(pageRoutes).map((page) => page.path);
     expect(new Set(paths).size).toBe(paths.length);
     for (const role of roles) expect(() => validatePathConfig(linkingConfigFor(role))).not.toThrow();
   });

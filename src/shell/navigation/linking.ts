@@ -13,74 +13,36 @@ import {
   speakerHidden,
   speakerTabs,
   treeHome,
+  isPageRoute,
+  pageFacts,
+  pageRoutes,
+  type PageRoute,
+  type Reopener,
   type RouteName,
   type TreeRoute,
 } from '../../core/navigation/routes';
 import type { RootParamList } from '../../core/navigation/paramLists';
 
-/** Routes that only hold other pages: they are never the page on screen, so they have no address. */
-type GroupRoute = 'TabNavigatorStack' | 'TabNavigatorStackListener' | 'TabNavigatorStackModerator' | 'TabNavigatorMain' | 'TabNavigatorMainListener' | 'TabNavigatorMessageStack';
+export type { PageRoute };
 
-export type PageRoute = Exclude<RouteName, GroupRoute>;
-
-/** The address of every page, after the site's root. */
-export const pagePaths: Record<PageRoute, string> = {
-  FirstScreen: '',
-  ErrorPage: 'error',
-  Presentation: 'welcome',
-  SignIn: 'sign-in',
-  SignUp: 'sign-up',
-  SignUpListener: 'sign-up-listener',
-  ForgetPassword: 'forgot-password',
-  ForgetPasswordReturn: 'new-password',
-  SignUpMessage: 'signed-up',
-  ApprovalEmail: 'approve-email',
-  PeriodEarning: 'earnings/term',
-  PrivacyPolicy: 'privacy-policy',
-  TermOfUse: 'terms-of-use',
-  MembershipAgreement: 'membership-agreement',
-  ChatOldMessages: 'conversations/messages',
-  ChatWaiting: 'waiting',
-  NewChat: 'talk',
-  NewChatListener: 'desk',
-  NewChatModerator: 'moderator-desk',
-  NewChatMultiSelect: 'talk/options',
-  BuyPacket: 'packages',
-  PastPackets: 'transactions',
-  Profile: 'profile',
-  PastPeriodEarnings: 'earnings',
-  FavoriteListeners: 'favourites',
-  Notification: 'notifications',
-  ChangePassword: 'change-password',
-  About: 'about',
-  Contact: 'contact',
-  Complain: 'complaint',
-  PastSpeeches: 'conversations',
-  ChatRate: 'rate',
-  Chat: 'chat',
-  ChatModerator: 'chat/moderator',
-  ChatGift: 'chat/gift',
-  ChatTime: 'chat/time',
-  ChatUser: 'chat/participants',
-};
-
-export function hasAddress(route: string): route is PageRoute {
-  return Object.prototype.hasOwnProperty.call(pagePaths, route);
-}
+/** Every page has an address. */
+export const hasAddress = isPageRoute;
 
 /** The address shown for `route`, or null for a route that is not a page. */
 export function addressOf(route: string): string | null {
-  return hasAddress(route) ? '/' + pagePaths[route] : null;
+  return isPageRoute(route) ? '/' + pageRoutes[route].path : null;
 }
 
 /** The pages inside a role's tree. */
-export function treePages(role: string | undefined): Set<RouteName> {
+export function treePages(role: string | undefined): Set<PageRoute> {
   const tree = roleTree(role);
   const own: readonly RouteName[] =
     tree === 'TabNavigatorStack' ? [...speakerTabs, ...speakerHidden] : tree === 'TabNavigatorStackListener' ? [...listenerTabs, ...listenerHidden] : moderatorHidden;
-  return new Set<RouteName>([...own, ...chatRoutes].filter(hasAddress));
+  return new Set([...own, ...chatRoutes].filter(isPageRoute));
 }
 
+// Built from the pages' paths at run time: React Navigation types a path configuration per param list only when
+// it is written out, which a loop that nests it cannot give, so its levels are open.
 type Screens = PathConfigMap<any>;
 
 /** Puts `leaf` at the end of `path` (navigator route names from the root stack down) in `screens`. */
@@ -102,10 +64,10 @@ type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 function buildConfig(role: string | undefined): Config {
   const screens: Screens = {};
   for (const route of rootRoutes) {
-    if (hasAddress(route)) place(screens, [route], pagePaths[route]);
+    if (isPageRoute(route)) place(screens, [route], pageRoutes[route].path);
   }
-  treePages(role).forEach((route) => place(screens, routePath(route, role), pagePaths[route as PageRoute]));
-  return { screens } as Config;
+  treePages(role).forEach((route) => place(screens, routePath(route, role), pageRoutes[route].path));
+  return { screens };
 }
 
 const configs = new Map<TreeRoute, Config>();
@@ -149,20 +111,16 @@ export function pageAt(address: string, role: string | undefined): PageRoute | n
   return name !== undefined && hasAddress(name) ? name : null;
 }
 
-/** Pages a reload of the browser opens again before sign-in: each is whole without any earlier step. */
-const signedOutPages = new Set<RouteName>(['SignIn', 'SignUp', 'SignUpListener', 'ForgetPassword', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement']);
-
-/**
- * Pages a reload opens again for a signed-in user: the lists, forms and information pages the role reaches from
- * its menu and home. A conversation and its side pages are the running session's (start-up recovers it); the
- * waiting, rating and complaint pages, a single past conversation or earning term belong to a step that is over.
- */
-const everyRolePages: RouteName[] = ['PastSpeeches', 'Notification', 'Profile', 'ChangePassword', 'About', 'Contact', 'PrivacyPolicy', 'TermOfUse', 'MembershipAgreement'];
-const rolePages: Record<TreeRoute, Set<RouteName>> = {
-  TabNavigatorStack: new Set([...everyRolePages, 'FavoriteListeners', 'BuyPacket', 'PastPackets', 'NewChatMultiSelect']),
-  TabNavigatorStackListener: new Set([...everyRolePages, 'PastPeriodEarnings']),
-  TabNavigatorStackModerator: new Set(everyRolePages),
+/** Whom a reload in a role's tree counts as. */
+const reopenerOf: Record<TreeRoute, Reopener> = {
+  TabNavigatorStack: 'speaker',
+  TabNavigatorStackListener: 'listener',
+  TabNavigatorStackModerator: 'moderator',
 };
+
+function reopensFor(page: PageRoute, who: Reopener): boolean {
+  return pageFacts[page].reopen?.includes(who) ?? false;
+}
 
 /**
  * Where the browser's first address leads once start-up has landed on `landing`, or null to stay there. Signed
@@ -172,7 +130,7 @@ const rolePages: Record<TreeRoute, Set<RouteName>> = {
 export function reopenedPage(address: string, landing: string, role: string | undefined): PageRoute | null {
   const page = pageAt(address, role);
   if (page === null || page === landing) return null;
-  if (landing === 'Presentation') return signedOutPages.has(page) ? page : null;
+  if (landing === 'Presentation') return reopensFor(page, 'signedOut') ? page : null;
   if (landing !== treeHome[roleTree(role)]) return null;
-  return rolePages[roleTree(role)].has(page) ? page : null;
+  return reopensFor(page, reopenerOf[roleTree(role)]) ? page : null;
 }

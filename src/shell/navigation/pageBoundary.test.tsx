@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 
 import { resetAll, store, watchNavigation } from '../../test/fakes';
 import { navigationRef } from '../../core/navigation/handle';
-import { pageIn, type PageTable } from './pages';
+import { pageIn } from './pages';
 import { FaultBoundary } from './pageBoundary';
 
 let broken = true;
@@ -19,7 +19,7 @@ function Deep() {
 
 const Profile = () => <Text>profile page</Text>;
 
-const table: PageTable = { Profile, Notification: Deep };
+const table = { Profile, Notification: Deep };
 
 /** The running part of the app around the pages: it keeps following the store while a page has failed. */
 const Header = observer(function Header() {

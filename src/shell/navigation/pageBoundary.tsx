@@ -84,13 +84,16 @@ export class FaultBoundary extends React.Component<BoundaryProps, { failed: bool
   }
 }
 
-const guarded = new WeakMap<React.ComponentType<any>, React.ComponentType<any>>();
+/** What a screen hands its page: the navigation the boundary listens to (pages themselves take no props). */
+type PageProps = { navigation?: Focusable };
+
+const guarded = new WeakMap<React.ComponentType<PageProps>, React.ComponentType<PageProps>>();
 
 /** `Page` inside a boundary of its own: a fault while drawing it leaves the header, the menu and the rest running. */
-export function guardedPage(route: string, Page: React.ComponentType<any>): React.ComponentType<any> {
+export function guardedPage(route: string, Page: React.ComponentType<PageProps>): React.ComponentType<PageProps> {
   let found = guarded.get(Page);
   if (!found) {
-    const Guarded = (props: { navigation?: Focusable }) => (
+    const Guarded: React.ComponentType<PageProps> = (props) => (
       <FaultBoundary where={`The page ${route}`} onLeave={leaveFailedPage} navigation={props.navigation}>
         <Page {...props} />
       </FaultBoundary>

@@ -63,8 +63,8 @@ function PageStack({ id, initialRouteName, children, layout, screenListeners, sc
   );
 }
 
-/** Page stacks in a browser, typed as the phone's so that both read the same. */
-export const createPageStack = createNavigatorFactory(PageStack) as unknown as typeof createStackNavigator;
+/** Page stacks in a browser, typed as the phone's so that both read the same (the factory's own type is untyped). */
+export const createPageStack: typeof createStackNavigator = createNavigatorFactory(PageStack);
 
 /** No card animation in a browser. */
 export const pageTransition = {};

@@ -12,6 +12,9 @@ export function useSideMenuStatus(): DrawerStatus {
 
 /** The drawer router keeps an open menu as the newest 'drawer' entry of its history. */
 export function statusOf(state: DrawerNavigationState<ParamListBase>): DrawerStatus {
-  const entry = [...state.history].reverse().find((item) => item.type === 'drawer') as { status?: DrawerStatus } | undefined;
-  return entry?.status ?? state.default ?? 'closed';
+  for (let i = state.history.length - 1; i >= 0; i -= 1) {
+    const entry = state.history[i];
+    if (entry.type === 'drawer') return entry.status;
+  }
+  return state.default ?? 'closed';
 }

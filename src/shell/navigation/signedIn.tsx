@@ -8,7 +8,8 @@ import { WideTree } from './wideTree';
 import { createPageStack } from './pageStack';
 import { createSideMenuNavigator } from './sideMenuNavigator';
 import { useSideMenuStatus } from './sideMenuStatus';
-import { firstPages, pageIn, type PageTable } from './pages';
+import { setInert } from './inert';
+import { pageIn, startupPages } from './pages';
 import {
   chatRoutes,
   listenerHidden,
@@ -17,8 +18,10 @@ import {
   speakerHidden,
   speakerTabs,
   treeScreen,
+  type GroupRoute,
   type HiddenRoute,
   type ListenerTab,
+  type PageRoute,
   type RouteName,
   type SpeakerTab,
   type TreeRoute,
@@ -38,10 +41,10 @@ import { pages as desks } from '../../pages/desks';
 import { pages as lists } from '../../pages/lists';
 import { pages as purchases } from '../../pages/purchases';
 
-/** Every page of every family. */
-const allPages: PageTable = { ...firstPages, ...accounts, ...information, ...start, ...conversation, ...desks, ...lists, ...purchases };
+/** Every page of every family: a family left out here does not compile. */
+const allPages = { ...startupPages, ...accounts, ...information, ...start, ...conversation, ...desks, ...lists, ...purchases } satisfies Record<PageRoute, React.ComponentType>;
 
-export function pageFor(route: RouteName): React.ComponentType<any> {
+export function pageFor(route: PageRoute): React.ComponentType {
   return pageIn(allPages, route);
 }
 
@@ -61,7 +64,7 @@ function focusListener(route: RouteName) {
 const noBar = () => null;
 
 /** A page of a tab navigator. */
-function tabPage(route: RouteName): React.ComponentType<any> {
+function tabPage(route: PageRoute): React.ComponentType {
   return awayHidden(pageFor(route));
 }
 
@@ -111,15 +114,21 @@ function HomeTabs({ initial, routes, lazy }: { initial: SpeakerTab | ListenerTab
 const SpeakerMain = () => <HomeTabs initial="NewChat" routes={speakerTabs} lazy />;
 const ListenerMain = () => <HomeTabs initial="NewChatListener" routes={listenerTabs} lazy={false} />;
 
-const groups: Partial<Record<HiddenRoute, React.ComponentType<any>>> = {
+/** The routes of a role's hidden pages that hold a group of pages. */
+type HiddenGroup = Extract<HiddenRoute, GroupRoute>;
+
+const groups: Record<HiddenGroup, React.ComponentType> = {
   TabNavigatorMain: awayHidden(SpeakerMain),
   TabNavigatorMainListener: awayHidden(ListenerMain),
   TabNavigatorMessageStack: awayHidden(MessageStackGroup),
 };
 
+function isHiddenGroup(route: HiddenRoute): route is HiddenGroup {
+  return Object.prototype.hasOwnProperty.call(groups, route);
+}
+
 function hiddenScreen(route: HiddenRoute) {
-  const group = groups[route];
-  if (group) return <Hidden.Screen key={route} name={route} component={group} />;
+  if (isHiddenGroup(route)) return <Hidden.Screen key={route} name={route} component={groups[route]} />;
   return <Hidden.Screen key={route} name={route} component={tabPage(route)} listeners={focusListener(route)} />;
 }
 
@@ -150,8 +159,7 @@ function InertWhileMenuOpen({ children, fill }: { children: React.ReactNode; fil
   // Before the effects run: the menu's own closing gives the focus back to a control in here.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = host.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = open;
+    setInert(host.current, open);
   }, [open]);
   return (
     <View ref={host} style={fill ? { flex: 1 } : undefined}>
@@ -172,19 +180,19 @@ export function BackHeader() {
 }
 
 /** The pages of a role's tree, out of the focus order while the side menu is over them. */
-function inertPages(Pages: React.ComponentType<any>): React.ComponentType<any> {
-  function TreePages(props: object) {
+function inertPages(Pages: React.ComponentType): React.ComponentType {
+  const TreePages: React.ComponentType = (props) => {
     return (
       <InertWhileMenuOpen fill>
         <Pages {...props} />
       </InertWhileMenuOpen>
     );
-  }
+  };
   return TreePages;
 }
 
 /** A role's tree: its pages under the main header, with the side menu over them; a desk role's beside its desk. */
-function tree(name: TreeScreen, component: React.ComponentType<any>, deskRole?: 'listener' | 'moderator') {
+function tree(name: TreeScreen, component: React.ComponentType, deskRole?: 'listener' | 'moderator') {
   const Pages = inertPages(component);
   function RoleTree() {
     const pages = (
@@ -197,7 +205,7 @@ function tree(name: TreeScreen, component: React.ComponentType<any>, deskRole?: 
   return RoleTree;
 }
 
-export const trees: Record<TreeRoute, React.ComponentType<any>> = {
+export const trees: Record<TreeRoute, React.ComponentType> = {
   TabNavigatorStack: tree(treeScreen.TabNavigatorStack, SpeakerHidden),
   TabNavigatorStackListener: tree(treeScreen.TabNavigatorStackListener, ListenerHidden, 'listener'),
   TabNavigatorStackModerator: tree(treeScreen.TabNavigatorStackModerator, ModeratorHidden, 'moderator'),

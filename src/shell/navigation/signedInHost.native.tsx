@@ -1,15 +1,15 @@
 import type React from 'react';
 
 import { BackHeader, pageFor, trees } from './signedIn';
-import type { RootRoute, TreeRoute } from '../../core/navigation/routes';
+import type { PageRoute, TreeRoute } from '../../core/navigation/routes';
 
 // A phone's bundle holds every page already: the signed-in part is used directly.
 
-export function treeComponent(route: TreeRoute): React.ComponentType<any> {
+export function treeComponent(route: TreeRoute): React.ComponentType {
   return trees[route];
 }
 
-export function signedInPage(route: RootRoute): React.ComponentType<any> {
+export function signedInPage(route: PageRoute): React.ComponentType {
   return pageFor(route);
 }
 

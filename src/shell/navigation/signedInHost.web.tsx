@@ -1,7 +1,7 @@
 import React, { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
-import type { RootRoute, TreeRoute } from '../../core/navigation/routes';
+import type { PageRoute, TreeRoute } from '../../core/navigation/routes';
 import { useShared } from '../../core/theme';
 
 type SignedIn = typeof import('./signedIn');
@@ -26,13 +26,13 @@ function Pending() {
   return <View style={shared.page} />;
 }
 
-const hosts = new Map<string, React.ComponentType<any>>();
+const hosts = new Map<string, React.ComponentType>();
 
-function host(key: string, pick: (part: SignedIn) => React.ComponentType<any>, fallback: React.ReactNode = <Pending />): React.ComponentType<any> {
+function host(key: string, pick: (part: SignedIn) => React.ComponentType, fallback: React.ReactNode = <Pending />): React.ComponentType {
   let found = hosts.get(key);
   if (!found) {
     const Part = lazy(() => load().then((part) => ({ default: pick(part) })));
-    const Host = (props: object) => (
+    const Host: React.ComponentType = (props) => (
       <Suspense fallback={fallback}>
         <Part {...props} />
       </Suspense>
@@ -44,11 +44,11 @@ function host(key: string, pick: (part: SignedIn) => React.ComponentType<any>, f
   return found;
 }
 
-export function treeComponent(route: TreeRoute): React.ComponentType<any> {
+export function treeComponent(route: TreeRoute): React.ComponentType {
   return host(route, (part) => part.trees[route]);
 }
 
-export function signedInPage(route: RootRoute): React.ComponentType<any> {
+export function signedInPage(route: PageRoute): React.ComponentType {
   return host(route, (part) => part.pageFor(route));
 }
 

@@ -2,7 +2,7 @@ import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigationRef } from '../../core/navigation/handle';
-import type { RootRoute } from '../../core/navigation/routes';
+import { isRootRoute, type RootRoute } from '../../core/navigation/routes';
 import { sizes, themed } from '../../core/theme';
 
 /** From this window width on, a page would be stretched past any phone's: the frame steps in. */
@@ -37,7 +37,8 @@ export function useLayout(): Layout {
 function frontRoute(): RootRoute | undefined {
   if (!navigationRef.isReady()) return undefined;
   const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.name as RootRoute | undefined;
+  const name = state?.routes[state.index]?.name;
+  return name !== undefined && isRootRoute(name) ? name : undefined;
 }
 
 /** The root page can change with the container's first state (a reopened address) and with every later one. */
