@@ -202,5 +202,4 @@ describe('the families', () => {
     });
     expect([...owners.keys()].sort()).toEqual(Object.keys(store).sort());
   });
-
 });
