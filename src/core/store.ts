@@ -57,7 +57,13 @@ export type StoreState = ReturnType<typeof initialState>;
 
 export const store: StoreState = observable(initialState(), {
   ...app.annotations,
+  ...accounts.annotations,
+  ...lists.annotations,
+  ...desks.annotations,
+  ...purchases.annotations,
+  ...information.annotations,
   ...conversation.annotations,
+  ...start.annotations,
 });
 
 /** Start-up hands over the device's locale tag ("tr-TR", "en_US"): the store switches to its language. */
