@@ -10,7 +10,7 @@
 //   index           index signatures (`[key: string]: unknown`)
 //   | string        unions whose last member is `string`; "collapsing" are those with a text literal beside it,
 //                   written or through an alias, which checks nothing (`'speaker' | 'moderator' | string` is `string`)
-//   store lines     the lines of src/core/store.ts
+//   store lines     the lines of the store: src/core/store.ts and its families in src/core/store/, together
 const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
@@ -19,6 +19,13 @@ const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const root = path.resolve(given ?? path.join(__dirname, '..'));
 const src = path.join(root, 'src');
 const storeFile = path.join(src, 'core', 'store.ts');
+const storeDir = path.join(src, 'core', 'store');
+
+/** The store's product files: the store itself and, where it has them, its families beside it. */
+function storeFiles() {
+  const families = fs.existsSync(storeDir) ? productFiles(storeDir) : [];
+  return [storeFile, ...families];
+}
 
 /** Whether a file of src/ ships: not a test, not a test double, not a test helper. */
 function isProduct(file) {
@@ -101,7 +108,9 @@ const labels = {
 };
 console.log(`product files: ${files.length}`);
 for (const name of kinds) console.log(`${labels[name].padEnd(22)}${totals[name]}`);
-console.log(`${'store lines'.padEnd(22)}${lineCount(storeFile)}`);
+const store = storeFiles();
+const storeLines = store.reduce((sum, file) => sum + lineCount(file), 0);
+console.log(`${'store lines'.padEnd(22)}${storeLines} (${store.length} file${store.length === 1 ? '' : 's'})`);
 
 if (process.argv.includes('--files')) {
   console.log('');

@@ -1,7 +1,7 @@
 import { toJS } from 'mobx';
 
 import { resetAll } from '../test/fakes';
-import { cleanData, cleanTextInput, operationHide, store, type StoreState } from './store';
+import { cleanData, cleanTextInput, families, operationHide, store, type StoreState } from './store';
 
 type Field = keyof StoreState;
 
@@ -188,5 +188,18 @@ describe('the resets', () => {
     const { changed, kept } = runOnDirtyStore(reset);
     expect(changed).toEqual([...own].sort());
     expect(kept).toEqual(expect.arrayContaining(leftAlone));
+  });
+});
+
+describe('the families', () => {
+  it('each field of the store belongs to exactly one family', () => {
+    const owners = new Map<string, number>();
+    families.forEach((each, index) => {
+      for (const key of Object.keys(each.fields())) {
+        expect([key, owners.get(key)]).toEqual([key, undefined]);
+        owners.set(key, index);
+      }
+    });
+    expect([...owners.keys()].sort()).toEqual(Object.keys(store).sort());
   });
 });

@@ -1,27 +1,23 @@
-import { configure, observable, observableShallow } from 'mobx';
+import { configure, observable } from 'mobx';
 
-import { settings } from './settings';
-import { colors, sizes, spacing } from './theme';
-import { cityOptions, language, months, pickLanguage, type LanguageCode, type TextKey, type TextTable } from './texts';
+import { pickLanguage, type TextKey, type TextTable } from './texts';
 import type { RootRoute, RouteName } from './navigation/routes';
-import type {
-  ActivityRow,
-  ChatItem,
-  ClientRecord,
-  EarningPeriod,
-  Gift,
-  IncomingGift,
-  NotificationRecord,
-  Package,
-  Participant,
-  RecordId,
-  SessionRecord,
-  User,
-} from './records';
+import { accounts } from './store/accounts';
+import { app, rememberDeviceLanguage } from './store/app';
+import { conversation } from './store/conversation';
+import { desks } from './store/desks';
+import type { Reset } from './store/family';
+import { information } from './store/information';
+import { lists } from './store/lists';
+import { purchases } from './store/purchases';
+import { start } from './store/start';
+
+export type { ToastHandle } from './store/app';
+export type { ListHandle } from './store/conversation';
+export type { NoRecord, OrEmpty } from './store/family';
 
 // Operations are plain functions that write the store directly, between events on the UI thread.
 configure({ enforceActions: 'never' });
-
 
 /** What changes pages: `appNavigation` (core/navigation/handle.ts) for the whole tree, or a test's double. */
 export type NavigationHandle = {
@@ -41,210 +37,40 @@ export type NavigationHandle = {
  */
 export type Handle = NavigationHandle | false | undefined;
 
-export type ToastHandle = { hide: () => void };
-
-/** The language of the device, which start-up reads before the first page; a fresh store starts in it. */
-let deviceLanguage: LanguageCode = 'en';
+/** The families of the store, in the order a reset that covers several of them writes their fields. */
+export const families = [app, accounts, lists, desks, purchases, information, conversation, start];
 
 function initialState() {
   return {
-    // Service and user
-    serverLink: settings.serverLink,
-    status: false as number | false,
-    access_token: '',
-    client_info: {} as ClientRecord,
-    userInfo: {} as User,
-    accountInfo: {} as User,
-    activeLanguage: deviceLanguage as LanguageCode,
-    language,
-
-    // Look and layout constants
-    blueColor: colors.brandBlue as string,
-    statusBarColor: colors.statusBar as string,
-    appBackgroundColor: colors.background as string,
-    greenColor: colors.separatorGreen as string,
-    paddingSize: spacing.page as number,
-    tabHeight: sizes.tabHeight as number,
-    itemMarginSize: spacing.itemMargin as number,
-    listEndLength: 40,
-
-    // Navigation and dialogs
-    activePage: '',
-    lastPage: [] as string[],
-    loadedPage: [] as string[],
-    accountInfoDialogShow: false,
-    complainDialogShow: false,
-    newChatDialogShow: false,
-    messageHeaderOptionsShow: false,
-    headerMessageCanChangePage: true,
-    presentationType: 'start' as 'start' | 'speaker' | 'listener',
-    appActive: true,
-
-    // Busy flags
-    signInOperation: false,
-    accontInfoOperation: false,
-    signUpOperation: false,
-    forgetPasswordOperation: false,
-    forgetPasswordReturnOperation: false,
-    changePasswordOperation: false,
-    approvalEmailOperation: false,
-    newChatOperation: false,
-    chatOperation: false,
-    chatDataSessionAndDirectOperation: false,
-    myNotificationsOperation: false,
-    pastPeriodEarningsOperation: false,
-    pastSpeechesOperation: false,
-    pastPacketsOperation: false,
-    favoriteListenersOperation: false,
-    buyPacketsOperation: false,
-
-    // Form inputs
-    signInUsername: '',
-    signInPassword: '',
-    signUpSpeakerUsername: '',
-    signUpSpeakerEmail: '',
-    signUpSpeakerPassword: '',
-    signUpSpeakerPasswordAgain: '',
-    signUpListenerUsername: '',
-    signUpListenerFullName: '',
-    signUpListenerBirthDate: '',
-    signUpListenerEmail: '',
-    signUpListenerPassword: '',
-    signUpListenerPasswordAgain: '',
-    signUpListenerDatePickerShow: false,
-    signUpPrivacyPolicyApproval: false,
-    forgetPasswordEmail: '',
-    forgetPasswordEmailSend: '',
-    forgetPasswordReturnToken: '',
-    forgetPasswordReturnPassword: '',
-    forgetPasswordReturnPasswordConfirmation: '',
-    changePasswordNewPassword: '',
-    changePasswordNewPasswordConfirmation: '',
-    approvalEmailCode: '',
-    accountUpdateDialogList: [] as string[],
-    accountUpdateDialogListInfo: {} as Record<string, string>,
-    accountUpdateDialogType: '',
-    accountDatePickerShow: false,
-    activeComplainOptionItem: 'lateAnswers',
-    complainExplanationText: '',
-
-    // Paged lists
-    myNotificationsData: [] as NotificationRecord[],
-    refreshMyNotification: false,
-    endMyNotification: false,
-    notificationMomentScroll: false,
-    pastPeriodEarningsData: [] as EarningPeriod[],
-    refreshPastPeriodEarnings: false,
-    endPastPeriodEarnings: false,
-    pastPeriodEarningsMomentScroll: false,
-    pastSpeechesData: [] as SessionRecord[],
-    refreshPastSpeeches: false,
-    endPastSpeeches: false,
-    pastSpeechesMomentScroll: false,
-    pastPacketsData: [] as ActivityRow[],
-    refreshPastPacket: false,
-    endPastPacket: false,
-    pastPacketsMomentScroll: false,
-    favoriteListenersData: [] as User[],
-    refreshFavoriteListeners: false,
-    endFavoriteListeners: false,
-    favoriteListenersMomentScroll: false,
-    speechesData: [] as ChatItem[],
-    endChat: false,
-    chatMomentScroll: false,
-    speechesDataModerator: [] as ChatItem[],
-    endSpeechesDataModerator: false,
-    speechesDataModeratorMomentScroll: false,
-    periodEarningIndex: 0,
-    pastPeriodEarningsDataUpdate: false,
-
-    // Running conversation
-    activeChatInfo: {} as SessionRecord,
-    closedActiveChatInfo: {} as SessionRecord,
-    moderatorInfo: {} as User,
-    speechesRateData: [] as Participant[],
-    echoSocketMessageConnect: false,
-    waitingForUser: false,
-    chatMessageText: '',
-    chatTyping: false,
-    chatMessageWritingList: [] as string[],
-    chatRef: '' as any,
-    updateAllGeneralItem: false,
-    chatUserListShouldItemUpdate: false,
-    activeChatUserItem: {} as User,
-    lastActiveChatUserItem: {} as User,
-    rateUser: [] as RecordId[],
-    rateUserInfo: {} as Record<string, string>,
-    inComingGiftInfo: {} as IncomingGift,
-    /** Offers that came while another was shown or being answered, oldest first. */
-    inComingGiftQueue: [] as IncomingGift[],
-    /** The offer whose answer is on its way to the service: it comes back when the answer fails. */
-    answeringGift: {} as IncomingGift,
-    giftList: [] as Gift[],
-    activeGiftItem: {} as Gift,
-    lastActiveGiftItem: {} as Gift,
-    giftListShouldItemUpdate: false,
-    chatData: [] as ChatItem[],
-    activePastSpeechesDataItem: {} as SessionRecord,
-
-    // Desks of listeners and moderators
-    chatDataDirect: [] as RecordId[],
-    chatDataDirectInfo: {} as Record<RecordId, SessionRecord>,
-    chatDataSession: [] as RecordId[],
-    chatDataSessionInfo: {} as Record<RecordId, SessionRecord>,
-    chatDataModerator: [] as SessionRecord[],
-    setIntervalChatDataDirect: false as ReturnType<typeof setInterval> | false,
-    setIntervalChatDataSession: false as ReturnType<typeof setInterval> | false,
-
-    // Conversation request
-    newChatMultiSliderValue: [22, 35] as number[],
-    newChatOptions: { man: false, woman: true, lgbt: false } as { man: boolean; woman: boolean; lgbt: boolean },
-    newChatEducation: 'any',
-
-    // Service information and clocks
-    termOfUse: '',
-    privacyPolicy: '',
-    membershipAgreement: '',
-    termOfUse2: '',
-    privacyPolicy2: '',
-    membershipAgreement2: '',
-    serverTime: 0 as string | number,
-    appTime: Date.now(),
-
-    // Purchases and account activity
-    buyPacketsData: [] as Package[],
-    activeBuyPacketItem: {} as Package,
-    lastActiveBuyPacketItem: {} as Package,
-    buyPacketsDataUpdate: false,
-
-    // Option tables
-    months,
-    cityOptions,
-
-    // Plain references, not observed
-    toast: null as ToastHandle | null,
+    ...app.fields(),
+    ...accounts.fields(),
+    ...lists.fields(),
+    ...desks.fields(),
+    ...purchases.fields(),
+    ...information.fields(),
+    ...conversation.fields(),
+    ...start.fields(),
   };
 }
 
 export type StoreState = ReturnType<typeof initialState>;
 
 export const store: StoreState = observable(initialState(), {
-  // The lines of a conversation are watched as lists: their items are made once and never changed, so
-  // thousands of them are held as they are rather than each made observable.
-  speechesData: observableShallow,
-  speechesDataModerator: observableShallow,
-  chatData: observableShallow,
-  toast: false,
-  language: false,
-  months: false,
-  cityOptions: false,
-  chatRef: false,
+  ...app.annotations,
+  ...accounts.annotations,
+  ...lists.annotations,
+  ...desks.annotations,
+  ...purchases.annotations,
+  ...information.annotations,
+  ...conversation.annotations,
+  ...start.annotations,
 });
 
 /** Start-up hands over the device's locale tag ("tr-TR", "en_US"): the store switches to its language. */
 export function setDeviceLanguage(localeTag: string | undefined | null): void {
-  deviceLanguage = pickLanguage(localeTag);
-  store.activeLanguage = deviceLanguage;
+  const code = pickLanguage(localeTag);
+  rememberDeviceLanguage(code);
+  store.activeLanguage = code;
 }
 
 /** Puts every field back to its initial value (tests and a fresh process only). */
@@ -252,120 +78,28 @@ export function resetStoreForTests(overrides: Partial<StoreState> = {}): void {
   Object.assign(store, initialState(), overrides);
 }
 
-/** The text of `key` in the language in use: a string, or for the option lists and page titles their record. */
-export function text<K extends TextKey>(key: K): TextTable[K] {
-  return store.language[store.activeLanguage][key];
+function putBack(reset: Reset): void {
+  for (const each of families) each.putBack(store, reset);
 }
 
 /** Clears the busy flags; every page change calls it. */
 export function operationHide(): void {
-  store.accontInfoOperation = false;
-  store.signInOperation = false;
-  store.forgetPasswordOperation = false;
-  store.changePasswordOperation = false;
-  store.approvalEmailOperation = false;
-  store.myNotificationsOperation = false;
-  store.pastPeriodEarningsOperation = false;
-  store.pastSpeechesOperation = false;
-  store.pastPacketsOperation = false;
-  store.favoriteListenersOperation = false;
-  store.buyPacketsOperation = false;
-  store.chatOperation = false;
-  store.chatDataSessionAndDirectOperation = false;
-  store.newChatOperation = false;
+  putBack('operationHide');
 }
 
 /** Empties the form inputs of sign-in, sign-up and the password pages. */
 export function cleanTextInput(): void {
-  store.signInUsername = '';
-  store.signInPassword = '';
-  store.signUpListenerUsername = '';
-  store.signUpListenerFullName = '';
-  store.signUpListenerBirthDate = '';
-  store.signUpListenerDatePickerShow = false;
-  store.signUpListenerEmail = '';
-  store.signUpListenerPassword = '';
-  store.signUpListenerPasswordAgain = '';
-  store.signUpPrivacyPolicyApproval = false;
-  store.signUpSpeakerUsername = '';
-  store.signUpSpeakerEmail = '';
-  store.signUpSpeakerPassword = '';
-  store.signUpSpeakerPasswordAgain = '';
-  store.changePasswordNewPassword = '';
-  store.changePasswordNewPasswordConfirmation = '';
-  store.forgetPasswordEmail = '';
+  putBack('cleanTextInput');
 }
 
 /** Empties what was held for the signed-in user. */
 export function cleanData(): void {
-  store.loadedPage = [];
-  store.access_token = '';
-  store.headerMessageCanChangePage = true;
-  store.userInfo = {};
-  store.accountInfo = {};
+  putBack('cleanData');
+}
 
-  store.accountInfoDialogShow = false;
-  store.accountUpdateDialogList = [];
-  store.accountUpdateDialogListInfo = {};
-  store.accountUpdateDialogType = '';
-  store.accontInfoOperation = false;
-  store.accountDatePickerShow = false;
-
-  store.myNotificationsData = [];
-  store.refreshMyNotification = false;
-  store.endMyNotification = false;
-
-  store.pastPeriodEarningsData = [];
-  store.refreshPastPeriodEarnings = false;
-  store.endPastPeriodEarnings = false;
-  store.periodEarningIndex = 0;
-
-  store.pastSpeechesData = [];
-  store.refreshPastSpeeches = false;
-  store.endPastSpeeches = false;
-  store.speechesData = [];
-
-  store.pastPacketsData = [];
-  store.refreshPastPacket = false;
-  store.endPastPacket = false;
-
-  store.favoriteListenersData = [];
-  store.refreshFavoriteListeners = false;
-  store.endFavoriteListeners = false;
-
-  store.buyPacketsData = [];
-  // The next user's packages page starts with its own list's first package.
-  store.activeBuyPacketItem = {};
-  store.lastActiveBuyPacketItem = {};
-
-  store.termOfUse = '';
-  store.privacyPolicy = '';
-  store.membershipAgreement = '';
-
-  store.chatData = [];
-  store.endChat = false;
-
-  store.giftList = [];
-  store.activeGiftItem = {};
-  store.lastActiveGiftItem = {};
-  store.inComingGiftInfo = {};
-  store.inComingGiftQueue = [];
-  store.answeringGift = {};
-  // A choice of the signed-out user must never address anyone for the next one.
-  store.activeChatUserItem = {};
-  store.lastActiveChatUserItem = {};
-
-  store.chatDataDirect = [];
-  store.setIntervalChatDataDirect = false;
-  store.chatDataSession = [];
-  store.setIntervalChatDataSession = false;
-  store.chatDataSessionAndDirectOperation = false;
-  store.chatDataModerator = [];
-
-  store.moderatorInfo = {};
-  store.speechesDataModerator = [];
-  store.speechesDataModeratorMomentScroll = false;
-  store.endSpeechesDataModerator = false;
+/** The text of `key` in the language in use: a string, or for the option lists and page titles their record. */
+export function text<K extends TextKey>(key: K): TextTable[K] {
+  return store.language[store.activeLanguage][key];
 }
 
 /** Adds a loaded mark once. */
