@@ -9,6 +9,7 @@ const labels = {
   star: { en: 'Star', tr: 'Yıldız' },
   gift: { en: 'Gift', tr: 'Hediye' },
   participants: { en: 'Participants', tr: 'Katılımcılar' },
+  chosenGift: { en: 'Chosen gift', tr: 'Seçilen hediye' },
   loading: { en: 'Loading', tr: 'Yükleniyor' },
   lowestAge: { en: 'Lowest age', tr: 'En düşük yaş' },
   highestAge: { en: 'Highest age', tr: 'En yüksek yaş' },
