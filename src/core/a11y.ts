@@ -32,6 +32,13 @@ export function starsOutOfFive(count: number): string {
   return store.activeLanguage === 'tr' ? '5 üzerinden ' + shown + ' yıldız' : shown + ' of 5 stars';
 }
 
+/**
+ * A dialog's backdrop where the dialog has a Cancel of its own: a touch beside the box still closes it, but
+ * screen readers and the keyboard skip it, as they skip the platforms' own dialogs' scrim (Escape and the back
+ * button close the dialog as before).
+ */
+export const unspokenBackdrop: { 'aria-hidden': true; accessible: false; focusable: false } = { 'aria-hidden': true, accessible: false, focusable: false };
+
 export function a11yLabel(name: keyof typeof labels): string {
   return labels[name][store.activeLanguage === 'tr' ? 'tr' : 'en'];
 }
