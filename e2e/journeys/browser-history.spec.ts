@@ -24,7 +24,7 @@ async function focusOnTitle(page: Page, title: string): Promise<void> {
     await page.waitForFunction(
       (expected) => {
         const active = document.activeElement;
-        const isTitle = active?.getAttribute('data-testid') === 'page-title' || active?.getAttribute('role') === 'heading';
+        const isTitle = Boolean(active?.matches('[role="heading"], h1, h2, h3, h4, h5, h6'));
         return isTitle && (active?.textContent ?? '').trim() === expected;
       },
       title,
@@ -33,7 +33,7 @@ async function focusOnTitle(page: Page, title: string): Promise<void> {
   } catch {
     const active = await page.evaluate(() => {
       const element = document.activeElement;
-      return element ? `${element.tagName} ${element.getAttribute('data-testid')} "${(element.textContent ?? '').slice(0, 40)}"` : 'nothing';
+      return element ? `${element.tagName} ${element.getAttribute('role') ?? ''} "${(element.textContent ?? '').slice(0, 40)}"` : 'nothing';
     });
     throw new Error(`the focus is on ${active}, not on the title "${title}"`);
   }
