@@ -43,11 +43,12 @@ type AriaRole = Parameters<Page['getByRole']>[0];
  * Something on screen as a user tells it, in whichever language the page speaks: a control by its role and
  * its name (`text`, a key of the app's text table, or `name` in both languages: a pattern where the name
  * carries what the control holds), optionally only as pressed or not (`pressed`) and inside a page's
- * container (`in`); or, as a plain string, a page's container by its test id.
+ * container or another control, such as a dialog (`in`); or, as a plain string, a page's container by its
+ * test id.
  */
 export type Control =
   | string
-  | { role: AriaRole; text?: TextKey; name?: { en: string | RegExp; tr: string | RegExp }; pressed?: boolean; in?: string };
+  | { role: AriaRole; text?: TextKey; name?: { en: string | RegExp; tr: string | RegExp }; pressed?: boolean; in?: Control };
 
 /** Every element on screen that `control` describes. */
 export async function every(page: Page, control: Control): Promise<Locator> {
@@ -55,7 +56,7 @@ export async function every(page: Page, control: Control): Promise<Locator> {
   const lang = await pageLanguage(page);
   const name = control.text ? (language[lang][control.text] as string) : control.name?.[lang];
   assert(name, `a control of role ${control.role} has no name`);
-  const scope = control.in ? shown(page, control.in) : page;
+  const scope = control.in ? await locate(page, control.in) : page;
   return scope.getByRole(control.role, { name, exact: true, pressed: control.pressed }).filter({ visible: true });
 }
 
@@ -237,6 +238,20 @@ export async function runningConversation(j: JourneyContext): Promise<any> {
   const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1')) ?? open[0];
   assert(request?.id !== undefined, 'the stand-in lists no open request');
   return apiAs(j, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
+}
+
+/**
+ * The messages in `scope` (a chat page's container): each row is an item of the message list, named by who
+ * wrote it and what it says ("You: Hello", "listener1: Hi", "Notice: ...").
+ */
+export function messageRows(scope: Locator): Locator {
+  return scope.getByRole('listitem');
+}
+
+/** What the messages in `scope` say, in the list's order (the words after the writer's name). */
+export async function messageTexts(scope: Locator): Promise<string[]> {
+  const names = await messageRows(scope).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return names.map((name) => name.slice(name.indexOf(': ') + 2));
 }
 
 /** Types `text` into the chat's message box and presses send. */

@@ -13,6 +13,7 @@ import { assert, type JourneyContext, test } from '../fixtures';
 import {
   every,
   fillSignInForm,
+  pageLanguage,
   press,
   pressUntilShown,
   requestCard,
@@ -24,6 +25,7 @@ import {
   waitUntil,
   type Control,
   type Role,
+  type TextKey,
 } from '../steps';
 
 type Combination = { label: string; viewport: { width: number; height: number }; locale: string; lang: 'en' | 'tr' };
@@ -126,10 +128,39 @@ async function fromMenu(page: Page, entry: keyof typeof MENU_ENTRIES, pageId: st
   await visible(page, pageId);
 }
 
-/** Closes a dialog by its backdrop, pressed at a corner where no box lies. */
-async function outside(page: Page, testId: string): Promise<void> {
-  await (await visible(page, testId)).click({ position: { x: 4, y: 4 } });
-  await shown(page, testId).first().waitFor({ state: 'detached', timeout: 10000 });
+/**
+ * Something to wait for after a step: a control, or `words` (a pattern in both languages) shown inside a
+ * page's container, for what has no role of its own (a legal text's heading aside).
+ */
+type Sign = Control | { words: { en: RegExp; tr: RegExp }; in: string };
+
+async function signShown(page: Page, sign: Sign): Promise<void> {
+  if (typeof sign === 'string' || !('words' in sign)) {
+    await visible(page, sign);
+    return;
+  }
+  const words = sign.words[await pageLanguage(page)];
+  await shown(page, sign.in).getByText(words).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Words of the text table inside a page's container. */
+const wordsOf = (key: TextKey, container: string): Sign => ({
+  words: { en: new RegExp(escaped(language.en[key])), tr: new RegExp(escaped(language.tr[key])) },
+  in: container,
+});
+
+function escaped(words: string): string {
+  return words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Closes `dialog` by a touch beside its box, at the window's corner, where no box lies: the backdrop is
+ * a button named Close, or left out of the accessibility tree where the dialog has a Cancel of its own.
+ */
+async function outside(page: Page, dialog: Control): Promise<void> {
+  await visible(page, dialog);
+  await page.mouse.click(4, 4);
+  await (await every(page, dialog)).first().waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** The back button of a back-header page, then the page under it. */
@@ -139,18 +170,18 @@ async function back(page: Page, pageId: string): Promise<void> {
 }
 
 /** Presses `control`, then waits for each of `then` to show. */
-function pressThen(control: Control, ...then: Control[]): (page: Page) => Promise<void> {
+function pressThen(control: Control, ...then: Sign[]): (page: Page) => Promise<void> {
   return async (page) => {
     await press(page, control);
-    for (const id of then) await visible(page, id);
+    for (const sign of then) await signShown(page, sign);
   };
 }
 
 /** Opens a page from the side menu, then waits for each of `then` to show. */
-function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: Control[]): (page: Page) => Promise<void> {
+function menuThen(entry: keyof typeof MENU_ENTRIES, pageId: string, ...then: Sign[]): (page: Page) => Promise<void> {
   return async (page) => {
     await fromMenu(page, entry, pageId);
-    for (const id of then) await visible(page, id);
+    for (const sign of then) await signShown(page, sign);
   };
 }
 
@@ -184,11 +215,16 @@ const MONTHS = 'Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Eki
 const EARNING_ROW: Control = { role: 'button', name: { en: new RegExp(`^(${MONTHS}) \\d{4}`), tr: new RegExp(`^(${MONTHS}) \\d{4}`) }, in: 'page-PastPeriodEarnings' };
 
 /** A button named by a field's label and what it holds ("City: Ankara"). */
-const fieldButton = (key: 'city' | 'dateOfBirth' | 'educationLevel'): Control => ({
+const fieldButton = (key: 'city' | 'dateOfBirth' | 'educationLevel' | 'causeOfComplaint'): Control => ({
   role: 'button',
   name: { en: new RegExp(`^${language.en[key]}: `), tr: new RegExp(`^${language.tr[key]}: `) },
 });
 const DATE_PICKER: Control = { role: 'dialog', text: 'dateOfBirth' };
+/** A dialog's own Cancel (the date picker's says `cancel`, the others' `cancelButton`), the one control of that name while it is open. */
+const cancelIn = (dialog: Control, text: 'cancel' | 'cancelButton' = 'cancelButton'): Control => ({ role: 'button', text, in: dialog });
+const CITY_CHOICE: Control = { role: 'dialog', text: 'city' };
+const EDUCATION_CHOICE: Control = { role: 'dialog', text: 'educationLevel' };
+const COMPLAINT_REASONS: Control = { role: 'dialog', text: 'causeOfComplaint' };
 
 /** A favourite card's picture, the button that asks to start with that listener, and the dialog it opens: both named "Start <name>". */
 const startWith = { en: new RegExp(`^${language.en.start} `), tr: new RegExp(`^${language.tr.start} `) };
@@ -204,7 +240,8 @@ async function settled(page: Page): Promise<void> {
   let last = '';
   for (let tries = 0; tries < 60; tries += 1) {
     const now = await page.evaluate(() => {
-      const places = Array.from(document.querySelectorAll('[data-testid]'), (node) => {
+      // What a user can tell apart moves with the page or dialog around it.
+      const places = Array.from(document.querySelectorAll('[role], [aria-label], input, textarea'), (node) => {
         const box = node.getBoundingClientRect();
         return Math.round(box.x) + ',' + Math.round(box.y);
       }).join(' ');
@@ -220,12 +257,15 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
+/** A legal text has come: the service's text opens with a heading, inside the page (the header's title is outside it). */
+const legalHeading = (route: keyof typeof LEGAL_LINKS): Control => ({ role: 'heading', name: { en: /\S/, tr: /\S/ }, in: 'page-' + route });
+
 /** About, its three legal texts, and Contact. */
 function informationStops(who: string): Stop[] {
   const legal = (route: keyof typeof LEGAL_LINKS): Stop => ({
     who,
     page: route + ' (from About)',
-    reach: pressThen({ role: 'link', text: LEGAL_LINKS[route], in: 'page-About' }, 'page-' + route, 'legal-text'),
+    reach: pressThen({ role: 'link', text: LEGAL_LINKS[route], in: 'page-About' }, 'page-' + route, legalHeading(route)),
     leave: (page) => back(page, 'page-About'),
   });
   return [
@@ -233,7 +273,7 @@ function informationStops(who: string): Stop[] {
     legal('TermOfUse'),
     legal('MembershipAgreement'),
     legal('PrivacyPolicy'),
-    { who, page: 'Contact', reach: menuThen('contact', 'page-Contact', 'contact-text') },
+    { who, page: 'Contact', reach: menuThen('contact', 'page-Contact', wordsOf('contactExplanation1', 'page-Contact')) },
   ];
 }
 
@@ -266,7 +306,7 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
       reach: async (page) => {
         await shown(page, 'page-PastSpeeches').getByRole('group').first().getByRole('button').first().click();
         await visible(page, 'page-ChatOldMessages');
-        await shown(page, 'page-ChatOldMessages').locator('[data-testid^="message-"]').first().waitFor({ state: 'visible', timeout: 15000 });
+        await shown(page, 'page-ChatOldMessages').getByRole('listitem').first().waitFor({ state: 'visible', timeout: 15000 });
       },
       leave: (page) => back(page, 'page-PastSpeeches'),
     });
@@ -277,15 +317,16 @@ function signedInStops(who: string, also: { pastSpeech?: boolean; dialogs?: bool
       page: 'Notifications',
       reach: async (page) => {
         await fromMenu(page, 'notification', 'page-Notification');
-        await someRow(page, 'page-Notification', (scope) => scope.getByTestId('notification-row'));
+        // A notice shows when it came, to the minute.
+        await someRow(page, 'page-Notification', (scope) => scope.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/));
       },
     },
     { who, page: 'Profile', reach: menuThen('myAccount', 'page-Profile') },
   );
   if (also.dialogs) {
     stops.push(
-      { who, page: 'Profile, city choice', reach: pressThen(fieldButton('city'), 'choice-outside'), leave: (page) => outside(page, 'choice-outside') },
-      { who, page: 'Profile, birth date picker', reach: pressThen(fieldButton('dateOfBirth'), DATE_PICKER), leave: pressUntilGone('date-picker-cancel', DATE_PICKER) },
+      { who, page: 'Profile, city choice', reach: pressThen(fieldButton('city'), CITY_CHOICE), leave: (page) => outside(page, CITY_CHOICE) },
+      { who, page: 'Profile, birth date picker', reach: pressThen(fieldButton('dateOfBirth'), DATE_PICKER), leave: pressUntilGone(cancelIn(DATE_PICKER, 'cancel'), DATE_PICKER) },
     );
   }
   stops.push({ who, page: 'Change Password', reach: menuThen('changePassword', 'page-ChangePassword') }, ...informationStops(who));
@@ -336,7 +377,7 @@ const visitorStops: Stop[] = [
     (route): Stop => ({
       who: 'visitor',
       page: route + ' (signed out)',
-      reach: pressThen({ role: 'link', text: LEGAL_LINKS[route], in: 'page-SignUp' }, 'page-' + route, 'legal-text'),
+      reach: pressThen({ role: 'link', text: LEGAL_LINKS[route], in: 'page-SignUp' }, 'page-' + route, legalHeading(route)),
       leave: (page) => back(page, 'page-SignUp'),
     }),
   ),
@@ -370,14 +411,16 @@ const visitorStops: Stop[] = [
   },
 ];
 
+const creditMoved = (lang: 'en' | 'tr') => new RegExp(`^-?\\d+ ${language[lang].credit}$`);
+
 const speakerStops: Stop[] = [
   { who: 'speaker1', page: 'New Chat', reach: async (_, t) => void (await t.signIn('speaker1', 'speaker', 'new-chat')) },
   { who: 'speaker1', page: 'New Chat criteria (switches, age slider)', reach: pressThen({ role: 'button', text: 'advancedOptions' }, 'new-chat-multi-select', { role: 'group', text: 'ageRange' }) },
   {
     who: 'speaker1',
     page: 'New Chat criteria, education choice',
-    reach: pressThen(fieldButton('educationLevel'), 'education-outside'),
-    leave: (page) => outside(page, 'education-outside'),
+    reach: pressThen(fieldButton('educationLevel'), EDUCATION_CHOICE),
+    leave: (page) => outside(page, EDUCATION_CHOICE),
   },
   {
     who: 'speaker1',
@@ -390,16 +433,19 @@ const speakerStops: Stop[] = [
   },
   { who: 'speaker1', page: 'Buy Packet', reach: pressThen({ role: 'tab', text: 'buyNewPackage' }, packageRow()) },
   { who: 'speaker1', page: 'Buy Packet, a package chosen', reach: pressThen(packageRow(false), packageRow(true)) },
-  { who: 'speaker1', page: 'Past Packets', reach: menuThen('transactionHistory', 'past-packets') },
+  // The account's movements: each tells the credit it moved.
+  { who: 'speaker1', page: 'Past Packets', reach: menuThen('transactionHistory', 'past-packets', { words: { en: creditMoved('en'), tr: creditMoved('tr') }, in: 'past-packets' }) },
   { who: 'speaker1', page: 'Favourite Listeners', reach: menuThen('favoriteListeners', 'page-FavoriteListeners', FAVOURITE_START) },
   {
     who: 'speaker1',
     page: 'Favourite Listeners, ask dialog',
     reach: pressThen(FAVOURITE_START, FAVOURITE_DIALOG),
-    leave: pressUntilGone('favorite-dialog-cancel', FAVOURITE_DIALOG),
+    leave: pressUntilGone(cancelIn(FAVOURITE_DIALOG), FAVOURITE_DIALOG),
   },
   ...signedInStops('speaker1', { pastSpeech: true, dialogs: true }),
 ];
+
+const minutes = (lang: 'en' | 'tr') => new RegExp(`^\\d+ ${language[lang].minute}$`);
 
 const listenerStops: Stop[] = [
   { who: 'listener1', page: 'desk (nobody asking)', reach: async (_, t) => void (await t.signIn('listener1', 'listener', 'desk-listener')) },
@@ -407,7 +453,8 @@ const listenerStops: Stop[] = [
   {
     who: 'listener1',
     page: 'Period Earning',
-    reach: pressThen(EARNING_ROW, 'page-PeriodEarning', 'earning-detail'),
+    // A period on its own page tells its minutes too.
+    reach: pressThen(EARNING_ROW, 'page-PeriodEarning', { words: { en: minutes('en'), tr: minutes('tr') }, in: 'page-PeriodEarning' }),
     leave: (page) => back(page, 'page-PastPeriodEarnings'),
   },
   ...signedInStops('listener1', { pastSpeech: true }),
@@ -419,6 +466,13 @@ const moderatorStops: Stop[] = [
 ];
 
 const CHAT_NOW: Control = { role: 'button', text: 'quickSearch' };
+/** The gift chosen, a picture in the composer named as such. */
+const CHOSEN_GIFT: Control = { role: 'img', name: { en: /^Chosen gift\b/, tr: /^Seçilen hediye\b/ }, in: 'page-ChatGift' };
+/** The gift offered to the listener on the chat: an alert that holds the offer's answers. */
+async function giftOffered(page: Page): Promise<Locator> {
+  const accept = language[await pageLanguage(page)].accept;
+  return shown(page, 'page-Chat').getByRole('alert').filter({ has: page.getByRole('button', { name: accept, exact: true }) });
+}
 /** The moderator desk's Join of speaker1's conversation with listener1 (its word is the same in both languages). */
 const JOIN_BUTTON: Control = { role: 'button', name: { en: 'Başla speaker1 listener1', tr: 'Başla speaker1 listener1' } };
 /** The listener's switch to the moderator line (its halves are named in English in both languages). */
@@ -469,14 +523,14 @@ const conversationStops: Stop[] = [
     reach: async (page) => {
       await (await visible(page, { ...MESSAGE_BOX, in: 'page-Chat' })).fill('Merhaba, hello');
       await press(page, { role: 'button', text: 'send', in: 'page-Chat' });
-      await shown(page, 'page-Chat').locator('[data-testid^="message-"]').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
+      await shown(page, 'page-Chat').getByRole('listitem').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
     },
   },
   {
     who: 'listener1',
     page: 'Chat, a message received',
     reach: async (page) => {
-      await shown(page, 'page-Chat').locator('[data-testid^="message-"]').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
+      await shown(page, 'page-Chat').getByRole('listitem').getByText('Merhaba, hello').first().waitFor({ timeout: 10000 });
     },
   },
   {
@@ -496,7 +550,7 @@ const conversationStops: Stop[] = [
       await someRow(page, 'page-ChatGift', giftsIn);
       // The second gift: the first costs nothing and is given without asking the listener.
       await giftsIn(shown(page, 'page-ChatGift')).nth(1).click();
-      await visible(page, 'composer-chosen-gift');
+      await visible(page, CHOSEN_GIFT);
     },
   },
   {
@@ -504,9 +558,13 @@ const conversationStops: Stop[] = [
     page: 'Chat, a gift offered',
     reach: async (page, t) => {
       await press(t.user('speaker1'), { role: 'button', text: 'send', in: 'page-ChatGift' });
-      await visible(page, 'gift-prompt');
+      await (await giftOffered(page)).first().waitFor({ state: 'visible', timeout: 15000 });
     },
-    leave: pressUntilGone({ role: 'button', text: 'accept', in: 'page-Chat' }, 'gift-prompt'),
+    leave: async (page) => {
+      const offer = (await giftOffered(page)).first();
+      await press(page, { role: 'button', text: 'accept', in: 'page-Chat' });
+      await offer.waitFor({ state: 'detached', timeout: 10000 });
+    },
   },
   {
     who: 'speaker1',
@@ -521,10 +579,10 @@ const conversationStops: Stop[] = [
   {
     who: 'speaker1',
     page: 'Complain, the reasons',
-    reach: pressThen('complain-reason', 'complain-reasons-outside'),
+    reach: pressThen(fieldButton('causeOfComplaint'), COMPLAINT_REASONS),
     leave: async (page) => {
-      await page.locator('[data-testid^="complain-reason-"]').filter({ visible: true }).first().click();
-      await shown(page, 'complain-reasons-outside').first().waitFor({ state: 'detached', timeout: 10000 });
+      await (await every(page, { role: 'radio', name: { en: /\S/, tr: /\S/ }, in: COMPLAINT_REASONS })).first().click();
+      await (await every(page, COMPLAINT_REASONS)).first().waitFor({ state: 'detached', timeout: 10000 });
     },
   },
   {
@@ -567,8 +625,10 @@ const conversationStops: Stop[] = [
     reach: async (page) => {
       await tapOnTop(page, CHAT_BAR.menu);
       await pressThen({ role: 'menuitem', text: 'endChat' }, 'page-ChatRate')(page);
-      await shown(page, 'page-ChatRate').getByTestId('star-3').first().click();
-      await page.locator('[data-testid="page-ChatRate"] [role="radio"][aria-checked="true"]').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      const lang = await pageLanguage(page);
+      const third = { en: 'Rate 3', tr: 'Puan Ver 3' };
+      await press(page, { role: 'radio', name: third, in: 'page-ChatRate' });
+      await shown(page, 'page-ChatRate').getByRole('radio', { name: third[lang], exact: true, checked: true }).first().waitFor({ timeout: 10000 });
     },
   },
 ];

@@ -3,9 +3,9 @@
  * starts again; later each browser goes offline (its broadcast socket cut, and seen gone at the broadcast
  * server) and online. Each screen must show every message of the stand-in's conversation exactly once, in order.
  */
-import type { Locator, Page, WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { apiAs, shown, askAndTake, fillSignIn, send, subscribers, waitUntil, type Role } from '../steps';
+import { apiAs, shown, askAndTake, fillSignIn, messageTexts, send, subscribers, waitUntil, type Role } from '../steps';
 
 /**
  * A browser's network, offline and back. Chromium's offline mode leaves an open WebSocket alone (messages
@@ -60,14 +60,13 @@ async function signIn(j: JourneyContext, username: string, role: Role): Promise<
   return { page, network };
 }
 
-function rows(page: Page): Locator {
-  return shown(page, 'page-Chat').locator('[data-testid^="message-"]');
-}
-
-/** Message ids on screen, newest first (notices, which have no number, left out); the page holds them oldest first. */
-async function shownIds(page: Page): Promise<string[]> {
-  const ids = await rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('message-'.length)));
-  return ids.filter((id) => /^\d+$/.test(id)).reverse();
+/**
+ * What the messages on screen say, newest first (the page holds them oldest first), of those in `expected`:
+ * every message of this journey says something of its own, and the app's own notices are left out.
+ */
+async function shownTexts(page: Page, expected: string[]): Promise<string[]> {
+  const texts = await messageTexts(shown(page, 'page-Chat'));
+  return texts.filter((text) => expected.includes(text)).reverse();
 }
 
 type Figures = { sent: number; shown: number; lost: number; doubled: number; outOfOrder: number };
@@ -85,9 +84,9 @@ function figuresOf(expectedNewestFirst: string[], ids: string[], sent: number): 
 /** Waits until the screen holds every message the stand-in holds, or the time is up; gives the figures. */
 async function settle(j: JourneyContext, page: Page, sessionId: number, sent: number): Promise<Figures> {
   const all: any = await apiAs(j, 'speaker1', 'GET', '/api/session/' + sessionId);
-  const expected = (all.messages as any[]).map((m) => String(m.id)).reverse();
+  const expected = (all.messages as any[]).map((m) => String(m.text)).reverse();
   const whole = async () => {
-    const figures = figuresOf(expected, await shownIds(page), sent);
+    const figures = figuresOf(expected, await shownTexts(page, expected), sent);
     return figures.lost === 0 && figures.doubled === 0 && figures.outOfOrder === 0;
   };
   // The figures are reported either way: the caller says which of them fail.
@@ -95,7 +94,7 @@ async function settle(j: JourneyContext, page: Page, sessionId: number, sent: nu
   // Once the page has settled (no call in flight, no broadcast or socket frame still coming), a late double
   // would be on screen.
   await j.quiet([page]);
-  return figuresOf(expected, await shownIds(page), sent);
+  return figuresOf(expected, await shownTexts(page, expected), sent);
 }
 
 async function waitForPosts(j: JourneyContext, count: number): Promise<void> {

@@ -24,7 +24,7 @@ async function focusOnTitle(page: Page, title: string): Promise<void> {
     await page.waitForFunction(
       (expected) => {
         const active = document.activeElement;
-        const isTitle = active?.getAttribute('data-testid') === 'page-title' || active?.getAttribute('role') === 'heading';
+        const isTitle = Boolean(active?.matches('[role="heading"], h1, h2, h3, h4, h5, h6'));
         return isTitle && (active?.textContent ?? '').trim() === expected;
       },
       title,
@@ -33,7 +33,7 @@ async function focusOnTitle(page: Page, title: string): Promise<void> {
   } catch {
     const active = await page.evaluate(() => {
       const element = document.activeElement;
-      return element ? `${element.tagName} ${element.getAttribute('data-testid')} "${(element.textContent ?? '').slice(0, 40)}"` : 'nothing';
+      return element ? `${element.tagName} ${element.getAttribute('role') ?? ''} "${(element.textContent ?? '').slice(0, 40)}"` : 'nothing';
     });
     throw new Error(`the focus is on ${active}, not on the title "${title}"`);
   }
@@ -41,6 +41,11 @@ async function focusOnTitle(page: Page, title: string): Promise<void> {
 
 async function visible(page: Page, testId: string): Promise<void> {
   await shown(page, testId).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Sign In is on screen: its own button, which no other page has. */
+async function onSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 /** Opens the side menu and presses the entry of that name. */
@@ -116,8 +121,9 @@ test('browser history: Back and Forward walk the pages as the header back button
   const box = page.getByRole('textbox', { name: 'Password', exact: true });
   await box.click();
   await box.pressSequentially('secret12', { delay: 30 });
-  const typedInto = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-  assert(typedInto === 'change-password', `the focus left the password box for ${typedInto}`);
+  const kept = await box.evaluate((node) => node === document.activeElement);
+  const typedInto = kept ? 'the box' : await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+  assert(kept, `the focus left the password box for ${typedInto}`);
   assert((await box.inputValue()) === 'secret12', `the password box holds "${await box.inputValue()}"`);
 
   // Back from the waiting page does nothing.
@@ -174,7 +180,7 @@ test('browser history: a reload comes back to the list on screen; signed out, an
   await addressIs(visitor, '/sign-up');
   // Back from there comes to sign-in, as a phone's back button does.
   await visitor.goBack();
-  await visible(visitor, 'signin-username');
+  await onSignIn(visitor);
   await addressIs(visitor, '/sign-in');
   // A page without a header: the focus lands on its heading.
   await visitor.getByRole('link', { name: 'FORGET PASSWORD', exact: true }).click();
@@ -277,13 +283,14 @@ test('browser history: signed out, Back walks every step back to the introductio
   await visible(page, 'presentation');
 
   await press(page, 1, '/sign-in', true);
-  await visible(page, 'signin-username');
+  await onSignIn(page);
   await press(page, 1, '/sign-up', true);
   await visible(page, 'page-SignUp');
   await press(page, 1, '/sign-in', true);
-  await visible(page, 'signin-username');
+  await onSignIn(page);
   await press(page, 1, '/forgot-password', true);
-  await visible(page, 'link-SignIn');
+  // Forget Password leads back to Sign In by a link.
+  await page.getByRole('link', { name: 'SIGN IN', exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 15000 });
 });
 
 test('browser history: a conversation: Back from the chat goes home and not to the pages before it; after its end Back does not lead into it', async ({ j }) => {

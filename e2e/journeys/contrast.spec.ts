@@ -96,6 +96,7 @@ const WORDS = {
     packets: 'Buy New Package',
     chatMenu: 'Chat Menu',
     credit: 'Credit',
+    participants: 'Participants',
   },
   tr: {
     locale: 'tr-TR',
@@ -106,12 +107,16 @@ const WORDS = {
     packets: 'Yeni Paket Al',
     chatMenu: 'Sohbet Menüsü',
     credit: 'Kredi',
+    participants: 'Katılımcılar',
   },
 } as const;
 
-/** The element of `testId` that is drawn on top: the home's and the conversation's headers are both mounted. */
-function onTop(page: Page, testId: string): Locator {
-  return shown(page, testId).last();
+/**
+ * The chat header's participants line, the conversation's heading, named "Participants: ..." in the page's
+ * language; the one drawn on top, as the home's and the conversation's headers are both mounted.
+ */
+function participantsLine(page: Page, lang: Lang): Locator {
+  return page.getByRole('heading', { name: new RegExp(`^${WORDS[lang].participants}: `) }).filter({ visible: true }).last();
 }
 
 const LOOKS = [
@@ -215,8 +220,8 @@ function listenerTour(window: Window, lang: Lang): void {
     const page = await j.newUser('listener1', { viewport: window.viewport, locale: words.locale });
     await page.goto(j.webUrl);
     await (await fillSignIn(page, 'listener1', 'listener')).click();
-    await onTop(page, 'participants-line').waitFor({ state: 'visible', timeout: 30000 });
-    await measureAll(page, { page: 'Chat header', holder: (p) => onTop(p, 'participants-line') }, rows, where);
+    await participantsLine(page, lang).waitFor({ state: 'visible', timeout: 30000 });
+    await measureAll(page, { page: 'Chat header', holder: (p) => participantsLine(p, lang) }, rows, where);
     await page.getByRole('button', { name: words.chatMenu, exact: true }).filter({ visible: true }).last().click();
     const sheet = (p: Page) => p.getByRole('dialog', { name: words.chatMenu, exact: true }).filter({ visible: true });
     await sheet(page).waitFor({ state: 'visible', timeout: 10000 });

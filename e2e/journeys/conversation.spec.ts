@@ -6,11 +6,11 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, test } from '../fixtures';
-import { apiAs, personCard, shown, signIn, inConversation, runningConversation, send } from '../steps';
+import { apiAs, messageRows, messageTexts, personCard, shown, signIn, inConversation, runningConversation, send } from '../steps';
 
 /** The message rows of the chat page in view. */
 function rows(page: Page): Locator {
-  return shown(page, 'page-Chat').locator('[data-testid^="message-"]');
+  return messageRows(shown(page, 'page-Chat'));
 }
 
 function rowWithText(page: Page, text: string): Locator {
@@ -26,12 +26,12 @@ async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
   return b.x + b.width / 2 > l.x + l.width / 2 ? 'right' : 'left';
 }
 
-/** The ids of the message rows on screen now; fails when one shows twice. */
-async function rowIds(page: Page, what: string): Promise<string[]> {
-  const ids = await rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('message-'.length)));
-  const twice = ids.filter((id, i) => ids.indexOf(id) !== i);
+/** What the message rows on screen now say (each message of this conversation says something of its own); fails when one shows twice. */
+async function rowTexts(page: Page, what: string): Promise<string[]> {
+  const texts = await messageTexts(shown(page, 'page-Chat'));
+  const twice = texts.filter((text, i) => texts.indexOf(text) !== i);
   assert(twice.length === 0, `${what}: messages shown twice: ${twice.join(', ')}`);
-  return ids;
+  return texts;
 }
 
 test('one conversation: asked, taken, messages both ways, typing, older pages, ended, rated, listener back at the desk', async ({ j }) => {
@@ -86,12 +86,12 @@ test('one conversation: asked, taken, messages both ways, typing, older pages, e
   await shown(speaker, 'page-Chat').waitFor({ state: 'visible', timeout: 30000 });
   await rowWithText(speaker, 'Earlier line 90').waitFor({ state: 'visible', timeout: 15000 });
   const all: any = await apiAs(j, 'speaker1', 'GET', '/api/session/' + session.id);
-  const expected = new Set<string>((all.messages as any[]).map((m) => String(m.id)));
+  const expected = new Set<string>((all.messages as any[]).map((m) => String(m.text)));
   const seen = new Set<string>();
   const list = shown(speaker, 'messages-speaker').first();
   let liveSent = false;
   for (let step = 0; step < 80 && seen.size < expected.size + 1; step += 1) {
-    (await rowIds(speaker, 'scrolling up')).forEach((id) => seen.add(id));
+    (await rowTexts(speaker, 'scrolling up')).forEach((text) => seen.add(text));
     await list.hover();
     await speaker.mouse.wheel(0, -600);
     // An older page the scroll asked for has come in and been drawn.
@@ -106,7 +106,7 @@ test('one conversation: asked, taken, messages both ways, typing, older pages, e
         type: 'speaker',
       });
     }
-    if (seen.has(String((all.messages as any[])[0].id))) break;
+    if (seen.has(String((all.messages as any[])[0].text))) break;
   }
   const missing = [...expected].filter((id) => !seen.has(id));
   assert(missing.length === 0, `messages never shown while scrolling up: ${missing.join(', ')}`);

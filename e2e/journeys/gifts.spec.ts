@@ -134,7 +134,7 @@ test('gifts: talk time counts down, a gift is chosen, sent and accepted, and the
   // The gift still chosen goes to listener2.
   await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
   await shown(speaker, 'page-ChatGift').waitFor({ state: 'visible', timeout: 10000 });
-  await shown(speaker, 'page-ChatGift').getByTestId('composer-chosen-gift').waitFor({ state: 'visible', timeout: 10000 });
+  await shown(speaker, 'page-ChatGift').getByRole('img', { name: /^Chosen gift\b/ }).first().waitFor({ state: 'visible', timeout: 10000 });
   const secondBody = await sendGift(j, speaker, null, second.id);
   assert(JSON.stringify(secondBody) === JSON.stringify({ listener_id: userId(j, 'listener2') }), `second gift body: ${JSON.stringify(secondBody)}`);
   assert(JSON.stringify(giftsTo(j, 'listener2')) === JSON.stringify([{ status: 'pending', giftId: 2 }]), `gifts to listener2: ${JSON.stringify(giftsTo(j, 'listener2'))}`);
@@ -157,8 +157,10 @@ test('gifts with two listeners: a card per listener, "Select Gift" asks for a ch
   // Two listeners: the gift button leads to the choice of the listener first.
   await shown(speaker, 'page-Chat').getByRole('button', { name: 'Gift', exact: true }).click();
   await shown(speaker, 'page-ChatUser').waitFor({ state: 'visible', timeout: 10000 });
-  const names = await shown(speaker, 'page-ChatUser').getByTestId('card-name').allTextContents();
-  assert(JSON.stringify(names) === JSON.stringify(['listener1', 'listener2']), `cards on the people page: ${JSON.stringify(names)}`);
+  // Each card is a button named by its listener first: two of them, listener1's above listener2's.
+  const [first, second] = [await card(speaker, 'page-ChatUser', 'listener1').boundingBox(), await card(speaker, 'page-ChatUser', 'listener2').boundingBox()];
+  const cards = await shown(speaker, 'page-ChatUser').getByRole('button', { name: /^listener\d+\b/ }).count();
+  assert(cards === 2 && first && second && first.y < second.y, `cards on the people page: ${cards}, listener1 at ${JSON.stringify(first)}, listener2 at ${JSON.stringify(second)}`);
   for (const name of ['listener1', 'listener2']) {
     assert(!(await framed(card(speaker, 'page-ChatUser', name))), `${name} is chosen before any tap`);
   }

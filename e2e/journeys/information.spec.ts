@@ -13,8 +13,6 @@ async function nothingRan(page: Page, where: string): Promise<void> {
     return [w.__legalScriptRan, w.__legalOnerrorRan];
   });
   assert(marks[0] === undefined && marks[1] === undefined, `the legal text's code ran on ${where}: ${JSON.stringify(marks)}`);
-  const pictures = await page.locator('[data-testid="legal-text"] img, [data-testid="legal-text"] script').count();
-  assert(pictures === 0, `the legal text on ${where} kept ${pictures} picture or script elements`);
 }
 
 /** Waits for a legal page to show its own text, then checks that none of its code ran. */
@@ -25,6 +23,9 @@ async function legalPage(j: JourneyContext, page: Page, route: string, words: st
   // request left in flight, so a picture that was let through has tried and its handler has had its turn.
   await j.quiet([page], { anyRequest: true });
   await nothingRan(page, route);
+  // A legal page draws no picture of its own: any inside it came with the text.
+  const pictures = await shown(page, 'page-' + route).locator('img, script').count();
+  assert(pictures === 0, `the legal text on ${route} kept ${pictures} picture or script elements`);
 }
 
 test("information: the sign-up agreement line opens the page each label names; the legal HTML's script does not run", async ({ j }) => {

@@ -10,13 +10,13 @@ import { PASSWORD, shown, inConversation, toSignIn, waitUntil } from '../steps';
 /** A package on the packages page, as it is named: its credit, then its price. */
 const PACKAGE = /^\d+ Credit/;
 
-type Stop = { name: string; role: string; testId: string; hidden: string };
+type Stop = { name: string; role: string; hidden: string };
 
 /** What has the focus now: its role and name as a screen reader reads them, and why it could not be seen. */
 function focused(page: Page): Promise<Stop> {
   return page.evaluate(() => {
     const node = document.activeElement as HTMLElement | null;
-    if (!node || node === document.body) return { name: '', role: '', testId: '', hidden: 'nothing has the focus' };
+    if (!node || node === document.body) return { name: '', role: '', hidden: 'nothing has the focus' };
     const box = node.getBoundingClientRect();
     const style = getComputedStyle(node);
     let hidden = '';
@@ -25,7 +25,7 @@ function focused(page: Page): Promise<Stop> {
     else if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) hidden = 'off screen';
     else if (style.visibility === 'hidden' || node.closest('[style*="display: none"]')) hidden = 'not drawn';
     const name = node.getAttribute('aria-label') ?? node.getAttribute('placeholder') ?? (node.innerText || '').trim();
-    return { name, role: node.getAttribute('role') ?? node.tagName.toLowerCase(), testId: node.getAttribute('data-testid') ?? '', hidden };
+    return { name, role: node.getAttribute('role') ?? node.tagName.toLowerCase(), hidden };
   });
 }
 
@@ -172,7 +172,7 @@ test('keyboard: Tab order on sign-in and New Chat, nothing hidden reached; the a
   ];
   for (const [key, range] of moves) {
     await page.keyboard.press(key);
-    await page.waitForFunction((want) => document.querySelector('[data-testid="age-range"]')?.textContent?.trim() === want, range, { timeout: 5000 }).catch(() => {});
+    await waitUntil('', async () => (await ageRange(page)) === range, 5000).catch(() => {});
     assert((await ageRange(page)) === range, `lowest age after ${key}: ${await ageRange(page)}, not ${range}`);
   }
   // The next Tab stop is the other thumb; it cannot go below the lowest age.
@@ -185,7 +185,7 @@ test('keyboard: Tab order on sign-in and New Chat, nothing hidden reached; the a
     ['PageDown', '23 - 95'],
   ] as [string, string][]) {
     await page.keyboard.press(key);
-    await page.waitForFunction((want) => document.querySelector('[data-testid="age-range"]')?.textContent?.trim() === want, range, { timeout: 5000 }).catch(() => {});
+    await waitUntil('', async () => (await ageRange(page)) === range, 5000).catch(() => {});
     assert((await ageRange(page)) === range, `highest age after ${key}: ${await ageRange(page)}, not ${range}`);
   }
   assert((await high.getAttribute('aria-valuenow')) === '95' && (await low.getAttribute('aria-valuemax')) === '95', 'the thumbs do not tell their new values');

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { apiAs, personCard, shown, signIn, waitUntil } from '../steps';
+import { apiAs, messageRows, personCard, shown, signIn, waitUntil } from '../steps';
 
 /** One desk poll (5 s) and the time a reply and a redraw take. */
 const WITHIN_ONE_POLL_MS = 7000;
@@ -39,7 +39,8 @@ async function standinRows(j: JourneyContext, username: string, path: string): P
 /**
  * Scrolls a list to its end, reading the rows on screen after every turn of the wheel, once the page has
  * settled (a page of rows the turn asked for has come in and been drawn): `label` names a row by what it
- * shows. No row may show twice at once; the labels seen are returned.
+ * shows. No row may show twice at once; the labels seen are returned. The wheel turns over `list`, the
+ * page that holds the list.
  */
 async function scrollThrough(j: JourneyContext, page: Page, list: Locator, rows: Locator, label: (text: string) => string | null, expected: Set<string>): Promise<Set<string>> {
   const seen = new Set<string>();
@@ -78,12 +79,12 @@ test('lists: a speaker pages through three pages of history, reads two past conv
   const cards = historyPage.getByRole('group');
   await cards.first().waitFor({ state: 'visible', timeout: 15000 });
 
-  const seen = await scrollThrough(j, speaker, historyPage.getByTestId('past-speeches'), cards, dateOf, expectedDates);
+  const seen = await scrollThrough(j, speaker, historyPage, cards, dateOf, expectedDates);
   const missing = [...expectedDates].filter((date) => !seen.has(date));
   assert(missing.length === 0, `past conversations never shown: ${missing.join(', ')}`);
   assert(seen.size === expectedDates.size, `rows that the stand-in does not hold: ${[...seen].filter((d) => !expectedDates.has(d)).join(', ')}`);
   // Once more to the end: the empty fourth page, then nothing more.
-  await historyPage.getByTestId('past-speeches').hover();
+  await historyPage.hover();
   for (let turn = 0; turn < 5; turn += 1) {
     await speaker.mouse.wheel(0, 700);
     await j.quiet([speaker]);
@@ -103,7 +104,7 @@ test('lists: a speaker pages through three pages of history, reads two past conv
     await old.waitFor({ state: 'visible', timeout: 15000 });
     const last = texts[texts.length - 1];
     await old.getByText(last, { exact: true }).last().waitFor({ state: 'visible', timeout: 15000 });
-    const onScreen = await old.locator('[data-testid^="message-"]').allInnerTexts();
+    const onScreen = await messageRows(old).allInnerTexts();
     const foreign = onScreen.filter((row) => !texts.some((line) => row.includes(line)));
     assert(foreign.length === 0, `conversation ${session.id} shows messages that are not its own: ${foreign.join(' | ')}`);
     await speaker.getByRole('button', { name: 'Back', exact: true }).click();
@@ -144,7 +145,7 @@ test('lists: a listener pages through the earnings and opens a period', async ({
   const rows = list.getByRole('button', { name: new RegExp(`^(${Object.values(months).join('|')}) \\d{4}`) });
   await rows.first().waitFor({ state: 'visible', timeout: 15000 });
   const names = new Set(expected.map(nameOf));
-  const seen = await scrollThrough(j, listener, list.getByTestId('earnings'), rows, (text) => text.split('\n')[0].trim() || null, names);
+  const seen = await scrollThrough(j, listener, list, rows, (text) => text.split('\n')[0].trim() || null, names);
   const missing = [...names].filter((name) => !seen.has(name));
   assert(missing.length === 0, `periods never shown: ${missing.join(', ')}`);
 
@@ -205,9 +206,10 @@ test('lists: notifications page through three pages and a refresh brings a new o
   const speaker = await signInHome(j, 'speaker1');
   const loadsBefore = j.requests('GET', '/api/notifications').length;
   const page = await fromMenu(speaker, 'Notification', 'page-Notification');
-  const rows = page.getByTestId('notification-row');
+  // A notice is read by its words; each tells when it came, to the minute, in a line of its own.
+  const rows = page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await rows.first().waitFor({ state: 'visible', timeout: 15000 });
-  const list = page.getByTestId('notifications');
+  const list = page;
   const seen = await scrollThrough(j, speaker, list, rows, dateOf, times);
   const missing = [...times].filter((time) => !seen.has(time));
   assert(missing.length === 0, `notifications never shown: ${missing.join(', ')}`);
@@ -223,5 +225,9 @@ test('lists: notifications page through three pages and a refresh brings a new o
     await j.quiet([speaker]);
   }
   assert(pagesAsked(j, '/api/notifications', loadsBefore).includes('0'), 'turning the wheel upwards at the top did not reload the list');
-  await rows.first().filter({ hasText: 'Fresh notice' }).waitFor({ state: 'visible', timeout: 10000 });
+  // At the top: its title above the first time shown, its own.
+  const fresh = page.getByText('Fresh notice', { exact: true });
+  await fresh.waitFor({ state: 'visible', timeout: 10000 });
+  const [title, firstTime, secondTime] = [await fresh.boundingBox(), await rows.nth(0).boundingBox(), await rows.nth(1).boundingBox()];
+  assert(title && firstTime && secondTime && title.y < firstTime.y && firstTime.y < secondTime.y, `the fresh notice is not the first row: ${JSON.stringify({ title, firstTime, secondTime })}`);
 });

@@ -60,10 +60,15 @@ test('purchases: a speaker buys a package, is credited, and the activity list sh
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await shown(page, 'side-menu').getByText(`${before + 300} Credit`, { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Transaction History', exact: true }).click();
-  const first = shown(page, 'activity-row').first();
-  await first.waitFor({ state: 'visible', timeout: 30000 });
-  const row = await first.innerText();
-  assert(/Package: 300 Credit/.test(row) && /300 Credit/.test(row) && /₺219\.99/.test(row), `the first activity row reads ${JSON.stringify(row)}`);
+  // Each movement opens with its date: the first row's words lie between the first two dates.
+  const list = shown(page, 'past-packets');
+  const dates = list.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/);
+  await dates.nth(1).waitFor({ state: 'visible', timeout: 30000 });
+  const [top, next] = [await dates.nth(0).boundingBox(), await dates.nth(1).boundingBox()];
+  for (const words of ['Package: 300 Credit', '300 Credit', '₺219.99']) {
+    const box = await list.getByText(words, { exact: true }).first().boundingBox();
+    assert(top && next && box && box.y > top.y && box.y < next.y, `the first activity row does not read ${JSON.stringify(words)} (${JSON.stringify({ top, next, box })})`);
+  }
 });
 
 test('purchases: a report that fails once is kept, reported at the next opening and credited once', async ({ j }) => {
@@ -112,7 +117,8 @@ function recordToasts(): void {
     for (const change of changes) {
       for (const node of Array.from(change.addedNodes)) {
         if (!(node instanceof Element)) continue;
-        const toasts = node.matches('[data-testid="toast"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="toast"]'));
+        // A toast is announced as an alert (no other alert shows on these pages).
+        const toasts = node.matches('[role="alert"]') ? [node] : Array.from(node.querySelectorAll('[role="alert"]'));
         for (const toast of toasts) seen.push(toast.textContent ?? '');
       }
     }

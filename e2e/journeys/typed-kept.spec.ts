@@ -33,13 +33,13 @@ async function reads(page: Page, pageId: string, text: string): Promise<void> {
 /**
  * In one task of the page: the moderator half of the line switch pressed, the text typed into the box on
  * screen and Enter pressed, as a fast typist would before the page change comes. A script of its own, run
- * as the page's code.
+ * as the page's code, finding the tab and the box by role and name as the locators do.
  */
 function switchAndSend(text: string): string {
   return `(() => {
-    const onScreen = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].find((node) => node.offsetParent !== null);
-    onScreen('line-ChatModerator').click();
-    const box = onScreen('composer-box');
+    const named = (role, name) => [...document.querySelectorAll(role)].find((node) => node.offsetParent !== null && (node.getAttribute('aria-label') || node.textContent).split(',')[0].trim() === name);
+    named('[role="tab"]', 'Moderator').click();
+    const box = named('textarea, input', 'Your Message');
     Object.getOwnPropertyDescriptor(Object.getPrototypeOf(box), 'value').set.call(box, ${JSON.stringify(text)});
     box.dispatchEvent(new Event('input', { bubbles: true }));
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));

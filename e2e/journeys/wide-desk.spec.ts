@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { fillSignIn, personCard, requestCard, send, shown, signIn, waitUntil } from '../steps';
+import { fillSignIn, messageRows, personCard, requestCard, send, shown, signIn, waitUntil } from '../steps';
 
 const DESK_WINDOW = { viewport: { width: 1440, height: 900 } };
 /** One desk poll (5 s) and the time a reply and a redraw take. */
@@ -18,7 +18,7 @@ async function box(target: Locator, what: string) {
 }
 
 function rowWithText(page: Page, text: string): Locator {
-  return shown(page, 'page-Chat').locator('[data-testid^="message-"]').filter({ has: page.getByText(text, { exact: true }) });
+  return messageRows(shown(page, 'page-Chat')).filter({ has: page.getByText(text, { exact: true }) });
 }
 
 /** Every card of `speakerName`'s request on screen, the pane's and the desk page's alike. */

@@ -9,6 +9,7 @@ const labels = {
   star: { en: 'Star', tr: 'Yıldız' },
   gift: { en: 'Gift', tr: 'Hediye' },
   participants: { en: 'Participants', tr: 'Katılımcılar' },
+  chosenGift: { en: 'Chosen gift', tr: 'Seçilen hediye' },
   loading: { en: 'Loading', tr: 'Yükleniyor' },
   lowestAge: { en: 'Lowest age', tr: 'En düşük yaş' },
   highestAge: { en: 'Highest age', tr: 'En yüksek yaş' },
@@ -30,6 +31,13 @@ export function starsOutOfFive(count: number): string {
   const shown = String(Math.round(count * 10) / 10);
   return store.activeLanguage === 'tr' ? '5 üzerinden ' + shown + ' yıldız' : shown + ' of 5 stars';
 }
+
+/**
+ * A dialog's backdrop where the dialog has a Cancel of its own: a touch beside the box still closes it, but
+ * screen readers and the keyboard skip it, as they skip the platforms' own dialogs' scrim (Escape and the back
+ * button close the dialog as before).
+ */
+export const unspokenBackdrop: { 'aria-hidden': true; accessible: false; focusable: false } = { 'aria-hidden': true, accessible: false, focusable: false };
 
 export function a11yLabel(name: keyof typeof labels): string {
   return labels[name][store.activeLanguage === 'tr' ? 'tr' : 'en'];

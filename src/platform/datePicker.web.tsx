@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unspokenBackdrop } from '../core/a11y';
 import type { DatePickerProps } from './types';
 
 function pad(value: number, width: number): string {
@@ -38,8 +39,8 @@ function DateDialog({ value, minimumDate, maximumDate, confirmText, cancelText, 
   const chosen = dayOfInput(typed);
   return (
     <View style={[styles.backdrop, { backgroundColor: look.backdrop }]}>
-      {/* Beside the box, not around it: a button holds no other controls. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel={cancelText} testID="date-picker-outside" />
+      {/* Beside the box, not around it; the box's own Cancel is the one a screen reader is told of. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} {...unspokenBackdrop} testID="date-picker-outside" />
       <View style={[styles.box, { backgroundColor: look.surface }]} testID="date-picker">
         <input
           type="date"

@@ -13,6 +13,8 @@ import { SignIn } from '../pages/accounts/SignInPage';
 import { SignUp } from '../pages/accounts/SignUpPage';
 import { ChangePassword } from '../pages/accounts/ChangePassword';
 import { Complain } from '../pages/conversation/Complain';
+import { MainHeader } from './chrome/MainHeader';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The side menu reads only whether it is open, which its navigator tells.
 jest.mock('./navigation/sideMenuStatus', () => ({ useSideMenuStatus: () => 'open' }));
@@ -25,6 +27,24 @@ function tabBar(routes: string[], index: number) {
     navigation: { navigate: jest.fn() },
   } as unknown as BottomTabBarProps;
   return render(<HomeTabBar {...props} />);
+}
+
+const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The chat header as the speaker sees it in a conversation with `others`. */
+function chatHeader(others: { id: number; username: string; role: string }[], status = 'active') {
+  store.activePage = 'Chat';
+  store.activeChatInfo = { id: 7, channel: 'c7', status, participants: [speaker, ...others].map((user) => ({ id: user.id * 10, user_id: user.id, user })) };
+  return render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <MainHeader />
+    </SafeAreaProvider>,
+  );
+}
+
+function chosenGift() {
+  store.activeGiftItem = { id: 4, name: 'Coffee', price: 10, image_url: 'https://gifts.test/coffee.png' };
+  return render(<Composer page="ChatGift" />);
 }
 
 type Row = { control: string; draw: () => unknown; testID: string; role: string; en: string; tr: string };
@@ -62,6 +82,32 @@ const controls: Row[] = [
   },
   { control: "the composer's gift", draw: () => render(<Composer page="Chat" />), testID: 'composer-gift', role: 'button', en: 'Gift', tr: 'Hediye' },
   { control: "the composer's send", draw: () => render(<Composer page="Chat" />), testID: 'composer-send', role: 'button', en: 'Submit', tr: 'Gönder' },
+  { control: "the composer's chosen gift", draw: chosenGift, testID: 'composer-chosen-gift', role: 'image', en: 'Chosen gift: Coffee', tr: 'Seçilen hediye: Coffee' },
+  {
+    control: "the chat header's participants",
+    draw: () => chatHeader([{ id: 2, username: 'lee', role: 'listener' }]),
+    testID: 'participants-line',
+    role: 'header',
+    en: 'Participants: lee',
+    tr: 'Katılımcılar: lee',
+  },
+  {
+    // The line itself ends in a comma when a moderator, unnamed to the speaker, follows; the name does not.
+    control: "the chat header's participants beside a moderator",
+    draw: () => chatHeader([{ id: 2, username: 'lee', role: 'listener' }, { id: 3, username: 'mona', role: 'moderator' }]),
+    testID: 'participants-line',
+    role: 'header',
+    en: 'Participants: lee',
+    tr: 'Katılımcılar: lee',
+  },
+  {
+    control: "the chat header's line while nobody has taken the request",
+    draw: () => chatHeader([], 'request'),
+    testID: 'participants-line',
+    role: 'header',
+    en: 'Waiting for Listener',
+    tr: 'Dinleyici Bekleniyor',
+  },
   { control: "the composer's message box", draw: () => render(<Composer page="Chat" />), testID: 'composer-box', role: '', en: 'Your Message', tr: 'Mesajınız' },
   {
     control: "the chat menu's close",

@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
 import { isRecord, store, text } from '../../core/store';
+import { a11yLabel } from '../../core/a11y';
 import { backPage } from '../../core/navigation/history';
 import type { UserMeta } from '../../core/records';
 import { GradientButton } from '../../ui/buttons';
@@ -87,7 +88,7 @@ function ChoiceField({ caption, shown, arrow, onPress, testID }: { caption: stri
 }
 
 /** The list of the choice dialog: slides in from the bottom; a row or a touch outside closes it. */
-const ChoiceDialog = observer(function ChoiceDialog() {
+export const ChoiceDialog = observer(function ChoiceDialog() {
   const shared = useShared();
   const styles = useStyles();
   const close = () => {
@@ -99,7 +100,7 @@ const ChoiceDialog = observer(function ChoiceDialog() {
     <Modal transparent visible={store.accountInfoDialogShow} animationType="slide" onRequestClose={() => backPage()} aria-label={detail ? text(detail.caption) : undefined}>
       <View style={shared.backdrop}>
         {/* Beside the list, not around it: a button holds no other controls. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="choice-outside" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={a11yLabel('close')} testID="choice-outside" />
         <View style={styles.dialog} accessibilityRole="menu">
           <ScrollView>
             {store.accountUpdateDialogList.map((key) => (

@@ -3,6 +3,7 @@ import { Animated, Image, KeyboardAvoidingView, Modal, Platform, Pressable, Scro
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../core/store';
+import { a11yLabel } from '../../core/a11y';
 import { appNavigation } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { GradientButton } from '../../ui/buttons';
@@ -34,7 +35,7 @@ const ReasonDialog = observer(function ReasonDialog() {
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => backPage()} aria-label={text('causeOfComplaint')}>
       <View style={shared.backdrop}>
         {/* Beside the dialog, not around it: a button holds no other controls. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="complain-reasons-outside" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={a11yLabel('close')} testID="complain-reasons-outside" />
         <Animated.View style={[styles.dialog, { transform: [{ scale }] }]}>
           <View accessibilityRole="radiogroup" accessibilityLabel={text('causeOfComplaint')}>
             {Object.entries(reasons()).map(([key, label]) => (

@@ -78,6 +78,7 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
   };
   const isSpeaker = store.userInfo?.role === 'speaker';
   const chosenGift = store.activeGiftItem?.image_url;
+  const giftName = store.activeGiftItem?.name;
   const onSend = () => {
     if (page === 'ChatGift') {
       if (onSendGift) onSendGift();
@@ -112,7 +113,14 @@ function ComposerView({ page, onSendGift }: { page: ComposerPage; onSendGift?: (
         {page === 'ChatGift' ? (
           <View style={styles.fill}>
             {typeof chosenGift === 'string' && chosenGift !== '' ? (
-              <Image source={{ uri: chosenGift }} style={styles.chosenGift} resizeMode="contain" testID="composer-chosen-gift" />
+              <Image
+                source={{ uri: chosenGift }}
+                style={styles.chosenGift}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel={a11yLabel('chosenGift') + (typeof giftName === 'string' && giftName !== '' ? ': ' + giftName : '')}
+                testID="composer-chosen-gift"
+              />
             ) : null}
           </View>
         ) : (

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../core/store';
+import { a11yLabel } from '../../core/a11y';
 import { fontSizes, layers, radii, sizes, spacing, themed } from '../../core/theme';
 
 /** The education choices in the order of the text table, "any" (shown as All) first. */
@@ -29,7 +30,7 @@ export const EducationDialog = observer(function EducationDialog() {
     <Modal transparent visible={store.newChatDialogShow} animationType="slide" onRequestClose={close} aria-label={text('educationLevel')}>
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a button holds no other controls. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="education-outside" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={a11yLabel('close')} testID="education-outside" />
         <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
             {text('educationLevel')}

@@ -8,7 +8,7 @@ import { store } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
-import { participantsLine, pageTitle, typingLine } from './headerLines';
+import { participantsLine, participantsName, pageTitle, typingLine } from './headerLines';
 import { ConnectionLine } from './ConnectionLine';
 import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
@@ -36,7 +36,10 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
     centre = (
       <View style={styles.lines} testID="page-title" {...titleFocus}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <Text style={styles.line} testID="participants-line">{participantsLine()}</Text>
+          {/* The conversation's title: who is in it, named as such. */}
+          <Text style={styles.line} accessibilityRole="header" accessibilityLabel={participantsName() || undefined} testID="participants-line">
+            {participantsLine()}
+          </Text>
         </ScrollView>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <Text style={styles.typing} testID="typing-line">{typingLine()}</Text>

@@ -1,4 +1,5 @@
 import { isRecord, store, text } from '../../core/store';
+import { a11yLabel } from '../../core/a11y';
 
 /** The participants line of the chat pages' header. */
 export function participantsLine(): string {
@@ -26,6 +27,16 @@ export function participantsLine(): string {
     parts.push(String(user.username ?? '') + separator);
   });
   return parts.join('');
+}
+
+/**
+ * The participants line as a screen reader tells it: the names follow what they are, without the line's
+ * trailing comma; the waiting text speaks for itself.
+ */
+export function participantsName(): string {
+  const line = participantsLine();
+  if (line === '' || line === text('waitingForListener')) return line;
+  return a11yLabel('participants') + ': ' + line.replace(/[,\s]+$/, '');
 }
 
 /** The typing line of the chat pages' header. */

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { store, text } from '../../../core/store';
 import type { User } from '../../../core/records';
 import { Stars } from '../../../ui/Stars';
+import { unspokenBackdrop } from '../../../core/a11y';
 import { fontSizes, layers, radii, spacing, themed, useShared } from '../../../core/theme';
 import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
@@ -15,8 +16,8 @@ function FavoriteDialog({ name, onClose, onSend }: { name: string; onClose: () =
     // Named as the picture that opened it; in a browser Escape closes it (through onRequestClose).
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={text('start') + ' ' + name}>
       <View style={shared.backdrop}>
-        {/* Beside the dialog, not around it: a button holds no other controls. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={text('cancelButton')} testID="favorite-dialog-outside" />
+        {/* Beside the dialog, not around it; the dialog's own Cancel is the one a screen reader is told of. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...unspokenBackdrop} testID="favorite-dialog-outside" />
         <View style={styles.dialog} testID="favorite-dialog">
           <Text style={styles.dialogText} accessibilityRole="alert">
             {message}
