@@ -1,0 +1,133 @@
+import type { Gift, IncomingGift, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
+
+/**
+ * Checks that let a record of the service in as its type: each member the type names is of its type when it
+ * is there (a null stands for a member left out); members the type does not name are kept as they came.
+ */
+type Check = (value: unknown) => boolean;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text: Check = (value) => typeof value === 'string';
+const count: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const flag: Check = (value) => typeof value === 'boolean';
+const amount: Check = (value) => count(value) || text(value);
+const oneOf =
+  <T extends string>(...values: readonly T[]): Check =>
+  (value) =>
+    values.some((known) => known === value);
+
+export const roles: readonly Role[] = ['speaker', 'listener', 'moderator'];
+export const sessionStatuses: readonly SessionStatus[] = ['request', 'active', 'closed'];
+
+export function isRecordId(value: unknown): value is RecordId {
+  return count(value) || text(value);
+}
+
+export function isRole(value: unknown): value is Role {
+  return oneOf(...roles)(value);
+}
+
+function fits(value: unknown, members: Record<string, Check>): value is Record<string, unknown> {
+  if (!isObject(value)) return false;
+  return Object.entries(members).every(([name, check]) => value[name] === undefined || value[name] === null || check(value[name]));
+}
+
+const listOf =
+  (check: Check): Check =>
+  (value) =>
+    Array.isArray(value) && value.every(check);
+
+const metaMembers: Record<string, Check> = {
+  phone: text,
+  birthdate: text,
+  gender: text,
+  relationship: text,
+  education: text,
+  job: text,
+  city: text,
+};
+
+export function isUserMeta(value: unknown): value is UserMeta {
+  return fits(value, metaMembers);
+}
+
+const userMembers: Record<string, Check> = {
+  id: isRecordId,
+  username: text,
+  role: isRole,
+  name: text,
+  email: text,
+  avatar_url: text,
+  credit: amount,
+  remaining_free_seconds: count,
+  rank: amount,
+  point: amount,
+  meta: isUserMeta,
+};
+
+export function isUser(value: unknown): value is User {
+  return fits(value, userMembers);
+}
+
+const remainingMembers: Record<string, Check> = { in_time: text, total_second: count };
+
+const participantMembers: Record<string, Check> = {
+  id: isRecordId,
+  user: isUser,
+  user_id: isRecordId,
+  session_id: isRecordId,
+  status: text,
+  remaining_info: (value) => fits(value, remainingMembers),
+};
+
+export function isParticipant(value: unknown): value is Participant {
+  return fits(value, participantMembers);
+}
+
+const sessionMembers: Record<string, Check> = {
+  id: isRecordId,
+  channel: text,
+  status: oneOf(...sessionStatuses),
+  participants: listOf(isParticipant),
+  start_time: text,
+  created_at: text,
+  duration: amount,
+  point: amount,
+  user: isUser,
+  speaker: isUser,
+  listener: isUser,
+};
+
+export function isSessionRecord(value: unknown): value is SessionRecord {
+  return fits(value, sessionMembers);
+}
+
+const giftMembers: Record<string, Check> = {
+  id: isRecordId,
+  name: text,
+  image_url: text,
+  bigIcon: flag,
+  credit: amount,
+  extra_seconds: count,
+  is_active: flag,
+  is_default: flag,
+};
+
+export function isGift(value: unknown): value is Gift {
+  return fits(value, giftMembers);
+}
+
+const offerMembers: Record<string, Check> = {
+  from: isUser,
+  gift: isGift,
+  message: text,
+  session_id: isRecordId,
+  transaction: (value) => fits(value, { id: isRecordId, session_id: isRecordId }) && isRecordId(value.id),
+};
+
+export function isIncomingGift(value: unknown): value is IncomingGift {
+  return fits(value, offerMembers);
+}
