@@ -131,3 +131,25 @@ const offerMembers: Record<string, Check> = {
 export function isIncomingGift(value: unknown): value is IncomingGift {
   return fits(value, offerMembers);
 }
+
+/** A copy of a record without the named members that are not of their type (the rest kept as they came). */
+function withoutMisfits(value: Record<string, unknown>, members: Record<string, Check>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    const check = Object.prototype.hasOwnProperty.call(members, name) ? members[name] : undefined;
+    if (check === undefined || member === undefined || member === null || check(member)) kept[name] = member;
+  }
+  return kept;
+}
+
+/**
+ * An offer of a gift as it can be shown: a member of the wrong type (a message that is no text, a picture
+ * address that is a number) is left out rather than the offer dropped, since its transaction still waits for
+ * an answer. Undefined for what is no record.
+ */
+export function readIncomingGift(value: unknown): IncomingGift | undefined {
+  if (!isObject(value)) return undefined;
+  const kept = withoutMisfits(value, offerMembers);
+  if (isObject(value.gift)) kept.gift = withoutMisfits(value.gift, giftMembers);
+  return isIncomingGift(kept) ? kept : undefined;
+}

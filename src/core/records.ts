@@ -74,7 +74,7 @@ export type SessionRecord = {
 };
 
 /** What a person card may show: a session, a participant or a person (whose status is read as text). */
-export type CardRecord = Omit<SessionRecord, 'status'> & Omit<Participant, 'status'> & { status?: string };
+export type CardRecord = Omit<SessionRecord, 'status'> & Omit<Participant, 'status'> & User & { status?: string };
 
 /** The person a card shows, with the session it was shown for (`chatId`), when it stands for one. */
 export type ShownPerson = User & { chatId?: RecordId };

@@ -3,14 +3,14 @@ import { receive, setDroppedEventSink } from './eventTable';
 import { sessionEvents, type SessionContext } from './sessionChannel';
 import { userEvents } from './userChannel';
 
-const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
-const listener = { id: 2, username: 'listener1', role: 'listener' };
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' as const };
+const listener = { id: 2, username: 'listener1', role: 'listener' as const };
 
 function running(extra: Record<string, unknown> = {}) {
   return {
     id: 11,
     channel: 'chan-11',
-    status: 'active',
+    status: 'active' as const,
     participants: [
       { id: 10, user_id: 1, user: speaker },
       { id: 20, user_id: 2, user: listener, remaining_info: { in_time: '2026-12-23 10:00:00', total_second: 600 } },
@@ -32,14 +32,14 @@ beforeEach(() => {
 describe('session channel table', () => {
   it('merges a partial update into the running session and leaves the rest as it was', () => {
     const before = store.updateAllGeneralItem;
-    const effect = receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'active', start_time: '2026-12-23 10:05:00' } }, onRunning);
+    const effect = receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'active' as const, start_time: '2026-12-23 10:05:00' } }, onRunning);
     expect(effect).toBeUndefined();
     expect(store.activeChatInfo).toEqual(running({ start_time: '2026-12-23 10:05:00' }));
     expect(store.updateAllGeneralItem).toBe(!before);
   });
 
   it('replaces the participants when an update brings them, and finds the moderator among them', () => {
-    const moderator = { id: 3, username: 'moderator1', role: 'moderator' };
+    const moderator = { id: 3, username: 'moderator1', role: 'moderator' as const };
     const participants = [...running().participants, { id: 30, user_id: 3, user: moderator }];
     receive(sessionEvents, '.session-updated', { session: { id: 11, participants } }, onRunning);
     expect(store.activeChatInfo.participants).toEqual(participants);
@@ -47,16 +47,16 @@ describe('session channel table', () => {
   });
 
   it('ends the conversation when the running session is reported closed', () => {
-    expect(receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'closed' } }, onRunning)).toBe('ended');
+    expect(receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'closed' as const } }, onRunning)).toBe('ended');
   });
 
   it.each([
     ['a record without members', { session: {} }],
-    ['a session without an id', { session: { status: 'closed', participants: [] } }],
+    ['a session without an id', { session: { status: 'closed' as const, participants: [] } }],
     ['participants that are not a list', { session: { id: 11, participants: 'many' } }],
     ['participants that are not records', { session: { id: 11, participants: [null, 3] } }],
     ['a status that is not text', { session: { id: 11, status: 3 } }],
-    ['another session closed', { session: { id: 12, status: 'closed', participants: [] } }],
+    ['another session closed', { session: { id: 12, status: 'closed' as const, participants: [] } }],
     ['no record at all', 'closed'],
   ])('changes nothing for an update with %s', (_name, payload) => {
     const before = JSON.stringify(store.activeChatInfo);
@@ -67,9 +67,9 @@ describe('session channel table', () => {
 
   it('drops a late event of an earlier session, whatever it says', () => {
     const late: SessionContext = { channel: 'chan-9' };
-    expect(receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'closed' } }, late)).toBeUndefined();
+    expect(receive(sessionEvents, '.session-updated', { session: { id: 11, status: 'closed' as const } }, late)).toBeUndefined();
     expect(receive(sessionEvents, '.participant-status-changed', { participant: { user_id: 2, status: 'completed' } }, late)).toBeUndefined();
-    receive(sessionEvents, '.sent.message', { message: { id: 5, type: 'speaker', text: 'old' } }, late);
+    receive(sessionEvents, '.sent.message', { message: { id: 5, type: 'speaker' as const, text: 'old' } }, late);
     receive(sessionEvents, 'client-typing', { typingUsers: ['speaker1'] }, late);
     expect(store.activeChatInfo.status).toBe('active');
     expect(store.speechesData).toEqual([]);
@@ -81,7 +81,7 @@ describe('session channel table', () => {
     ['the own part completed, no session named', { user_id: 2, status: 'completed' }, 'ended', []],
     // What the service sends when a listener's time runs out: everyone hears it, and only that listener's part ends.
     ['another participant', { id: 3, user_id: 1, status: 'completed', session_id: 11 }, undefined, []],
-    ['the own part still running', { user_id: 2, status: 'active', session_id: 11 }, undefined, []],
+    ['the own part still running', { user_id: 2, status: 'active' as const, session_id: 11 }, undefined, []],
     ['another session named', { user_id: 2, status: 'completed', session_id: 12 }, undefined, ['dropped .participant-status-changed']],
     ['no user', { status: 'completed', session_id: 11 }, undefined, ['dropped .participant-status-changed']],
     ['no status', { user_id: 2, session_id: 11 }, undefined, ['dropped .participant-status-changed']],
@@ -91,10 +91,10 @@ describe('session channel table', () => {
   });
 
   it('puts a message of the running session at the head of its line, once, and not one of another session', () => {
-    receive(sessionEvents, '.sent.message', { message: { id: 1, type: 'speaker', text: 'a', session_id: 11 } }, onRunning);
-    receive(sessionEvents, '.sent.message', { message: { id: 1, type: 'speaker', text: 'a', session_id: 11 } }, onRunning);
-    receive(sessionEvents, '.sent.message', { message: { id: 2, type: 'moderator', text: 'b', session_id: '11' } }, onRunning);
-    receive(sessionEvents, '.sent.message', { message: { id: 3, type: 'speaker', text: 'c', session_id: 12 } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 1, type: 'speaker' as const, text: 'a', session_id: 11 } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 1, type: 'speaker' as const, text: 'a', session_id: 11 } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 2, type: 'moderator' as const, text: 'b', session_id: '11' } }, onRunning);
+    receive(sessionEvents, '.sent.message', { message: { id: 3, type: 'speaker' as const, text: 'c', session_id: 12 } }, onRunning);
     expect(store.speechesData.map((message) => message.id)).toEqual([1]);
     expect(store.speechesDataModerator.map((message) => message.id)).toEqual([2]);
   });
@@ -117,7 +117,7 @@ describe('session channel table', () => {
 describe('user channel table', () => {
   it.each([
     ['a runnable session', { session: running() }, { open: running() }],
-    ['a session without a channel', { session: { id: 11, status: 'active' } }, undefined],
+    ['a session without a channel', { session: { id: 11, status: 'active' as const } }, undefined],
     ['a session without an id', { session: { channel: 'chan-11' } }, undefined],
     ['no session', { session: 'x' }, undefined],
   ])('a started session: %s', (_name, payload, effect) => {
@@ -141,7 +141,7 @@ describe('user channel table', () => {
     ['the default gift', 'listener', { is_active: true, is_default: true }, false],
     ['a gift for a speaker', 'speaker', { is_active: true }, false],
     ['a gift for a moderator', 'moderator', { is_active: true }, false],
-  ])('an offered gift: %s', (_name, role, gift, prompted) => {
+  ] as const)('an offered gift: %s', (_name, role, gift, prompted) => {
     store.userInfo = { ...listener, role };
     const offer = { from: speaker, gift: { id: 4, image_url: 'x.png', ...gift }, message: 'A gift', transaction: { id: 9 } };
     receive(userEvents, '.gift', offer, null);

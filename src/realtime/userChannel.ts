@@ -1,6 +1,6 @@
 import { copy, isRecord, store, type StoreState } from '../core/store';
 import type { IncomingGift, SessionRecord, User } from '../core/records';
-import { isIncomingGift, isSessionRecord, isUser } from '../core/recordChecks';
+import { isSessionRecord, isUser, readIncomingGift } from '../core/recordChecks';
 import { reachability } from '../platform/reachability';
 import { isSuccess, report, sendLoad, toastCatchError, toldByStatus, type Outcome } from '../service/request';
 import { openConnection } from './connection';
@@ -69,8 +69,9 @@ export const userEvents: EventTable<UserEffect, null> = {
     },
   }),
   '.gift': eventEntry({
-    read(payload: unknown, state: StoreState) {
-      if (!isIncomingGift(payload) || payload.gift === undefined || payload.gift === null) return undefined;
+    read(json: unknown, state: StoreState) {
+      const payload = readIncomingGift(json);
+      if (payload?.gift === undefined || payload.gift === null) return undefined;
       const role = state.userInfo?.role;
       if (role === 'speaker' || role === 'moderator') return undefined;
       if (payload.gift.is_active !== true || payload.gift.is_default === true) return undefined;

@@ -8,7 +8,7 @@ import { signIn } from './signIn';
 import { logout } from './logout';
 import { newChat } from '../../realtime/userChannel';
 
-const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40, meta: {} };
+const speaker = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40, meta: {} };
 
 beforeEach(() => {
   resetAll({ client_info: { id: 2, secret: 'client-secret' }, signInUsername: 'speaker1', signInPassword: 'orvelo123' });
@@ -158,7 +158,7 @@ describe('logout', () => {
       memory.set('userInfo', JSON.stringify(speaker));
       const { echoSocket } = require('../../realtime/userChannel');
       echoSocket();
-      newChat({ id: 5, channel: 'abc', status: 'active', participants: [] });
+      newChat({ id: 5, channel: 'abc', status: 'active' as const, participants: [] });
       store.setIntervalChatDataSession = setInterval(() => {}, 5000);
       store.setIntervalChatDataDirect = setInterval(() => {}, 5000);
       store.pastSpeechesData = [{ id: 1 }];

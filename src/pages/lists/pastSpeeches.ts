@@ -1,5 +1,5 @@
 import { store, text, type Handle } from '../../core/store';
-import type { SessionRecord, User } from '../../core/records';
+import type { SessionRecord, ShownPerson, User } from '../../core/records';
 import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
@@ -71,13 +71,13 @@ export async function deleteSpeeches(sessionId: unknown, position?: number): Pro
 }
 
 /** Opens the messages of a past conversation, read-only. */
-export function showOldMessages(navigation: Handle, person: User): void {
+export function showOldMessages(navigation: Handle, person: ShownPerson): void {
   store.activePastSpeechesDataItem = person;
   changePage(navigation, 'ChatOldMessages');
 }
 
 /** A tap on an entry: the running conversation opens its chat page, any other its messages. */
-export function openPastSpeech(navigation: Handle, entry: SessionRecord | undefined, person: User): void {
+export function openPastSpeech(navigation: Handle, entry: SessionRecord | undefined, person: ShownPerson): void {
   if (isRunningEntry(entry)) {
     changePage(navigation, store.userInfo?.role === 'moderator' ? 'ChatModerator' : 'Chat');
     return;
