@@ -56,6 +56,10 @@ describe('session channel table', () => {
     ['participants that are not a list', { session: { id: 11, participants: 'many' } }],
     ['participants that are not records', { session: { id: 11, participants: [null, 3] } }],
     ['a status that is not text', { session: { id: 11, status: 3 } }],
+    ['a status the service does not have', { session: { id: 11, status: 'paused' } }],
+    ['a channel that is not text', { session: { id: 11, channel: 11 } }],
+    ['a participant whose person has an unknown role', { session: { id: 11, participants: [{ id: 10, user: { id: 1, role: 'admin' } }] } }],
+    ['a participant whose talk time is not a number', { session: { id: 11, participants: [{ id: 20, remaining_info: { total_second: '600' } }] } }],
     ['another session closed', { session: { id: 12, status: 'closed' as const, participants: [] } }],
     ['no record at all', 'closed'],
   ])('changes nothing for an update with %s', (_name, payload) => {
@@ -120,6 +124,9 @@ describe('user channel table', () => {
     ['a session without a channel', { session: { id: 11, status: 'active' as const } }, undefined],
     ['a session without an id', { session: { channel: 'chan-11' } }, undefined],
     ['no session', { session: 'x' }, undefined],
+    ['a session with a status the service does not have', { session: running({ status: 'paused' }) }, undefined],
+    ['a session whose participants are no list', { session: running({ participants: { 0: {} } }) }, undefined],
+    ['a session whose channel is a number', { session: running({ channel: 11 }) }, undefined],
   ])('a started session: %s', (_name, payload, effect) => {
     expect(receive(userEvents, '.quick-session', payload, null)).toEqual(effect);
   });
@@ -133,6 +140,35 @@ describe('user channel table', () => {
     receive(userEvents, '.personal-update', { user: { ...speaker, credit: 1 } }, null);
     receive(userEvents, '.personal-update', { user: { credit: 1 } }, null);
     expect(store.userInfo).toEqual(user);
+  });
+
+  it.each([
+    ['a role the service does not have', { ...listener, role: 'admin', credit: 1 }],
+    ['an id that is a record', { ...listener, id: { value: 2 }, credit: 1 }],
+    ['credit that is a list', { ...listener, credit: [1] }],
+    ['details that are not a record', { ...listener, meta: 'x' }],
+    ['a detail that is not text', { ...listener, meta: { city: 34 } }],
+  ])('drops a personal update with %s', (_name, user) => {
+    const before = JSON.stringify(store.userInfo);
+    expect(receive(userEvents, '.personal-update', { user }, null)).toBeUndefined();
+    expect(JSON.stringify(store.userInfo)).toBe(before);
+    expect(dropped).toEqual(['dropped .personal-update']);
+  });
+
+  it.each([
+    ['an active flag given as text', { gift: { id: 4, is_active: 'true' }, transaction: { id: 9 } }],
+    ['a transaction without an id', { gift: { id: 4, is_active: true }, transaction: { session_id: 11 } }],
+    ['a transaction id that is a record', { gift: { id: 4, is_active: true }, transaction: { id: { n: 9 } } }],
+    ['a gift that is a list', { gift: [{ is_active: true }], transaction: { id: 9 } }],
+  ])('drops an offered gift with %s', (_name, offer) => {
+    expect(receive(userEvents, '.gift', { from: speaker, message: 'A gift', ...offer }, null)).toBeUndefined();
+    expect(store.inComingGiftInfo).toEqual({});
+    expect(dropped).toEqual(['dropped .gift']);
+  });
+
+  it('keeps an offer whose message is no text without that message, so that it can still be answered', () => {
+    receive(userEvents, '.gift', { from: speaker, gift: { id: 4, is_active: true, image_url: 7 }, message: { text: 'hi' }, transaction: { id: 9 } }, null);
+    expect(store.inComingGiftInfo).toEqual({ from: speaker, gift: { id: 4, is_active: true }, transaction: { id: 9 } });
   });
 
   it.each([
