@@ -1,4 +1,4 @@
-import type { Gift, IncomingGift, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
+import type { ClientRecord, Gift, IncomingGift, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
 
 /**
  * Checks that let a record of the service in as its type: each member the type names is of its type when it
@@ -130,6 +130,10 @@ const offerMembers: Record<string, Check> = {
 
 export function isIncomingGift(value: unknown): value is IncomingGift {
   return fits(value, offerMembers);
+}
+
+export function isClientRecord(value: unknown): value is ClientRecord {
+  return fits(value, { id: isRecordId, secret: text });
 }
 
 /** A copy of a record without the named members that are not of their type (the rest kept as they came). */
