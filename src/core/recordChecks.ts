@@ -1,4 +1,4 @@
-import type { ClientRecord, Gift, IncomingGift, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
+import type { ChatMessage, ClientRecord, Gift, IncomingGift, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
 
 /**
  * Checks that let a record of the service in as its type: each member the type names is of its type when it
@@ -156,4 +156,32 @@ export function readIncomingGift(value: unknown): IncomingGift | undefined {
   const kept = withoutMisfits(value, offerMembers);
   if (isObject(value.gift)) kept.gift = withoutMisfits(value.gift, giftMembers);
   return isIncomingGift(kept) ? kept : undefined;
+}
+
+/** A message of the service as a line holds it, before it is keyed. */
+export type MessageRecord = Omit<ChatMessage, 'kind' | 'key'>;
+
+const messageMembers: Record<string, Check> = {
+  id: isRecordId,
+  type: oneOf('speaker', 'moderator'),
+  text,
+  user_id: isRecordId,
+  session_id: isRecordId,
+  user: isUser,
+  created_at: text,
+};
+
+/**
+ * A message as a line can show it: a member of the wrong type is left out (a message of a type the app does
+ * not know goes to the main line, one without a usable writer is shown without one). Undefined for what is
+ * no record.
+ */
+export function readMessage(value: unknown): MessageRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const kept = withoutMisfits(value, messageMembers);
+  return isMessageRecord(kept) ? kept : undefined;
+}
+
+function isMessageRecord(value: unknown): value is MessageRecord {
+  return fits(value, messageMembers);
 }
