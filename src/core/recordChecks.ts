@@ -6,7 +6,8 @@ import type { ChatMessage, ClientRecord, Gift, IncomingGift, Participant, Record
  */
 type Check = (value: unknown) => boolean;
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object: a record, not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
