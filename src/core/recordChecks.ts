@@ -1,4 +1,4 @@
-import type { ChatMessage, ClientRecord, Gift, IncomingGift, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
+import type { ActivityRow, ChatMessage, ClientRecord, EarningPeriod, Gift, IncomingGift, NotificationRecord, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
 
 /**
  * Checks that let a record of the service in as its type: each member the type names is of its type when it
@@ -131,6 +131,18 @@ const offerMembers: Record<string, Check> = {
 
 export function isIncomingGift(value: unknown): value is IncomingGift {
   return fits(value, offerMembers);
+}
+
+export function isEarningPeriod(value: unknown): value is EarningPeriod {
+  return fits(value, { id: isRecordId, period: isRecordId, month: text, year: amount, credit: amount, minutes: amount, label: text });
+}
+
+export function isNotificationRecord(value: unknown): value is NotificationRecord {
+  return fits(value, { id: isRecordId, data: (data) => fits(data, { title: text, message: text }), created_at: text });
+}
+
+export function isActivityRow(value: unknown): value is ActivityRow {
+  return fits(value, { id: isRecordId, created_at: text, text, credit: amount, amount });
 }
 
 export function isClientRecord(value: unknown): value is ClientRecord {

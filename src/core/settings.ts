@@ -26,7 +26,7 @@ const VALUES = ['EXPO_PUBLIC_CONTACT_EMAIL', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'];
 
 /** What the page's settings file set before the app loaded, by variable name; only usable values are kept. */
 function deployed(): Record<string, string> {
-  const given = (globalThis as { __ORVELO_SETTINGS__?: unknown }).__ORVELO_SETTINGS__;
+  const given: unknown = Reflect.get(globalThis, '__ORVELO_SETTINGS__');
   const out: Record<string, string> = {};
   if (!isObject(given)) return out;
   for (const [name, raw] of Object.entries(given)) {

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { addLoadedMark, copy, isRecord, store, text } from '../../core/store';
+import { addLoadedMark, copy, store, text } from '../../core/store';
 import type { Gift } from '../../core/records';
 import { isGift } from '../../core/recordChecks';
 import { hideKeyboard } from '../../platform/keyboard';

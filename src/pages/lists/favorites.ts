@@ -5,6 +5,7 @@ import { newChat } from '../../realtime/userChannel';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
 import { showRunningSession } from '../conversation/sessionPages';
+import { isUser } from '../../core/recordChecks';
 
 export const favoriteFields = {
   data: 'favoriteListenersData',
@@ -18,6 +19,7 @@ export const favoriteFields = {
 const favoriteSource: PagedSource<User> = {
   fields: favoriteFields,
   path: '/api/favorites?page=',
+  fits: isUser,
   failureText: () => text('favoriteListError'),
 };
 

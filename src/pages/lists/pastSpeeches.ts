@@ -1,8 +1,9 @@
 import { store, text, type Handle } from '../../core/store';
-import type { SessionRecord, ShownPerson, User } from '../../core/records';
+import type { SessionRecord, ShownPerson } from '../../core/records';
 import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
+import { isSessionRecord } from '../../core/recordChecks';
 
 export const pastSpeechesFields = {
   data: 'pastSpeechesData',
@@ -29,6 +30,7 @@ function historySource(leaveOut?: boolean): PagedSource<SessionRecord> {
   return {
     fields: pastSpeechesFields,
     path: '/api/history?page=',
+    fits: isSessionRecord,
     failureText: () => text('pastSpeechesError'),
     // The running session at the head came from no page: counting it would skip a row of the next page.
     headCount: () => (isRunningEntry(store.pastSpeechesData[0]) ? 1 : 0),
