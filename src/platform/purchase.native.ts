@@ -81,6 +81,7 @@ export const purchasePort: PurchasePort = {
     });
   },
   async finish(purchase) {
+    // Cast: the port carries the store's own record untouched from `describe` above, where it was a Purchase.
     await finishTransaction({ purchase: purchase.record as Purchase, isConsumable: true });
   },
 };

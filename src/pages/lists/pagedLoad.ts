@@ -26,6 +26,8 @@ const removedSincePage = new WeakMap<object, number>();
 const newestReload = new Map<string, object>();
 
 function listOf<T>(source: PagedSource<T>): T[] {
+  // Cast: the slot named by the source's fields holds that source's rows; the table of slots is keyed by
+  // field name and cannot tell each slot's row type, and every row put there has passed `source.fits`.
   return pagedListSlots[source.fields.data] as T[];
 }
 
