@@ -1,4 +1,4 @@
-import type { ActivityRow, ChatMessage, ClientRecord, EarningPeriod, Gift, IncomingGift, NotificationRecord, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
+import type { ActivityRow, ChatMessage, ClientRecord, EarningPeriod, Gift, IncomingGift, NotificationRecord, Package, Participant, RecordId, Role, SessionRecord, SessionStatus, User, UserMeta } from './records';
 
 /**
  * Checks that let a record of the service in as its type: each member the type names is of its type when it
@@ -143,6 +143,10 @@ export function isNotificationRecord(value: unknown): value is NotificationRecor
 
 export function isActivityRow(value: unknown): value is ActivityRow {
   return fits(value, { id: isRecordId, created_at: text, text, credit: amount, amount });
+}
+
+export function isPackage(value: unknown): value is Package {
+  return fits(value, { id: isRecordId, market_id: text, credit: amount, price: amount });
 }
 
 export function isClientRecord(value: unknown): value is ClientRecord {

@@ -185,7 +185,8 @@ async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, r
     reactions.noSession();
     return;
   }
-  const session: SessionRecord = isRecord(outcome.body) ? outcome.body : {};
+  // A reply that is no session record tells of no running session.
+  const session: SessionRecord = isSessionRecord(outcome.body) ? outcome.body : {};
   const running = session.id !== undefined && session.id !== null;
   if (afterReconnect) {
     if (!running) {

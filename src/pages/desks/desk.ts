@@ -202,7 +202,7 @@ async function deskAction(
 
 /** Opens the session the reply names; true when it named one. */
 function openSession(navigation: Handle, reply: unknown): boolean {
-  if (!isRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
+  if (!isSessionRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
   newChat(reply);
   showRunningSession(navigation);
   return true;
