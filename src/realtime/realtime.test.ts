@@ -6,6 +6,7 @@ import { checkActiveChat, echoSocket, newChat, stateModerator } from './userChan
 import { cleanChatVariable } from './sessionChannel';
 import { chatItemOf } from './messageLines';
 import type { ChatItem } from '../core/records';
+import { heldChannels } from './connection';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker' as const };
 const listener = { id: 2, username: 'listener1', role: 'listener' as const };
@@ -274,6 +275,20 @@ describe('checkActiveChat', () => {
     await checkActiveChat();
     expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
     expect(store.activePage).toBe('NewChatModerator');
+  });
+
+  it.each([
+    ['a status the service does not have', { status: 'paused' }],
+    ['a channel that is a number', { channel: 11 }],
+    ['participants that are not a list', { participants: 'all' }],
+  ])('takes a running-session reply with %s for no session: nothing is subscribed and the user goes home', async (_name, extra) => {
+    const navigation = watchNavigation();
+    echoSocket();
+    api().get('/api/actives').reply(200, { ...session(), ...extra });
+    await checkActiveChat();
+    expect(store.activeChatInfo.id).toBeUndefined();
+    expect(heldChannels()).not.toContain('msg-channel.chan-11');
+    expect(navigation.calls).toContain('reset:TabNavigatorStack');
   });
 
   it.each([

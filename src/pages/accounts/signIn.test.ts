@@ -230,6 +230,8 @@ describe('signIn: the account load after the token', () => {
   const technical = 'An error occurred due to technical reasons.Error code: #1';
   it.each([
     ['a record without an id', 200, { username: 'speaker1' }, [technical]],
+    ['a user of a role the service does not have', 200, { id: 1, username: 'speaker1', role: 'admin' }, [technical]],
+    ['a user whose details are not a record', 200, { id: 1, username: 'speaker1', role: 'speaker', meta: 'none' }, [technical]],
     ['a 503 with the service message', 503, { message: 'Down for maintenance' }, [technical]],
     ['a 500 with the service message', 500, { message: 'Server Error' }, ['Server Error']],
     ['a 500 without a message', 500, {}, [technical]],
