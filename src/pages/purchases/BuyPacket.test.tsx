@@ -159,6 +159,16 @@ describe('the packages page', () => {
     expect(lastToast()).toBe(en.buyPacketUnavailable);
   });
 
+  it.each([
+    ['a product name that is a number', { id: 8, market_id: 50, credit: 10, price: 9.99 }],
+    ['a price that is a record', { id: 8, market_id: 'orvelo_credit_8', credit: 10, price: { amount: 9.99 } }],
+    ['an id that is a list', { id: [8], market_id: 'orvelo_credit_8', credit: 10, price: 9.99 }],
+  ])('does not offer a package with %s', async (_name, misfit) => {
+    api().get('/api/packages?platform=android').reply(200, [misfit, ...packages]);
+    await show();
+    expect(store.buyPacketsData.map((item) => item.id)).toEqual([1, 2, 3]);
+  });
+
   it('asks for the iOS packages on iOS, and a failed iOS purchase shows tag 29', async () => {
     storeDouble.state.platform = 'ios';
     api().get('/api/packages?platform=ios').reply(200, packages);
