@@ -1,13 +1,24 @@
 /**
- * Records as the service sends them. Every field may be missing from a reply, so every field is optional;
- * fields the app never reads are kept as they came (a user record goes back whole on a profile update).
+ * Records as the service sends them. A member is optional where the service leaves it out of some replies
+ * (another person is sent with fewer members than the signed-in user, a session gains its start time once it
+ * starts); what the app never reads is kept as it came, though unnamed here (a user record goes back whole on a
+ * profile update). The checks that let a record in are in core/recordChecks.ts.
  */
 
 /** The service numbers its records (some by text). */
 export type RecordId = number | string;
 
+/** A quantity as the service writes it: a number, or its decimal text ("12.50"). */
+export type Amount = number | string;
+
 export type Role = 'speaker' | 'listener' | 'moderator';
 
+export type SessionStatus = 'request' | 'active' | 'closed';
+
+/** The line a message belongs to; a record marked "notification" is made into a notice instead. */
+export type MessageType = 'speaker' | 'moderator';
+
+/** The profile's details, each a text (empty when not given). */
 export type UserMeta = {
   phone?: string;
   birthdate?: string;
@@ -16,24 +27,21 @@ export type UserMeta = {
   education?: string;
   job?: string;
   city?: string;
-  [field: string]: unknown;
 };
 
 /** The signed-in user as the profile reply has it, or another person as a participant or favourite. */
 export type User = {
   id?: RecordId;
   username?: string;
-  /** One of the roles the app knows (`Role`) as a rule, but as the service sent it: nothing checks it on the way in. */
-  role?: string;
+  role?: Role;
   name?: string;
   email?: string;
   avatar_url?: string;
-  credit?: number | string;
+  credit?: Amount;
   remaining_free_seconds?: number;
-  rank?: number | string;
-  point?: number | string;
+  rank?: Amount;
+  point?: Amount;
   meta?: UserMeta;
-  [field: string]: unknown;
 };
 
 /** When a participant's talk time began (wall clock, no zone) and how long it is. */
@@ -44,32 +52,32 @@ export type Participant = {
   user?: User;
   user_id?: RecordId;
   session_id?: RecordId;
+  /** "completed" once the person's part is over; the service has other states besides. */
   status?: string;
   remaining_info?: RemainingInfo;
-  [field: string]: unknown;
 };
 
-type SessionStatus = 'request' | 'active' | 'closed';
-
-/** A conversation: the running one, one on a desk, or one of the history. */
+/** A conversation: the running one, one on a desk, or one of the history. A record without an id means none. */
 export type SessionRecord = {
   id?: RecordId;
   channel?: string;
-  status?: SessionStatus | string;
+  status?: SessionStatus;
   participants?: Participant[];
   start_time?: string;
   created_at?: string;
-  duration?: number | string;
-  point?: number | string;
+  duration?: Amount;
+  point?: Amount;
   user?: User;
   /** On the moderator's desk: the two people of the conversation. */
   speaker?: User;
   listener?: User;
-  [field: string]: unknown;
 };
 
-/** What a person card may show: a session, a participant or a person. */
-export type CardRecord = SessionRecord & Participant;
+/** What a person card may show: a session, a participant or a person (whose status is read as text). */
+export type CardRecord = Omit<SessionRecord, 'status'> & Omit<Participant, 'status'> & User & { status?: string };
+
+/** The person a card shows, with the session it was shown for (`chatId`), when it stands for one. */
+export type ShownPerson = User & { chatId?: RecordId };
 
 /**
  * A message of a participant as the service sends it, made into a line of a conversation: `key`, given when
@@ -79,13 +87,12 @@ export type ChatMessage = {
   readonly kind: 'message';
   readonly key: string;
   id?: RecordId;
-  type?: 'speaker' | 'moderator' | string;
+  type?: MessageType;
   text?: string;
   user_id?: RecordId;
   session_id?: RecordId;
   user?: User;
   created_at?: string;
-  [field: string]: unknown;
 };
 
 /**
@@ -107,9 +114,8 @@ export type ChatItem = ChatMessage | ChatNotice;
 export type Package = {
   id?: RecordId;
   market_id?: string;
-  credit?: number | string;
-  price?: number | string;
-  [field: string]: unknown;
+  credit?: Amount;
+  price?: Amount;
 };
 
 export type Gift = {
@@ -117,51 +123,50 @@ export type Gift = {
   name?: string;
   image_url?: string;
   bigIcon?: boolean;
-  credit?: string | number;
+  credit?: Amount;
   extra_seconds?: number;
   is_active?: boolean;
   is_default?: boolean;
-  [field: string]: unknown;
 };
 
-/** A gift offered to the listener, as the user channel brings it. */
+/** The transaction a gift offer is answered by. */
+export type GiftTransaction = { id: RecordId; session_id?: RecordId };
+
+/** A gift offered to the listener, as the user channel brings it; held empty while none waits. */
 export type IncomingGift = {
-  from?: unknown;
+  from?: User;
   gift?: Gift;
   message?: string;
-  transaction?: { id?: RecordId; [field: string]: unknown };
-  [field: string]: unknown;
+  session_id?: RecordId;
+  transaction?: GiftTransaction;
 };
 
 export type EarningPeriod = {
   id?: RecordId;
   period?: RecordId;
   month?: string;
-  year?: number | string;
-  credit?: string | number;
-  minutes?: number | string;
+  year?: Amount;
+  credit?: Amount;
+  minutes?: Amount;
   label?: string;
-  [field: string]: unknown;
 };
 
 export type NotificationRecord = {
   id?: RecordId;
-  data?: { title?: string; message?: string; [field: string]: unknown };
+  data?: { title?: string; message?: string };
   created_at?: string;
-  [field: string]: unknown;
 };
 
 export type ActivityRow = {
   id?: RecordId;
   created_at?: string;
   text?: string;
-  credit?: number | string;
-  amount?: number | string;
-  [field: string]: unknown;
+  credit?: Amount;
+  amount?: Amount | null;
 };
 
 /** The OAuth client that sign-in names. */
-export type ClientRecord = { id?: RecordId; secret?: string; [field: string]: unknown };
+export type ClientRecord = { id?: RecordId; secret?: string };
 
 /** The service's information: legal texts and its clock. */
 export type ServiceInfo = {
@@ -169,5 +174,4 @@ export type ServiceInfo = {
   privacy_policy?: string;
   membership_agreement?: string;
   time?: string;
-  [field: string]: unknown;
 };

@@ -7,6 +7,8 @@
  * run before the bundle, sets `__ORVELO_SETTINGS__` to an object keyed by the same variable names, and its
  * values win over the built-in ones. One web build then serves any deployment. Phones have no such file.
  */
+import { isObject } from './recordChecks';
+
 function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -24,10 +26,10 @@ const VALUES = ['EXPO_PUBLIC_CONTACT_EMAIL', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'];
 
 /** What the page's settings file set before the app loaded, by variable name; only usable values are kept. */
 function deployed(): Record<string, string> {
-  const given = (globalThis as { __ORVELO_SETTINGS__?: unknown }).__ORVELO_SETTINGS__;
+  const given: unknown = Reflect.get(globalThis, '__ORVELO_SETTINGS__');
   const out: Record<string, string> = {};
-  if (!given || typeof given !== 'object') return out;
-  for (const [name, raw] of Object.entries(given as Record<string, unknown>)) {
+  if (!isObject(given)) return out;
+  for (const [name, raw] of Object.entries(given)) {
     const value = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
     if (!value) continue;
     // An address the app would open or call must be a web address, whatever the file says.

@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 
-import type { AppStateKind, AppStatePort } from './types';
+import type { AppStatePort } from './types';
 
 /** React Native's AppState; on the web it follows the page's visibility. */
 export const appStatePort: AppStatePort = {
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateKind));
+    const subscription = AppState.addEventListener('change', (state) => listener(state));
     return () => subscription.remove();
   },
 };

@@ -25,8 +25,8 @@ export interface BrowserBackButton extends BackButtonPort {
 const entryKey = 'orveloEntry';
 
 function entryOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const entry = (state as Record<string, unknown>)[entryKey];
+  if (typeof state !== 'object' || state === null || !(entryKey in state)) return undefined;
+  const entry: unknown = Reflect.get(state, entryKey);
   return typeof entry === 'number' && Number.isInteger(entry) ? entry : undefined;
 }
 

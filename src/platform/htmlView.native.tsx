@@ -16,7 +16,7 @@ const blockTags = new Set([
   'blockquote', 'pre', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'hr',
 ]);
 
-const isBlock = (node: SafeNode) => typeof node !== 'string' && blockTags.has(node.tag);
+const isBlock = (node: SafeNode): node is Element => typeof node !== 'string' && blockTags.has(node.tag);
 
 /** Headings: size and margin in ems of the text around them. */
 const headings: Record<string, [number, number]> = { h1: [2, 0.67], h2: [1.5, 0.83], h3: [1.17, 1], h4: [1, 1.33], h5: [0.83, 1.67], h6: [0.67, 2.33] };
@@ -196,7 +196,7 @@ function drawFlow(nodes: SafeNode[], context: Context, key?: number): React.Reac
       return;
     }
     endRun();
-    out.push(drawBlock(node as Element, index, context));
+    out.push(drawBlock(node, index, context));
   });
   endRun();
   return out;

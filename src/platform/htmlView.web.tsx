@@ -11,13 +11,17 @@ const systemFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helve
 const ELEMENT = 1;
 const TEXT = 3;
 
+function isElement(node: Node): node is Element {
+  return node.nodeType === ELEMENT;
+}
+
 /** The words under `element`, in order, leaving out those of dropped elements; walked without recursion. */
 function wordsUnder(element: Element, into: (ReadElement | string)[]): void {
   const pending: Node[] = [element];
   while (pending.length > 0) {
     const node = pending.pop()!;
     if (node.nodeType === TEXT) into.push(node.textContent ?? '');
-    else if (node === element || (node.nodeType === ELEMENT && !isDropped((node as Element).tagName))) {
+    else if (node === element || (isElement(node) && !isDropped(node.tagName))) {
       for (let child = node.lastChild; child; child = child.previousSibling) pending.push(child);
     }
   }
@@ -31,9 +35,9 @@ function readOf(element: Element, depth = 0): ReadElement {
   const children: (ReadElement | string)[] = [];
   element.childNodes.forEach((node) => {
     if (node.nodeType === TEXT) children.push(node.textContent ?? '');
-    else if (node.nodeType !== ELEMENT) return;
-    else if (depth < DEEPEST_KEPT) children.push(readOf(node as Element, depth + 1));
-    else if (!isDropped((node as Element).tagName)) wordsUnder(node as Element, children);
+    else if (!isElement(node)) return;
+    else if (depth < DEEPEST_KEPT) children.push(readOf(node, depth + 1));
+    else if (!isDropped(node.tagName)) wordsUnder(node, children);
   });
   const name = element.tagName.toLowerCase();
   return name === 'a' ? { name, href: element.getAttribute('href'), children } : { name, children };

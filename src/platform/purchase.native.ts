@@ -17,7 +17,8 @@ import { USER_CANCELLED, type PurchasePort, type StoreBuyOutcome, type StorePurc
 function describe(purchase: Purchase): StorePurchase {
   const transactionId = purchase.transactionId ?? purchase.id;
   // StoreKit gives back the app account token, Play the obfuscated account id, each as it was bought with.
-  const { appAccountToken, obfuscatedAccountIdAndroid } = purchase as { appAccountToken?: unknown; obfuscatedAccountIdAndroid?: unknown };
+  const appAccountToken = 'appAccountToken' in purchase ? purchase.appAccountToken : undefined;
+  const obfuscatedAccountIdAndroid = 'obfuscatedAccountIdAndroid' in purchase ? purchase.obfuscatedAccountIdAndroid : undefined;
   const account = typeof appAccountToken === 'string' && appAccountToken !== '' ? appAccountToken : obfuscatedAccountIdAndroid;
   return {
     record: purchase,
@@ -30,7 +31,7 @@ function describe(purchase: Purchase): StorePurchase {
 
 function failure(error: unknown): StoreBuyOutcome {
   if (isUserCancelledError(error)) return { kind: 'failed', code: USER_CANCELLED };
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   return { kind: 'failed', code: code === undefined || code === null ? 'unknown' : String(code) };
 }
 
@@ -80,6 +81,7 @@ export const purchasePort: PurchasePort = {
     });
   },
   async finish(purchase) {
+    // Cast: the port carries the store's own record untouched from `describe` above, where it was a Purchase.
     await finishTransaction({ purchase: purchase.record as Purchase, isConsumable: true });
   },
 };

@@ -1,3 +1,4 @@
+import { isObject } from '../core/recordChecks';
 import { USER_CANCELLED, type PurchasePort, type StoreBuyOutcome, type StorePurchase } from './types';
 
 /**
@@ -49,7 +50,7 @@ export function freshDoubleState(): DoubleState {
 export type DoubleKeeping = { read(): DoubleState; write(state: DoubleState): void };
 
 export function describeDoubleRecord(record: unknown): StorePurchase {
-  const fields = typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : {};
+  const fields = isObject(record) ? record : {};
   return {
     record,
     transactionId: typeof fields.transactionId === 'string' ? fields.transactionId : '',

@@ -4,9 +4,7 @@ import type { SoundPort } from './sound.types';
 /** The web build bundles a sound as its address (a text, or a record with `uri`). */
 function addressOf(source: unknown): string | undefined {
   if (typeof source === 'string') return source;
-  if (typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string') {
-    return (source as { uri: string }).uri;
-  }
+  if (typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string') return source.uri;
   return undefined;
 }
 

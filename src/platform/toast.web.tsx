@@ -32,6 +32,7 @@ function BrowserToast({ text, onGone }: { text: string; onGone: () => void }) {
   }, [phase, onGone]);
 
   const shown = phase === 'shown';
+  // Cast: react-native-web draws CSS transitions, which React Native's style type does not name.
   const fade = { transitionProperty: 'opacity', transitionDuration: `${FADE_MS}ms`, transitionTimingFunction: shown ? 'ease-out' : 'ease-in' } as ViewStyle;
   return (
     <View style={styles.layer} pointerEvents="box-none" accessible accessibilityRole="alert">

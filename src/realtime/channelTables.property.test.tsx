@@ -9,8 +9,8 @@ import { sessionEvents, type SessionContext } from './sessionChannel';
 import { userEvents } from './userChannel';
 import { MessageRow } from '../pages/conversation/MessageRow';
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
 const context: SessionContext = { channel: 'c7' };
 const markup = ['<script>window.hacked=1</script>', '<img src=x onerror=alert(1)>', '<b>bold</b>', '&lt;i&gt;', '"><svg onload=1>'];
 
@@ -72,7 +72,7 @@ const figures = { tried: 0, crashes: 0, shapeBroken: 0, rendered: 0 };
 
 function arrange(): void {
   resetAll({ access_token: 'tok', userInfo: { ...lee }, accountInfo: { ...lee }, activePage: 'Chat' });
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ id: 10, user_id: 1, user: sam }, { id: 20, user_id: 2, user: lee }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ id: 10, user_id: 1, user: sam }, { id: 20, user_id: 2, user: lee }] };
 }
 
 const tables = [

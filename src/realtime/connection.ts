@@ -36,37 +36,37 @@ export type BroadcastFactory = (token: string) => BroadcastClient;
 
 /** laravel-echo over socket.io 2, the protocol of the service's laravel-echo-server. */
 export const echoFactory: BroadcastFactory = (token) => {
-  const echo: any = new Echo({
+  const echo = new Echo<'socket.io'>({
     broadcaster: 'socket.io',
     host: settings.broadcastHost,
     client: io,
     auth: { headers: { Authorization: 'Bearer ' + token } },
-  } as any);
+  });
+  const socket = () => echo.connector.socket;
   return {
     join: (channel) => echo.join(channel),
     private: (channel) => echo.private(channel),
     leave: (channel) => echo.leave(channel),
-    channelNames: () => Object.keys(echo.connector?.channels ?? {}),
+    channelNames: () => Object.keys(echo.connector.channels),
     onReconnecting(handler) {
-      echo.connector?.socket?.on('reconnect_attempt', handler);
+      socket().on('reconnect_attempt', handler);
     },
     onReconnected(handler) {
-      echo.connector?.socket?.on('reconnect', handler);
+      socket().on('reconnect', handler);
     },
     onConnected(handler) {
-      echo.connector?.socket?.on('connect', handler);
+      socket().on('connect', handler);
     },
     onDropped(handler) {
-      const socket = echo.connector?.socket;
-      socket?.on('disconnect', (reason: unknown) => {
+      socket().on('disconnect', (reason: unknown) => {
         if (reason !== 'io client disconnect') handler();
       });
       // A first connection that cannot be made never had a 'disconnect'.
-      socket?.on('connect_error', handler);
+      socket().on('connect_error', handler);
     },
     onRefused(handler) {
       // laravel-echo-server's answer to a subscription the service's authorisation turned down.
-      echo.connector?.socket?.on('subscription_error', (channel: unknown, status: unknown) => handler(String(channel), Number(status)));
+      socket().on('subscription_error', (channel: unknown, status: unknown) => handler(String(channel), Number(status)));
     },
     disconnect: () => echo.disconnect(),
   };

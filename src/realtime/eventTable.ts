@@ -11,7 +11,27 @@ export type EventEntry<Value, Effect, Context> = {
   apply: (store: StoreState, value: Value) => Effect | void;
 };
 
-export type EventTable<Effect, Context> = Record<string, EventEntry<any, Effect, Context>>;
+/** An entry of a table: its payload read and, when it fits, handled; `dropped` when it does not fit. */
+export type TableEntry<Effect, Context> = (payload: unknown, store: StoreState, context: Context) => { effect: Effect | undefined } | 'dropped';
+
+export type EventTable<Effect, Context> = Record<string, TableEntry<Effect, Context>>;
+
+/** One event's entry: what `read` returns is what `apply` takes, so each entry keeps its own value type. */
+export function eventEntry<Value, Effect, Context>(entry: {
+  read: (payload: unknown, store: StoreState, context: Context) => Value | undefined;
+  // The table's effect type decides; an entry's own returns are only checked against it.
+  apply: (store: StoreState, value: Value) => NoInfer<Effect> | void;
+}): TableEntry<Effect, Context> {
+  return (payload, state, context) => {
+    let value: Value | undefined;
+    try {
+      value = entry.read(payload, state, context);
+    } catch {
+      value = undefined;
+    }
+    return value === undefined ? 'dropped' : { effect: entry.apply(state, value) ?? undefined };
+  };
+}
 
 /** Where dropped events are told; quiet unless a developer build asks for it. */
 let droppedSink: (message: string, payload: unknown) => void = (message, payload) => {
@@ -32,24 +52,26 @@ export function receive<Effect, Context>(
   payload: unknown,
   context: Context,
 ): Effect | undefined {
-  const entry = table[event];
+  const entry = Object.prototype.hasOwnProperty.call(table, event) ? table[event] : undefined;
   if (!entry) {
     droppedSink('unknown event ' + event, payload);
     return undefined;
   }
-  let value: unknown;
+  // What the broadcast server sends is JSON: anything else (a Map, a cycle, a getter) is taken as the
+  // JSON it would have been, so that no handler meets a value the store cannot hold.
+  let json: unknown;
   try {
-    // What the broadcast server sends is JSON: anything else (a Map, a cycle, a getter) is taken as the
-    // JSON it would have been, so that no handler meets a value the store cannot hold.
-    value = entry.read(asJson(payload), store, context);
+    json = asJson(payload);
   } catch {
-    value = undefined;
-  }
-  if (value === undefined) {
     droppedSink('dropped ' + event, payload);
     return undefined;
   }
-  return entry.apply(store, value) ?? undefined;
+  const handled = entry(json, store, context);
+  if (handled === 'dropped') {
+    droppedSink('dropped ' + event, payload);
+    return undefined;
+  }
+  return handled.effect;
 }
 
 function asJson(payload: unknown): unknown {

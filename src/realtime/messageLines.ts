@@ -1,7 +1,8 @@
 import { isObservableArray, observe } from 'mobx';
 
 import { isRecord, store } from '../core/store';
-import type { ChatItem, ChatMessage, ChatNotice } from '../core/records';
+import type { ChatItem, ChatNotice } from '../core/records';
+import { isRecordId, readMessage } from '../core/recordChecks';
 
 /** The two lines of a conversation: the main one, and the side line of listeners and a moderator. */
 export type Line = 'speaker' | 'moderator';
@@ -44,9 +45,12 @@ export function chatItemOf(record: unknown): ChatItem | null {
   const key = messageKey(record) ?? madeKey('message-without-id');
   if (record.type === 'notification') {
     const notice: ChatNotice = { kind: 'notice', key, text: shownText(record.text) };
-    return messageKey(record) === null ? notice : { ...notice, id: record.id as ChatNotice['id'] };
+    const id = record.id;
+    return messageKey(record) !== null && isRecordId(id) ? { ...notice, id } : notice;
   }
-  return { ...record, kind: 'message', key } as ChatMessage;
+  // A text that came as a number is shown as one; the members that are not of their type are left out.
+  const message = readMessage(record.text === undefined ? record : { ...record, text: shownText(record.text) });
+  return message === undefined ? null : { ...message, kind: 'message', key };
 }
 
 export function lineList(line: Line): ChatItem[] {

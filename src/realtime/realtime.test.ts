@@ -6,18 +6,19 @@ import { checkActiveChat, echoSocket, newChat, stateModerator } from './userChan
 import { cleanChatVariable } from './sessionChannel';
 import { chatItemOf } from './messageLines';
 import type { ChatItem } from '../core/records';
+import { heldChannels } from './connection';
 
-const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
-const listener = { id: 2, username: 'listener1', role: 'listener' };
-const moderatorA = { id: 3, username: 'moderatorA', role: 'moderator' };
-const moderatorB = { id: 4, username: 'moderatorB', role: 'moderator' };
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' as const };
+const listener = { id: 2, username: 'listener1', role: 'listener' as const };
+const moderatorA = { id: 3, username: 'moderatorA', role: 'moderator' as const };
+const moderatorB = { id: 4, username: 'moderatorB', role: 'moderator' as const };
 
 function participant(user: any, extra: any = {}) {
   return { id: user.id * 10, user_id: user.id, user, ...extra };
 }
 
 function session(extra: any = {}) {
-  return { id: 11, channel: 'chan-11', status: 'active', participants: [participant(speaker), participant(listener)], ...extra };
+  return { id: 11, channel: 'chan-11', status: 'active' as const, participants: [participant(speaker), participant(listener)], ...extra };
 }
 
 beforeEach(() => {
@@ -27,10 +28,10 @@ beforeEach(() => {
 
 describe('newChat', () => {
   it.each([
-    ['a new request of two clears the earlier messages', { status: 'request', participants: [participant(speaker), participant(listener)] }, 0],
-    ['a request of three keeps them', { status: 'request', participants: [participant(speaker), participant(listener), participant(moderatorA)] }, 1],
-    ['an active session keeps them', { status: 'active' }, 1],
-    ['a record without participants keeps them', { status: 'request', participants: undefined }, 1],
+    ['a new request of two clears the earlier messages', { status: 'request' as const, participants: [participant(speaker), participant(listener)] }, 0],
+    ['a request of three keeps them', { status: 'request' as const, participants: [participant(speaker), participant(listener), participant(moderatorA)] }, 1],
+    ['an active session keeps them', { status: 'active' as const }, 1],
+    ['a record without participants keeps them', { status: 'request' as const, participants: undefined }, 1],
   ])('%s', (_name, extra, kept) => {
     store.speechesData = [chatItemOf({ id: 'old', text: 'from before' }) as ChatItem];
     echoSocket();
@@ -118,10 +119,10 @@ describe('user channel', () => {
     ['listener', { gift: { is_active: false, is_default: false } }, false],
     ['listener', { gift: { is_active: true, is_default: true } }, false],
     ['moderator', { gift: { is_active: true } }, false],
-  ])('a gift offered to a %s is kept: %j -> %s', (role, payload, kept) => {
+  ] as const)('a gift offered to a %s is kept: %j -> %s', (role, payload, kept) => {
     store.userInfo = { ...speaker, role };
     // Offers are made within a conversation.
-    store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' };
+    store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const };
     lastBroadcast().channel('App.Models.User.1').emit('.gift', payload);
     expect(store.inComingGiftInfo).toEqual(kept ? payload : {});
   });
@@ -153,20 +154,20 @@ describe('session channel', () => {
   const channel = () => lastBroadcast().channel('msg-channel.chan-11');
 
   it('puts messages at the head of their line; speakers never get the moderator line', () => {
-    channel().emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'a' } });
-    channel().emit('.sent.message', { message: { id: 2, type: 'moderator', text: 'b' } });
-    channel().emit('.sent.message', { message: { id: 3, type: 'speaker', text: 'c' } });
+    channel().emit('.sent.message', { message: { id: 1, type: 'speaker' as const, text: 'a' } });
+    channel().emit('.sent.message', { message: { id: 2, type: 'moderator' as const, text: 'b' } });
+    channel().emit('.sent.message', { message: { id: 3, type: 'speaker' as const, text: 'c' } });
     expect(store.speechesData.map((m) => m.id)).toEqual([3, 1]);
     expect(store.speechesDataModerator).toEqual([]);
     store.userInfo = { ...listener };
-    channel().emit('.sent.message', { message: { id: 4, type: 'moderator', text: 'd' } });
+    channel().emit('.sent.message', { message: { id: 4, type: 'moderator' as const, text: 'd' } });
     expect(store.speechesDataModerator.map((m) => m.id)).toEqual([4]);
   });
 
   it('does not list a message twice when a page already brought it', () => {
-    store.speechesData = [chatItemOf({ id: 7, type: 'speaker', text: 'from a page' }) as ChatItem];
-    channel().emit('.sent.message', { message: { id: 7, type: 'speaker', text: 'from a page' } });
-    channel().emit('.sent.message', { message: { id: 8, type: 'speaker', text: 'new' } });
+    store.speechesData = [chatItemOf({ id: 7, type: 'speaker' as const, text: 'from a page' }) as ChatItem];
+    channel().emit('.sent.message', { message: { id: 7, type: 'speaker' as const, text: 'from a page' } });
+    channel().emit('.sent.message', { message: { id: 8, type: 'speaker' as const, text: 'new' } });
     expect(store.speechesData.map((m) => m.id)).toEqual([8, 7]);
   });
 
@@ -208,12 +209,12 @@ describe('session channel', () => {
 
 describe('cleanChatVariable', () => {
   it.each([
-    ['speaker', { status: 'request' }, 'NewChat'],
-    ['speaker', { status: 'active' }, 'ChatRate'],
+    ['speaker', { status: 'request' as const }, 'NewChat'],
+    ['speaker', { status: 'active' as const }, 'ChatRate'],
     ['speaker', {}, 'ChatRate'],
     ['listener', {}, 'NewChatListener'],
     ['moderator', {}, 'NewChatModerator'],
-  ])('leads a %s whose last closed session was %j to %s', async (role, closed, next) => {
+  ] as const)('leads a %s whose last closed session was %j to %s', async (role, closed, next) => {
     store.userInfo = { ...speaker, role };
     store.closedActiveChatInfo = closed;
     const navigation = watchNavigation();
@@ -252,7 +253,7 @@ describe('cleanChatVariable', () => {
     jest.advanceTimersByTime(200);
     newChat(session({ id: 12, channel: 'chan-12' }));
     expect(lastBroadcast().channels.has('private-msg-channel.chan-12')).toBe(true);
-    lastBroadcast().channel('msg-channel.chan-12').emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'hi' } });
+    lastBroadcast().channel('msg-channel.chan-12').emit('.sent.message', { message: { id: 1, type: 'speaker' as const, text: 'hi' } });
     store.chatMessageText = 'typing in the new one';
     jest.advanceTimersByTime(1000);
     expect(store.echoSocketMessageConnect).toBe(true);
@@ -274,6 +275,20 @@ describe('checkActiveChat', () => {
     await checkActiveChat();
     expect(navigation.calls).toContain('reset:TabNavigatorStackModerator');
     expect(store.activePage).toBe('NewChatModerator');
+  });
+
+  it.each([
+    ['a status the service does not have', { status: 'paused' }],
+    ['a channel that is a number', { channel: 11 }],
+    ['participants that are not a list', { participants: 'all' }],
+  ])('takes a running-session reply with %s for no session: nothing is subscribed and the user goes home', async (_name, extra) => {
+    const navigation = watchNavigation();
+    echoSocket();
+    api().get('/api/actives').reply(200, { ...session(), ...extra });
+    await checkActiveChat();
+    expect(store.activeChatInfo.id).toBeUndefined();
+    expect(heldChannels()).not.toContain('msg-channel.chan-11');
+    expect(navigation.calls).toContain('reset:TabNavigatorStack');
   });
 
   it.each([

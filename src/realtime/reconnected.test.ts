@@ -3,9 +3,9 @@ import { echoSocket, newChat } from './userChannel';
 import { chatItemOf } from './messageLines';
 import type { ChatItem } from '../core/records';
 
-const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
-const listener = { id: 2, username: 'listener1', role: 'listener' };
-const session = { id: 11, channel: 'chan-11', status: 'active', participants: [{ user: speaker }, { user: listener }] };
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' as const };
+const listener = { id: 2, username: 'listener1', role: 'listener' as const };
+const session = { id: 11, channel: 'chan-11', status: 'active' as const, participants: [{ user: speaker }, { user: listener }] };
 
 beforeEach(() => {
   jest.useRealTimers();

@@ -9,8 +9,8 @@ import { checkActiveChat, echoSocket } from './userChannel';
 import { recoveryDelay, recoveryFirstDelayMs, recoveryLongestDelayMs, recoveryPending } from './recovery';
 import { endLogin } from '../pages/accounts/logout';
 
-const speaker = { id: 1, username: 'speaker1', role: 'speaker' };
-const running = { id: 11, channel: 'chan-11', status: 'active', participants: [{ id: 10, user_id: 1, user: speaker }] };
+const speaker = { id: 1, username: 'speaker1', role: 'speaker' as const };
+const running = { id: 11, channel: 'chan-11', status: 'active' as const, participants: [{ id: 10, user_id: 1, user: speaker }] };
 
 const failures: [string, () => void][] = [
   ['a 500 with an HTML page', () => api().get('/api/actives').reply(500, '<html><body>Server Error</body></html>')],

@@ -1,7 +1,8 @@
 import { copy, isRecord, store, type StoreState } from '../core/store';
-import type { ChatItem, Participant, SessionRecord } from '../core/records';
+import type { ChatItem, RecordId, SessionRecord } from '../core/records';
+import { isRecordId, isSessionRecord } from '../core/recordChecks';
 import { connection } from './connection';
-import { receive, type EventTable } from './eventTable';
+import { eventEntry, receive, type EventTable } from './eventTable';
 import { chatItemOf, noticeItem, putAtHead } from './messageLines';
 import { reactions } from './reactions';
 import { sessionChannelName } from './sessionChannelName';
@@ -25,21 +26,19 @@ function concernsRunning(running: SessionRecord, context: SessionContext, sessio
   return sessionId === undefined || sessionId === null || String(sessionId) === String(running.id);
 }
 
-/** The members of a session update that are usable: an id, and lists and texts where they belong. */
+/** A session update that fits the session record and names the running session by its id. */
 function readSessionUpdate(payload: unknown, state: StoreState, context: SessionContext): SessionRecord | undefined {
   const session = isRecord(payload) ? payload.session : undefined;
-  if (!isRecord(session) || !hasId(session)) return undefined;
-  if (!concernsRunning(state.activeChatInfo, context, session.id)) return undefined;
-  if (session.participants !== undefined && !(Array.isArray(session.participants) && session.participants.every(isRecord))) {
-    return undefined;
-  }
-  if (session.status !== undefined && typeof session.status !== 'string') return undefined;
-  return session as SessionRecord;
+  if (!isSessionRecord(session) || !hasId(session)) return undefined;
+  return concernsRunning(state.activeChatInfo, context, session.id) ? session : undefined;
 }
 
+/** A change of one participant's state: whose, and the state it is in now. */
+type ParticipantChange = { user_id: RecordId; status: string };
+
 export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
-  '.sent.message': {
-    read(payload, state, context) {
+  '.sent.message': eventEntry({
+    read(payload: unknown, state: StoreState, context: SessionContext) {
       const message = isRecord(payload) ? payload.message : undefined;
       if (!isRecord(message)) return undefined;
       return concernsRunning(state.activeChatInfo, context, message.session_id) ? (chatItemOf(message) ?? undefined) : undefined;
@@ -55,8 +54,8 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
       if (line === 'speaker' || state.userInfo?.role !== 'speaker') reactions.messageArrived(line);
       if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
     },
-  },
-  '.session-updated': {
+  }),
+  '.session-updated': eventEntry({
     read: readSessionUpdate,
     apply(state, update: SessionRecord) {
       // A partial update changes only the members it carries.
@@ -66,24 +65,23 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
       stateModerator();
       return state.activeChatInfo.status === 'closed' ? 'ended' : undefined;
     },
-  },
-  '.participant-status-changed': {
-    read(payload, state, context) {
+  }),
+  '.participant-status-changed': eventEntry({
+    read(payload: unknown, state: StoreState, context: SessionContext): ParticipantChange | undefined {
       const participant = isRecord(payload) ? payload.participant : undefined;
       if (!isRecord(participant) || !concernsRunning(state.activeChatInfo, context, participant.session_id)) return undefined;
-      const person = participant.user_id;
-      if (!(typeof person === 'number' || typeof person === 'string') || typeof participant.status !== 'string') return undefined;
-      return participant as Participant;
+      const { user_id, status } = participant;
+      return isRecordId(user_id) && typeof status === 'string' ? { user_id, status } : undefined;
     },
     // Every participant hears every change; only the end of the user's own part concerns this phone.
-    apply(state, participant: Participant) {
+    apply(state, participant: ParticipantChange) {
       const mine = state.userInfo?.id;
       const own = mine !== undefined && mine !== null && String(participant.user_id) === String(mine);
       return own && participant.status === 'completed' ? 'ended' : undefined;
     },
-  },
-  'client-typing': {
-    read(payload, state, context) {
+  }),
+  'client-typing': eventEntry({
+    read(payload: unknown, state: StoreState, context: SessionContext) {
       const typing = isRecord(payload) ? payload.typingUsers : undefined;
       if (!concernsRunning(state.activeChatInfo, context)) return undefined;
       return Array.isArray(typing) ? typing.filter((name): name is string => typeof name === 'string') : undefined;
@@ -91,9 +89,9 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
     apply(state, typing: string[]) {
       state.chatMessageWritingList = typing;
     },
-  },
-  notification: {
-    read(payload, state, context) {
+  }),
+  notification: eventEntry({
+    read(payload: unknown, state: StoreState, context: SessionContext) {
       if (!concernsRunning(state.activeChatInfo, context)) return undefined;
       return { text: isRecord(payload) && payload.text ? String(payload.text) : '' };
     },
@@ -101,7 +99,7 @@ export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
       state.waitingForUser = false;
       if (notice.text !== '') state.speechesData.unshift(noticeItem(notice.text));
     },
-  },
+  }),
 };
 
 /** Subscribes the session channel of `channel`, unless one is subscribed already. */

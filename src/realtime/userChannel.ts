@@ -1,9 +1,10 @@
-import { copy, isRecord, store } from '../core/store';
+import { copy, isRecord, store, type StoreState } from '../core/store';
 import type { IncomingGift, SessionRecord, User } from '../core/records';
+import { isSessionRecord, isUser, readIncomingGift } from '../core/recordChecks';
 import { reachability } from '../platform/reachability';
 import { isSuccess, report, sendLoad, toastCatchError, toldByStatus, type Outcome } from '../service/request';
 import { openConnection } from './connection';
-import { receive, type EventTable } from './eventTable';
+import { eventEntry, receive, type EventTable } from './eventTable';
 import { reactions } from './reactions';
 import { retryRecovery, stopRecovery } from './recovery';
 import { echoSocketMessage } from './sessionChannel';
@@ -47,29 +48,30 @@ function awaitsAnswer(offer: unknown): boolean {
 
 /** A session record that can be run: it has an id and a channel to subscribe. */
 function runnable(session: unknown): session is SessionRecord {
-  if (!isRecord(session)) return false;
+  if (!isSessionRecord(session)) return false;
   const { id, channel } = session;
-  return id !== undefined && id !== null && id !== '' && (typeof channel === 'string' || typeof channel === 'number') && channel !== '';
+  return id !== undefined && id !== null && id !== '' && typeof channel === 'string' && channel !== '';
 }
 
 export const userEvents: EventTable<UserEffect, null> = {
-  '.quick-session': {
-    read: (payload) => (isRecord(payload) && runnable(payload.session) ? payload.session : undefined),
+  '.quick-session': eventEntry({
+    read: (payload: unknown) => (isRecord(payload) && runnable(payload.session) ? payload.session : undefined),
     apply: (_state, session: SessionRecord) => ({ open: session }),
-  },
-  '.personal-update': {
-    read(payload, state) {
+  }),
+  '.personal-update': eventEntry({
+    read(payload: unknown, state: StoreState) {
       const user = isRecord(payload) ? payload.user : undefined;
-      return isRecord(user) && user.id !== undefined && user.id === state.userInfo?.id ? (user as User) : undefined;
+      return isUser(user) && user.id !== undefined && user.id === state.userInfo?.id ? user : undefined;
     },
     apply(state, user: User) {
       state.userInfo = copy(user);
       state.accountInfo = copy(user);
     },
-  },
-  '.gift': {
-    read(payload, state) {
-      if (!isRecord(payload) || !isRecord(payload.gift)) return undefined;
+  }),
+  '.gift': eventEntry({
+    read(json: unknown, state: StoreState) {
+      const payload = readIncomingGift(json);
+      if (payload?.gift === undefined || payload.gift === null) return undefined;
       const role = state.userInfo?.role;
       if (role === 'speaker' || role === 'moderator') return undefined;
       if (payload.gift.is_active !== true || payload.gift.is_default === true) return undefined;
@@ -77,7 +79,7 @@ export const userEvents: EventTable<UserEffect, null> = {
       if (offerKey(payload) === undefined) return undefined;
       // An offer made in another conversation (or told after this one ended) has nothing to be answered in.
       if (!ofRunningSession(payload, state.activeChatInfo)) return undefined;
-      return payload as IncomingGift;
+      return payload;
     },
     apply(state, offer: IncomingGift) {
       const key = offerKey(offer);
@@ -91,7 +93,7 @@ export const userEvents: EventTable<UserEffect, null> = {
         state.inComingGiftInfo = copy(offer);
       }
     },
-  },
+  }),
 };
 
 /** Opens the broadcast connection, the presence channel and the user's own channel. */
@@ -183,7 +185,8 @@ async function askActiveChat(afterReconnect: boolean, reloadMessages: boolean, r
     reactions.noSession();
     return;
   }
-  const session: SessionRecord = isRecord(outcome.body) ? outcome.body : {};
+  // A reply that is no session record tells of no running session.
+  const session: SessionRecord = isSessionRecord(outcome.body) ? outcome.body : {};
   const running = session.id !== undefined && session.id !== null;
   if (afterReconnect) {
     if (!running) {

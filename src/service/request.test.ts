@@ -11,7 +11,7 @@ import { whenUnauthorized } from './unauthorized';
 import { whenUnapproved } from './unapproved';
 import { wireLayers } from '../shell/startup/wiring';
 
-const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
+const speaker = { id: 7, username: 'speaker1', role: 'speaker' as const };
 
 function signedIn(activePage: string) {
   const navigation = fakeNavigation();

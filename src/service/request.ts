@@ -1,4 +1,4 @@
-import { store, text, type StoreState } from '../core/store';
+import { isRecord, store, text, type StoreState } from '../core/store';
 import { settings } from '../core/settings';
 import { reachability } from '../platform/reachability';
 import { failureTag, type FailureTagName } from './tags';
@@ -158,11 +158,11 @@ export function sendLoad(options: Omit<RequestOptions, 'method'> & { method?: 'G
 /** A member of a reply's body, if the body is a record. */
 export function field(outcome: Outcome | unknown, name: string): unknown {
   const body = isOutcome(outcome) ? (outcome.kind === 'replied' ? outcome.body : undefined) : outcome;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+  return isRecord(body) ? body[name] : undefined;
 }
 
 function isOutcome(value: unknown): value is Outcome {
-  return typeof value === 'object' && value !== null && 'kind' in value && typeof (value as Outcome).kind === 'string';
+  return typeof value === 'object' && value !== null && 'kind' in value && typeof value.kind === 'string';
 }
 
 /** How an operation reports an outcome that is not a success. */
@@ -211,8 +211,8 @@ export const messageToastedStatuses: ReadonlySet<number> = new Set([400, 401, 40
 
 /** Joins validation errors: members in order, lists joined by ",", two line breaks between members. */
 export function joinErrors(errors: unknown): string {
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return '';
-  return Object.values(errors as Record<string, unknown>)
+  if (!isRecord(errors)) return '';
+  return Object.values(errors)
     .map((value) => (Array.isArray(value) ? value.map((item) => String(item)).join(',') : String(value)))
     .join('\n\n');
 }

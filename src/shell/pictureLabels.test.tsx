@@ -19,7 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // The side menu reads only whether it is open, which its navigator tells.
 jest.mock('./navigation/sideMenuStatus', () => ({ useSideMenuStatus: () => 'open' }));
 
-const speaker = { id: 1, username: 'sam', role: 'speaker', credit: 40 };
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const, credit: 40 };
 
 function tabBar(routes: string[], index: number) {
   const props = {

@@ -14,8 +14,8 @@ import { echoSocketMessage } from '../realtime/sessionChannel';
  * and each is answered with every fault of the table.
  */
 
-export const sam = { id: 1, username: 'sam', role: 'speaker' };
-export const lee = { id: 2, username: 'lee', role: 'listener' };
+export const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+export const lee = { id: 2, username: 'lee', role: 'listener' as const };
 export const technical = (tag: number) => 'An error occurred due to technical reasons.Error code: #' + tag;
 export const tooManyAttempts = 'Too many attempts. Please try again shortly.';
 
@@ -76,7 +76,7 @@ export function signInWithSession(): void {
   watchNavigation();
   api().get('/api/logout').optionally().reply(200, {});
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }] };
   echoSocketMessage('c7');
 }
 

@@ -24,8 +24,8 @@ const framed = (node: React.ReactElement) => (
 
 type Case = [string, () => React.ReactElement, () => any, 'color' | 'backgroundColor', ColorName];
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const own = chatItemOf({ id: 3, type: 'speaker', text: 'mine', user_id: 1, user: sam }) as ChatItem;
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const own = chatItemOf({ id: 3, type: 'speaker' as const, text: 'mine', user_id: 1, user: sam }) as ChatItem;
 
 const cases: Case[] = [
   ['the introduction\'s sentence', () => <Presentation />, () => screen.getByText('Choose your profile and start to chat now'), 'color', 'textBody'],

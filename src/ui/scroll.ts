@@ -9,21 +9,18 @@ export function detectScrollEnd({ visibleHeight, offsetY, contentHeight }: Scrol
   return sums.some((sum) => sum === c - 1 || sum === c || sum === c + 1);
 }
 
-/** What a scroll event tells of the list's geometry; any part may be missing. */
-type ScrollEventLike = {
-  nativeEvent?: {
-    layoutMeasurement?: { height?: number };
-    contentOffset?: { y?: number };
-    contentSize?: { height?: number };
-  };
-};
+/** The number at `path` in a scroll event, or 0 where the event has none there (any part may be missing). */
+function numberAt(event: unknown, ...path: string[]): number {
+  let at: unknown = event;
+  for (const key of path) at = typeof at === 'object' && at !== null ? Reflect.get(at, key) : undefined;
+  return typeof at === 'number' ? at : 0;
+}
 
 /** Reads the metrics from a React Native scroll event (or whatever came as one). */
 export function metricsOf(event: unknown): ScrollMetrics {
-  const native = (event as ScrollEventLike | null | undefined)?.nativeEvent ?? {};
   return {
-    visibleHeight: native.layoutMeasurement?.height ?? 0,
-    offsetY: native.contentOffset?.y ?? 0,
-    contentHeight: native.contentSize?.height ?? 0,
+    visibleHeight: numberAt(event, 'nativeEvent', 'layoutMeasurement', 'height'),
+    offsetY: numberAt(event, 'nativeEvent', 'contentOffset', 'y'),
+    contentHeight: numberAt(event, 'nativeEvent', 'contentSize', 'height'),
   };
 }

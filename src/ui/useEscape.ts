@@ -4,7 +4,7 @@ type Focusable = { focus?: () => void; isConnected?: boolean; closest?: (selecto
 
 /** Whether the focus can go back to an element: still in the page and not hidden from view. */
 function canTakeFocus(element: Focusable | null, doc: Document): element is Focusable {
-  if (!element || element === (doc.body as unknown) || element.isConnected === false) return false;
+  if (!element || element === doc.body || element.isConnected === false) return false;
   return typeof element.closest !== 'function' || !element.closest('[aria-hidden="true"]');
 }
 
@@ -26,7 +26,7 @@ export function useEscape(onClose: () => void, active: boolean): void {
   useEffect(() => {
     const doc = browserDocument();
     if (!active || doc === undefined) return undefined;
-    const opener = doc.activeElement as Focusable | null;
+    const opener: Focusable | null = doc.activeElement;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
@@ -37,7 +37,7 @@ export function useEscape(onClose: () => void, active: boolean): void {
     return () => {
       doc.removeEventListener('keydown', onKey, true);
       // Lost: on nothing, or on a control of what has just closed (a side menu stays drawn, hidden).
-      const focusLost = !canTakeFocus(doc.activeElement as Focusable | null, doc);
+      const focusLost = !canTakeFocus(doc.activeElement, doc);
       if (focusLost && canTakeFocus(opener, doc)) opener.focus?.();
     };
   }, [active]);

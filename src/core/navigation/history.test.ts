@@ -2,9 +2,9 @@ import { fakeNavigation, resetAll, store, watchNavigation } from '../../test/fak
 import { backPage, changePage, changePageCleanHistory, goHomeTree } from './history';
 import type { RootRoute, RouteName } from './routes';
 
-const speaker = { id: 1, username: 'sam', role: 'speaker' };
-const listener = { id: 2, username: 'lee', role: 'listener' };
-const moderator = { id: 3, username: 'mona', role: 'moderator' };
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const };
+const listener = { id: 2, username: 'lee', role: 'listener' as const };
+const moderator = { id: 3, username: 'mona', role: 'moderator' as const };
 
 function shown(navigation: { calls: string[] }): string[] {
   return navigation.calls.filter((call) => !call.endsWith('Drawer'));
@@ -126,7 +126,7 @@ describe('changePageCleanHistory', () => {
     [speaker, 'reset:TabNavigatorStack', 'NewChat'],
     [listener, 'reset:TabNavigatorStackListener', 'NewChatListener'],
     [moderator, 'reset:TabNavigatorStackModerator', 'NewChatModerator'],
-    [{ id: 9, role: 'unknown' }, 'reset:TabNavigatorStackListener', 'NewChatListener'],
+    [{ id: 9 }, 'reset:TabNavigatorStackListener', 'NewChatListener'],
   ])('goHomeTree for %j enters its role tree', (user, call, active) => {
     store.userInfo = { ...user };
     const navigation = fakeNavigation();
@@ -205,7 +205,7 @@ describe('a reset of the whole stack', () => {
     jest.useFakeTimers();
     try {
       const navigation = fakeNavigation();
-      store.userInfo = { role: 'speaker' };
+      store.userInfo = { role: 'speaker' as const };
       changePage(navigation, 'Chat');
       changePageCleanHistory(navigation, 'Presentation');
       jest.advanceTimersByTime(100);

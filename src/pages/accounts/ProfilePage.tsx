@@ -19,7 +19,7 @@ type AccountField = 'username' | 'name' | 'email';
 
 function meta(): UserMeta | undefined {
   const held = store.accountInfo?.meta;
-  return isRecord(held) ? (held as UserMeta) : undefined;
+  return isRecord(held) ? held : undefined;
 }
 
 function shownText(value: unknown): string {

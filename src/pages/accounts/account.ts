@@ -1,10 +1,11 @@
-import { copy, isRecord, store } from '../../core/store';
+import { copy, store } from '../../core/store';
 import { storage } from '../../platform/storage';
 import { push } from '../../platform/push';
 import { report, sendAction, sendLoad, succeeded, toastCatchError, toldByStatus } from '../../service/request';
 import type { FailureTagName } from '../../service/tags';
 import type { User } from '../../core/records';
 import { signedIn } from './signedInStep';
+import { isUser } from '../../core/recordChecks';
 
 /**
  * Loads the signed-in user's record with `token`. `connect` opens the broadcast connection and looks for
@@ -20,7 +21,7 @@ export async function getAccountInfo(token: string, connect = false, register = 
     return false;
   }
   // A user record without an id is no user: it must not decide the pages nor be stored.
-  if (!succeeded(outcome) || !isRecord(outcome.body) || outcome.body.id === undefined || outcome.body.id === null) {
+  if (!succeeded(outcome) || !isUser(outcome.body) || outcome.body.id === undefined || outcome.body.id === null) {
     if (failureTag !== undefined && outcome.kind === 'replied' && outcome.status === 429) report(outcome, { tag: failureTag });
     else if (failureTag !== undefined && !(outcome.kind === 'replied' && toldByStatus(outcome))) toastCatchError(failureTag);
     else report(outcome);

@@ -74,9 +74,9 @@ export const BoundInput = observer(function BoundInput({ field, placeholder, lab
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
-      value={store[field] as string}
+      value={store[field]}
       onChangeText={(value) => {
-        (store as Record<TextField, string>)[field] = value;
+        store[field] = value;
       }}
       onSubmitEditing={onSubmit}
       accessibilityLabel={label ?? placeholder}

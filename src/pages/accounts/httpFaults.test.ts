@@ -12,7 +12,7 @@ import { changePassword, forgetPassword, forgetPasswordReturn } from './password
 import { updateAccount } from './profile';
 import { approvalEmail, getApprovalEmailCode } from './approval';
 
-const sam = { id: 1, username: 'sam', role: 'speaker', name: 'Sam', meta: {} };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const, name: 'Sam', meta: {} };
 
 type Flag = 'signInOperation' | 'changePasswordOperation' | 'forgetPasswordOperation' | 'forgetPasswordReturnOperation' | 'accontInfoOperation' | 'approvalEmailOperation';
 

@@ -1,6 +1,7 @@
 import { copy, isRecord, store, text } from '../../core/store';
 import type { PlainTextKey } from '../../core/texts';
 import type { User, UserMeta } from '../../core/records';
+import { isUser } from '../../core/recordChecks';
 import { storage } from '../../platform/storage';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 
@@ -40,8 +41,10 @@ export function workingCopy(user: User | undefined): User {
 
 /** The working copy's details; there always are some once the page has been shown. */
 export function editedMeta(): UserMeta {
-  if (!isRecord(store.accountInfo.meta)) store.accountInfo.meta = {};
-  return store.accountInfo.meta as UserMeta;
+  const held = store.accountInfo.meta;
+  if (isRecord(held)) return held;
+  store.accountInfo.meta = {};
+  return store.accountInfo.meta;
 }
 
 /** The page comes into view: the working copy gets its details record if it has none. */
@@ -96,7 +99,7 @@ export async function updateAccount(): Promise<void> {
   // A save left behind by a page change and answered after a later one is not the user's last word.
   if (ticket !== newestSave) return;
   const replied = field(outcome, 'user');
-  const saved: User = isRecord(replied) && replied.id !== undefined && replied.id === sent.id ? (replied as User) : sent;
+  const saved: User = isUser(replied) && replied.id !== undefined && replied.id === sent.id ? replied : sent;
   store.userInfo = copy(saved);
   store.accountInfo = workingCopy(saved);
   storage.setItem('userInfo', JSON.stringify(saved)).catch(() => {});

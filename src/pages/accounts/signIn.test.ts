@@ -8,7 +8,7 @@ import { signIn } from './signIn';
 import { logout } from './logout';
 import { newChat } from '../../realtime/userChannel';
 
-const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40, meta: {} };
+const speaker = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40, meta: {} };
 
 beforeEach(() => {
   resetAll({ client_info: { id: 2, secret: 'client-secret' }, signInUsername: 'speaker1', signInPassword: 'orvelo123' });
@@ -158,7 +158,7 @@ describe('logout', () => {
       memory.set('userInfo', JSON.stringify(speaker));
       const { echoSocket } = require('../../realtime/userChannel');
       echoSocket();
-      newChat({ id: 5, channel: 'abc', status: 'active', participants: [] });
+      newChat({ id: 5, channel: 'abc', status: 'active' as const, participants: [] });
       store.setIntervalChatDataSession = setInterval(() => {}, 5000);
       store.setIntervalChatDataDirect = setInterval(() => {}, 5000);
       store.pastSpeechesData = [{ id: 1 }];
@@ -230,6 +230,8 @@ describe('signIn: the account load after the token', () => {
   const technical = 'An error occurred due to technical reasons.Error code: #1';
   it.each([
     ['a record without an id', 200, { username: 'speaker1' }, [technical]],
+    ['a user of a role the service does not have', 200, { id: 1, username: 'speaker1', role: 'admin' }, [technical]],
+    ['a user whose details are not a record', 200, { id: 1, username: 'speaker1', role: 'speaker', meta: 'none' }, [technical]],
     ['a 503 with the service message', 503, { message: 'Down for maintenance' }, [technical]],
     ['a 500 with the service message', 500, { message: 'Server Error' }, ['Server Error']],
     ['a 500 without a message', 500, {}, [technical]],

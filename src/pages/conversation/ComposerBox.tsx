@@ -52,6 +52,8 @@ export function boxHeight(contentHeight: number): number {
 
 /** The height a browser's text box needs for its text, measured with no height of its own. */
 function neededHeight(node: unknown): number | undefined {
+  // Cast: the text box's node is the browser's element on the web and a native handle on a phone; only its
+  // members are read, and each is checked before use.
   const area = node as { style?: { height: string }; scrollHeight?: number } | null;
   if (Platform.OS !== 'web' || !area?.style || typeof area.scrollHeight !== 'number') return undefined;
   const drawn = area.style.height;

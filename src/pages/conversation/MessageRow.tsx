@@ -15,6 +15,7 @@ const BENCH = process.env.EXPO_PUBLIC_BENCH === '1';
 type RowProbe = { rowRendered(): void; rowMounted(key: string, view: unknown): void };
 
 function rowProbe(): RowProbe | undefined {
+  // Cast: the benchmark's page puts its probe on the global object; only benchmark builds ask for it.
   return (globalThis as { __chatBenchRows?: RowProbe }).__chatBenchRows;
 }
 

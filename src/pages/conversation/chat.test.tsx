@@ -22,12 +22,12 @@ jest.mock('@react-navigation/native', () => {
   return { ...actual, useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const otherSam = { id: 5, username: 'sam', role: 'listener' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const mo = { id: 4, username: 'mo', role: 'moderator' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const otherSam = { id: 5, username: 'sam', role: 'listener' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const mo = { id: 4, username: 'mo', role: 'moderator' as const };
 
-const message = (id: any, from: any, extra: Record<string, any> = {}) => chatItemOf({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from }, ...extra }) as ChatItem;
+const message = (id: any, from: any, extra: Record<string, any> = {}) => chatItemOf({ id, type: 'speaker' as const, text: 'text ' + id, user_id: from.id, user: { ...from }, ...extra }) as ChatItem;
 /** A record of the service as the app holds it. */
 const item = (record: Record<string, unknown>) => chatItemOf(record) as ChatItem;
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   jest.useRealTimers();
   resetAll({ access_token: 'tok', userInfo: { ...sam }, activePage: 'Chat' });
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }] };
   echoSocketMessage('c7');
   // The Android and iOS chat page holds its list in a scroll container on purpose (it passes taps on while
   // the keyboard is up); the development warning about that nesting is expected here.
@@ -98,7 +98,7 @@ describe('the message row', () => {
     ['a notice', item({ id: 'n', type: 'notification', text: 'Lee joined', user_id: 1, user: sam }), 'Notice: Lee joined', 'en'],
     ['a notice in Turkish', item({ id: 'n', type: 'notification', text: 'Lee joined', user_id: 2, user: lee }), 'Bildirim: Lee joined', 'tr'],
     ['a notice the phone put in', noticeItem('Lee joined'), 'Notice: Lee joined', 'en'],
-    ['a message without a sender', item({ id: 'x', type: 'speaker', text: 'who?' }), 'who?', 'en'],
+    ['a message without a sender', item({ id: 'x', type: 'speaker' as const, text: 'who?' }), 'who?', 'en'],
   ])('is one list item for a screen reader, named by who wrote it and the text: %s', (_case, line, name, lang) => {
     store.activeLanguage = lang;
     render(<MessageRow message={line} rowKey={line.key} />);
@@ -118,7 +118,7 @@ describe('the chat page', () => {
   it('loads its first page on focus, with the overlay until it arrives', async () => {
     api()
       .get('/api/messages')
-      .query({ session_id: 7, type: 'speaker', page: 1 })
+      .query({ session_id: 7, type: 'speaker' as const, page: 1 })
       .reply(200, { data: [message(3, lee), message(2, sam), message(1, lee)] });
     render(<Chat />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -169,8 +169,8 @@ describe('the chat page', () => {
     store.activePage = 'ChatModerator';
     api()
       .get('/api/messages')
-      .query({ session_id: 7, type: 'moderator', page: 1 })
-      .reply(200, { data: [message(11, mo, { type: 'moderator' })] });
+      .query({ session_id: 7, type: 'moderator' as const, page: 1 })
+      .reply(200, { data: [message(11, mo, { type: 'moderator' as const })] });
     render(<ChatModerator />);
     await act(() => until(() => store.loadedPage.includes('ChatModerator')));
     expect(screen.getByText('text 11')).toBeTruthy();

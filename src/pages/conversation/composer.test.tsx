@@ -13,12 +13,12 @@ import { chatTyping, sentMessage, SEND_INDICATOR_MS } from './composer';
 import { Composer, boxHeight } from './ComposerBox';
 import { sizes } from '../../core/theme';
 
-const me = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
+const me = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
 
 function openSession(extra: Record<string, any> = {}) {
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }], ...extra };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: me }, { user: lee }], ...extra };
   echoSocketMessage('c7');
 }
 
@@ -82,7 +82,7 @@ describe('sentMessage', () => {
     ['a listener on Chat', 'listener', 'Chat', 'speaker'],
     ['a listener on ChatModerator', 'listener', 'ChatModerator', 'moderator'],
     ['a moderator anywhere', 'moderator', 'Chat', 'moderator'],
-  ])('posts on the right line for %s', async (_name, role, page, type) => {
+  ] as const)('posts on the right line for %s', async (_name, role, page, type) => {
     store.userInfo = { ...me, role };
     store.activePage = page;
     let body: any;
@@ -102,7 +102,7 @@ describe('sentMessage', () => {
     expect(store.chatOperation).toBe(true);
     lastBroadcast()
       .channel('msg-channel.c7')
-      .emit('.sent.message', { message: { id: 1, type: 'speaker', text: 'hi', user_id: 1, user: me } });
+      .emit('.sent.message', { message: { id: 1, type: 'speaker' as const, text: 'hi', user_id: 1, user: me } });
     expect(store.chatOperation).toBe(false);
   });
 

@@ -26,7 +26,7 @@ type LinePage = 'Chat' | 'ChatModerator';
  * The line the user chose on the line switch, until the page on record changes: the page change comes a
  * moment later, and a message sent in between goes to the line chosen.
  */
-const lineChoice = observable({ page: null as LinePage | null });
+const lineChoice = observable<{ page: LinePage | null }>({ page: null });
 
 let choiceWatch: IReactionDisposer | null = null;
 

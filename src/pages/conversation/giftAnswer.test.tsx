@@ -12,8 +12,8 @@ import { logout } from '../accounts/logout';
 import { acceptGift, rejectGift } from './giftAnswer';
 import { Composer } from './ComposerBox';
 
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const sam = { id: 1, username: 'sam', role: 'speaker' };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
 
 /** An offer of a gift as the user channel brings it. */
 function offer(transaction: unknown, extra: Record<string, any> = {}) {
@@ -43,7 +43,7 @@ beforeEach(() => {
   jest.useRealTimers();
   resetAll({ access_token: 'tok', userInfo: { ...lee }, activePage: 'Chat' });
   echoSocket();
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }] };
   render(<Composer page="Chat" />);
 });
 
@@ -193,7 +193,7 @@ describe('offers that do not fit', () => {
     expect(screen.getByText('Accept')).toBeTruthy();
   });
 
-  it.each(['speaker', 'moderator'])('never reach a %s, who queues nothing either', (role) => {
+  it.each(['speaker', 'moderator'] as const)('never reach a %s, who queues nothing either', (role) => {
     act(() => {
       store.userInfo = { ...lee, role };
     });
@@ -205,8 +205,8 @@ describe('offers that do not fit', () => {
 });
 
 describe('offers live as long as their conversation', () => {
-  const running = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }] };
-  const next = { id: 8, channel: 'c8', status: 'active', participants: [{ user: sam }, { user: lee }] };
+  const running = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }] };
+  const next = { id: 8, channel: 'c8', status: 'active' as const, participants: [{ user: sam }, { user: lee }] };
   const sessionChannel = () => lastBroadcast().channel('msg-channel.c7');
 
   beforeEach(() => {
@@ -217,7 +217,7 @@ describe('offers live as long as their conversation', () => {
   });
 
   const ends = [
-    ['the speaker closes it', async () => act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }))],
+    ['the speaker closes it', async () => act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' as const } }))],
     [
       "the listener's own part is completed",
       async () => act(() => sessionChannel().emit('.participant-status-changed', { participant: { session_id: 7, user_id: lee.id, status: 'completed' } })),
@@ -264,7 +264,7 @@ describe('offers live as long as their conversation', () => {
     await act(async () => {
       while (held.asked() === 0) await new Promise((resolve) => setImmediate(resolve));
     });
-    act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }));
+    act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' as const } }));
     act(() => newChat(next));
     offered(offer(41, { session_id: 8 }));
     held.release();
@@ -296,7 +296,7 @@ describe('offers live as long as their conversation', () => {
   });
 
   it('holds no offer told while no conversation runs, not even for the conversation that starts next', () => {
-    act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' } }));
+    act(() => sessionChannel().emit('.session-updated', { session: { ...running, status: 'closed' as const } }));
     offered(offer(41, { session_id: 8 }));
     offered(offer(42, { session_id: undefined }));
     act(() => newChat(next));

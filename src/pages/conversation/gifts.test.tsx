@@ -24,10 +24,10 @@ jest.mock('@react-navigation/native', () => {
   return { ...actual, useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 
-const sam = { id: 1, username: 'sam', role: 'speaker', credit: 120 };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const ada = { id: 3, username: 'ada', role: 'listener' };
-const mo = { id: 4, username: 'mo', role: 'moderator' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const, credit: 120 };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const ada = { id: 3, username: 'ada', role: 'listener' as const };
+const mo = { id: 4, username: 'mo', role: 'moderator' as const };
 
 const coffee = { id: 12, name: 'Coffee', image_url: 'https://pictures.test/coffee.png', credit: '15.50', extra_seconds: 120, is_active: true, is_default: false };
 const star = { id: 15, name: 'Star', image_url: 'https://pictures.test/star.png', bigIcon: true, credit: '60.00', extra_seconds: 90, is_active: true };
@@ -36,7 +36,7 @@ const thanks = { id: 11, name: 'Thanks', image_url: 'https://pictures.test/thank
 const entry = (user: any) => ({ id: 100 + user.id, user_id: user.id, user });
 
 function runSession(users: any[] | undefined, id = 7) {
-  store.activeChatInfo = { id, channel: 'c' + id, status: 'active', participants: users?.map(entry) };
+  store.activeChatInfo = { id, channel: 'c' + id, status: 'active' as const, participants: users?.map(entry) };
   echoSocketMessage('c' + id);
 }
 
@@ -177,7 +177,7 @@ describe('sentGift', () => {
     ['the sole listener beside a moderator', [sam, lee, mo], undefined, { listener_id: 2 }],
     ['the chosen one of two listeners', [sam, lee, ada], ada, { listener_id: 3 }],
     ['nobody when none of two listeners is chosen', [sam, lee, ada], undefined, {}],
-    ['nobody when the choice is of an earlier conversation', [sam, lee, ada], { id: 9, username: 'gone', role: 'listener' }, {}],
+    ['nobody when the choice is of an earlier conversation', [sam, lee, ada], { id: 9, username: 'gone', role: 'listener' as const }, {}],
   ])('goes to %s', async (_name, users, chosen, body) => {
     runSession(users);
     if (chosen) store.activeChatUserItem = { ...chosen };
@@ -282,10 +282,10 @@ describe('a second conversation', () => {
     screen.unmount();
 
     // The first conversation ends; the next one is with ada.
-    act(() => lastBroadcast().channel('msg-channel.c7').emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'closed' } }));
+    act(() => lastBroadcast().channel('msg-channel.c7').emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'closed' as const } }));
     act(() => jest.advanceTimersByTime(500));
     expect(store.activeChatUserItem).toEqual({});
-    act(() => newChat({ id: 8, channel: 'c8', status: 'active', participants: [entry(sam), entry(ada)] }));
+    act(() => newChat({ id: 8, channel: 'c8', status: 'active' as const, participants: [entry(sam), entry(ada)] }));
     await act(() => addFavorite());
     expect(favorite).toEqual({ favorite_id: 3 });
     render(<ChatGift />);

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 
-import { addLoadedMark, copy, isRecord, store, text } from '../../core/store';
+import { addLoadedMark, copy, store, text } from '../../core/store';
 import type { Gift } from '../../core/records';
+import { isGift } from '../../core/recordChecks';
 import { hideKeyboard } from '../../platform/keyboard';
 import { field, report, sendAction, sendLoad, succeeded, toast } from '../../service/request';
 import { addressedListener } from './participants';
@@ -33,7 +34,8 @@ export async function getGiftList(): Promise<void> {
     return;
   }
   addLoadedMark('ChatGift');
-  store.giftList = (outcome.body as unknown[]).filter(isRecord) as Gift[];
+  // A gift that is no gift record is left out of the list.
+  store.giftList = outcome.body.filter(isGift);
 }
 
 /** A tap on a gift chooses it; only its item and the one chosen before draw again. */

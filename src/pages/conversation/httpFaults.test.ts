@@ -16,6 +16,10 @@ import { addFavorite, closeChat } from './sessionActions';
 import { chatRate } from './rating';
 import { sentGift } from './gifts';
 import { acceptGift, rejectGift } from './giftAnswer';
+import type { ShownPerson } from '../../core/records';
+
+/** The person a card opened, with the session it stood for. */
+const opened = (person: ShownPerson): ShownPerson => person;
 
 const operations: ActionRow[] = [
   {
@@ -137,7 +141,7 @@ describe('a send answered with a 2xx whose own message never comes back on the c
     told: string[];
     rows: string[];
   };
-  const ownCopy = () => act(() => lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: 50, type: 'speaker', session_id: 7, text: 'hello there', user_id: sam.id, user: sam } }));
+  const ownCopy = () => act(() => lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: 50, type: 'speaker' as const, session_id: 7, text: 'hello there', user_id: sam.id, user: sam } }));
   const afterwards: Afterwards[] = [
     {
       name: 'no copy comes: the text goes back to the box and the user is told',
@@ -236,7 +240,7 @@ describe('a send answered with a 2xx whose own message never comes back on the c
     expect(visibleToasts()).toEqual([unconfirmedText]);
     api()
       .get('/api/messages?session_id=7&type=speaker&page=1')
-      .reply(200, { data: [{ id: 50, type: 'speaker', session_id: 7, text: 'hello there', user_id: sam.id, user: sam }] });
+      .reply(200, { data: [{ id: 50, type: 'speaker' as const, session_id: 7, text: 'hello there', user_id: sam.id, user: sam }] });
     await loadChatMessages({ refresh: true });
     expect(visibleToasts()).toEqual([]);
     expect(store.chatMessageText).toBe('');
@@ -279,7 +283,7 @@ describe('the old messages of a past conversation whose load fails', () => {
 
   beforeEach(() => {
     signInWithSession();
-    store.activePastSpeechesDataItem = { ...lee, chatId: 11 };
+    store.activePastSpeechesDataItem = opened({ ...lee, chatId: 11 });
   });
   afterEach(() => jest.useRealTimers());
 

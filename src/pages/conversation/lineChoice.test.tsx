@@ -11,9 +11,9 @@ import { forgetUnconfirmedSends } from './composer';
 import { Composer } from './ComposerBox';
 import { LineSwitch } from './LineSwitch';
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const mo = { id: 3, username: 'mo', role: 'moderator' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const mo = { id: 3, username: 'mo', role: 'moderator' as const };
 
 /** The lines the sends went out on, in order. */
 function sentLines(): string[] {
@@ -47,7 +47,7 @@ beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...lee }, activePage: 'Chat', moderatorInfo: { ...mo } });
   forgetUnconfirmedSends();
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }, { user: mo }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }, { user: mo }] };
   echoSocketMessage('c7');
 });
 

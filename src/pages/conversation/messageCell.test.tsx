@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 
 import { store } from '../../core/store';
-import type { ChatItem } from '../../core/records';
+import type { ChatItem, User } from '../../core/records';
 import { chatItemOf } from '../../realtime/messageLines';
 import type { MessageRunProps, RunHandle } from './MessageRun.types';
 
@@ -13,10 +13,10 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 
 (globalThis as any).IS_REACT_ACT_ENVIRONMENT = true;
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
 
-const message = (id: number, from = lee) => chatItemOf({ id, type: 'speaker', text: 'text ' + id, user_id: from.id, user: { ...from } }) as ChatItem;
+const message = (id: number, from: User = lee) => chatItemOf({ id, type: 'speaker' as const, text: 'text ' + id, user_id: from.id, user: { ...from } }) as ChatItem;
 /** Messages `from` down to `to`, the newest first, as a line holds them. */
 const newestFirst = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => message(from - i));
 

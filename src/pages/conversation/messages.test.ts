@@ -8,8 +8,8 @@ import { beginDrag, onMessageScroll } from './MessageList';
 import { chatItemOf } from '../../realtime/messageLines';
 import type { ChatItem } from '../../core/records';
 
-const speaker = { id: 1, username: 'sam', role: 'speaker' };
-const listener = { id: 2, username: 'lee', role: 'listener' };
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const };
+const listener = { id: 2, username: 'lee', role: 'listener' as const };
 
 function message(id: string | number, from = listener, type = 'speaker') {
   return { id, type, text: 'text ' + id, user_id: from.id, user: { ...from } };
@@ -52,7 +52,7 @@ const ids = (list: any[]) => list.map((entry) => entry.id);
 
 function openSession() {
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: speaker }, { user: listener }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: speaker }, { user: listener }] };
   echoSocketMessage('c7');
 }
 
@@ -86,7 +86,7 @@ describe('the line asked for', () => {
     ['the moderator line on ChatModerator', 'listener', 'ChatModerator', 'moderator'],
     ['the moderator line for a moderator on ChatModerator', 'moderator', 'ChatModerator', 'moderator'],
     ['the main line for a speaker on Chat', 'speaker', 'Chat', 'speaker'],
-  ])('is %s', async (_name, role, page, type) => {
+  ] as const)('is %s', async (_name, role, page, type) => {
     store.userInfo = { id: 1, username: 'x', role };
     store.activePage = page;
     const line = new Line(3);
@@ -122,7 +122,7 @@ describe('paging', () => {
     store.speechesData = [held(message('old-1')), held(message('old-2'))];
     store.endChat = true;
     await getChatMessageList('refresh');
-    expect(line.requests).toEqual([{ type: 'speaker', page: 1 }]);
+    expect(line.requests).toEqual([{ type: 'speaker' as const, page: 1 }]);
     expect(ids(store.speechesData)).toEqual(ids(line.stored.slice(0, 40)));
     expect(store.endChat).toBe(false);
   });
@@ -261,7 +261,7 @@ describe('paging', () => {
       });
     const loading = getChatMessageList();
     await until(() => asked);
-    store.activeChatInfo = { id: 8, channel: 'c8', status: 'active', participants: [] };
+    store.activeChatInfo = { id: 8, channel: 'c8', status: 'active' as const, participants: [] };
     release();
     await loading;
     expect(store.speechesData).toEqual([]);
@@ -274,13 +274,13 @@ describe('paging', () => {
     const line = new Line(45, 'mod');
     line.serve();
     await getChatMessageList();
-    live({ ...line.add('modlive'), type: 'moderator' });
+    live({ ...line.add('modlive'), type: 'moderator' as const });
     beginDrag('moderator');
     onMessageScroll('moderator', { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 300 }, contentSize: { height: 800 } } });
     await loaded();
     expect(line.requests).toEqual([
-      { type: 'moderator', page: 1 },
-      { type: 'moderator', page: 2 },
+      { type: 'moderator' as const, page: 1 },
+      { type: 'moderator' as const, page: 2 },
     ]);
     expect(ids(store.speechesDataModerator)).toEqual(ids(line.stored));
     expect(store.speechesData).toEqual([]);
@@ -329,7 +329,7 @@ describe('focus and reconnection', () => {
     await loaded();
     loadLineIfNeeded('speaker');
     await loaded();
-    expect(line.requests).toEqual([{ type: 'speaker', page: 1 }]);
+    expect(line.requests).toEqual([{ type: 'speaker' as const, page: 1 }]);
   });
 
   it('reloads the line in view after a reconnection and the other line when it is shown next', async () => {

@@ -6,9 +6,9 @@ import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { getChatMessageList, lineNeedsLoad, loadLineIfNeeded } from './messages';
 import { beginDrag, onMessageScroll } from './MessageList';
 
-const speaker = { id: 1, username: 'sam', role: 'speaker' };
-const listener = { id: 2, username: 'lee', role: 'listener' };
-const stored = [3, 2, 1].map((id) => ({ id, type: 'speaker', text: 'text ' + id, user_id: listener.id, user: listener }));
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const };
+const listener = { id: 2, username: 'lee', role: 'listener' as const };
+const stored = [3, 2, 1].map((id) => ({ id, type: 'speaker' as const, text: 'text ' + id, user_id: listener.id, user: listener }));
 const listError = 'There was a problem listing your messages. Please try again soon.';
 
 function messages() {
@@ -28,7 +28,7 @@ function dragToTop() {
 beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...speaker }, activePage: 'Chat' });
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: speaker }, { user: listener }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: speaker }, { user: listener }] };
   echoSocketMessage('c7');
 });
 

@@ -10,14 +10,18 @@ import { replied } from '../../test/requests';
 import { lastToast, toasts } from '../../platform/toast.double';
 import { getChatList } from './oldMessages';
 import { ChatOldMessages } from './ChatOldMessages';
+import type { ShownPerson } from '../../core/records';
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const mo = { id: 3, username: 'mo', role: 'moderator' };
+/** The person a card opened, with the session it stood for. */
+const opened = (person: ShownPerson): ShownPerson => person;
+
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const mo = { id: 3, username: 'mo', role: 'moderator' as const };
 
 const message = (id: number, from: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
   id,
-  type: 'speaker',
+  type: 'speaker' as const,
   text: 'line ' + id,
   user_id: from.id,
   user: { ...from },
@@ -26,7 +30,7 @@ const message = (id: number, from: Record<string, unknown>, extra: Record<string
 
 beforeEach(() => {
   jest.useRealTimers();
-  resetAll({ access_token: 'tok', userInfo: { ...sam }, activePastSpeechesDataItem: { ...lee, chatId: 11 } });
+  resetAll({ access_token: 'tok', userInfo: { ...sam }, activePastSpeechesDataItem: opened({ ...lee, chatId: 11 }) });
 });
 
 describe('getChatList', () => {
@@ -90,7 +94,7 @@ describe('the ChatOldMessages page', () => {
     api()
       .get('/api/session/11')
       .reply(200, {
-        messages: [message(1, sam), message(2, mo), message(3, lee, { type: 'moderator' }), message(4, mo, { type: 'speaker' }), message(5, lee, { type: 'notification' })],
+        messages: [message(1, sam), message(2, mo), message(3, lee, { type: 'moderator' as const }), message(4, mo, { type: 'speaker' as const }), message(5, lee, { type: 'notification' })],
       });
     showPage();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -129,7 +133,7 @@ describe('the ChatOldMessages page', () => {
     expect(texts()).toEqual(['line 2', 'line 1']);
     act(() => ref.navigate('Elsewhere'));
     expect(store.chatData).toEqual([]);
-    store.activePastSpeechesDataItem = { id: 9, username: 'ada', chatId: 12 };
+    store.activePastSpeechesDataItem = opened({ id: 9, username: 'ada', chatId: 12 });
     api().get('/api/session/12').reply(200, { messages: [message(7, sam)] });
     act(() => ref.navigate('ChatOldMessages'));
     await act(() => replied());
@@ -142,7 +146,7 @@ describe('the ChatOldMessages page', () => {
     showBeside();
     await act(() => until(() => first.asked() === 1));
     act(() => ref.navigate('Elsewhere'));
-    store.activePastSpeechesDataItem = { id: 9, username: 'ada', chatId: 12 };
+    store.activePastSpeechesDataItem = opened({ id: 9, username: 'ada', chatId: 12 });
     api().get('/api/session/12').reply(200, { messages: [message(7, sam)] });
     act(() => ref.navigate('ChatOldMessages'));
     await act(() => until(() => store.chatData.length === 1));

@@ -23,7 +23,9 @@ export async function getChatList(): Promise<void> {
   const mine = asked;
   store.chatData = [];
   loadFailed(false);
-  const chatId = store.activePastSpeechesDataItem?.chatId;
+  // The item opened is the person a card showed, with the session it stood for.
+  const opened: unknown = store.activePastSpeechesDataItem;
+  const chatId = isRecord(opened) ? opened.chatId : undefined;
   if (chatId === undefined || chatId === null || chatId === '') return;
   store.status = false;
   store.chatOperation = true;

@@ -11,6 +11,10 @@ import { logout } from '../accounts/logout';
 import { ChatUser } from './ChatUser';
 import { ChatTime } from './ChatTime';
 import { addressedListener, presetChatUser } from './participants';
+import type { ShownPerson } from '../../core/records';
+
+/** The person a card opened, with the session it stood for. */
+const opened = (person: ShownPerson): ShownPerson => person;
 
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
@@ -32,11 +36,11 @@ jest.mock('../lists/card/ParticipantCard', () => {
   };
 });
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const ada = { id: 3, username: 'ada', role: 'listener' };
-const bo = { id: 5, username: 'bo', role: 'listener' };
-const mo = { id: 4, username: 'mo', role: 'moderator' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const ada = { id: 3, username: 'ada', role: 'listener' as const };
+const bo = { id: 5, username: 'bo', role: 'listener' as const };
+const mo = { id: 4, username: 'mo', role: 'moderator' as const };
 
 const SERVER_TIME = '2026-03-10 12:00:00';
 
@@ -47,7 +51,7 @@ function entry(user: any, seconds?: number, extra: Record<string, any> = {}) {
 }
 
 function runSession(participants: any, extra: Record<string, any> = {}) {
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants, ...extra };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants, ...extra };
   echoSocketMessage('c7');
 }
 
@@ -166,7 +170,7 @@ describe('the choice', () => {
 
   it('empties the person of the past conversation when either page loses focus', () => {
     for (const Page of [ChatUser, ChatTime]) {
-      store.activePastSpeechesDataItem = { id: 9, chatId: 40 };
+      store.activePastSpeechesDataItem = opened({ id: 9, chatId: 40 });
       render(<Page />);
       screen.unmount();
       expect(store.activePastSpeechesDataItem).toEqual({});
@@ -209,7 +213,7 @@ describe('the choice made afresh for this conversation', () => {
   it.each([
     [
       'the session is reported closed',
-      () => channel().emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'closed' } }),
+      () => channel().emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'closed' as const } }),
     ],
     ['the user signs out', () => logout(fakeNavigation())],
   ])('is cleared when %s', async (_name, end) => {
@@ -265,7 +269,7 @@ describe('remaining time', () => {
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getByTestId('card-countdown')).toHaveTextContent('590');
     // An accepted gift gave the listener two more minutes.
-    act(() => channel().emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'active', participants: [entry(sam), entry(lee, 720)] } }));
+    act(() => channel().emit('.session-updated', { session: { id: 7, channel: 'c7', status: 'active' as const, participants: [entry(sam), entry(lee, 720)] } }));
     expect(screen.getByTestId('card-countdown')).toHaveTextContent('710');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('card-countdown')).toHaveTextContent('709');

@@ -1,5 +1,6 @@
 import { copy, isRecord, store, text } from '../../core/store';
 import type { Participant, RecordId, User } from '../../core/records';
+import { isUser } from '../../core/recordChecks';
 import { appNavigation } from '../../core/navigation/handle';
 import { changePage } from '../../core/navigation/history';
 import { toast } from '../../service/toast';
@@ -46,9 +47,9 @@ export function addressedListener(): User | undefined {
 
 /** A tap on a card chooses its person; the one chosen before is kept so that its card can drop the highlight. */
 export function chooseChatUser(person: unknown): void {
-  if (!isRecord(person)) return;
+  if (!isUser(person)) return;
   store.lastActiveChatUserItem = store.activeChatUserItem;
-  store.activeChatUserItem = copy(person) as User;
+  store.activeChatUserItem = copy(person);
   store.chatUserListShouldItemUpdate = !store.chatUserListShouldItemUpdate;
 }
 
@@ -61,7 +62,7 @@ export function presetChatUser(): void {
   const current = store.activeChatUserItem;
   if (addressed === current || (!addressed && Object.keys(current ?? {}).length === 0)) return;
   store.lastActiveChatUserItem = current;
-  store.activeChatUserItem = addressed ? (copy(addressed) as User) : {};
+  store.activeChatUserItem = addressed ? copy(addressed) : {};
   store.chatUserListShouldItemUpdate = !store.chatUserListShouldItemUpdate;
 }
 

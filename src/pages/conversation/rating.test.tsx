@@ -17,10 +17,10 @@ jest.mock('@react-navigation/native', () => {
   return { ...actual, useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const ada = { id: 3, username: 'ada', role: 'listener' };
-const mod = { id: 4, username: 'mo', role: 'moderator' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const ada = { id: 3, username: 'ada', role: 'listener' as const };
+const mod = { id: 4, username: 'mo', role: 'moderator' as const };
 
 const participant = (user: any) => ({ id: user.id * 10, user_id: user.id, user });
 
@@ -102,7 +102,7 @@ describe('the complaint', () => {
   beforeEach(() => {
     store.activePage = 'Complain';
     store.lastPage = ['NewChat', 'Chat', 'Complain'];
-    store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' };
+    store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const };
     store.messageHeaderOptionsShow = true;
   });
 

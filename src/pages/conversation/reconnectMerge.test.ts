@@ -5,13 +5,13 @@ import { openConnection } from '../../realtime/connection';
 import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { getChatMessageList, loadChatMessages } from './messages';
 
-const speaker = { id: 1, username: 'sam', role: 'speaker' };
-const listener = { id: 2, username: 'lee', role: 'listener' };
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const };
+const listener = { id: 2, username: 'lee', role: 'listener' as const };
 
 /** The service's main line: messages 1..count, newest first, forty to a page. */
 function storedLine(count: number) {
   const stored: any[] = [];
-  for (let id = count; id >= 1; id -= 1) stored.push({ id, type: 'speaker', text: 'text ' + id, user_id: listener.id, user: listener });
+  for (let id = count; id >= 1; id -= 1) stored.push({ id, type: 'speaker' as const, text: 'text ' + id, user_id: listener.id, user: listener });
   api()
     .persist()
     .get('/api/messages')
@@ -29,7 +29,7 @@ const range = (from: number, to: number) => Array.from({ length: from - to + 1 }
 beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...speaker }, activePage: 'Chat' });
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: speaker }, { user: listener }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: speaker }, { user: listener }] };
   echoSocketMessage('c7');
 });
 

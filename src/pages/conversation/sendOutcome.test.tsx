@@ -11,12 +11,12 @@ import { echoSocketMessage } from '../../realtime/sessionChannel';
 import { forgetUnconfirmedSends, sentMessage } from './composer';
 import { Composer } from './ComposerBox';
 
-const me = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
+const me = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
 const sendError = 'There was a problem sending the message.';
 
 function arrives(message: Record<string, unknown>) {
-  lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: 50, type: 'speaker', session_id: 7, ...message } });
+  lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: 50, type: 'speaker' as const, session_id: 7, ...message } });
 }
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...me }, activePage: 'Chat' });
   forgetUnconfirmedSends();
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: me }, { user: lee }] };
   echoSocketMessage('c7');
 });
 

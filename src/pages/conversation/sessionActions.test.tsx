@@ -12,11 +12,11 @@ import { ChatBar, chatBarSlots } from './ChatBar';
 import { addFavorite, closeChat, guardedChangePage, CENTRE_ICON_GUARD_MS } from './sessionActions';
 import { ChatOptionsSheet, sheetEntries } from './ChatOptionsSheet';
 
-const sam = { id: 1, username: 'sam', role: 'speaker', credit: 120 };
-const lee = { id: 2, username: 'lee', role: 'listener' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const, credit: 120 };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
 
 function session(extra: Record<string, any> = {}) {
-  return { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }], ...extra };
+  return { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }], ...extra };
 }
 
 beforeEach(() => {
@@ -98,7 +98,7 @@ describe('the options sheet', () => {
       fireEvent.press(screen.getByText('Add Moderator'));
       await until(() => body !== undefined && !store.chatOperation);
     });
-    expect(body).toEqual({ role: 'moderator', meta: [] });
+    expect(body).toEqual({ role: 'moderator' as const, meta: [] });
     expect(store.messageHeaderOptionsShow).toBe(false);
   });
 
@@ -167,7 +167,7 @@ describe('closeChat', () => {
     const navigation = fakeNavigation();
     const closing = closeChat(navigation);
     await until(() => close.asked() === 1);
-    lastBroadcast().channel('msg-channel.c7').emit('.session-updated', { session: session({ status: 'closed' }) });
+    lastBroadcast().channel('msg-channel.c7').emit('.session-updated', { session: session({ status: 'closed' as const }) });
     api().get('/api/history').query(true).reply(200, { data: [] });
     close.release();
     await closing;
@@ -178,7 +178,7 @@ describe('closeChat', () => {
 describe('addFavorite', () => {
   // With one listener that listener is addressed; with several, or none, someone must be chosen.
   it.each([
-    ['two listeners and no choice', [{ user: sam }, { user: lee }, { user: { id: 3, username: 'ada', role: 'listener' } }]],
+    ['two listeners and no choice', [{ user: sam }, { user: lee }, { user: { id: 3, username: 'ada', role: 'listener' as const } }]],
     ['no listener yet', [{ user: sam }]],
   ])('asks the user to choose someone first and sends nothing: %s', async (_name, participants) => {
     store.activeChatInfo = session({ participants });

@@ -11,8 +11,8 @@ import { Composer } from './ComposerBox';
 import { network } from '../../platform/reachability.double';
 import { visibleToasts } from '../../platform/toast.double';
 
-const me = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
+const me = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
 const send = () => api().post('/api/session/send-message');
 
 function box() {
@@ -32,7 +32,7 @@ beforeEach(() => {
     returnedText.text = '';
   });
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: me }, { user: lee }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: me }, { user: lee }] };
   echoSocketMessage('c7');
 });
 
@@ -110,7 +110,7 @@ describe('what the user typed is never lost', () => {
     send().reply(held.reply);
     typeAndSend('for the old talk');
     await until(() => held.asked() === 1);
-    store.activeChatInfo = { id: 8, channel: 'c8', status: 'active', participants: [{ user: me }, { user: lee }] };
+    store.activeChatInfo = { id: 8, channel: 'c8', status: 'active' as const, participants: [{ user: me }, { user: lee }] };
     held.release();
     await act(() => replied());
     expect(store.chatMessageText).toBe('');
@@ -123,7 +123,7 @@ describe('what the user typed is never lost', () => {
     typeAndSend('did it go?');
     await act(() => until(() => store.chatMessageText === 'did it go?'));
     act(() => {
-      lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: 9, type: 'speaker', session_id: 7, text: 'did it go?', user_id: 1, user: me } });
+      lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: 9, type: 'speaker' as const, session_id: 7, text: 'did it go?', user_id: 1, user: me } });
     });
     expect(store.chatMessageText).toBe('');
     expect(box().props.defaultValue).toBe('');

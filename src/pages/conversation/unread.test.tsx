@@ -1,4 +1,5 @@
 import React from 'react';
+import type { User } from '../../core/records';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { lastBroadcast, resetAll, store } from '../../test/fakes';
@@ -8,18 +9,18 @@ import { LineSwitch } from './LineSwitch';
 import { lineSeen } from './unread';
 import { showRunningSession } from './sessionPages';
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener' };
-const mo = { id: 3, username: 'mo', role: 'moderator' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const };
+const mo = { id: 3, username: 'mo', role: 'moderator' as const };
 
 let next = 1;
-const arrives = (type: 'speaker' | 'moderator', from = mo) =>
+const arrives = (type: 'speaker' | 'moderator', from: User = mo) =>
   act(() => lastBroadcast().channel('msg-channel.c7').emit('.sent.message', { message: { id: next++, type, text: 'hi', user_id: from.id, user: from, session_id: 7 } }));
 
 beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...lee }, activePage: 'Chat', moderatorInfo: { ...mo } });
   openConnection('tok');
-  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active', participants: [{ user: sam }, { user: lee }, { user: mo }] };
+  store.activeChatInfo = { id: 7, channel: 'c7', status: 'active' as const, participants: [{ user: sam }, { user: lee }, { user: mo }] };
   echoSocketMessage('c7');
 });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { store, text } from '../../core/store';
-import type { RecordId, SessionRecord } from '../../core/records';
+import type { CardRecord } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { PersonCard } from '../lists/PersonCard';
 import { enterQuickDirect, enterQuickSession, rejectQuickDirect } from './desk';
@@ -10,9 +10,10 @@ import { DeskFrame, DeskInPaneNote, useDeskLists } from './DeskFrame';
 import { useDeskInPane } from './deskPlacement';
 
 // Handlers shared by every card; the entry's position is looked up when the button is pressed.
-const acceptInvitation = (record: SessionRecord, ownId: unknown) => enterQuickDirect(appNavigation, record, ownId);
-const rejectInvitation = (record: SessionRecord) => rejectQuickDirect(appNavigation, record, store.chatDataDirect.indexOf(record?.id as RecordId));
-const takeRequest = (record: SessionRecord) => enterQuickSession(appNavigation, record);
+const acceptInvitation = (record: CardRecord, ownId: unknown) => enterQuickDirect(appNavigation, record, ownId);
+const rejectInvitation = (record: CardRecord) =>
+  rejectQuickDirect(appNavigation, record, record?.id === undefined ? -1 : store.chatDataDirect.indexOf(record.id));
+const takeRequest = (record: CardRecord) => enterQuickSession(appNavigation, record);
 
 type DeskProps = {
   /** Drawn over the list: the chat bar unless said otherwise. */

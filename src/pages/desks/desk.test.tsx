@@ -26,12 +26,12 @@ import {
 import { NewChatListener } from './NewChatListener';
 import { NewChatModerator } from './NewChatModerator';
 
-const listener = { id: 1, username: 'lee', role: 'listener' };
+const listener = { id: 1, username: 'lee', role: 'listener' as const };
 const user = (id: number, name = 'user' + id) => ({ id, username: name, avatar_url: 'https://pictures.test/' + name + '.png' });
 /** A session asked for by speaker `speakerId`; with `invited` the listener is already a participant. */
 const session = (id: number, speakerId = 100 + id, invited = false) => ({
   id,
-  status: 'request',
+  status: 'request' as const,
   participants: [{ id: id * 10, user: user(speakerId) }, ...(invited ? [{ id: id * 10 + 1, user: { ...listener } }] : [])],
 });
 
@@ -73,7 +73,7 @@ function deskTimers(): [() => void, number][] {
 describe('the desk polls', () => {
   it('writes nothing to the store when a poll brings what is held, and only what changed otherwise', async () => {
     const two = [session(1), session(2)];
-    deskReplies('/api/session/quick-sessions', two, JSON.parse(JSON.stringify(two)), [session(1), { ...session(2), status: 'active' }]);
+    deskReplies('/api/session/quick-sessions', two, JSON.parse(JSON.stringify(two)), [session(1), { ...session(2), status: 'active' as const }]);
     deskReplies('/api/pendings', []);
     getSessionChatList();
     getDirectChatList();
@@ -134,7 +134,7 @@ describe('the desk polls', () => {
   });
 
   it('sends nothing and starts no timer for a speaker', async () => {
-    store.userInfo = { id: 7, username: 'sam', role: 'speaker' };
+    store.userInfo = { id: 7, username: 'sam', role: 'speaker' as const };
     getDirectChatList();
     getSessionChatList();
     await replied();
@@ -212,7 +212,7 @@ describe('take and refuse', () => {
     fakeClock();
     echoSocket();
     let body: any;
-    const reply = { ...session(3, 103, true), status: 'active', channel: 'c3' };
+    const reply = { ...session(3, 103, true), status: 'active' as const, channel: 'c3' };
     api()
       .post('/api/session/enter-quick-session/3', (b) => {
         body = b;
@@ -260,7 +260,7 @@ describe('take and refuse', () => {
         body = b;
         return true;
       })
-      .reply(200, { id: 8, status: 'active' });
+      .reply(200, { id: 8, status: 'active' as const });
     const navigation = fakeNavigation();
     fakeClock();
     await enterQuickDirect(navigation, store.chatDataDirectInfo[8], 81);
@@ -390,7 +390,7 @@ describe('the desk pages', () => {
   });
 
   it('lists the moderator its conversations with a speaker and joins by the listener id', async () => {
-    store.userInfo = { id: 3, username: 'mona', role: 'moderator' };
+    store.userInfo = { id: 3, username: 'mona', role: 'moderator' as const };
     deskReplies('/api/session/quick-sessions', [
       { id: 1, speaker: user(10, 'sam'), listener: user(20, 'lee') },
       { id: 2, listener: user(21, 'lia') },

@@ -1,6 +1,7 @@
 import { isRecord, store, type Handle } from '../../core/store';
 import { field, messageToastedStatuses, report, sendAction, sendLoad, succeeded, toast, toastCatchError } from '../../service/request';
-import type { SessionRecord } from '../../core/records';
+import type { RecordId, SessionRecord } from '../../core/records';
+import { isRecordId, isSessionRecord } from '../../core/recordChecks';
 import type { FailureTagName } from '../../service/tags';
 import { newChat } from '../../realtime/userChannel';
 import { soundPort } from '../../platform/sound';
@@ -88,16 +89,19 @@ async function fetchDeskList(list: DeskList): Promise<void> {
   const unseen = checkNewChatUserSound(store.chatDataSession, store.chatDataDirect, received);
   // A moderator's desk shows only the open requests: an invitation is no news to tell there.
   if (!(list === directList && store.userInfo?.role === 'moderator')) requestsArrived(unseen);
-  if (list.keepWhole && !sameRecord(store.chatDataModerator, received)) store.chatDataModerator = received as SessionRecord[];
+  // A row that is no session record is left off the desk; the rest are shown.
+  const sessions = received.filter(isSessionRecord);
+  if (list.keepWhole && !sameRecord(store.chatDataModerator, sessions)) store.chatDataModerator = sessions;
   const info = store[list.info];
-  const ids: unknown[] = [];
-  for (const record of received) {
-    if (!hasId(record)) continue;
-    if (!sameRecord(info[record.id as never], record)) info[record.id as never] = record as never;
-    ids.push(record.id);
+  const ids: RecordId[] = [];
+  for (const record of sessions) {
+    const id = record.id;
+    if (id === undefined || id === null) continue;
+    if (!sameRecord(info[id], record)) info[id] = record;
+    ids.push(id);
   }
   if (ids.length === 0 && received.length === 0 && Object.keys(info).length > 0) store[list.info] = {};
-  if (!sameIds(store[list.ids], ids)) store[list.ids] = ids as never[];
+  if (!sameIds(store[list.ids], ids)) store[list.ids] = ids;
 }
 
 function startDeskList(list: DeskList): void {
@@ -168,7 +172,7 @@ function refusedTake(status: number, message: unknown, tag: FailureTagName, pres
 /** The row pressed leaves the desk, on every desk on screen (the page and a wide window's pane read the same lists). */
 function leaveDesk({ list, entry }: Pressed): void {
   const id = idOf(entry);
-  const at = id === undefined || id === null ? -1 : store[list.ids].indexOf(id as never);
+  const at = isRecordId(id) ? store[list.ids].indexOf(id) : -1;
   if (at >= 0) store[list.ids].splice(at, 1);
   if (list.keepWhole) {
     const whole = store.chatDataModerator.findIndex((held) => isPressed(held, entry));
@@ -198,7 +202,7 @@ async function deskAction(
 
 /** Opens the session the reply names; true when it named one. */
 function openSession(navigation: Handle, reply: unknown): boolean {
-  if (!isRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
+  if (!isSessionRecord(reply) || reply.channel === undefined || reply.channel === null || reply.channel === '') return false;
   newChat(reply);
   showRunningSession(navigation);
   return true;

@@ -14,8 +14,8 @@ import { stopDeskTimers } from './timers';
 import { NewChatListener } from './NewChatListener';
 import { DeskPane } from './DeskPane';
 
-const listener = { id: 1, username: 'lee', role: 'listener' };
-const session = (id: number) => ({ id, status: 'request', participants: [{ id: id * 10, user: { id: 100 + id, username: 'user' + id } }] });
+const listener = { id: 1, username: 'lee', role: 'listener' as const };
+const session = (id: number) => ({ id, status: 'request' as const, participants: [{ id: id * 10, user: { id: 100 + id, username: 'user' + id } }] });
 
 /** Answers a desk list with the given bodies in turn, the last one for every later poll. */
 function replies(path: '/api/pendings' | '/api/session/quick-sessions', ...bodies: unknown[][]) {
@@ -124,7 +124,7 @@ describe('a new request on the desk', () => {
   });
 
   it("tells a moderator of new open requests, not of invitations the moderator's desk does not show", async () => {
-    store.userInfo = { id: 3, username: 'mona', role: 'moderator' };
+    store.userInfo = { id: 3, username: 'mona', role: 'moderator' as const };
     attentionState.hidden = true;
     replies('/api/pendings', [session(8)]);
     replies('/api/session/quick-sessions', [session(1)]);

@@ -2,6 +2,7 @@ import { store, text, type Handle } from '../../core/store';
 import type { EarningPeriod } from '../../core/records';
 import { changePage } from '../../core/navigation/history';
 import { loadPagedList, type PagedSource } from '../lists/pagedLoad';
+import { isEarningPeriod } from '../../core/recordChecks';
 
 export const earningFields = {
   data: 'pastPeriodEarningsData',
@@ -20,6 +21,7 @@ export function periodOf(record: EarningPeriod): unknown {
 const earningSource: PagedSource<EarningPeriod> = {
   fields: earningFields,
   path: '/api/transactions/revenues?page=',
+  fits: isEarningPeriod,
   failureText: () => text('pastPeriodEarningsError'),
   keyOf: periodOf,
 };

@@ -7,8 +7,8 @@ import { visibleToasts } from '../../platform/toast.double';
 import { enterQuickDirect, enterQuickSession } from './desk';
 import { ModeratorDesk } from './NewChatModerator';
 
-const listener = { id: 1, username: 'lee', role: 'listener' };
-const request = (id: number) => ({ id, status: 'request', participants: [{ id: id * 10, user: { id: 100 + id, username: 'sp' + id } }] });
+const listener = { id: 1, username: 'lee', role: 'listener' as const };
+const request = (id: number) => ({ id, status: 'request' as const, participants: [{ id: id * 10, user: { id: 100 + id, username: 'sp' + id } }] });
 
 beforeEach(() => {
   resetAll({ access_token: 'tok', userInfo: { ...listener }, accountInfo: { ...listener } });
@@ -54,14 +54,14 @@ describe('a join the service refuses on the moderator desk', () => {
   /** A conversation under way as the moderator desk lists it: the join names its listener, not the session. */
   const conversation = (id: number, speaker: string, listenerId: number, listenerName: string) => ({
     id,
-    status: 'active',
+    status: 'active' as const,
     speaker: person(500 + id, speaker),
     listener: person(listenerId, listenerName),
   });
   const rows = () => screen.queryAllByTestId('moderator-join').map((row) => row.props.accessibilityLabel);
 
   beforeEach(() => {
-    const mona = { id: 9, username: 'mona', role: 'moderator' };
+    const mona = { id: 9, username: 'mona', role: 'moderator' as const };
     resetAll({ access_token: 'tok', userInfo: { ...mona }, accountInfo: { ...mona } });
   });
 

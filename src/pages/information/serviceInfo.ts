@@ -1,5 +1,6 @@
 import { addLoadedMark, copy, isRecord, store } from '../../core/store';
-import type { ClientRecord, ServiceInfo } from '../../core/records';
+import type { ServiceInfo } from '../../core/records';
+import { isClientRecord } from '../../core/recordChecks';
 import { alertPort } from '../../platform/alert';
 import { report, sendLoad, succeeded } from '../../service/request';
 
@@ -11,8 +12,8 @@ export async function getClientId(): Promise<void> {
     return;
   }
   const client = outcome.kind === 'replied' ? outcome.body : undefined;
-  if (isRecord(client) && client.id !== undefined && client.id !== null) {
-    store.client_info = copy(client as ClientRecord);
+  if (isClientRecord(client) && client.id !== undefined && client.id !== null) {
+    store.client_info = copy(client);
   } else {
     alertPort.alert('bir sorun oluştu');
   }

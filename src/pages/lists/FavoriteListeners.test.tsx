@@ -6,7 +6,7 @@ import { api, resetAll, store, until } from '../../test/fakes';
 import { replied } from '../../test/requests';
 import { FavoriteListeners } from './FavoriteListeners';
 
-const sam = { id: 1, username: 'sam', role: 'speaker', remaining_free_seconds: 0 };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const, remaining_free_seconds: 0 };
 const favorite = (id: number, avatar = true) => ({
   id,
   point: 3.7,
@@ -50,7 +50,7 @@ describe('the FavoriteListeners page', () => {
 
   it.each([
     ['no conversation runs', {}, '/api/session/start-with-user/20', {}],
-    ['a conversation runs', { id: 7, channel: 'c7', status: 'active', start_time: '2025-01-01 10:00:00' }, '/api/session/7/invite', { role: 'listener', meta: [], invited_user_id: 20 }],
+    ['a conversation runs', { id: 7, channel: 'c7', status: 'active' as const, start_time: '2025-01-01 10:00:00' }, '/api/session/7/invite', { role: 'listener' as const, meta: [], invited_user_id: 20 }],
   ])('when %s, confirming the dialog of a picture asks for the right thing', async (_label, running, path, body) => {
     store.loadedPage = ['FavoriteListeners'];
     store.favoriteListenersData = [favorite(2)];

@@ -8,9 +8,9 @@ import { clockSeconds, countdownFrom, secondToMinute } from './cardTime';
 import { rateChangeUserRank } from './cardRating';
 import { PersonCard, StarControl } from './PersonCard';
 
-const me = { id: 1, username: 'lee', role: 'listener', avatar_url: 'https://pictures.test/lee.png' };
-const sam = { id: 2, username: 'sam', role: 'speaker', avatar_url: 'https://pictures.test/sam.png' };
-const ada = { id: 3, username: 'ada', role: 'listener' };
+const me = { id: 1, username: 'lee', role: 'listener' as const, avatar_url: 'https://pictures.test/lee.png' };
+const sam = { id: 2, username: 'sam', role: 'speaker' as const, avatar_url: 'https://pictures.test/sam.png' };
+const ada = { id: 3, username: 'ada', role: 'listener' as const };
 
 const session = (participants: any[], extra: Record<string, any> = {}) => ({
   id: 40,
@@ -214,7 +214,7 @@ describe('the countdown on a participant card', () => {
 
   it('frames the selected person in blue for a speaker, never for a listener', () => {
     store.activeChatUserItem = { ...sam };
-    store.userInfo = { id: 7, username: 'spk', role: 'speaker' };
+    store.userInfo = { id: 7, username: 'spk', role: 'speaker' as const };
     const first = render(<PersonCard data={{ id: 1, user: sam }} type="ChatUser" />);
     expect(screen.getByTestId('person-card').props.accessibilityState).toEqual({ selected: true });
     first.unmount();
@@ -281,7 +281,7 @@ describe('the favourite start dialog', () => {
     [0, 'When you start talking to a listener, 10 credits will be deducted from your account.'],
     [120, 'Since you have free credits, your speaking credit will not be deducted.'],
   ])('with %i free seconds tells %j and starts only on Submit', (free, message) => {
-    store.userInfo = { id: 7, username: 'spk', role: 'speaker', remaining_free_seconds: free };
+    store.userInfo = { id: 7, username: 'spk', role: 'speaker' as const, remaining_free_seconds: free };
     const favoriteChat = jest.fn();
     render(<PersonCard data={{ id: 5, username: 'ada', avatar_url: 'https://pictures.test/ada.png', point: 4 }} type="FavoriteListeners" favoriteChat={favoriteChat} />);
     fireEvent.press(screen.getByTestId('card-avatar-button'));

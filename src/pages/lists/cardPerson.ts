@@ -1,5 +1,6 @@
 import { copy, isRecord, store } from '../../core/store';
-import type { SessionRecord, User } from '../../core/records';
+import type { SessionRecord, ShownPerson, User } from '../../core/records';
+import { isRecordId } from '../../core/recordChecks';
 
 /** The kinds of person card, one per list that shows people or sessions. */
 export type CardKind = 'PastSpeeches' | 'FavoriteListeners' | 'listenerDirect' | 'listenerSession' | 'ChatUser' | 'ChatTime' | 'ChatRate';
@@ -32,11 +33,11 @@ export function pickPerson(data: unknown, kind: CardKind): User | undefined {
  * the rating page: its user. Otherwise the record's user, or the record itself. A copy, never the
  * store's own record.
  */
-export function shownPerson(data: unknown, kind: CardKind): User {
+export function shownPerson(data: unknown, kind: CardKind): ShownPerson {
   const person = pickPerson(data, kind);
   if (!person) return {};
-  const shown: User = copy(person);
-  if (isRecord(data) && data.participants !== undefined) shown.chatId = data.id;
+  const shown: ShownPerson = copy(person);
+  if (isRecord(data) && data.participants !== undefined && isRecordId(data.id)) shown.chatId = data.id;
   return shown;
 }
 

@@ -1,10 +1,11 @@
-import { isRecord, store, text, type Handle } from '../../core/store';
+import { store, text, type Handle } from '../../core/store';
 import type { User } from '../../core/records';
 import { alertPort } from '../../platform/alert';
 import { newChat } from '../../realtime/userChannel';
 import { field, report, sendAction, succeeded, toast } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
 import { showRunningSession } from '../conversation/sessionPages';
+import { isSessionRecord, isUser } from '../../core/recordChecks';
 
 export const favoriteFields = {
   data: 'favoriteListenersData',
@@ -18,6 +19,7 @@ export const favoriteFields = {
 const favoriteSource: PagedSource<User> = {
   fields: favoriteFields,
   path: '/api/favorites?page=',
+  fits: isUser,
   failureText: () => text('favoriteListError'),
 };
 
@@ -77,8 +79,8 @@ export async function favoriteChat(navigation: Handle, person: User): Promise<vo
     return;
   }
   const session = outcome.body;
-  const channel = isRecord(session) ? session.channel : undefined;
-  if (!isRecord(session) || channel === undefined || channel === null || channel === '') {
+  const channel = isSessionRecord(session) ? session.channel : undefined;
+  if (!isSessionRecord(session) || channel === undefined || channel === null || channel === '') {
     store.waitingForUser = false;
     toast(field(outcome, 'message'));
     return;

@@ -19,6 +19,8 @@ const lists = [
     mark: 'PastSpeeches',
     failure: 'There was a problem listing your previous conversations. Please try again soon.',
     row: (n: number) => ({ id: n, channel: 'c' + n, participants: [{ id: n * 10, user: { id: 2, username: 'lee' } }], duration: 60 }),
+    // A status the service does not have, and participants that are no list.
+    misfits: (n: number) => [{ id: n, status: 'paused' }, { id: n + 1, participants: { 0: { id: 1 } } }],
     key: (row: any) => row.id,
   },
   {
@@ -32,6 +34,7 @@ const lists = [
     mark: 'FavoriteListeners',
     failure: 'There was a problem listing your favorites. Please try again soon.',
     row: (n: number) => ({ id: n, point: 4, user: { id: n * 10, username: 'listener' + n } }),
+    misfits: (n: number) => [{ id: n, role: 'admin' }, { id: n + 1, point: [4] }],
     key: (row: any) => row.id,
   },
   {
@@ -45,6 +48,7 @@ const lists = [
     mark: 'Notifications',
     failure: 'There was a problem listing your notifications. Please try again soon.',
     row: (n: number) => ({ id: 'n-' + n, data: { title: 'Title ' + n, message: 'Message ' + n }, created_at: '2025-01-01 10:00:00' }),
+    misfits: (n: number) => [{ id: 'n-' + n, data: 'Title' }, { id: 'n-' + (n + 1), data: { title: 7 } }],
     key: (row: any) => row.id,
   },
   {
@@ -58,6 +62,7 @@ const lists = [
     mark: 'PastPeriodEarnings',
     failure: 'There was a problem listing your past earnings. Please try again soon.',
     row: (n: number) => ({ period: 'p' + n, month: '01', year: 2024, credit: '10.50', minutes: 30, label: '5,25 ₺' }),
+    misfits: (n: number) => [{ period: 'p' + n, credit: { amount: 10 } }, { period: 'p' + (n + 1), month: 1 }],
     key: (row: any) => row.period,
   },
 ] as const;
@@ -141,6 +146,15 @@ describe.each(lists)('paging the $name', (list) => {
     await list.load();
     expect(held(list)).toEqual([list.key(list.row(1)), list.key(list.row(2)), undefined, undefined]);
     expect((store as any)[list.end]).toBe(false);
+  });
+
+  it('leaves out the rows whose members are not of their kind, and keeps the rest', async () => {
+    api()
+      .get(list.path)
+      .query({ page: 1 })
+      .reply(200, { data: [list.row(1), ...list.misfits(5), list.row(2)] });
+    await list.load();
+    expect(held(list)).toEqual([list.key(list.row(1)), list.key(list.row(2))]);
   });
 
   it('leaves out the rows of a further page that are held already (the pages moved down by one)', async () => {

@@ -1,6 +1,7 @@
 import { text } from '../../core/store';
 import type { NotificationRecord } from '../../core/records';
 import { loadPagedList, type PagedSource } from './pagedLoad';
+import { isNotificationRecord } from '../../core/recordChecks';
 
 export const notificationFields = {
   data: 'myNotificationsData',
@@ -15,6 +16,7 @@ export const notificationFields = {
 const notificationSource: PagedSource<NotificationRecord> = {
   fields: notificationFields,
   path: '/api/notifications?page=',
+  fits: isNotificationRecord,
   failureText: () => text('notificationErrorText'),
 };
 

@@ -1,4 +1,4 @@
-import { addLoadedMark, isRecord, store } from '../../core/store';
+import { addLoadedMark, store } from '../../core/store';
 import { identifierKey, idOf, noteLoadFailed, pagedListSlots, type PagedListFields } from '../../ui/PagedList';
 import { field, nextPage, refreshPage, report, sendLoad, succeeded, toast } from '../../service/request';
 
@@ -9,6 +9,8 @@ export type PagedSource<T> = {
   path: string;
   /** The list's own text for a listing that failed. */
   failureText: () => string;
+  /** Whether a row of a page is one of this list's records; a row that is not is left out. */
+  fits: (row: unknown) => row is T;
   /** What a row is known by; its `id` unless told otherwise. */
   keyOf?: (row: T) => unknown;
   /** How many entries at the head of the list the phone put there itself: they came from no page. */
@@ -24,6 +26,8 @@ const removedSincePage = new WeakMap<object, number>();
 const newestReload = new Map<string, object>();
 
 function listOf<T>(source: PagedSource<T>): T[] {
+  // Cast: the slot named by the source's fields holds that source's rows; the table of slots is keyed by
+  // field name and cannot tell each slot's row type, and every row put there has passed `source.fits`.
   return pagedListSlots[source.fields.data] as T[];
 }
 
@@ -52,13 +56,13 @@ function usableRows<T>(source: PagedSource<T>, raw: unknown[], held: readonly T[
   }
   const rows: T[] = [];
   for (const row of raw) {
-    if (!isRecord(row)) continue;
-    const key = keyOfRow(source, row as T);
+    if (!source.fits(row)) continue;
+    const key = keyOfRow(source, row);
     if (key !== null) {
       if (seen.has(key)) continue;
       seen.add(key);
     }
-    rows.push(row as T);
+    rows.push(row);
   }
   return rows;
 }

@@ -10,13 +10,13 @@ import { network } from '../../platform/reachability.double';
 import { deleteSpeeches, getPastSpeechesList, openPastSpeech, refreshPastSpeeches } from './pastSpeeches';
 import { PastSpeeches } from './PastSpeechesPage';
 
-const sam = { id: 1, username: 'sam', role: 'speaker' };
-const lee = { id: 2, username: 'lee', role: 'listener', avatar_url: 'https://pictures.test/lee.png' };
+const sam = { id: 1, username: 'sam', role: 'speaker' as const };
+const lee = { id: 2, username: 'lee', role: 'listener' as const, avatar_url: 'https://pictures.test/lee.png' };
 
 const past = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   channel: 'c' + id,
-  status: 'closed',
+  status: 'closed' as const,
   created_at: '2025-03-0' + (id % 9) + ' 14:3' + (id % 10) + ':59',
   duration: 125,
   participants: [
@@ -27,7 +27,7 @@ const past = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => past(from + i));
 const ids = () => store.pastSpeechesData.map((entry) => entry.id);
-const running = () => ({ id: 99, channel: 'c99', status: 'active', start_time: '2025-03-09 10:00:00', participants: [{ id: 990, user: { ...sam } }, { id: 991, user: { ...lee } }] });
+const running = () => ({ id: 99, channel: 'c99', status: 'active' as const, start_time: '2025-03-09 10:00:00', participants: [{ id: 990, user: { ...sam } }, { id: 991, user: { ...lee } }] });
 
 beforeEach(() => {
   jest.useRealTimers();
@@ -149,7 +149,7 @@ describe('a tap on an entry', () => {
   it.each([
     ['speaker', 'Chat'],
     ['moderator', 'ChatModerator'],
-  ])('opens the chat page of the running conversation for a %s', (role, page) => {
+  ] as const)('opens the chat page of the running conversation for a %s', (role, page) => {
     store.userInfo = { ...sam, role };
     store.activeChatInfo = running();
     const navigation = fakeNavigation();

@@ -1,8 +1,9 @@
 import { store, text, type Handle } from '../../core/store';
-import type { SessionRecord, User } from '../../core/records';
+import type { SessionRecord, ShownPerson } from '../../core/records';
 import { changePage } from '../../core/navigation/history';
 import { report, sendAction, succeeded } from '../../service/request';
 import { loadPagedList, removeRow, type PagedSource } from './pagedLoad';
+import { isSessionRecord } from '../../core/recordChecks';
 
 export const pastSpeechesFields = {
   data: 'pastSpeechesData',
@@ -29,6 +30,7 @@ function historySource(leaveOut?: boolean): PagedSource<SessionRecord> {
   return {
     fields: pastSpeechesFields,
     path: '/api/history?page=',
+    fits: isSessionRecord,
     failureText: () => text('pastSpeechesError'),
     // The running session at the head came from no page: counting it would skip a row of the next page.
     headCount: () => (isRunningEntry(store.pastSpeechesData[0]) ? 1 : 0),
@@ -71,13 +73,13 @@ export async function deleteSpeeches(sessionId: unknown, position?: number): Pro
 }
 
 /** Opens the messages of a past conversation, read-only. */
-export function showOldMessages(navigation: Handle, person: User): void {
+export function showOldMessages(navigation: Handle, person: ShownPerson): void {
   store.activePastSpeechesDataItem = person;
   changePage(navigation, 'ChatOldMessages');
 }
 
 /** A tap on an entry: the running conversation opens its chat page, any other its messages. */
-export function openPastSpeech(navigation: Handle, entry: SessionRecord | undefined, person: User): void {
+export function openPastSpeech(navigation: Handle, entry: SessionRecord | undefined, person: ShownPerson): void {
   if (isRunningEntry(entry)) {
     changePage(navigation, store.userInfo?.role === 'moderator' ? 'ChatModerator' : 'Chat');
     return;

@@ -14,7 +14,7 @@ import { changeActiveBuyPacketItem, getPacketsList } from './packets';
 import { buyInAppPurchase } from './purchase';
 
 const en = language.en;
-const sam = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
+const sam = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40 };
 const packages = [
   { id: 1, market_id: 'orvelo_credit_50', credit: 50, price: 49.99 },
   { id: 2, market_id: 'orvelo_credit_120', credit: 120, price: 99.99 },
@@ -157,6 +157,16 @@ describe('the packages page', () => {
     expect(storeDouble.state.calls).toContain('products:orvelo_credit_50,orvelo_credit_120,orvelo_credit_300');
     await buyInAppPurchase();
     expect(lastToast()).toBe(en.buyPacketUnavailable);
+  });
+
+  it.each([
+    ['a product name that is a number', { id: 8, market_id: 50, credit: 10, price: 9.99 }],
+    ['a price that is a record', { id: 8, market_id: 'orvelo_credit_8', credit: 10, price: { amount: 9.99 } }],
+    ['an id that is a list', { id: [8], market_id: 'orvelo_credit_8', credit: 10, price: 9.99 }],
+  ])('does not offer a package with %s', async (_name, misfit) => {
+    api().get('/api/packages?platform=android').reply(200, [misfit, ...packages]);
+    await show();
+    expect(store.buyPacketsData.map((item) => item.id)).toEqual([1, 2, 3]);
   });
 
   it('asks for the iOS packages on iOS, and a failed iOS purchase shows tag 29', async () => {

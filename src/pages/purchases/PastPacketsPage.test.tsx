@@ -13,7 +13,7 @@ import { getPastPacketsList } from './pastPackets';
 import { buyInAppPurchase } from './purchase';
 
 const en = language.en;
-const sam = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
+const sam = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40 };
 
 function row(id: number, extra: object = {}) {
   return { id, created_at: '2024-05-0' + ((id % 9) + 1) + ' 10:00:00', text: 'Package: 120 Credit', credit: 120, amount: 99.99, ...extra };

@@ -40,7 +40,7 @@ const loads: LoadRow[] = [
 
 describeLoadFaults(loads);
 
-const sam = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
+const sam = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40 };
 const packages = [
   { id: 1, market_id: 'orvelo_credit_50', credit: 50, price: 49.99 },
   { id: 2, market_id: 'orvelo_credit_120', credit: 120, price: 99.99 },

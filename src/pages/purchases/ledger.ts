@@ -13,8 +13,8 @@ export type Ledger = Record<string, LedgerEntry>;
 const KEY = 'purchaseLedger';
 
 function readable(value: unknown): value is LedgerEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const { userId, packageId } = value as LedgerEntry;
+  if (typeof value !== 'object' || value === null || !('userId' in value) || !('packageId' in value)) return false;
+  const { userId, packageId } = value;
   const id = (part: unknown) => typeof part === 'number' || (typeof part === 'string' && part !== '');
   return id(userId) && id(packageId);
 }

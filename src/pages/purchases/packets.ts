@@ -5,6 +5,7 @@ import type { Package, RecordId } from '../../core/records';
 import { purchasePort } from '../../platform/purchase';
 import { isSuccess, report, sendLoad, succeeded, toast } from '../../service/request';
 import { reportUnfinished, type PackageFinder } from './report';
+import { isPackage } from '../../core/recordChecks';
 
 /** The packages the service sells to this platform; the web build asks for those of the bundle it stands in for. */
 export function packagesPath(): string {
@@ -29,7 +30,7 @@ export function packageFinder(known: Package[]): PackageFinder {
     const found = find(known, productId);
     if (found !== undefined) return found;
     asked ??= sendLoad({ path: packagesPath() }).then((outcome) =>
-      succeeded(outcome) && Array.isArray(outcome.body) ? outcome.body.filter(isRecord) : [],
+      succeeded(outcome) && Array.isArray(outcome.body) ? outcome.body.filter(isPackage) : [],
     );
     return find(await asked, productId);
   };
@@ -62,7 +63,8 @@ export async function getPacketsList(mode?: 'refresh'): Promise<void> {
     else toast(text('buyPacketListError'));
     return;
   }
-  const list: Package[] = outcome.body.filter(isRecord);
+  // A package that is no package record is not offered.
+  const list: Package[] = outcome.body.filter(isPackage);
   try {
     if (await purchasePort.open()) {
       // What the store still holds is reported before anything is finished: nothing paid is thrown away.

@@ -1,6 +1,7 @@
 import { text } from '../../core/store';
 import type { ActivityRow } from '../../core/records';
 import { loadPagedList, type PagedSource } from '../lists/pagedLoad';
+import { isActivityRow } from '../../core/recordChecks';
 
 export const pastPacketFields = {
   data: 'pastPacketsData',
@@ -14,6 +15,7 @@ export const pastPacketFields = {
 const pastPacketSource: PagedSource<ActivityRow> = {
   fields: pastPacketFields,
   path: '/api/account-activity?page=',
+  fits: isActivityRow,
   failureText: () => text('pastPacketError'),
 };
 

@@ -16,7 +16,7 @@ import { accountTokenOf } from './accountToken';
 import { getPacketsList } from './packets';
 
 const en = language.en;
-const sam = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
+const sam = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40 };
 const packages = [
   { id: 1, market_id: 'orvelo_credit_50', credit: 50, price: 49.99 },
   { id: 2, market_id: 'orvelo_credit_120', credit: 120, price: 99.99 },
@@ -445,7 +445,7 @@ describe('what the store still holds', () => {
 
   it('is not reported when a listener signs in', async () => {
     heldFor('tx-1');
-    resetAll({ access_token: 'tok-listener', userInfo: { id: 8, username: 'listener1', role: 'listener' } });
+    resetAll({ access_token: 'tok-listener', userInfo: { id: 8, username: 'listener1', role: 'listener' as const } });
     await settle();
     await replied();
     expect(storeDouble.state.held).toHaveLength(1);

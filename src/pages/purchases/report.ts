@@ -88,8 +88,7 @@ export function buyInAppPurchasePost(packageId: RecordId, purchase: StorePurchas
 async function work(current: Line): Promise<void> {
   if (current.running) return;
   current.running = true;
-  while (current.waiting.length > 0) {
-    const next = current.waiting.shift() as Report;
+  for (let next = current.waiting.shift(); next !== undefined; next = current.waiting.shift()) {
     try {
       await reportOne(next);
     } catch {

@@ -15,7 +15,7 @@ import { NewChatMultiSelect, searchNewListener, setAgeRange } from './NewChatMul
 import { backPage } from '../../core/navigation/history';
 import { backButton } from '../../platform/backButton';
 
-const speaker = { id: 7, username: 'sam', role: 'speaker', credit: 40 };
+const speaker = { id: 7, username: 'sam', role: 'speaker' as const, credit: 40 };
 
 /** Records the raw JSON text of each request body sent to `path`. */
 function captureBodies(method: 'post', path: string | RegExp, status = 200, reply: any = {}) {
@@ -162,7 +162,7 @@ describe('waiting and cancelling', () => {
 
 describe('inviteChat', () => {
   beforeEach(() => {
-    store.activeChatInfo = { id: 55, channel: 'c55', status: 'active', start_time: '2024-05-01 12:00:00' };
+    store.activeChatInfo = { id: 55, channel: 'c55', status: 'active' as const, start_time: '2024-05-01 12:00:00' };
     store.messageHeaderOptionsShow = true;
   });
 

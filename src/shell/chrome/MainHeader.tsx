@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { store } from '../../core/store';
+import { isRecord, store } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
@@ -14,6 +14,12 @@ import { a11yLabel } from '../../core/a11y';
 import { icons } from '../../view/icon';
 import { BrandBand } from '../../ui/buttons';
 import { fontSizes, sizes, square, themed, useLook } from '../../core/theme';
+
+/** The name of the person whose past conversation is open: the card's person, kept as it was shown. */
+function openedName(): string {
+  const opened: unknown = store.activePastSpeechesDataItem;
+  return isRecord(opened) ? String(opened.username ?? '') : '';
+}
 
 // In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
 const titleFocus: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
@@ -29,7 +35,7 @@ export const MainHeader = observer(function MainHeader({ kind }: { kind?: 'back'
   if (page === 'ChatOldMessages') {
     centre = (
       <Text style={styles.title} numberOfLines={1} testID="page-title" {...titleFocus}>
-        {String(store.activePastSpeechesDataItem?.username ?? '')}
+        {openedName()}
       </Text>
     );
   } else if (page === 'Chat' || page === 'ChatModerator') {

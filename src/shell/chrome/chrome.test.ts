@@ -2,10 +2,10 @@ import { resetAll, store } from '../../test/fakes';
 import { participantsLine, pageTitle, typingLine } from './headerLines';
 import { menuEntries } from './menuEntries';
 
-const speaker = { id: 1, username: 'sam', role: 'speaker' };
-const listener = { id: 2, username: 'lee', role: 'listener' };
-const moderator = { id: 3, username: 'mona', role: 'moderator' };
-const listener2 = { id: 4, username: 'lia', role: 'listener' };
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const };
+const listener = { id: 2, username: 'lee', role: 'listener' as const };
+const moderator = { id: 3, username: 'mona', role: 'moderator' as const };
+const listener2 = { id: 4, username: 'lia', role: 'listener' as const };
 const p = (user: any) => ({ id: user.id * 10, user_id: user.id, user });
 
 beforeEach(() => resetAll());
@@ -20,19 +20,19 @@ describe('participants line', () => {
   ])('as %s with %j reads %j', (role, users, expected) => {
     const self = { speaker, listener, moderator }[role as 'speaker'];
     store.userInfo = { ...self };
-    store.activeChatInfo = { id: 1, status: 'active', participants: (users as any[]).map(p) };
+    store.activeChatInfo = { id: 1, status: 'active' as const, participants: (users as any[]).map(p) };
     expect(participantsLine()).toBe(expected);
   });
 
   it('shows the waiting text for a request or while a favourite is awaited, and nothing when closed', () => {
     store.userInfo = { ...speaker };
-    store.activeChatInfo = { status: 'request', participants: [p(speaker)] };
+    store.activeChatInfo = { status: 'request' as const, participants: [p(speaker)] };
     expect(participantsLine()).toBe('Waiting for Listener');
-    store.activeChatInfo = { status: 'active', participants: [p(speaker), p(listener)] };
+    store.activeChatInfo = { status: 'active' as const, participants: [p(speaker), p(listener)] };
     store.waitingForUser = true;
     expect(participantsLine()).toBe('Waiting for Listener');
     store.waitingForUser = false;
-    store.activeChatInfo = { status: 'closed', participants: [p(speaker), p(listener)] };
+    store.activeChatInfo = { status: 'closed' as const, participants: [p(speaker), p(listener)] };
     expect(participantsLine()).toBe('');
   });
 });

@@ -75,7 +75,7 @@ class FakeBrowser implements BrowserWindow {
 let browser: FakeBrowser;
 let stop: () => void = () => {};
 
-const speaker = { id: 1, username: 'sam', role: 'speaker' };
+const speaker = { id: 1, username: 'sam', role: 'speaker' as const };
 
 /** Opens the app at `url` and lands, as start-up does, on the speaker's home. */
 function openApp(url = '/', state: unknown = null, before: Entry[] = []) {
@@ -211,7 +211,7 @@ describe('Back and Forward after the history started anew', () => {
   const signOutAndIn = () => {
     goTo('BuyPacket');
     changePageCleanHistory(appNavigation, 'Presentation');
-    store.userInfo = { id: 2, username: 'kim', role: 'speaker' };
+    store.userInfo = { id: 2, username: 'kim', role: 'speaker' as const };
     changePageCleanHistory(appNavigation, 'TabNavigatorStack');
     changePage(false, 'NewChat');
   };

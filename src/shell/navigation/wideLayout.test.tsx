@@ -15,8 +15,8 @@ import { NewChatListener } from '../../pages/desks/NewChatListener';
 import { DESK_POLL_MS } from '../../pages/desks/desk';
 import { stopDeskTimers } from '../../pages/desks/timers';
 
-const listener = { id: 1, username: 'lee', role: 'listener' };
-const request = { id: 4, status: 'request', participants: [{ id: 40, user: { id: 104, username: 'sam' } }] };
+const listener = { id: 1, username: 'lee', role: 'listener' as const };
+const request = { id: 4, status: 'request' as const, participants: [{ id: 40, user: { id: 104, username: 'sam' } }] };
 
 function setWidth(width: number): void {
   act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 }, screen: { width, height: 900, scale: 1, fontScale: 1 } }));
@@ -162,7 +162,7 @@ describe('the layout of the window', () => {
   });
 
   it("at 1440 px shows a moderator the moderator's desk in the pane, which starts the polls itself", async () => {
-    store.userInfo = { id: 3, username: 'mona', role: 'moderator' };
+    store.userInfo = { id: 3, username: 'mona', role: 'moderator' as const };
     const asked = deskReplies([{ id: 1, speaker: { username: 'sam' }, listener: { id: 20, username: 'lee' } }]);
     setWidth(1440);
     showApp('TabNavigatorStackModerator');

@@ -15,8 +15,8 @@ import { wireLayers } from './wiring';
 import { fetchLaterForTests } from './lazyLoading';
 import * as signedInParts from './signedInParts';
 
-const speaker = { id: 7, username: 'speaker1', role: 'speaker', credit: 40 };
-const moderator = { id: 9, username: 'mona', role: 'moderator' };
+const speaker = { id: 7, username: 'speaker1', role: 'speaker' as const, credit: 40 };
+const moderator = { id: 9, username: 'mona', role: 'moderator' as const };
 
 const info = {
   terms_of_use: '<p>Terms</p>',
@@ -125,7 +125,7 @@ describe('checkUser with a stored login', () => {
     [moderator, 'ChatModerator'],
   ])('opens the chat page of a running session directly for %j', async (user, page) => {
     storeLogin(user);
-    const running = { id: 11, channel: 'chan-11', status: 'active', participants: [] };
+    const running = { id: 11, channel: 'chan-11', status: 'active' as const, participants: [] };
     api().get('/api/actives').reply(200, running);
     api().get('/api/profile').reply(200, { ...user, credit: 5 });
     const navigation = watchNavigation();
@@ -199,7 +199,7 @@ describe('startUp', () => {
     ['the first active flips nothing', true, ['active'], false],
     ['without a session nothing flips', false, ['background', 'active'], false],
   ])('foreground: %s', (_name, running, states, flipped) => {
-    if (running) store.activeChatInfo = { id: 11, channel: 'chan-11', status: 'active' };
+    if (running) store.activeChatInfo = { id: 11, channel: 'chan-11', status: 'active' as const };
     startUp(watchNavigation());
     (states as any[]).forEach((state) => emitAppState(state));
     expect(store.updateAllGeneralItem).toBe(flipped);
@@ -335,7 +335,7 @@ describe('a browser start: the signed-in parts come when a login needs them', ()
 
   it.each([
     ['a speaker', speaker, true],
-    ['a listener', { id: 8, username: 'lis', role: 'listener' }, false],
+    ['a listener', { id: 8, username: 'lis', role: 'listener' as const }, false],
   ])('a login of %s opened before the operations arrived has its held purchases looked for on their arrival', async (_name, user, looked) => {
     storeDouble.reset();
     const parts = fetchedAsInABrowser();

@@ -9,7 +9,7 @@ import { onAppStateChange } from './startup';
 // The service forgets a token (a password changed elsewhere, a sign-out on another phone); a page that only
 // listens on its channels sends no request that would meet the 401.
 
-const speaker = { id: 7, username: 'speaker1', role: 'speaker' };
+const speaker = { id: 7, username: 'speaker1', role: 'speaker' as const };
 
 const triggers = [
   {

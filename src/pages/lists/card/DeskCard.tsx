@@ -2,13 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { text } from '../../../core/store';
-import type { SessionRecord } from '../../../core/records';
 import { GradientButton, OutlinedButton } from '../../../ui/buttons';
 import { sizes, spacing } from '../../../core/theme';
 import { Avatar, CardMiddle, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 /** An entry of the listener's desk: Start, and for an invitation also Reject, both with the own participant id. */
-export function DeskCard({ kind, name, picture, ownId, latest }: CardBodyProps<SessionRecord>) {
+export function DeskCard({ kind, name, picture, ownId, latest }: CardBodyProps) {
   const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card} {...personGroup(name)} testID="person-card">

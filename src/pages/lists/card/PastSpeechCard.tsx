@@ -2,13 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../core/store';
-import type { SessionRecord } from '../../../core/records';
 import { fontSizes, spacing, themed } from '../../../core/theme';
 import { secondToMinute } from '../cardTime';
 import { Avatar, CardMiddle, DeleteButton, useCardStyles, noop, type CardBodyProps, personGroup } from './CardParts';
 
 /** A past conversation: the other person, when it began and how long it took; a tap opens it, the cross removes it. */
-export function PastSpeechCard({ data, person, name, picture, latest }: CardBodyProps<SessionRecord>) {
+export function PastSpeechCard({ data, person, name, picture, latest }: CardBodyProps) {
   const cardStyles = useCardStyles();
   const styles = useStyles();
   const created = data?.created_at;
