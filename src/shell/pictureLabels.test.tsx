@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { resetAll, store } from '../test/fakes';
+import type { Role, SessionStatus } from '../core/records';
 import { HomeTabBar } from './chrome/HomeTabBar';
 import { ChatBar } from '../pages/conversation/ChatBar';
 import { SideMenu } from './chrome/SideMenu';
@@ -32,7 +33,7 @@ function tabBar(routes: string[], index: number) {
 const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The chat header as the speaker sees it in a conversation with `others`. */
-function chatHeader(others: { id: number; username: string; role: string }[], status = 'active') {
+function chatHeader(others: { id: number; username: string; role: Role }[], status: SessionStatus = 'active') {
   store.activePage = 'Chat';
   store.activeChatInfo = { id: 7, channel: 'c7', status, participants: [speaker, ...others].map((user) => ({ id: user.id * 10, user_id: user.id, user })) };
   return render(
@@ -43,7 +44,7 @@ function chatHeader(others: { id: number; username: string; role: string }[], st
 }
 
 function chosenGift() {
-  store.activeGiftItem = { id: 4, name: 'Coffee', price: 10, image_url: 'https://gifts.test/coffee.png' };
+  store.activeGiftItem = { id: 4, name: 'Coffee', credit: 10, image_url: 'https://gifts.test/coffee.png' };
   return render(<Composer page="ChatGift" />);
 }
 

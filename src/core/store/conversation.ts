@@ -1,6 +1,6 @@
 import { observableShallow } from 'mobx';
 
-import type { ChatItem, Gift, IncomingGift, Participant, RecordId, SessionRecord, User } from '../records';
+import type { ChatItem, Gift, IncomingGift, Participant, RecordId, SessionRecord, ShownPerson, User } from '../records';
 import { family, field, type OrEmpty } from './family';
 
 /** The message list on screen, which sending scrolls to its newest end. */
@@ -57,7 +57,7 @@ export const conversation = family({
 
     // A past conversation opened read-only
     chatData: field<ChatItem[]>([]),
-    activePastSpeechesDataItem: field<OrEmpty<SessionRecord>>({}),
+    activePastSpeechesDataItem: field<OrEmpty<ShownPerson>>({}),
   }),
   resets: {
     operationHide: ['chatOperation'],

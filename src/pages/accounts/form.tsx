@@ -10,8 +10,8 @@ import { LoadingOverlay } from '../../ui/overlays';
 import { icons } from '../../view/icon';
 import { fontSizes, sizes, spacing, square, themed, useLook, useShared } from '../../core/theme';
 
-/** The store's text fields: the inputs of the account pages are bound to them. */
-export type TextField = { [K in keyof StoreState]: StoreState[K] extends string ? K : never }[keyof StoreState];
+/** The store's free-text fields (not those holding one of a few words): the inputs of the account pages are bound to them. */
+export type TextField = { [K in keyof StoreState]: StoreState[K] extends string ? (string extends StoreState[K] ? K : never) : never }[keyof StoreState];
 
 /** A page of the signed-out account pages: scrolls, stays above the keyboard, covered while `busy`. */
 export const FormPage = observer(function FormPage({ busy, testID, children }: { busy: boolean; testID: string; children: React.ReactNode }) {

@@ -24,8 +24,7 @@ export async function getChatList(): Promise<void> {
   store.chatData = [];
   loadFailed(false);
   // The item opened is the person a card showed, with the session it stood for.
-  const opened: unknown = store.activePastSpeechesDataItem;
-  const chatId = isRecord(opened) ? opened.chatId : undefined;
+  const chatId = store.activePastSpeechesDataItem.chatId;
   if (chatId === undefined || chatId === null || chatId === '') return;
   store.status = false;
   store.chatOperation = true;

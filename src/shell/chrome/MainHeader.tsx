@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRecord, store } from '../../core/store';
+import { store } from '../../core/store';
 import { appNavigation } from '../../core/navigation/handle';
 import { backPage } from '../../core/navigation/history';
 import { hideKeyboard } from '../../platform/keyboard';
@@ -17,8 +17,7 @@ import { fontSizes, sizes, square, themed, useLook } from '../../core/theme';
 
 /** The name of the person whose past conversation is open: the card's person, kept as it was shown. */
 function openedName(): string {
-  const opened: unknown = store.activePastSpeechesDataItem;
-  return isRecord(opened) ? String(opened.username ?? '') : '';
+  return store.activePastSpeechesDataItem.username ?? '';
 }
 
 // In the browser the title takes the focus on a change of page (linkingFocus); phones keep theirs as it was.
