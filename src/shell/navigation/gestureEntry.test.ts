@@ -1,0 +1,64 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The package's source entry, as the phones' bundler resolves it (its "react-native" field), and ours; read
+// as plain objects, so that the type checker does not check the package's own sources.
+type GestureEntry = { GestureHandlerRootView?: unknown; PanGestureHandler?: unknown; State?: unknown };
+const full = jest.requireActual<GestureEntry>('react-native-gesture-handler/src/index');
+const slim = jest.requireActual<GestureEntry>('../../../scripts/metro/gestureHandler');
+const taken: (keyof GestureEntry)[] = ['GestureHandlerRootView', 'PanGestureHandler', 'State'];
+
+// The phones' bundle resolves react-native-gesture-handler to a slim entry of three names (metro.config.js):
+// a name imported from the package that the slim entry lacks would be undefined on a phone alone.
+
+const root = join(__dirname, '../../..');
+
+function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, keep);
+    return keep(path) ? [path] : [];
+  });
+}
+
+/** The names `source` takes from the gesture handler at run time; `*` for the whole entry. */
+function gestureNames(source: string): string[] {
+  const names: string[] = [];
+  const named = /\b(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]react-native-gesture-handler['"]/g;
+  for (const [, typeOnly, list] of source.matchAll(named)) {
+    if (typeOnly) continue;
+    for (const item of list.split(',')) {
+      const name = item.trim().split(/\s+as\s+/)[0];
+      if (name !== '' && !name.startsWith('type ')) names.push(name);
+    }
+  }
+  const whole = /\b(?:import\s+(?:\*\s+as\s+\w+|\w+)\s*(?:,[^;]*)?from|export\s+\*\s+from|require\(|import\()\s*['"]react-native-gesture-handler['"]/;
+  if (whole.test(source)) names.push('*');
+  return names;
+}
+
+const phoneSources = filesUnder(join(root, 'src'), (file) => /\.tsx?$/.test(file) && !/\.(web|test|double)\.tsx?$/.test(file) && !file.includes('/src/test/'));
+const stackSources = filesUnder(join(root, 'node_modules/@react-navigation/stack/lib/module'), (file) => file.endsWith('.js'));
+const importers = [...phoneSources, ...stackSources]
+  .map((file) => ({ file: file.slice(root.length + 1), names: gestureNames(readFileSync(file, 'utf8')) }))
+  .filter((importer) => importer.names.length > 0);
+
+const slimNames = new Set(Object.keys(slim));
+
+describe("the phones' entry of the gesture handler", () => {
+  it('is what the app and the page stack import the package for', () => {
+    expect(importers.map((importer) => importer.file).sort()).toEqual([
+      'node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js',
+      'src/shell/navigation/gestureRoot.native.tsx',
+    ]);
+  });
+
+  it.each(importers)('has every name $file takes', ({ names }) => {
+    expect(names.filter((name) => !slimNames.has(name))).toEqual([]);
+  });
+
+  it.each(taken)('gives the package’s own %s', (name) => {
+    expect(slim[name]).toBeDefined();
+    expect(slim[name]).toBe(full[name]);
+  });
+});
