@@ -5,13 +5,13 @@ import { join } from 'node:path';
 // as plain objects, so that the type checker does not check the package's own sources.
 type GestureEntry = { GestureHandlerRootView?: unknown; PanGestureHandler?: unknown; State?: unknown };
 const full = jest.requireActual<GestureEntry>('react-native-gesture-handler/src/index');
-const slim = jest.requireActual<GestureEntry>('../../../scripts/metro/gestureHandler');
+const slim = jest.requireActual<GestureEntry>('../../scripts/metro/gestureHandler');
 const taken: (keyof GestureEntry)[] = ['GestureHandlerRootView', 'PanGestureHandler', 'State'];
 
-// The phones' bundle resolves react-native-gesture-handler to a slim entry of three names (metro.config.js):
-// a name imported from the package that the slim entry lacks would be undefined on a phone alone.
+// The phones' bundle takes less of some packages than their entries hand out (metro.config.js): a name the app
+// imports that the bundle left out would be undefined on a phone alone, and no other test would see it.
 
-const root = join(__dirname, '../../..');
+const root = join(__dirname, '../..');
 
 function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -21,10 +21,10 @@ function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
   });
 }
 
-/** The names `source` takes from the gesture handler at run time; `*` for the whole entry. */
-function gestureNames(source: string): string[] {
+/** The names `source` takes from `pkg` at run time; `*` for the whole entry. */
+function namesTaken(source: string, pkg: string): string[] {
   const names: string[] = [];
-  const named = /\b(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]react-native-gesture-handler['"]/g;
+  const named = new RegExp(`\\b(?:import|export)\\s+(type\\s+)?\\{([^}]*)\\}\\s*from\\s*['"]${pkg}['"]`, 'g');
   for (const [, typeOnly, list] of source.matchAll(named)) {
     if (typeOnly) continue;
     for (const item of list.split(',')) {
@@ -32,7 +32,7 @@ function gestureNames(source: string): string[] {
       if (name !== '' && !name.startsWith('type ')) names.push(name);
     }
   }
-  const whole = /\b(?:import\s+(?:\*\s+as\s+\w+|\w+)\s*(?:,[^;]*)?from|export\s+\*\s+from|require\(|import\()\s*['"]react-native-gesture-handler['"]/;
+  const whole = new RegExp(`\\b(?:import\\s+(?:\\*\\s+as\\s+\\w+|\\w+)\\s*(?:,[^;]*)?from|export\\s+\\*\\s+from|require\\(|import\\()\\s*['"]${pkg}['"]`);
   if (whole.test(source)) names.push('*');
   return names;
 }
@@ -40,7 +40,7 @@ function gestureNames(source: string): string[] {
 const phoneSources = filesUnder(join(root, 'src'), (file) => /\.tsx?$/.test(file) && !/\.(web|test|double)\.tsx?$/.test(file) && !file.includes('/src/test/'));
 const stackSources = filesUnder(join(root, 'node_modules/@react-navigation/stack/lib/module'), (file) => file.endsWith('.js'));
 const importers = [...phoneSources, ...stackSources]
-  .map((file) => ({ file: file.slice(root.length + 1), names: gestureNames(readFileSync(file, 'utf8')) }))
+  .map((file) => ({ file: file.slice(root.length + 1), names: namesTaken(readFileSync(file, 'utf8'), 'react-native-gesture-handler') }))
   .filter((importer) => importer.names.length > 0);
 
 const slimNames = new Set(Object.keys(slim));
@@ -60,5 +60,23 @@ describe("the phones' entry of the gesture handler", () => {
   it.each(taken)('gives the package’s own %s', (name) => {
     expect(slim[name]).toBeDefined();
     expect(slim[name]).toBe(full[name]);
+  });
+});
+
+describe("the phones' expo-iap", () => {
+  // Its entry's hook and receipt-service client are left out: what they export, the app must not import.
+  const leftOut = ['useIAP.js', 'kit-api.js'].flatMap((file) =>
+    [...readFileSync(join(root, 'node_modules/expo-iap/build', file), 'utf8').matchAll(/^export (?:async )?(?:function|class|const|let) (\w+)/gm)].map((match) => match[1]),
+  );
+  const taken = phoneSources.flatMap((file) => namesTaken(readFileSync(file, 'utf8'), 'expo-iap'));
+
+  it('is imported by name, for the store functions', () => {
+    expect(leftOut).toEqual(expect.arrayContaining(['useIAP', 'kitApi', 'KitApiError']));
+    expect(taken).toContain('requestPurchase');
+    expect(taken).not.toContain('*');
+  });
+
+  it('takes nothing that the bundle leaves out', () => {
+    expect(taken.filter((name) => leftOut.includes(name))).toEqual([]);
   });
 });
