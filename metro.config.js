@@ -23,6 +23,9 @@ const broadcastPackage = /[\\/]node_modules[\\/](socket\.io-client|engine\.io-cl
 // A phone takes three names of the gesture handler (its root view, and the stack's pan handler and states).
 const gestureHandler = path.join(__dirname, 'scripts/metro/gestureHandler.js');
 
+// A phone takes three names of expo-notifications (the push port's).
+const notifications = path.join(__dirname, 'scripts/metro/notifications.js');
+
 // expo-iap's entry also hands out a React hook over the whole store flow and a client of the vendor's
 // receipt service, neither of which the app uses (it calls the store functions themselves).
 const iapEntry = /[\\/]node_modules[\\/]expo-iap[\\/]build[\\/]index\.js$/;
@@ -38,6 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'debug' && broadcastPackage.test(context.originModulePath)) return { type: 'sourceFile', filePath: debugOff };
   if (platform !== 'web' && moduleName === 'react-native-gesture-handler') return { type: 'sourceFile', filePath: gestureHandler };
+  if (platform !== 'web' && moduleName === 'expo-notifications') return { type: 'sourceFile', filePath: notifications };
   if (iapUnused.has(moduleName) && iapEntry.test(context.originModulePath)) return { type: 'empty' };
   if (platform === 'web' && /^react-native(-web)?(\/dist\/index)?$/.test(moduleName) && stackInteractionsImporter.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: stackInteractions };

@@ -80,3 +80,25 @@ describe("the phones' expo-iap", () => {
     expect(taken.filter((name) => leftOut.includes(name))).toEqual([]);
   });
 });
+
+describe("the phones' entry of expo-notifications", () => {
+  type NotificationsEntry = { getDevicePushTokenAsync?: unknown; getPermissionsAsync?: unknown; requestPermissionsAsync?: unknown };
+  const ours = jest.requireActual<NotificationsEntry>('../../scripts/metro/notifications');
+  const given: (keyof NotificationsEntry)[] = ['getDevicePushTokenAsync', 'getPermissionsAsync', 'requestPermissionsAsync'];
+  const importers = phoneSources
+    .map((file) => ({ file: file.slice(root.length + 1), names: namesTaken(readFileSync(file, 'utf8'), 'expo-notifications') }))
+    .filter((importer) => importer.names.length > 0);
+
+  it('is imported by the push port alone, by name', () => {
+    expect(importers).toEqual([{ file: 'src/platform/push.native.ts', names: expect.arrayContaining(['getPermissionsAsync']) }]);
+  });
+
+  it('has every name the push port takes', () => {
+    expect(importers.flatMap((importer) => importer.names).filter((name) => !Object.keys(ours).includes(name))).toEqual([]);
+  });
+
+  // The package's whole entry needs native modules that a test has not, so only our entry is loaded here.
+  it.each(given)('gives %s', (name) => {
+    expect(typeof ours[name]).toBe('function');
+  });
+});
