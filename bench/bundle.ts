@@ -20,8 +20,8 @@ import { expoExport, root, writeBlankApp } from './blank';
 import { attributeBytecode, attributeScript, total } from './sourceMap';
 
 const scratch = process.env.BENCH_BUNDLE_DIR ?? join(tmpdir(), 'orvelo-bench-bundle');
-const AIM = 2.5;
-const HEADING_TO = 2;
+/** The aim: this app's bytecode at most twice the blank app's, with the phones' HTML reader in it. */
+const AIM = 2;
 const TOP = 15;
 
 type Subject = { name: string; project: string; out: string };
@@ -63,13 +63,13 @@ function main(): void {
   const scriptBytes = total(scriptTally);
   const codeBytes = total(codeTally);
 
-  const verdict = ratio <= HEADING_TO ? `within ${HEADING_TO}x` : ratio <= AIM ? `within ${AIM}x, not yet ${HEADING_TO}x` : `over ${AIM}x`;
+  const verdict = ratio <= AIM ? `within ${AIM}x` : `over ${AIM}x`;
   const row = (cells: string[], widths: number[]) => '  ' + cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
   const lines = [
     'Android bundle benchmark (Hermes bytecode from expo export; 1 KB = 1000 bytes)',
     `  ${app.name}:`.padEnd(24) + `${kb(ours)} (${ours} bytes)`,
     `  ${blank.name}:`.padEnd(24) + `${kb(theirs)} (${theirs} bytes)`,
-    `  ratio:`.padEnd(24) + `${ratio.toFixed(2)}x (aim ${AIM}x or less, heading to ${HEADING_TO}x): ${verdict}`,
+    `  ratio:`.padEnd(24) + `${ratio.toFixed(3)}x (aim ${AIM}x or less): ${verdict}`,
     '',
     `Top ${TOP} packages of ${app.name}: plain JavaScript bundle (${kb(scriptBytes)}, every byte mapped) and the bytecode`,
     `instructions of the .hbc (${kb(codeBytes)} mapped; the string table and headers map to no source)`,
