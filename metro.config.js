@@ -16,6 +16,21 @@ const benchBuild = process.env.EXPO_PUBLIC_BENCH === '1';
 const htmlTokenizer = path.join(__dirname, 'scripts/metro/htmlTokenizer.js');
 const htmlReader = path.join(__dirname, 'src/platform/htmlParse.ts');
 
+// The broadcast client's packages log through `debug`, which is off in every build the app ships.
+const debugOff = path.join(__dirname, 'scripts/metro/debugOff.js');
+const broadcastPackage = /[\\/]node_modules[\\/](socket\.io-client|engine\.io-client|socket\.io-parser)[\\/]/;
+
+// A phone takes three names of the gesture handler (its root view, and the stack's pan handler and states).
+const gestureHandler = path.join(__dirname, 'scripts/metro/gestureHandler.js');
+
+// A phone takes three names of expo-notifications (the push port's).
+const notifications = path.join(__dirname, 'scripts/metro/notifications.js');
+
+// expo-iap's entry also hands out a React hook over the whole store flow and a client of the vendor's
+// receipt service, neither of which the app uses (it calls the store functions themselves).
+const iapEntry = /[\\/]node_modules[\\/]expo-iap[\\/]build[\\/]index\.js$/;
+const iapUnused = new Set(['./useIAP', './kit-api']);
+
 // In the web build the stack's `import * as ReactNative from 'react-native'` (turned into the whole of
 // react-native-web: lists, switches, modals...) would load before the first paint; it reads one export.
 
@@ -24,6 +39,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (benchBuild && moduleName === './src/shell/App' && context.originModulePath === entry) {
     return { type: 'sourceFile', filePath: benchApp };
   }
+  if (moduleName === 'debug' && broadcastPackage.test(context.originModulePath)) return { type: 'sourceFile', filePath: debugOff };
+  if (platform !== 'web' && moduleName === 'react-native-gesture-handler') return { type: 'sourceFile', filePath: gestureHandler };
+  if (platform !== 'web' && moduleName === 'expo-notifications') return { type: 'sourceFile', filePath: notifications };
+  if (iapUnused.has(moduleName) && iapEntry.test(context.originModulePath)) return { type: 'empty' };
   if (platform === 'web' && /^react-native(-web)?(\/dist\/index)?$/.test(moduleName) && stackInteractionsImporter.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: stackInteractions };
   }

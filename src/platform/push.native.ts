@@ -1,18 +1,18 @@
-import * as Notifications from 'expo-notifications';
+import { getDevicePushTokenAsync, getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications';
 
 import type { PushPort } from './types';
 
 export const push: PushPort = {
   askPermission() {
-    Notifications.getPermissionsAsync()
+    getPermissionsAsync()
       .then((settings) => {
-        if (!settings.granted) Notifications.requestPermissionsAsync().catch(() => {});
+        if (!settings.granted) requestPermissionsAsync().catch(() => {});
       })
       .catch(() => {});
   },
   async deviceToken() {
     try {
-      const token = await Notifications.getDevicePushTokenAsync();
+      const token = await getDevicePushTokenAsync();
       return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
     } catch {
       return null;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { PageRoute, TreeRoute } from '../../core/navigation/routes';
 import { useShared } from '../../core/theme';
+import { afterPageShown } from '../startup/lazyLoading';
 
 type SignedIn = typeof import('./signedIn');
 
@@ -56,19 +57,12 @@ export function signedInPage(route: PageRoute): React.ComponentType {
 export const BackHeader = host('BackHeader', (part) => part.BackHeader, null);
 
 /**
- * Starts fetching the signed-in part once the page that asked for it has painted and the browser is idle:
- * the chunk's download and its evaluation then do not hold up that page's first frame.
+ * Starts fetching the signed-in part once the page that asked for it is on the screen and the browser is idle:
+ * the chunk's download and its evaluation then do not hold up that page's first text.
  */
 export function prefetchSignedIn(): void {
   if (loading) return;
-  const start = () => {
+  afterPageShown(() => {
     load().catch(() => {});
-  };
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 0);
-  };
-  // The next frame paints the page; the callback of the frame after it runs once that paint is done.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(whenIdle));
-  else whenIdle();
+  });
 }

@@ -69,19 +69,32 @@ export function onArrival(run: (parts: SignedInParts, late: boolean) => void): v
   else arrivals.push(run);
 }
 
-/** Fetches the parts once the page just shown has been painted and the browser is idle. */
+/** How long a browser may take, once a changed page is painted, to present it (its first text comes a few frames late under load). */
+const PRESENTED_MS = 250;
+
+/**
+ * Runs `run` once the page just shown is on the screen and the browser is idle: a frame for the page's paint and
+ * the next, the time the browser takes to present it, then its first idle moment. What it runs never competes
+ * with the page's first text.
+ */
+export function afterPageShown(run: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  };
+  const presented = () => {
+    setTimeout(whenIdle, PRESENTED_MS);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(presented));
+  else presented();
+}
+
+/** Fetches the parts once the page just shown is on the screen and the browser is idle. */
 export function prefetchSignedInParts(): void {
   if (loaded || loading) return;
-  const start = () => {
+  afterPageShown(() => {
     Promise.resolve(loadSignedInParts()).catch(() => {});
-  };
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 0);
-  };
-  // A frame for the page's paint, then the next: the fetch never competes with the page's first paint.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(whenIdle));
-  else whenIdle();
+  });
 }
 
 /**

@@ -369,6 +369,23 @@ describe('a browser start: the signed-in parts come when a login needs them', ()
     expect(fetches).toEqual(['signed-in parts']);
   });
 
+  it('the introduction is drawn and painted before the fetch begins: nothing is fetched in the frames after the change', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    api().get('/api/client').optionally().reply(200, { id: 2 });
+    api().get('/api/orvelo').optionally().reply(200, info);
+    fetchedAsInABrowser().arrive();
+    const navigation = watchNavigation();
+    startUp(navigation);
+    await settle();
+    jest.advanceTimersByTime(250);
+    await settleUntil(() => navigation.calls.includes('reset:Presentation'));
+    // A browser reports the page's first text a few frames after the change under load: the download of the
+    // signed-in part is not to compete with it.
+    jest.advanceTimersByTime(150);
+    await settle();
+    expect(fetches).toEqual([]);
+  });
+
   it('a part that could not be fetched leaves the stored login for later and is fetched again', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     storeLogin(speaker);
