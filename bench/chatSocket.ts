@@ -4,8 +4,10 @@
  * listener1 posts to the API. Each one is timed from the WebSocket frame that brought it to the page (the
  * frame's message event, seen by a listener the page's start-up script puts on every socket) to the paint of
  * its row. Then a burst: BENCH_BURST messages posted as fast as the API takes them, and how fast the page took
- * them into the conversation's line, with the longest task the page ran meanwhile (BENCH_SOCKET_PROFILE=1: and
- * where its time went).
+ * them into the conversation's line, with the longest task the page ran meanwhile; a fast burst of as many
+ * published straight to the broadcast server, which the stand-in's one-by-one hand-over would not let come as
+ * fast; and the floor: the same frames on a bare page that appends a div for each (BENCH_SOCKET_PROFILE=1:
+ * where the page's time went, one by one and in the bursts).
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -162,6 +164,12 @@ export async function socketRun(messages: number, burst: number): Promise<string
       const post = (text: string) => api(standin, 'listener1', 'POST', '/api/session/send-message', { session_id: session.id, channel: session.channel, text, type: 'speaker' });
 
       const single: { frameToCommit: number; frameToPaint: number; frameToAfterPaint: number; seen: boolean }[] = [];
+      const singleProfile = process.env.BENCH_SOCKET_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
+      if (singleProfile) {
+        await singleProfile.send('Profiler.enable');
+        await singleProfile.send('Profiler.setSamplingInterval', { interval: 100 });
+        await singleProfile.send('Profiler.start');
+      }
       for (let n = 1; n <= messages; n += 1) {
         await post(`Message bench-socket-${n} through the broadcast server.`);
         await until(page, `message ${n} painted`, `(() => { const t = window.__socketBench.timing(${n}); return t.afterPaint !== undefined && (t.painted !== undefined || performance.now() - t.afterPaint > 200); })()`, undefined, 30000);
@@ -175,6 +183,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
         await page.waitForTimeout(20 + Math.floor(Math.random() * 17));
       }
 
+      if (singleProfile) printProfile('the messages one by one', ((await singleProfile.send('Profiler.stop')) as { profile: Profile }).profile);
       const paint = single.map((r) => r.frameToPaint);
       const p95 = percentile(paint, 95);
       const lines = [
