@@ -67,11 +67,6 @@ function takeMessages(arrivals: Arrival[]): void {
 
 const liveMessages = liveIntake(takeMessages);
 
-/** Takes in the live messages that wait for a frame: what comes next on the channel comes after them. */
-export function flushLiveMessages(): void {
-  liveMessages.flush();
-}
-
 export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
   '.sent.message': {
     read(payload, state, context): Arrival | undefined {
