@@ -7,7 +7,8 @@
  * them into the conversation's line, with the longest task the page ran meanwhile; a fast burst of as many
  * published straight to the broadcast server, which the stand-in's one-by-one hand-over would not let come as
  * fast; and the floor: the same frames on a bare page that appends a div for each (BENCH_SOCKET_PROFILE=1:
- * where the page's time went, one by one and in the bursts).
+ * where the page's time went, one by one and in the bursts; BENCH_SOCKET_TRACE=1: the main thread's work by
+ * kind, one by one, on the app's page and on the bare one).
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -101,6 +102,29 @@ function barePage(socketUrl: string, channel: string, token: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>${script}</script></body></html>`;
 }
 
+type TraceEvent = { name: string; ph: string; dur?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number }; elementCount?: number } };
+
+/** The page's main-thread work of a trace by kind (style, layout, paint, script), per message, and how much of the page each layout laid out. */
+function printTrace(name: string, messages: number, trace: Buffer): void {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const kinds = ['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'CompositeLayers'];
+  const lines = kinds.map((kind) => {
+    const found = events.filter((event) => event.name === kind && event.ph === 'X' && event.dur !== undefined);
+    const total = found.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
+    return `    ${kind.padEnd(20)} ${String(found.length).padStart(6)} events, ${(total / messages).toFixed(3)} ms a message`;
+  });
+  const layouts = events.filter((event) => event.name === 'Layout' && event.args?.beginData?.totalObjects !== undefined);
+  const dirty = layouts.map((event) => event.args?.beginData?.dirtyObjects ?? 0);
+  const total = layouts.map((event) => event.args?.beginData?.totalObjects ?? 0);
+  console.log(
+    [
+      `  trace of ${name} (nested events counted in each kind):`,
+      ...lines,
+      `    each layout: median ${median(dirty)} of ${median(total)} layout objects to lay out (max ${Math.max(0, ...dirty)} of ${Math.max(0, ...total)})`,
+    ].join('\n'),
+  );
+}
+
 async function api(standin: Standin, username: string, method: string, path: string, body?: unknown): Promise<any> {
   const token = standin.service.tokenFor(username).token;
   const response = await fetch(standin.apiUrl + path, {
@@ -164,6 +188,8 @@ export async function socketRun(messages: number, burst: number): Promise<string
       const post = (text: string) => api(standin, 'listener1', 'POST', '/api/session/send-message', { session_id: session.id, channel: session.channel, text, type: 'speaker' });
 
       const single: { frameToCommit: number; frameToPaint: number; frameToAfterPaint: number; seen: boolean }[] = [];
+      const tracing = process.env.BENCH_SOCKET_TRACE === '1';
+      if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       const singleProfile = process.env.BENCH_SOCKET_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
       if (singleProfile) {
         await singleProfile.send('Profiler.enable');
@@ -184,6 +210,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       }
 
       if (singleProfile) printProfile('the messages one by one', ((await singleProfile.send('Profiler.stop')) as { profile: Profile }).profile);
+      if (tracing) printTrace('the messages one by one', messages, await browser.stopTracing());
       const paint = single.map((r) => r.frameToPaint);
       const p95 = percentile(paint, 95);
       const lines = [
@@ -285,6 +312,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       }
       const floor: number[] = [];
       const floorAfter: number[] = [];
+      if (tracing) await browser.startTracing(bare, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       for (let n = 1; n <= messages; n += 1) {
         await post(`Message bench-floor-${n} through the broadcast server.`);
         await until(bare, `floor message ${n} painted`, `(() => { const f = window.__floor; return f.afterPaint[${n}] !== undefined && (f.painted[${n}] !== undefined || performance.now() - f.afterPaint[${n}] > 200); })()`, undefined, 30000);
@@ -296,6 +324,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
         floorAfter.push(t.afterPaint - t.frame);
         await bare.waitForTimeout(20 + Math.floor(Math.random() * 17));
       }
+      if (tracing) printTrace('the bare page', messages, await browser.stopTracing());
       lines.push(
         `  floor, the same frames on a bare page (a WebSocket handler appending a div): frame -> painted median ${ms(median(floor))}, p95 ${ms(percentile(floor, 95))}; -> task after that paint median ${ms(median(floorAfter))}, p95 ${ms(percentile(floorAfter, 95))}`,
         `  (headless Chromium paints at its ${(1000 / FRAME_MS).toFixed(0)} Hz frame: a frame arriving at a random time waits for the next one, on average half a frame, at the 95th percentile ${ms(0.95 * FRAME_MS)}, before any work of the page)`,
