@@ -162,6 +162,10 @@ export async function socketRun(messages: number, burst: number): Promise<string
     });
     try {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      // What the page said, for a run that fails.
+      const said: string[] = [];
+      page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`.slice(0, 300)));
+      page.on('pageerror', (error) => said.push(`error: ${error.message}`.slice(0, 300)));
       await page.addInitScript({ content: watchFrames });
       // Paint times exact to the microsecond only on a cross-origin isolated page.
       await page.route(server.url + '/', async (route) => {
@@ -179,7 +183,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       const request = open.find((entry) => entry?.participants?.some((p: any) => p?.user?.username === 'speaker1')) ?? open[0];
       await api(standin, 'listener1', 'POST', '/api/session/enter-quick-session/' + request.id);
       await page.evaluate(([username, password]) => (window as any).__pagesBench.signIn(username, password), ['speaker1', settings.demoPassword] as const).catch(async (error) => {
-        throw new Error(`${error.message} (on ${await page.evaluate(() => (window as any).__socketBench.activePage())})`);
+        throw new Error(`${error.message} (on ${await page.evaluate(() => (window as any).__socketBench.activePage())}); the page said:\n${said.slice(-20).join('\n')}`);
       });
       await until(page, 'the chat page, listening', `window.__socketBench.activePage() === 'Chat' && window.__socketBench.listening()`);
       await page.waitForTimeout(2000);
