@@ -145,3 +145,13 @@ export interface PurchasePort {
   /** Finishes (consumes) a purchase: the store forgets it and the product can be bought again; rejects when it fails. */
   finish(purchase: StorePurchase): Promise<void>;
 }
+
+export interface FramesPort {
+  /**
+   * Runs `callback` once, before the next frame is drawn (or soon after, where the page draws no frames while
+   * it is hidden); returns what cancels it.
+   */
+  next(callback: () => void): () => void;
+  /** Makes `change` and draws what it changed before returning, so that the frame after it can show it. */
+  drawNow(change: () => void): void;
+}

@@ -1,6 +1,7 @@
-import { isObservableArray, observe } from 'mobx';
+import { isObservableArray, observe, runInAction } from 'mobx';
 
 import { isRecord, store } from '../core/store';
+import { frames } from '../platform/frames';
 import type { ChatItem, ChatNotice } from '../core/records';
 import { isRecordId, readMessage } from '../core/recordChecks';
 
@@ -91,13 +92,72 @@ function countsOf(list: ChatItem[]): Map<string, number> | null {
 }
 
 /**
- * Puts a live message at the head of its line unless a message with its key is held already (it may have
- * come in a page that was fetched after it was stored). Returns whether it was put.
+ * Puts live messages at the head of their line, the newest first, those that came later above those before,
+ * except a message whose key is held already (it may have come in a page that was fetched after it was
+ * stored) or came twice. One change of the line for them all; returns those put.
  */
-export function putAtHead(line: Line, item: ChatItem): boolean {
+export function putAllAtHead(line: Line, items: readonly ChatItem[]): ChatItem[] {
   const list = lineList(line);
   const counts = countsOf(list);
-  if (counts ? counts.has(item.key) : list.some((held) => held.key === item.key)) return false;
-  list.unshift(item);
-  return true;
+  const held = counts ?? new Set(list.map((item) => item.key));
+  const taken = new Set<string>();
+  const fresh = items.filter((item) => {
+    if (held.has(item.key) || taken.has(item.key)) return false;
+    taken.add(item.key);
+    return true;
+  });
+  if (fresh.length > 0) list.unshift(...fresh.slice().reverse());
+  return fresh;
+}
+
+/** Puts one live message at the head of its line unless a message with its key is held. Returns whether it was put. */
+export function putAtHead(line: Line, item: ChatItem): boolean {
+  return putAllAtHead(line, [item]).length === 1;
+}
+
+export type LiveIntake<Arrival> = {
+  /** One arrival: taken in at once, or at the next frame when one was taken in since the last frame. */
+  take(arrival: Arrival): void;
+  /** Takes in what waits now: whatever changes the lines next comes after it. */
+  flush(): void;
+};
+
+/**
+ * Takes arrivals in as they come while they come slower than frames: the first since the last frame at once
+ * (and drawn before the next frame), those that follow it before that frame together at the frame, in one
+ * action and in the order they came, and so on frame by frame while they keep coming: a burst changes the
+ * lines, and the pages that show them, once a frame instead of once a message.
+ */
+export function liveIntake<Arrival>(takeAll: (arrivals: Arrival[]) => void): LiveIntake<Arrival> {
+  let waiting: Arrival[] = [];
+  /** Something was taken in since the last frame. */
+  let taking = false;
+  const takeNow = (arrivals: Arrival[]) => frames.drawNow(() => runInAction(() => takeAll(arrivals)));
+  const flush = () => {
+    if (waiting.length === 0) return;
+    const arrivals = waiting;
+    waiting = [];
+    takeNow(arrivals);
+  };
+  // The next frame is asked for before taking in, so that a handler that throws leaves nothing waiting for ever.
+  const atFrame = () => {
+    if (waiting.length === 0) {
+      taking = false;
+      return;
+    }
+    frames.next(atFrame);
+    flush();
+  };
+  return {
+    take(arrival) {
+      if (taking) {
+        waiting.push(arrival);
+        return;
+      }
+      taking = true;
+      frames.next(atFrame);
+      takeNow([arrival]);
+    },
+    flush,
+  };
 }

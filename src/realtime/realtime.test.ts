@@ -7,6 +7,8 @@ import { cleanChatVariable } from './sessionChannel';
 import { chatItemOf } from './messageLines';
 import type { ChatItem } from '../core/records';
 import { heldChannels } from './connection';
+import { holdFrames, releaseFrames, runFrame } from '../platform/frames.double';
+import { observe } from 'mobx';
 
 const speaker = { id: 1, username: 'speaker1', role: 'speaker' as const };
 const listener = { id: 2, username: 'listener1', role: 'listener' as const };
@@ -169,6 +171,56 @@ describe('session channel', () => {
     channel().emit('.sent.message', { message: { id: 7, type: 'speaker' as const, text: 'from a page' } });
     channel().emit('.sent.message', { message: { id: 8, type: 'speaker' as const, text: 'new' } });
     expect(store.speechesData.map((m) => m.id)).toEqual([8, 7]);
+  });
+
+  describe('messages that come faster than frames', () => {
+    beforeEach(holdFrames);
+    afterEach(releaseFrames);
+    const send = (id: number, type = 'speaker') => channel().emit('.sent.message', { message: { id, type, text: 'm' + id } });
+    const ids = (line: ChatItem[]) => line.map((m) => m.id);
+
+    it('takes the first of a frame in at once, those after it together at the next frame, in order and each once', () => {
+      store.userInfo = { ...listener };
+      store.speechesData = [chatItemOf({ id: 7, type: 'speaker', text: 'from a page' }) as ChatItem];
+      send(1);
+      expect(ids(store.speechesData)).toEqual([1, 7]);
+      let changes = 0;
+      const stop = observe(store.speechesData, () => (changes += 1));
+      [2, 7, 3, 2, 4].forEach((id) => send(id));
+      send(5, 'moderator');
+      expect(ids(store.speechesData)).toEqual([1, 7]);
+      runFrame();
+      stop();
+      expect(ids(store.speechesData)).toEqual([4, 3, 2, 1, 7]);
+      expect(ids(store.speechesDataModerator)).toEqual([5]);
+      expect(changes).toBe(1);
+      // A frame with nothing waiting: the next message is taken in at once again.
+      runFrame();
+      send(6);
+      expect(ids(store.speechesData)[0]).toBe(6);
+    });
+
+    it('keeps taking a steady stream in frame by frame', () => {
+      send(1);
+      for (let frame = 0; frame < 3; frame += 1) {
+        send(10 + 2 * frame);
+        send(11 + 2 * frame);
+        runFrame();
+        expect(ids(store.speechesData)[0]).toBe(11 + 2 * frame);
+      }
+    });
+
+    it.each<[string, () => void, (number | string)[]]>([
+      ['a notice comes after the messages before it', () => channel().emit('notification', { text: 'Moderator joined' }), ['notice', 2, 1]],
+      ['a page brought in meanwhile holds the message once', () => (store.speechesData = [chatItemOf({ id: 2, type: 'speaker', text: 'm2' }) as ChatItem]), [2]],
+      ['the session ended meanwhile: its messages go with it', () => cleanChatVariable(), [1]],
+    ])('%s', (_name, meanwhile, line) => {
+      send(1);
+      send(2);
+      meanwhile();
+      runFrame();
+      expect(store.speechesData.map((m) => (m.kind === 'notice' ? 'notice' : m.id))).toEqual(line);
+    });
   });
 
   it('takes typing lists as whispered and notices at the head of the speaker line', () => {

@@ -3,7 +3,7 @@ import type { ChatItem, RecordId, SessionRecord } from '../core/records';
 import { isRecordId, isSessionRecord } from '../core/recordChecks';
 import { connection } from './connection';
 import { eventEntry, receive, type EventTable } from './eventTable';
-import { chatItemOf, noticeItem, putAtHead } from './messageLines';
+import { chatItemOf, liveIntake, noticeItem, putAllAtHead, type Line } from './messageLines';
 import { reactions } from './reactions';
 import { sessionChannelName } from './sessionChannelName';
 import { cleanChatVariable, stateModerator } from './sessionEnd';
@@ -36,23 +36,46 @@ function readSessionUpdate(payload: unknown, state: StoreState, context: Session
 /** A change of one participant's state: whose, and the state it is in now. */
 type ParticipantChange = { user_id: RecordId; status: string };
 
+/** A live message, with the channel it came on. */
+type Arrival = { item: ChatItem; context: SessionContext };
+
+function lineOf(item: ChatItem): Line {
+  return item.kind === 'message' && item.type === 'moderator' ? 'moderator' : 'speaker';
+}
+
+/** Live messages taken into their lines, those of a frame together (see `liveIntake`). */
+function takeMessages(arrivals: Arrival[]): void {
+  const state = store;
+  // The session may have ended, or another begun, while they waited for a frame.
+  const running = arrivals.filter((arrival) => concernsRunning(state.activeChatInfo, arrival.context)).map((arrival) => arrival.item);
+  const speaker = state.userInfo?.role === 'speaker';
+  // A message already held (a page fetched just after it was stored) is not listed twice; a speaker holds no
+  // moderator line.
+  const onLine = (line: Line) => running.filter((item) => lineOf(item) === line);
+  const lines: Line[] = speaker ? ['speaker'] : ['speaker', 'moderator'];
+  for (const line of lines) {
+    const items = onLine(line);
+    if (items.length === 0) continue;
+    putAllAtHead(line, items);
+    reactions.messageArrived(line);
+  }
+  for (const item of running) {
+    if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
+  }
+}
+
+const liveMessages = liveIntake(takeMessages);
+
 export const sessionEvents: EventTable<SessionEffect, SessionContext> = {
   '.sent.message': eventEntry({
-    read(payload: unknown, state: StoreState, context: SessionContext) {
+    read(payload: unknown, state: StoreState, context: SessionContext): Arrival | undefined {
       const message = isRecord(payload) ? payload.message : undefined;
-      if (!isRecord(message)) return undefined;
-      return concernsRunning(state.activeChatInfo, context, message.session_id) ? (chatItemOf(message) ?? undefined) : undefined;
+      if (!isRecord(message) || !concernsRunning(state.activeChatInfo, context, message.session_id)) return undefined;
+      const item = chatItemOf(message);
+      return item === null ? undefined : { item, context };
     },
-    apply(state, item: ChatItem) {
-      // A message already held (a page fetched just after it was stored) is not listed twice.
-      const line = item.kind === 'message' && item.type === 'moderator' ? 'moderator' : 'speaker';
-      if (line === 'moderator') {
-        if (state.userInfo?.role !== 'speaker') putAtHead('moderator', item);
-      } else {
-        putAtHead('speaker', item);
-      }
-      if (line === 'speaker' || state.userInfo?.role !== 'speaker') reactions.messageArrived(line);
-      if (item.kind === 'message' && item.user_id !== undefined && item.user_id === state.userInfo?.id) reactions.ownMessageArrived(item);
+    apply(_state, arrival: Arrival) {
+      liveMessages.take(arrival);
     },
   }),
   '.session-updated': eventEntry({
@@ -111,6 +134,8 @@ export function echoSocketMessage(channel: unknown): void {
   store.echoSocketMessageConnect = true;
   const context: SessionContext = { channel: String(channel) };
   const deliver = (event: string) => (payload: unknown) => {
+    // Whatever else the channel tells comes after the messages before it.
+    if (event !== '.sent.message') liveMessages.flush();
     if (receive(sessionEvents, event, payload, context) === 'ended') {
       reactions.sessionEnded();
       cleanChatVariable();

@@ -7,6 +7,7 @@ jest.mock('../platform/alert', () => require('../platform/alert.double'));
 jest.mock('../platform/backButton', () => require('../platform/backButton.double'));
 jest.mock('../platform/appState', () => require('../platform/appState.double'));
 jest.mock('../platform/interactions', () => require('../platform/interactions.double'));
+jest.mock('../platform/frames', () => require('../platform/frames.double'));
 jest.mock('../platform/splash', () => require('../platform/splash.double'));
 jest.mock('../platform/updates', () => require('../platform/updates.double'));
 jest.mock('../platform/push', () => require('../platform/push.double'));

@@ -25,6 +25,12 @@ const LET_GO_ROWS = MORE_ROWS;
 /** The first row at least partly in view, and how far its top stands below the view's top. */
 type Snapshot = { key: string; top: number } | null;
 
+/** The row at `index` of the rows' holder. */
+function rowAt(rows: HTMLElement, index: number): HTMLElement | null {
+  const row = rows.children.item(index);
+  return row instanceof HTMLElement ? row : null;
+}
+
 /** How far the view's top edge stands below the top of the content. */
 function viewTop(node: HTMLElement): number {
   return node.scrollHeight - node.clientHeight + node.scrollTop;
@@ -69,6 +75,10 @@ export class MessageRun extends React.Component<MessageRunProps> {
     this.props.listRef?.(this.handle);
     const node = this.node();
     if (!node) return;
+    // Its size is the page's to give, never its rows': what changes inside is laid out without the page. The
+    // browser's own anchoring is off: the list keeps the row being read in view itself.
+    node.style.contain = 'strict';
+    node.style.overflowAnchor = 'none';
     node.addEventListener('scroll', this.onScroll, { passive: true });
     this.viewHeight = node.clientHeight;
     // A list made shorter by a growing message box keeps the row at its top edge in view while the user
@@ -81,43 +91,9 @@ export class MessageRun extends React.Component<MessageRunProps> {
   }
 
   componentWillUnmount(): void {
-    if (this.nextFrame !== null) cancelAnimationFrame(this.nextFrame);
-    this.nextFrame = null;
     this.node()?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
     this.props.listRef?.(null);
-  }
-
-  /**
-   * The first change of the line in a frame is drawn at once; those that follow it in the same frame (a burst of
-   * messages) are drawn together at the next frame, so that a burst lays the page out once a frame, not once
-   * a message.
-   */
-  shouldComponentUpdate(): boolean {
-    if (!this.drewThisFrame) {
-      this.drawing();
-      return true;
-    }
-    this.drawBehind = true;
-    return false;
-  }
-
-  private drewThisFrame = false;
-  private drawBehind = false;
-  private nextFrame: number | null = null;
-
-  /** Marks a drawing of this frame: at the next frame, what was held back is drawn. */
-  private drawing(): void {
-    this.drewThisFrame = true;
-    if (this.nextFrame !== null) return;
-    this.nextFrame = requestAnimationFrame(() => {
-      this.nextFrame = null;
-      this.drewThisFrame = false;
-      if (!this.drawBehind) return;
-      this.drawBehind = false;
-      this.drawing();
-      this.forceUpdate();
-    });
   }
 
   getSnapshotBeforeUpdate(): Snapshot {
@@ -127,18 +103,17 @@ export class MessageRun extends React.Component<MessageRunProps> {
     const rows = this.rowsNode();
     if (!node || !rows) return null;
     const top = viewTop(node);
-    const children = rows.children;
     let low = 0;
-    let high = children.length - 1;
+    let high = rows.children.length - 1;
     while (low < high) {
       const middle = (low + high) >> 1;
-      const child = children[middle] as HTMLElement;
-      if (child.offsetTop + child.offsetHeight <= top) low = middle + 1;
+      const child = rowAt(rows, middle);
+      if (child !== null && child.offsetTop + child.offsetHeight <= top) low = middle + 1;
       else high = middle;
     }
-    const first = children[low] as HTMLElement | undefined;
+    const first = rowAt(rows, low);
     const key = this.keys[low];
-    return first && key !== undefined ? { key, top: first.offsetTop - top } : null;
+    return first !== null && key !== undefined ? { key, top: first.offsetTop - top } : null;
   }
 
   componentDidUpdate(_before: MessageRunProps, _state: unknown, snapshot: Snapshot): void {
@@ -147,8 +122,9 @@ export class MessageRun extends React.Component<MessageRunProps> {
     if (!node) return;
     if (snapshot) {
       // Rows added below it or taken away above it leave the row the user was reading where it was.
-      const row = this.rowsNode()?.children[this.keys.indexOf(snapshot.key)] as HTMLElement | undefined;
-      if (row) node.scrollTop = row.offsetTop - snapshot.top - (node.scrollHeight - node.clientHeight);
+      const rows = this.rowsNode();
+      const row = rows === null ? null : rowAt(rows, this.keys.indexOf(snapshot.key));
+      if (row !== null) node.scrollTop = row.offsetTop - snapshot.top - (node.scrollHeight - node.clientHeight);
     }
     // Reading the layout lays the page out now, in the task that changed it: the frame that paints the new
     // row then starts with only painting to do, and the browser fits it in sooner.
@@ -167,12 +143,14 @@ export class MessageRun extends React.Component<MessageRunProps> {
   };
 
   private node(): HTMLElement | null {
-    const scroller = this.scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null;
-    return scroller?.getScrollableNode?.() ?? null;
+    const node: unknown = this.scroller.current?.getScrollableNode();
+    return node instanceof HTMLElement ? node : null;
   }
 
   private rowsNode(): HTMLElement | null {
-    return (this.rows.current as unknown as HTMLElement | null) ?? null;
+    // In a browser a view is drawn as an element of the page.
+    const rows: unknown = this.rows.current;
+    return rows instanceof HTMLElement ? rows : null;
   }
 
   /** Near the oldest row drawn, with older ones held: draws more of them. */
@@ -255,9 +233,8 @@ export class MessageRun extends React.Component<MessageRunProps> {
 }
 
 const styles = StyleSheet.create({
-  // Its size is the page's to give, never its rows': what changes inside is laid out without the page.
   // Laid out from the bottom edge, which the view keeps to while the content grows above it.
-  list: { flex: 1, flexDirection: 'column-reverse', overflowAnchor: 'none', contain: 'strict' } as object,
+  list: { flex: 1, flexDirection: 'column-reverse' },
   // Few messages sit at the bottom edge, as in the phone's flipped list.
   content: { flexGrow: 1, justifyContent: 'flex-end' },
   rows: {},

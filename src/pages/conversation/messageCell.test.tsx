@@ -48,21 +48,8 @@ const layout: Record<string, PropertyDescriptor> = {
 let root: ReturnType<typeof createRoot>;
 let handle: RunHandle | null;
 
-/** The browser's animation frames, run by hand: each drawing below comes in a frame of its own. */
-let frames = new Map<number, FrameRequestCallback>();
-let frameCount = 0;
-
-function nextFrame() {
-  act(() => {
-    const due = [...frames.values()];
-    frames = new Map();
-    due.forEach((callback) => callback(0));
-  });
-}
-
-/** Draws the list with `props` in a new frame; `sameFrame` in the frame of the drawing before. */
-function draw(props: Partial<MessageRunProps> & { data: ChatItem[] }, sameFrame = false) {
-  if (!sameFrame) nextFrame();
+/** Draws the list with `props`. */
+function draw(props: Partial<MessageRunProps> & { data: ChatItem[] }) {
   act(() => root.render(<MessageRun label="Messages" testID="run" listRef={(h) => (handle = h)} {...props} />));
 }
 
@@ -87,13 +74,6 @@ beforeAll(() => Object.defineProperties(HTMLElement.prototype, layout));
 afterAll(() => Object.keys(layout).forEach((name) => delete (HTMLElement.prototype as any)[name]));
 
 beforeEach(() => {
-  frames = new Map();
-  window.requestAnimationFrame = (callback) => {
-    frameCount += 1;
-    frames.set(frameCount, callback);
-    return frameCount;
-  };
-  window.cancelAnimationFrame = (id) => void frames.delete(Number(id));
   store.userInfo = { ...sam };
   const host = document.createElement('div');
   document.body.replaceChildren(host);
@@ -229,21 +209,6 @@ describe('the message list in a browser', () => {
     expect(ids()[ids().length - 1]).toBe('message-160');
     if (atBottom) expect(viewTop()).toBe(bottom());
     else expect(ids()[Math.floor(viewTop() / ROW)]).toBe(read);
-  });
-
-  it('draws the messages of a burst that come in one frame together, at the next frame, and the first of them at once', () => {
-    let data = newestFirst(100, 1);
-    draw({ data });
-    data = [message(101, sam), ...data];
-    draw({ data });
-    expect(ids()[ids().length - 1]).toBe('message-101');
-    for (let id = 102; id <= 110; id += 1) {
-      data = [message(id, sam), ...data];
-      draw({ data }, true);
-    }
-    expect(ids()[ids().length - 1]).toBe('message-101');
-    nextFrame();
-    expect(ids().slice(-10)).toEqual(Array.from({ length: 10 }, (_, i) => 'message-' + (101 + i)));
   });
 
   it('in a view taller than the first rows, keeps as many as fill it while messages come at the bottom edge', () => {
