@@ -14,7 +14,7 @@
  *
  * Settings: BENCH_RUNS (7), STANDIN_PORT (8732), STANDIN_BROADCAST_PORT (6732) (the build points at them),
  * BENCH_PAGES_DIST (the bundle's folder), BENCH_PAGES_TRACE (1: a line per opening, with the requests after the tap),
- * BENCH_PAGES_PROFILE (a page's route name: the busiest functions of each opening of it), CHROMIUM_PATH.
+ * BENCH_PAGES_PROFILE (route names, split by commas: the busiest functions of each opening of them), CHROMIUM_PATH.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,7 +34,8 @@ const WORK_AIM_MS = 100;
 const PLANTED_MS = 80;
 const QUIET_MS = 300;
 const trace = process.env.BENCH_PAGES_TRACE === '1';
-const profiled = process.env.BENCH_PAGES_PROFILE;
+/** The route names whose openings are profiled. */
+const profiled = new Set((process.env.BENCH_PAGES_PROFILE ?? '').split(',').filter((name) => name !== ''));
 /** How long the first page is watched for animation frames, once settled. */
 const SETTLED_WATCH_MS = 2000;
 
@@ -99,7 +100,7 @@ async function openFromMenu(page: Page, cdp: CDPSession, entry: Entry): Promise<
   // The menu has finished sliding in.
   await page.waitForTimeout(400);
   await page.evaluate(([name, list]) => (window as any).__pagesBench.arm(name, list), [entry.page, entry.list] as const);
-  const profiling = profiled === entry.page;
+  const profiling = profiled.has(entry.page);
   if (profiling) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
