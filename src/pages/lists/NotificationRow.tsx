@@ -34,6 +34,9 @@ function NotificationRowView({ data }: { data: NotificationRecord }) {
   );
 }
 
+/** About how high a row is: its padding and the space below it, and its three lines (a line is about 1.2 times its text's size). */
+export const NOTICE_ROW_HEIGHT = 3 * spacing.itemMargin + 1.2 * (fontSizes.heading + fontSizes.note + fontSizes.small) + 2 * spacing.xxs;
+
 /** One notice of the service: built once and never drawn again; a reload builds the rows anew. */
 export const NotificationRow = memo(NotificationRowView, () => true);
 

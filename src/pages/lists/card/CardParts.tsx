@@ -37,6 +37,9 @@ export type CardBodyProps<R = CardRecord> = {
   latest: { readonly current: PersonCardProps };
 };
 
+/** About how high a card is: its picture, the padding round it and the space below it (its texts are lower). */
+export const CARD_HEIGHT = sizes.avatar + 3 * spacing.itemMargin;
+
 /**
  * A person's round picture, or a grey circle without one. `decorative` inside a control whose name already
  * says who it is: the picture is then not read a second time.
