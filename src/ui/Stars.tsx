@@ -52,9 +52,11 @@ export const Stars = memo(
         {[1, 2, 3, 4, 5].map((k) => {
           const gap = { marginLeft: k === 1 ? 0 : marginLeft };
           const picture = (
-            <Picture source={starFilled(k, count) ? icons.starFilled : icons.starEmpty} size={size} testID={starFilled(k, count) ? 'star-filled' : 'star-empty'} />
+            <Picture key={k} source={starFilled(k, count) ? icons.starFilled : icons.starEmpty} size={size} testID={starFilled(k, count) ? 'star-filled' : 'star-empty'} />
           );
           if (!tappable) {
+            // A view round a shown star only for the space before it: a list draws five stars on every row.
+            if (gap.marginLeft === 0) return picture;
             return (
               <View key={k} style={gap}>
                 {picture}
