@@ -14,7 +14,8 @@
  *
  * Settings: BENCH_RUNS (7), STANDIN_PORT (8732), STANDIN_BROADCAST_PORT (6732) (the build points at them),
  * BENCH_PAGES_DIST (the bundle's folder), BENCH_PAGES_TRACE (1: a line per opening, with the requests after the tap),
- * BENCH_PAGES_PROFILE (a page's route name: the busiest functions of each opening of it), CHROMIUM_PATH.
+ * BENCH_PAGES_PROFILE (route names, split by commas: the busiest functions of each opening of them), BENCH_PAGES_ONLY
+ * (route names, split by commas: only those pages are opened; each still comes from the page before it), CHROMIUM_PATH.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,7 +35,8 @@ const WORK_AIM_MS = 100;
 const PLANTED_MS = 80;
 const QUIET_MS = 300;
 const trace = process.env.BENCH_PAGES_TRACE === '1';
-const profiled = process.env.BENCH_PAGES_PROFILE;
+/** The route names whose openings are profiled. */
+const profiled = new Set((process.env.BENCH_PAGES_PROFILE ?? '').split(',').filter((name) => name !== ''));
 /** How long the first page is watched for animation frames, once settled. */
 const SETTLED_WATCH_MS = 2000;
 
@@ -62,7 +64,7 @@ async function framesWhileSettled(page: Page, settleMs: number): Promise<number>
 type Entry = { key: string; page: string; list: string | null };
 
 // The first page after sign-in comes last, so that every tap changes the page.
-const speakerEntries: Entry[] = [
+const allSpeakerEntries: Entry[] = [
   { key: 'latestSpeeches', page: 'PastSpeeches', list: 'past-speeches' },
   { key: 'favoriteListeners', page: 'FavoriteListeners', list: 'favorite-listeners' },
   { key: 'buyNewPackage', page: 'BuyPacket', list: null },
@@ -74,7 +76,7 @@ const speakerEntries: Entry[] = [
   { key: 'contact', page: 'Contact', list: null },
   { key: 'newTalk', page: 'NewChat', list: null },
 ];
-const listenerEntries: Entry[] = [
+const allListenerEntries: Entry[] = [
   { key: 'latestSpeeches', page: 'PastSpeeches', list: 'past-speeches' },
   { key: 'earningHistory', page: 'PastPeriodEarnings', list: 'earnings' },
   { key: 'notification', page: 'Notification', list: 'notifications' },
@@ -84,6 +86,12 @@ const listenerEntries: Entry[] = [
   { key: 'contact', page: 'Contact', list: null },
   { key: 'newTalk', page: 'NewChatListener', list: null },
 ];
+
+/** The route names measured (BENCH_PAGES_ONLY, split by commas): all when none are given. */
+const only = new Set((process.env.BENCH_PAGES_ONLY ?? '').split(',').filter((name) => name !== ''));
+const measured = (entries: Entry[]) => (only.size === 0 ? entries : entries.filter((entry) => only.has(entry.page)));
+const speakerEntries = measured(allSpeakerEntries);
+const listenerEntries = measured(allListenerEntries);
 
 type Change = { titleMs: number; contentMs: number; workMs: number };
 
@@ -99,7 +107,7 @@ async function openFromMenu(page: Page, cdp: CDPSession, entry: Entry): Promise<
   // The menu has finished sliding in.
   await page.waitForTimeout(400);
   await page.evaluate(([name, list]) => (window as any).__pagesBench.arm(name, list), [entry.page, entry.list] as const);
-  const profiling = profiled === entry.page;
+  const profiling = profiled.has(entry.page);
   if (profiling) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

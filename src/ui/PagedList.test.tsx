@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Dimensions, FlatList, Platform, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetAll, settle, store } from '../test/fakes';
-import { PagedList, rowKey } from './PagedList';
+import { firstWindowRows, PagedList, rowKey } from './PagedList';
 // The history's fields: a list the product pages through.
 import { pastSpeechesFields as fields } from '../pages/lists/pastSpeeches';
 
@@ -273,5 +273,74 @@ describe('PagedList in the browser', () => {
     // A second turn while the reload runs asks for nothing more.
     fireEvent(list, 'wheel', { deltaY });
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('PagedList first drawing', () => {
+  it.each([
+    ['rows of the standard card on a phone 860 high', 860, 97.5, 10],
+    ['rows 100 high on a screen 500 high', 500, 100, 6],
+    ['no row height given', 860, undefined, undefined],
+    ['a row height of nothing', 860, 0, undefined],
+    ['a screen not laid out yet', 0, 100, undefined],
+  ])('holds the rows that fill the screen, and one more: %s', (_label, screenHeight, rowHeight, rows) => {
+    expect(firstWindowRows(screenHeight, rowHeight)).toBe(rows);
+  });
+});
+
+const UniformPage = observer(function UniformPage({ uniform }: { uniform: boolean }) {
+  return (
+    <PagedList
+      fields={fields}
+      load={() => {}}
+      renderItem={({ item }: { item: { id: number } }) => <Text>{'item ' + item.id}</Text>}
+      emptyText="None"
+      failureText="Failed"
+      rowHeight={50}
+      uniformRows={uniform}
+      testID="paged"
+    />
+  );
+});
+
+function showUniform(uniform: boolean) {
+  return render(
+    <NavigationContainer>
+      <UniformPage uniform={uniform} />
+    </NavigationContainer>,
+  );
+}
+
+const laidOut = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+const listProps = () => screen.UNSAFE_getByType(FlatList).props;
+
+describe('PagedList rows of one height', () => {
+  beforeEach(() => {
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }, { id: 2 }, { id: 3 }];
+  });
+
+  it('measures the first row once, places every row by it below the padding, and knows it the next time the list is drawn', async () => {
+    const first = showUniform(true);
+    expect(listProps().getItemLayout).toBeUndefined();
+    await act(async () => {
+      fireEvent(screen.getByText('item 1'), 'layout', laidOut(80));
+    });
+    expect(listProps().getItemLayout(null, 2)).toEqual({ length: 80, offset: 12.5 + 2 * 80, index: 2 });
+    first.unmount();
+
+    showUniform(true);
+    const { height } = Dimensions.get('window');
+    expect(listProps().getItemLayout(null, 0)).toEqual({ length: 80, offset: 12.5, index: 0 });
+    expect(listProps().initialNumToRender).toBe(Math.ceil(height / 80) + 1);
+  });
+
+  it('measures no row, and places none, when rows may differ in height', async () => {
+    showUniform(false);
+    await act(async () => {
+      fireEvent(screen.getByText('item 1'), 'layout', laidOut(80));
+    });
+    expect(listProps().getItemLayout).toBeUndefined();
+    expect(listProps().initialNumToRender).toBe(Math.ceil(Dimensions.get('window').height / 50) + 1);
   });
 });

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect } from '@react-navigation/native';
@@ -37,8 +37,53 @@ type Props<T> = {
   emptyText: string;
   /** Shown in place of the empty note when the last load brought no list. */
   failureText: string;
+  /**
+   * About how high a row is, in points: the first drawing holds the rows that fill the screen at that height
+   * (and one more), not the list view's fixed ten; rows further down are drawn after it.
+   */
+  rowHeight?: number;
+  /**
+   * Every row is as high as the others, whatever it shows: the first row is measured once (for each text size
+   * and window width), and the list places the other rows by it instead of measuring each.
+   */
+  uniformRows?: boolean;
   testID?: string;
 };
+
+/** The space above the first row (the content's padding). */
+const CONTENT_PADDING = spacing.itemMargin;
+
+type RowLength = { fontScale: number; width: number; length: number };
+
+/** The measured height of the rows of each list of uniform rows, for the text size and width it was measured at. */
+const rowLengths = new Map<string, RowLength>();
+
+/** The rows that fill a screen `screenHeight` high at rows `rowHeight` high, and one more for a row cut by its foot. */
+export function firstWindowRows(screenHeight: number, rowHeight: number | undefined): number | undefined {
+  if (rowHeight === undefined || !(rowHeight > 0) || !(screenHeight > 0)) return undefined;
+  return Math.ceil(screenHeight / rowHeight) + 1;
+}
+
+/**
+ * The measured row height of a list of uniform rows for the text size and window width in force (null until
+ * it is measured), and what takes the measurement of its first row.
+ */
+function useRowLength(list: string, uniform: boolean, fontScale: number, width: number): [number | null, (event: LayoutChangeEvent) => void] {
+  const [, redraw] = useState(0);
+  const known = rowLengths.get(list);
+  const length = uniform && known !== undefined && known.fontScale === fontScale && known.width === width ? known.length : null;
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      const held = rowLengths.get(list);
+      if (!(height > 0) || (held !== undefined && held.length === height && held.fontScale === fontScale && held.width === width)) return;
+      rowLengths.set(list, { fontScale, width, length: height });
+      redraw((count) => count + 1);
+    },
+    [list, fontScale, width],
+  );
+  return [length, measured];
+}
 
 /** The lists whose last load brought no list: they show their failure, never their empty note. */
 const failedLoads = observable.set<string>();
@@ -105,8 +150,20 @@ function loading(fields: PagedListFields): boolean {
  * the next page once per drag that reaches the end, pull-to-refresh, the overlay and the empty note.
  * Rows are keyed by their identifier; a reload builds every row anew.
  */
-function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failureText, testID }: Props<T>) {
+function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failureText, rowHeight, uniformRows = false, testID }: Props<T>) {
   const s = pagedListSlots;
+  const { height: screenHeight, width, fontScale } = useWindowDimensions();
+  const [rowLength, measureRow] = useRowLength(fields.data, uniformRows, fontScale, width);
+  const getItemLayout = useMemo(
+    () => (rowLength === null ? undefined : (_rows: ArrayLike<T> | null | undefined, index: number) => ({ length: rowLength, offset: CONTENT_PADDING + rowLength * index, index })),
+    [rowLength],
+  );
+  // Until the rows' height is known the first row is measured, in a view of its own; every row has that
+  // view, so that a row that becomes the first is not made anew.
+  const drawRow = useMemo<ListRenderItem<T>>(
+    () => (uniformRows ? (info) => <View onLayout={info.index === 0 && rowLength === null ? measureRow : undefined}>{renderItem(info)}</View> : renderItem),
+    [uniformRows, renderItem, rowLength, measureRow],
+  );
   // Pages hand over a new `load` whenever they are drawn again (a busy flag they read changes, say). The
   // focus effect must not run again for that, or the first page would be asked for once per drawing, and
   // over and over while a failing load keeps the mark missing.
@@ -155,7 +212,9 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
       <FlatList
         testID={testID}
         data={held.slice()}
-        renderItem={renderItem}
+        renderItem={drawRow}
+        getItemLayout={getItemLayout}
+        initialNumToRender={firstWindowRows(screenHeight, rowLength ?? rowHeight)}
         keyExtractor={(item) => rowKey(list, item, keyOf)}
         contentContainerStyle={styles.content}
         onScrollBeginDrag={beginDrag}
@@ -186,5 +245,5 @@ export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) 
 export const PagedList = observer(PagedListInner) as typeof PagedListInner;
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: spacing.itemMargin },
+  content: { paddingVertical: CONTENT_PADDING },
 });

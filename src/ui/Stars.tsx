@@ -1,10 +1,11 @@
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '../core/store';
 import { starsOutOfFive } from '../core/a11y';
 import { icons } from '../view/icon';
-import { sizes, spacing, square } from '../core/theme';
+import { sizes, spacing } from '../core/theme';
+import { Picture } from './Picture';
 
 /** Filled stars a control begins with: the given count, or 4 when it is absent or 0. */
 export function initialStars(star: unknown): number {
@@ -51,14 +52,11 @@ export const Stars = memo(
         {[1, 2, 3, 4, 5].map((k) => {
           const gap = { marginLeft: k === 1 ? 0 : marginLeft };
           const picture = (
-            <Image
-              source={starFilled(k, count) ? icons.starFilled : icons.starEmpty}
-              style={square(size)}
-              resizeMode="contain"
-              testID={starFilled(k, count) ? 'star-filled' : 'star-empty'}
-            />
+            <Picture key={k} source={starFilled(k, count) ? icons.starFilled : icons.starEmpty} size={size} testID={starFilled(k, count) ? 'star-filled' : 'star-empty'} />
           );
           if (!tappable) {
+            // A view round a shown star only for the space before it: a list draws five stars on every row.
+            if (gap.marginLeft === 0) return picture;
             return (
               <View key={k} style={gap}>
                 {picture}

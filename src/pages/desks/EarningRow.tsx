@@ -77,6 +77,9 @@ function EarningRowView({ data, index, type, onPress }: Props) {
   );
 }
 
+/** About how high a row of the list is: its padding, the period, the total and the rule (a line is about 1.2 times its text's size). */
+export const EARNING_ROW_HEIGHT = 2 * spacing.itemMargin + 1.2 * (fontSizes.heading + fontSizes.large) + spacing.sm + sizes.hairline + 2 * spacing.sm;
+
 /** One period of earnings: in the list a tap opens it; on its own page it shows the credits and minutes too. */
 export const EarningRow = memo(EarningRowView);
 

@@ -6,7 +6,7 @@ import type { EarningPeriod } from '../../core/records';
 import { appNavigation } from '../../core/navigation/handle';
 import { PagedList } from '../../ui/PagedList';
 import { useShared } from '../../core/theme';
-import { EarningRow } from './EarningRow';
+import { EARNING_ROW_HEIGHT, EarningRow } from './EarningRow';
 import { earningFields, getPastPeriodEarnings, openPeriodEarning, periodOf } from './earnings';
 
 const load = (reload?: boolean) => getPastPeriodEarnings(reload);
@@ -28,6 +28,9 @@ export function PastPeriodEarnings() {
         keyOf={periodOf}
         emptyText={text('pastPeriodEarningsEmptyText')}
         failureText={text('pastPeriodEarningsError')}
+        // A row shows the period's name and its total, one line each: every row is as high as the others.
+        rowHeight={EARNING_ROW_HEIGHT}
+        uniformRows
         testID="earnings"
       />
     </View>

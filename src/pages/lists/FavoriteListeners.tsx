@@ -8,6 +8,7 @@ import { PagedList } from '../../ui/PagedList';
 import { useShared } from '../../core/theme';
 import { inviteChat } from '../start/invite';
 import { PersonCard } from './PersonCard';
+import { CARD_HEIGHT } from './card/CardParts';
 import { deleteFavoriteListener, favoriteChat, favoriteFields, getFavoriteListener } from './favorites';
 
 const load = (reload?: boolean) => getFavoriteListener(reload);
@@ -33,7 +34,17 @@ export function FavoriteListeners() {
   const shared = useShared();
   return (
     <View style={shared.page} testID="page-FavoriteListeners">
-      <PagedList fields={favoriteFields} load={load} renderItem={renderFavorite} emptyText={text('favoriteListenerEmptyText')} failureText={text('favoriteListError')} testID="favorite-listeners" />
+      {/* A card shows one line of name and a row of stars, whoever it is: every card is as high as the others. */}
+      <PagedList
+        fields={favoriteFields}
+        load={load}
+        renderItem={renderFavorite}
+        emptyText={text('favoriteListenerEmptyText')}
+        failureText={text('favoriteListError')}
+        rowHeight={CARD_HEIGHT}
+        uniformRows
+        testID="favorite-listeners"
+      />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { text } from '../../core/store';
 import type { NotificationRecord } from '../../core/records';
 import { PagedList } from '../../ui/PagedList';
 import { useShared } from '../../core/theme';
-import { NotificationRow } from './NotificationRow';
+import { NOTICE_ROW_HEIGHT, NotificationRow } from './NotificationRow';
 import { getNotificationList, notificationFields } from './notifications';
 
 const load = (reload?: boolean) => getNotificationList(reload);
@@ -17,7 +17,16 @@ export function Notification() {
   const shared = useShared();
   return (
     <View style={shared.page} testID="page-Notification">
-      <PagedList fields={notificationFields} load={load} renderItem={renderNotice} emptyText={text('notificationEmptyText')} failureText={text('notificationErrorText')} testID="notifications" />
+      {/* A title may take more than one line: the rows are measured each. */}
+      <PagedList
+        fields={notificationFields}
+        load={load}
+        renderItem={renderNotice}
+        emptyText={text('notificationEmptyText')}
+        failureText={text('notificationErrorText')}
+        rowHeight={NOTICE_ROW_HEIGHT}
+        testID="notifications"
+      />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '../../core/records';
 import { isRecord } from '../../core/store';
 import { icons } from '../../view/icon';
-import { fontSizes, sizes, spacing, square, themed } from '../../core/theme';
+import { fontSizes, sizes, spacing, themed } from '../../core/theme';
+import { Picture } from '../../ui/Picture';
 
 /** A text of the record as shown: texts and numbers as they are, anything else as nothing. */
 export function shownText(value: unknown): string {
@@ -22,7 +23,7 @@ function NotificationRowView({ data }: { data: NotificationRecord }) {
   const created = withoutSeconds(data?.created_at);
   return (
     <View style={styles.row} testID="notification-row">
-      <Image source={icons.bell} style={styles.bell} resizeMode="contain" />
+      <Picture source={icons.bell} size={sizes.icon.large} />
       <View style={styles.texts}>
         <Text style={styles.title}>{shownText(notice.title)}</Text>
         <Text style={styles.message} numberOfLines={1}>
@@ -33,6 +34,9 @@ function NotificationRowView({ data }: { data: NotificationRecord }) {
     </View>
   );
 }
+
+/** About how high a row is: its padding and the space below it, and its three lines (a line is about 1.2 times its text's size). */
+export const NOTICE_ROW_HEIGHT = 3 * spacing.itemMargin + 1.2 * (fontSizes.heading + fontSizes.note + fontSizes.small) + 2 * spacing.xxs;
 
 /** One notice of the service: built once and never drawn again; a reload builds the rows anew. */
 export const NotificationRow = memo(NotificationRowView, () => true);
@@ -47,7 +51,6 @@ const useStyles = themed((colors) =>
       marginBottom: spacing.itemMargin,
       backgroundColor: colors.surface,
     },
-    bell: square(sizes.icon.large),
     texts: { flex: 1, marginLeft: spacing.itemMargin },
     title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.textStrong },
     message: { fontSize: fontSizes.note, color: colors.textBody, marginTop: spacing.xxs },

@@ -7,6 +7,7 @@ import { appNavigation } from '../../core/navigation/handle';
 import { PagedList } from '../../ui/PagedList';
 import { useShared } from '../../core/theme';
 import { PersonCard } from './PersonCard';
+import { CARD_HEIGHT } from './card/CardParts';
 import { deleteSpeeches, getPastSpeechesList, openPastSpeech, pastSpeechesFields } from './pastSpeeches';
 
 const load = (reload?: boolean) => getPastSpeechesList(reload);
@@ -26,7 +27,17 @@ export function PastSpeeches() {
   const shared = useShared();
   return (
     <View style={shared.page} testID="page-PastSpeeches">
-      <PagedList fields={pastSpeechesFields} load={load} renderItem={renderEntry} emptyText={text('pastSpeechesEmptyText')} failureText={text('pastSpeechesError')} testID="past-speeches" />
+      {/* A card shows one line of name, its start and its length: every card is as high as the others. */}
+      <PagedList
+        fields={pastSpeechesFields}
+        load={load}
+        renderItem={renderEntry}
+        emptyText={text('pastSpeechesEmptyText')}
+        failureText={text('pastSpeechesError')}
+        rowHeight={CARD_HEIGHT}
+        uniformRows
+        testID="past-speeches"
+      />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { awayHidden, FinishedChangesScope, useFinishedChanges } from './awayHidd
 import { changePage } from '../../core/navigation/history';
 import { WideTree } from './wideTree';
 import { createPageStack } from './pageStack';
+import { tabShift } from './tabShift';
 import { createSideMenuNavigator } from './sideMenuNavigator';
 import { useSideMenuStatus } from './sideMenuStatus';
 import { setInert } from './inert';
@@ -101,7 +102,7 @@ function HomeTabs({ initial, routes, lazy }: { initial: SpeakerTab | ListenerTab
         tabBar={homeTabBar}
         backBehavior="none"
         screenListeners={listeners}
-        screenOptions={{ headerShown: false, lazy, animation: 'shift' }}
+        screenOptions={{ headerShown: false, lazy, ...tabShift }}
       >
         {routes.map((route) => (
           <Tabs.Screen key={route} name={route} component={tabPage(route)} listeners={focusListener(route)} />

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { text } from '../../../core/store';
 import type { CardRecord, User } from '../../../core/records';
 import { icons } from '../../../view/icon';
-import { circle, fontSizes, sizes, spacing, square, themed } from '../../../core/theme';
+import { circle, fontSizes, sizes, spacing, themed } from '../../../core/theme';
+import { Picture } from '../../../ui/Picture';
 import type { CardKind } from '../cardPerson';
 
 export const noop = () => {};
@@ -37,6 +38,9 @@ export type CardBodyProps<R = CardRecord> = {
   latest: { readonly current: PersonCardProps };
 };
 
+/** About how high a card is: its picture, the padding round it and the space below it (its texts are lower). */
+export const CARD_HEIGHT = sizes.avatar + 3 * spacing.itemMargin;
+
 /**
  * A person's round picture, or a grey circle without one. `decorative` inside a control whose name already
  * says who it is: the picture is then not read a second time.
@@ -65,7 +69,7 @@ export function DeleteButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text('clear')} onPress={onPress} style={styles.side} testID="card-delete">
-      <Image source={icons.close} style={styles.closeIcon} resizeMode="contain" />
+      <Picture source={icons.close} size={sizes.icon.standard} />
     </Pressable>
   );
 }
@@ -98,6 +102,5 @@ const useStyles = themed((colors) =>
     middle: { flex: 1, marginLeft: spacing.itemMargin, justifyContent: 'center' },
     name: { color: colors.textPlain, fontWeight: 'bold', fontSize: fontSizes.heading, marginBottom: spacing.xs },
     side: { padding: spacing.sm },
-    closeIcon: square(sizes.icon.standard),
   }),
 );
