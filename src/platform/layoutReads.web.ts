@@ -41,6 +41,8 @@ function tellWaiting(): void {
  * animation had moved, and a list of pictures laid the page out again for each picture.
  */
 export function gatherLayoutReads(): void {
+  // Cast: React Native types UIManager for the phones, whose `measure` takes a view's tag; react-native-web's takes
+  // the element itself, and this is the web's file.
   const manager = UIManager as unknown as Measuring;
   manager.measure = (node, callback) => {
     const parent = node instanceof HTMLElement ? node.parentNode : null;
