@@ -252,13 +252,14 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
  * replaced: the list view draws every row again for a new list, and the page draws again for its flags too.
  */
 export function useSteadyRows<T>(held: readonly T[]): readonly T[] {
-  const steady = useRef<readonly T[]>([]);
-  const last = steady.current;
+  const [steady, setSteady] = useState<readonly T[]>(() => held.slice());
   // Reads every row, so that an observer draws again for any change of the list.
-  let same = last.length === held.length;
-  for (let index = 0; index < held.length; index += 1) if (held[index] !== last[index]) same = false;
-  if (!same) steady.current = held.slice();
-  return steady.current;
+  let same = steady.length === held.length;
+  for (let index = 0; index < held.length; index += 1) if (held[index] !== steady[index]) same = false;
+  if (same) return steady;
+  const rows = held.slice();
+  setSteady(rows);
+  return rows;
 }
 
 /**
