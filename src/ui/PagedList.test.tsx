@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetAll, settle, store } from '../test/fakes';
-import { firstWindowRows, PagedList, rowKey } from './PagedList';
+import { firstWindowRows, noteLoadFailed, PagedList, rowKey } from './PagedList';
 // The history's fields: a list the product pages through.
 import { pastSpeechesFields as fields } from '../pages/lists/pastSpeeches';
 
@@ -342,5 +342,56 @@ describe('PagedList rows of one height', () => {
     });
     expect(listProps().getItemLayout).toBeUndefined();
     expect(listProps().initialNumToRender).toBe(Math.ceil(Dimensions.get('window').height / 50) + 1);
+  });
+});
+
+/** Draws each row it is asked for and notes which, as the list view asks for them. */
+const drawnRows: number[] = [];
+function drawNoted({ item }: { item: { id: number } }) {
+  drawnRows.push(item.id);
+  return <Text>{'item ' + item.id}</Text>;
+}
+
+function showSteady() {
+  return render(
+    <NavigationContainer>
+      <PagedList fields={fields} load={() => {}} renderItem={drawNoted} emptyText="None" failureText="Failed" testID="paged" />
+    </NavigationContainer>,
+  );
+}
+
+describe('PagedList drawn again', () => {
+  beforeEach(() => {
+    drawnRows.length = 0;
+    store.loadedPage = ['PastSpeeches'];
+    store.pastSpeechesData = [{ id: 1 }, { id: 2 }, { id: 3 }] as any;
+  });
+  afterEach(() => act(() => noteLoadFailed(fields, false)));
+
+  it.each([
+    ['a page on its way', () => (store.pastSpeechesOperation = true)],
+    ['a load that failed', () => noteLoadFailed(fields, true)],
+    ['another list loaded', () => store.loadedPage.push('FavoriteListeners')],
+  ])('for %s draws no row again', async (_label, change) => {
+    showSteady();
+    expect(drawnRows).toEqual([1, 2, 3]);
+    drawnRows.length = 0;
+    await act(async () => {
+      change();
+    });
+    expect(drawnRows).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a row added at the end', () => store.pastSpeechesData.push({ id: 4 } as any), ['item 1', 'item 2', 'item 3', 'item 4']],
+    ['a row removed', () => store.pastSpeechesData.splice(1, 1), ['item 1', 'item 3']],
+    ['a row replaced in place', () => (store.pastSpeechesData[2] = { id: 9 } as any), ['item 1', 'item 2', 'item 9']],
+    ['the list replaced by one of the same rows', () => (store.pastSpeechesData = store.pastSpeechesData.slice()), ['item 1', 'item 2', 'item 3']],
+  ])('shows %s', async (_label, change, shown) => {
+    showSteady();
+    await act(async () => {
+      change();
+    });
+    expect(screen.getAllByText(/^item /).map((row) => row.props.children)).toEqual(shown);
   });
 });

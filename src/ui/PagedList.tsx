@@ -9,6 +9,7 @@ import { interactions } from '../platform/interactions';
 import { detectScrollEnd, metricsOf } from './scroll';
 import { colors, spacing } from '../core/theme';
 import { ListFrame } from './ListFrame';
+import { retellScroll } from './listScroll';
 
 /** The store's fields of type T (a field typed `any` is none of them). */
 type Key<T> = { [K in keyof StoreState]: 0 extends 1 & StoreState[K] ? never : StoreState[K] extends T ? K : never }[keyof StoreState];
@@ -49,6 +50,12 @@ type Props<T> = {
   uniformRows?: boolean;
   testID?: string;
 };
+
+/**
+ * Screens of rows a browser keeps drawn: the one in view and one above and below. The list view's own 21 drew
+ * every row of a page (forty cards) on the main thread in the moments after the page came in.
+ */
+const WINDOW_SCREENS = 3;
 
 /** The space above the first row (the content's padding). */
 const CONTENT_PADDING = spacing.itemMargin;
@@ -171,9 +178,13 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
   useEffect(() => {
     latestLoad.current = load;
   });
+  const listRef = useRef<FlatList<T>>(null);
   useFocusEffect(
     useCallback(() => {
       if (!store.loadedPage.includes(fields.mark)) interactions.runAfterInteractions(() => latestLoad.current());
+      // Back in view: the list draws the rows where its scroller stands once the page is laid out again.
+      const frame = requestAnimationFrame(() => retellScroll(listRef.current?.getScrollableNode()));
+      return () => cancelAnimationFrame(frame);
     }, [fields.mark]),
   );
   const offsetY = useRef(0);
@@ -185,49 +196,83 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
   const held = s[fields.data] as T[];
   const failed = failedLoads.has(fields.data) && asked && !loading(fields);
   const list = listNumber(held);
-  const refresh = () => {
-    s[fields.refresh] = true;
-    load(true);
-  };
-  const beginDrag = () => {
-    s[fields.drag] = true;
-  };
-  // The browser reports no drags and has no pull-down: a wheel turn or a touch begins a drag, and a wheel
-  // turned upwards with the list at its top pulls it down. The list takes the keyboard's focus, so that
-  // the arrow keys scroll rows that hold no control of their own.
-  const web =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onTouchStart: beginDrag,
-          onWheel: (event: { deltaY?: unknown; nativeEvent?: { deltaY?: unknown } }) => {
-            beginDrag();
-            const deltaY = event?.deltaY ?? event?.nativeEvent?.deltaY;
-            if (typeof deltaY === 'number' && deltaY < 0 && offsetY.current <= 0 && !s[fields.refresh]) refresh();
-          },
-        }
-      : null;
+  const rows = useSteadyRows(held);
+  const keyExtractor = useCallback((item: T) => rowKey(list, item, keyOf), [list, keyOf]);
+  // The list view draws again, with every row, whenever one of its props is new: the handlers stay the same
+  // from one drawing to the next, and read the page's latest `load` and fields when they run.
+  const latestFields = useRef(fields);
+  useEffect(() => {
+    latestFields.current = fields;
+  });
+  const handlers = useMemo(() => {
+    const refresh = () => {
+      s[latestFields.current.refresh] = true;
+      latestLoad.current(true);
+    };
+    const beginDrag = () => {
+      s[latestFields.current.drag] = true;
+    };
+    const onScroll = (event: unknown) => {
+      offsetY.current = metricsOf(event).offsetY;
+      onPagedScroll(latestFields.current, latestLoad.current, event);
+    };
+    // The browser reports no drags and has no pull-down: a wheel turn or a touch begins a drag, and a wheel
+    // turned upwards with the list at its top pulls it down. The list takes the keyboard's focus, so that
+    // the arrow keys scroll rows that hold no control of their own.
+    const web =
+      Platform.OS === 'web'
+        ? {
+            focusable: true,
+            onTouchStart: beginDrag,
+            onWheel: (event: { deltaY?: unknown; nativeEvent?: { deltaY?: unknown } }) => {
+              beginDrag();
+              const deltaY = event?.deltaY ?? event?.nativeEvent?.deltaY;
+              if (typeof deltaY === 'number' && deltaY < 0 && offsetY.current <= 0 && !s[latestFields.current.refresh]) refresh();
+            },
+          }
+        : null;
+    return { refresh, beginDrag, onScroll, web };
+  }, [s]);
+  const refreshing = s[fields.refresh];
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} colors={[colors.brandBlue]} tintColor={colors.brandBlue} onRefresh={handlers.refresh} />,
+    [refreshing, handlers],
+  );
   return (
     <ListFrame empty={(loaded || failed) && held.length === 0} emptyText={failed ? failureText : emptyText} busy={s[fields.busy] || (!loaded && !asked)}>
       <FlatList
+        ref={listRef}
         testID={testID}
-        data={held.slice()}
+        data={rows}
         renderItem={drawRow}
         getItemLayout={getItemLayout}
         initialNumToRender={firstWindowRows(screenHeight, rowLength ?? rowHeight)}
-        keyExtractor={(item) => rowKey(list, item, keyOf)}
+        keyExtractor={keyExtractor}
         contentContainerStyle={styles.content}
-        onScrollBeginDrag={beginDrag}
-        onScroll={(event) => {
-          offsetY.current = metricsOf(event).offsetY;
-          onPagedScroll(fields, load, event);
-        }}
+        onScrollBeginDrag={handlers.beginDrag}
+        onScroll={handlers.onScroll}
         scrollEventThrottle={16}
-        {...web}
-        refreshControl={<RefreshControl refreshing={s[fields.refresh]} colors={[colors.brandBlue]} tintColor={colors.brandBlue} onRefresh={refresh} />}
+        windowSize={Platform.OS === 'web' ? WINDOW_SCREENS : undefined}
+        {...handlers.web}
+        refreshControl={refreshControl}
       />
     </ListFrame>
   );
+}
+
+/**
+ * The rows held, as a list of their own that stays the same object until a row is added, removed or
+ * replaced: the list view draws every row again for a new list, and the page draws again for its flags too.
+ */
+export function useSteadyRows<T>(held: readonly T[]): readonly T[] {
+  const [steady, setSteady] = useState<readonly T[]>(() => held.slice());
+  // Reads every row, so that an observer draws again for any change of the list.
+  let same = steady.length === held.length;
+  for (let index = 0; index < held.length; index += 1) if (held[index] !== steady[index]) same = false;
+  if (same) return steady;
+  const rows = held.slice();
+  setSteady(rows);
+  return rows;
 }
 
 /**

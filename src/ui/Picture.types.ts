@@ -7,3 +7,15 @@ export type PictureProps = {
   size: number;
   testID?: string;
 };
+
+export type PortraitProps = {
+  /** The address of a person's picture, from the service. */
+  address: string;
+  /** The circle's diameter, in points. */
+  size: number;
+  /** The circle shown while the picture loads, and in its place when it cannot be loaded. */
+  placeholderColor: string;
+  /** Who it shows, for a screen reader; none where the control around it already says so. */
+  label?: string;
+  testID?: string;
+};

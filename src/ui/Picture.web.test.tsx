@@ -4,7 +4,7 @@
 import React, { act } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { addressOf, Picture } from './Picture.web';
+import { addressOf, Picture, Portrait } from './Picture.web';
 
 // react-dom ships no types here; this is all the test uses of it.
 const { createRoot } = require('react-dom/client') as { createRoot(host: Element): { render(node: React.ReactNode): void; unmount(): void } };
@@ -13,9 +13,13 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 
 /** Draws the picture into the page's document and gives what it drew. */
 function drawn(source: ImageSourcePropType): HTMLElement {
+  return drawnNode(<Picture source={source} size={24} testID="star-filled" />);
+}
+
+function drawnNode(node: React.ReactNode): HTMLElement {
   const host = document.createElement('div');
   document.body.replaceChildren(host);
-  act(() => createRoot(host).render(<Picture source={source} size={24} testID="star-filled" />));
+  act(() => createRoot(host).render(node));
   return host;
 }
 
@@ -45,5 +49,37 @@ describe('a picture in the browser', () => {
   it('leaves a picture it has no address for to the Image view', () => {
     const host = drawn({ uri: '' });
     expect(host.querySelector('[data-testid="star-filled"]')?.tagName).toBe('DIV');
+  });
+});
+
+describe("a person's picture in the browser", () => {
+  const portrait = (address: string, label?: string) => <Portrait address={address} size={60} placeholderColor="rgb(1, 2, 3)" label={label} testID="card-avatar" />;
+
+  it.each([
+    ['named for a screen reader', 'ada', 'ada'],
+    ['inside a control that names it', undefined, ''],
+  ])('is one plain picture element filling a circle of its colour, %s', (_name, label, alt) => {
+    const picture = drawnNode(portrait('https://pictures.test/ada.png', label)).querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('https://pictures.test/ada.png');
+    expect(picture?.getAttribute('alt')).toBe(alt);
+    expect([picture?.style.width, picture?.style.height, picture?.style.borderRadius, picture?.style.objectFit]).toEqual(['60px', '60px', '30px', 'cover']);
+    expect(picture?.style.backgroundColor).toBe('rgb(1, 2, 3)');
+  });
+
+  it('gives way to the bare circle when the picture cannot be loaded, and tries a new address', () => {
+    const host = document.createElement('div');
+    document.body.replaceChildren(host);
+    const root = createRoot(host);
+    act(() => root.render(portrait('https://pictures.test/gone.png', 'ada')));
+    act(() => {
+      host.querySelector('img')?.dispatchEvent(new Event('error'));
+    });
+    expect(host.querySelector('img')).toBeNull();
+    const circle = host.querySelector<HTMLElement>('[data-testid="card-avatar"]');
+    expect(circle?.tagName).toBe('DIV');
+    expect([circle?.style.width, circle?.style.height, circle?.style.backgroundColor]).toEqual(['60px', '60px', 'rgb(1, 2, 3)']);
+
+    act(() => root.render(portrait('https://pictures.test/ada.png', 'ada')));
+    expect(host.querySelector('img')?.getAttribute('src')).toBe('https://pictures.test/ada.png');
   });
 });

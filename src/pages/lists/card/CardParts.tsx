@@ -1,11 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../core/store';
 import type { CardRecord, User } from '../../../core/records';
 import { icons } from '../../../view/icon';
-import { circle, fontSizes, sizes, spacing, themed } from '../../../core/theme';
-import { Picture } from '../../../ui/Picture';
+import { circle, fontSizes, sizes, spacing, themed, useLook } from '../../../core/theme';
+import { Picture, Portrait } from '../../../ui/Picture';
 import type { CardKind } from '../cardPerson';
 
 export const noop = () => {};
@@ -47,8 +47,9 @@ export const CARD_HEIGHT = sizes.avatar + 3 * spacing.itemMargin;
  */
 export function Avatar({ picture, name, testID, decorative }: { picture: string | undefined; name: string; testID?: string; decorative?: boolean }) {
   const styles = useStyles();
+  const look = useLook();
   if (!picture) return <View style={styles.avatar} />;
-  return <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel={decorative ? undefined : name} testID={testID} />;
+  return <Portrait address={picture} size={sizes.avatar} placeholderColor={look.colors.surfaceMuted} label={decorative ? undefined : name} testID={testID} />;
 }
 
 /** The column right of the picture: the name in bold, then what the kind adds under it. */
