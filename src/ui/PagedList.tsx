@@ -129,7 +129,7 @@ export function identifierKey(value: unknown): string | null {
 }
 
 export function idOf(item: unknown): unknown {
-  return typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+  return typeof item === 'object' && item !== null && 'id' in item ? item.id : undefined;
 }
 
 /** The key of a row in the list numbered `list`: its identifier, or a key of its own when it has none. */
@@ -193,6 +193,8 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
   // loading, and pull-to-refresh, or the page's next showing, asks again.
   const [asked, setAsked] = useState(false);
   if ((s[fields.busy] || s[fields.refresh]) && !asked) setAsked(true);
+  // Cast: the field named by the page's fields holds that page's rows; the store's type names the field, not
+  // which row type a given page put there, and every row put there has passed its source's check.
   const held = s[fields.data] as T[];
   const failed = failedLoads.has(fields.data) && asked && !loading(fields);
   const list = listNumber(held);
@@ -287,6 +289,7 @@ export function onPagedScroll(fields: PagedListFields, load: (reload?: boolean) 
   }
 }
 
+// Cast: `observer` keeps the props of the component it wraps but not its type parameter; the list stays generic.
 export const PagedList = observer(PagedListInner) as typeof PagedListInner;
 
 const styles = StyleSheet.create({
