@@ -52,8 +52,8 @@ type Props<T> = {
 };
 
 /**
- * Screens of rows a browser keeps drawn: the one in view and one above and below. The list view's own 21 drew
- * every row of a page (forty cards) on the main thread in the moments after the page came in.
+ * Screens of rows kept drawn: the one in view and one above and below. The list view's own 21 drew every row
+ * of a page (forty cards) in the moments after the page came in.
  */
 const WINDOW_SCREENS = 3;
 
@@ -254,7 +254,7 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
         onScrollBeginDrag={handlers.beginDrag}
         onScroll={handlers.onScroll}
         scrollEventThrottle={16}
-        windowSize={Platform.OS === 'web' ? WINDOW_SCREENS : undefined}
+        windowSize={WINDOW_SCREENS}
         {...handlers.web}
         refreshControl={refreshControl}
       />
