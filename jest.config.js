@@ -9,7 +9,6 @@ const browserOnly = [
   'src/platform/locale.web.test.ts',
   'src/platform/roleKeys.web.test.tsx',
   'src/ui/Picture.web.test.tsx',
-  'src/ui/listScroll.web.test.tsx',
   'src/pages/conversation/messageCell.test.tsx',
   'src/shell/navigation/linkingFocus.web.test.ts',
   'src/shell/navigation/tabShift.web.test.ts',

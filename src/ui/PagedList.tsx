@@ -9,7 +9,6 @@ import { interactions } from '../platform/interactions';
 import { detectScrollEnd, metricsOf } from './scroll';
 import { colors, spacing } from '../core/theme';
 import { ListFrame } from './ListFrame';
-import { retellScroll } from './listScroll';
 
 /** The store's fields of type T (a field typed `any` is none of them). */
 type Key<T> = { [K in keyof StoreState]: 0 extends 1 & StoreState[K] ? never : StoreState[K] extends T ? K : never }[keyof StoreState];
@@ -50,12 +49,6 @@ type Props<T> = {
   uniformRows?: boolean;
   testID?: string;
 };
-
-/**
- * Screens of rows kept drawn: the one in view and one above and below. The list view's own 21 drew every row
- * of a page (forty cards) in the moments after the page came in.
- */
-const WINDOW_SCREENS = 3;
 
 /** The space above the first row (the content's padding). */
 const CONTENT_PADDING = spacing.itemMargin;
@@ -178,13 +171,9 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
   useEffect(() => {
     latestLoad.current = load;
   });
-  const listRef = useRef<FlatList<T>>(null);
   useFocusEffect(
     useCallback(() => {
       if (!store.loadedPage.includes(fields.mark)) interactions.runAfterInteractions(() => latestLoad.current());
-      // Back in view: the list draws the rows where its scroller stands once the page is laid out again.
-      const frame = requestAnimationFrame(() => retellScroll(listRef.current?.getScrollableNode()));
-      return () => cancelAnimationFrame(frame);
     }, [fields.mark]),
   );
   const offsetY = useRef(0);
@@ -243,7 +232,6 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
   return (
     <ListFrame empty={(loaded || failed) && held.length === 0} emptyText={failed ? failureText : emptyText} busy={s[fields.busy] || (!loaded && !asked)}>
       <FlatList
-        ref={listRef}
         testID={testID}
         data={rows}
         renderItem={drawRow}
@@ -254,7 +242,6 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
         onScrollBeginDrag={handlers.beginDrag}
         onScroll={handlers.onScroll}
         scrollEventThrottle={16}
-        windowSize={WINDOW_SCREENS}
         {...handlers.web}
         refreshControl={refreshControl}
       />
