@@ -277,3 +277,23 @@ export async function subscribers(j: JourneyContext, channel: string): Promise<n
   const body: any = await response.json().catch(() => ({}));
   return response.ok && typeof body.subscription_count === 'number' ? body.subscription_count : -1;
 }
+
+/**
+ * A script that keeps every text the page draws from then on in `window.__drawn`, toasts that come and go
+ * included: run it in the page (`page.evaluate`) or before each load (`page.addInitScript`).
+ */
+export const KEEP_DRAWN_TEXTS = `(() => {
+  const texts = [];
+  window.__drawn = texts;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData') texts.push(String(change.target.data));
+      for (const node of change.addedNodes) texts.push(node.textContent || '');
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** The texts the page drew since `KEEP_DRAWN_TEXTS` ran in it (none if it never did). */
+export async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as { __drawn?: string[] }).__drawn ?? []));
+}

@@ -5,23 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, test } from '../fixtures';
-import { shown, signIn, askAndTake } from '../steps';
-
-/** Keeps every text the page ever draws, toasts that come and go included. */
-const keepDrawnTexts = `(() => {
-  const texts = [];
-  window.__drawn = texts;
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      if (change.type === 'characterData') texts.push(String(change.target.data));
-      for (const node of change.addedNodes) texts.push(node.textContent || '');
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-async function drawn(page: Page): Promise<string[]> {
-  return page.evaluate(() => ((window as any).__drawn as string[]) ?? []);
-}
+import { KEEP_DRAWN_TEXTS, drawnTexts, shown, signIn, askAndTake } from '../steps';
 
 test('secrets: the access token shows in no log line, toast, URL, error message or stand-in record', async ({ j }) => {
   const printed: string[] = [];
@@ -44,7 +28,7 @@ test('secrets: the access token shows in no log line, toast, URL, error message 
       page.on('request', (request) => seen.push('url: ' + request.url()));
       page.on('websocket', (socket) => seen.push('socket: ' + socket.url()));
       page.on('requestfailed', (request) => seen.push('failed: ' + request.url() + ' ' + (request.failure()?.errorText ?? '')));
-      await page.addInitScript(keepDrawnTexts);
+      await page.addInitScript(KEEP_DRAWN_TEXTS);
       await page.reload();
     };
     const listener = await signIn(j, 'listener1', 'listener');
@@ -86,7 +70,7 @@ test('secrets: the access token shows in no log line, toast, URL, error message 
     await speaker.getByText('Please login again').first().waitFor({ state: 'visible', timeout: 10000 });
     await shown(speaker, 'presentation').waitFor({ state: 'visible', timeout: 10000 });
 
-    for (const page of pages) seen.push(...(await drawn(page)).map((text) => 'drawn: ' + text));
+    for (const page of pages) seen.push(...(await drawnTexts(page)).map((text) => 'drawn: ' + text));
     const recorded = j.standin.recorder.entries.map((entry) => JSON.stringify(entry));
     // Every address the stand-in received, its query decoded as it read it.
     const addresses = j.standin.recorder.entries.map((entry) => entry.path + '?' + new URLSearchParams(entry.query as Record<string, string>).toString() + ' ' + JSON.stringify(entry.query));

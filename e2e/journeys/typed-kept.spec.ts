@@ -6,21 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 import { assert, type JourneyContext, test } from '../fixtures';
-import { inConversation, send, shown, signIn, waitUntil } from '../steps';
+import { KEEP_DRAWN_TEXTS, drawnTexts, inConversation, send, shown, signIn, waitUntil } from '../steps';
 
 const OFFLINE = 'You do not have an internet connection.';
-
-/** Keeps every text the page draws from now on in `window.__drawn`, toasts that come and go included. */
-const KEEP_DRAWN_TEXTS = `(() => {
-  const texts = [];
-  window.__drawn = texts;
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      if (change.type === 'characterData') texts.push(String(change.target.data));
-      for (const node of change.addedNodes) texts.push(node.textContent || '');
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})()`;
 
 function sendsOf(j: JourneyContext, text: string) {
   return j.requests('POST', '/api/session/send-message').filter((entry) => (entry.body as any)?.text === text);
@@ -59,7 +47,7 @@ test('typed while offline: the text waits in the box, and goes out once when sen
   // may take the place of the one looked for before it is seen.
   await speaker.evaluate(KEEP_DRAWN_TEXTS);
   await box.press('Enter');
-  await waitUntil('the user was not told there is no connection', () => speaker.evaluate((told) => ((window as any).__drawn as string[]).some((drawn) => drawn.includes(told)), OFFLINE));
+  await waitUntil('the user was not told there is no connection', async () => (await drawnTexts(speaker)).some((drawn) => drawn.includes(OFFLINE)));
   await waitUntil('the box lost the text typed offline', async () => (await box.inputValue()) === text);
   await speaker.context().setOffline(false);
   // Back online, nothing goes out by itself: the text waits for the user.
