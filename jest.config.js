@@ -12,6 +12,7 @@ const browserOnly = [
   'src/pages/conversation/messageCell.test.tsx',
   'src/shell/navigation/linkingFocus.web.test.ts',
   'src/shell/navigation/tabShift.web.test.ts',
+  'src/shell/navigation/awayHidden.web.test.tsx',
 ];
 
 const shared = {

@@ -10,9 +10,13 @@
  *   npm run bench:chat                 builds the benchmark's web bundle, then measures
  *   npm run bench:chat -- --no-build   measures the bundle built last time
  *   --fake-only / --socket-only         only the run through the app's handler / only the broadcast server's
+ *   --display-only / --uncapped-only    the broadcast server's run with only one of its two ways of drawing frames
  *
  * Then it runs the same through the real broadcast server of a stand-in (bench/chatSocket.ts): messages posted
- * to the API, each timed from the page's WebSocket frame to its row's paint, and a burst.
+ * to the API, each timed from the page's WebSocket frame to its row's paint, and a burst; then the single
+ * messages again with the browser drawing a frame as soon as one is due instead of at its display's 60 Hz,
+ * which leaves the page's own share of that way (a row that waits for the display's next frame waits 15.8 ms
+ * at the 95th percentile on any page, as the bare page's floor shows).
  *
  * Settings: BENCH_MESSAGES (10000), BENCH_EVENTS (200), BENCH_OPENS (5), BENCH_DIST (the bundle's folder),
  * BENCH_SOCKET_MESSAGES (200), BENCH_BURST (10000), STANDIN_PORT (8732), STANDIN_BROADCAST_PORT (6732),
@@ -26,7 +30,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/static-server';
-import { socketRun } from './chatSocket';
+import { socketRun, type FrameMode } from './chatSocket';
 
 const root = resolve(__dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'orvelo-bench-web');
@@ -67,7 +71,11 @@ const ms = (value: number) => value.toFixed(2) + ' ms';
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--socket-only')) await fakeRun();
-  if (!process.argv.includes('--fake-only')) console.log((await socketRun(socketMessages, burst)).join('\n'));
+  if (!process.argv.includes('--fake-only')) {
+    // The display's frames, then the same single messages with frames drawn when due: the page's own share of the way to the screen.
+    const modes: FrameMode[] = process.argv.includes('--uncapped-only') ? ['uncapped'] : process.argv.includes('--display-only') ? ['display'] : ['display', 'uncapped'];
+    for (const mode of modes) console.log((await socketRun(socketMessages, burst, mode)).join('\n'));
+  }
 }
 
 async function fakeRun(): Promise<void> {

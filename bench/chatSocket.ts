@@ -26,6 +26,23 @@ const P95_AIM_MS = FRAME_MS / 2;
 /** Messages of a burst taken into the line per second. */
 const BURST_AIM_PER_S = 2000;
 
+/**
+ * How the browser draws its frames. `display`: at the 60 Hz of its display, as every browser does, so that a
+ * row waits for the next frame after it is ready (half a frame on average, 15.8 ms at the 95th percentile, for
+ * any page). `uncapped`: a frame drawn as soon as something changed, with every stage of the compositor run
+ * before it is drawn, so that the time from a socket frame to the row's paint is the page's own work and the
+ * browser's rendering of it, not the wait for the display.
+ */
+export type FrameMode = 'display' | 'uncapped';
+const FRAME_TITLES: Record<FrameMode, string> = {
+  display: 'frames at the display\'s 60 Hz',
+  uncapped: 'frames drawn as soon as due (--run-all-compositor-stages-before-draw --disable-frame-rate-limit)',
+};
+const FRAME_ARGS: Record<FrameMode, string[]> = {
+  display: [],
+  uncapped: ['--run-all-compositor-stages-before-draw', '--disable-frame-rate-limit'],
+};
+
 /** Times every WebSocket frame whose text holds "bench-socket-<n>" or "bench-burst-<n>", by that number. */
 const watchFrames = `
 (() => {
@@ -145,20 +162,24 @@ async function until(page: Page, what: string, check: string, arg?: unknown, tim
 
 const ms = (value: number) => value.toFixed(2) + ' ms';
 
+/** Whether this process built the bundle already (the second run uses it). */
+let built = false;
+
 /** Runs the broadcast server's measurements; gives the lines to print. */
-export async function socketRun(messages: number, burst: number): Promise<string[]> {
+export async function socketRun(messages: number, burst: number, frames: FrameMode = 'display'): Promise<string[]> {
   // The broadcast server's key is the benchmark's, so that it can publish to it straight (the fast burst).
   const settings = { ...benchStandinSettings(standinBuild.port, standinBuild.broadcastPort), echoKey: randomBytes(16).toString('hex') };
   const standin = await startStandin({ ...settings, log: () => {}, broadcastOutput: () => {} });
   try {
-    if (!process.argv.includes('--no-build') || !existsSync(join(standinBuild.dist, 'index.html'))) buildWithHook(standinBuild.dist, standin.apiUrl, standin.broadcastUrl ?? '');
+    if ((!built && !process.argv.includes('--no-build')) || !existsSync(join(standinBuild.dist, 'index.html'))) buildWithHook(standinBuild.dist, standin.apiUrl, standin.broadcastUrl ?? '');
+    built = true;
     const server = await serveDist(standinBuild.dist, '127.0.0.1', 0);
     // The page's own headers are set by the benchmark, which leaves the browser not knowing that the page came
     // from this machine: its requests to the stand-in, here too, would count as reaching into a private network.
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [...LAUNCH_ARGS, '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights'],
+      args: [...LAUNCH_ARGS, ...FRAME_ARGS[frames], '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights'],
     });
     try {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -218,7 +239,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       const paint = single.map((r) => r.frameToPaint);
       const p95 = percentile(paint, 95);
       const lines = [
-        `Through the real broadcast server (stand-in ${standin.apiUrl}, broadcast ${standin.broadcastUrl}): ${messages} messages posted by listener1 one by one, speaker1's chat page`,
+        `Through the real broadcast server (stand-in ${standin.apiUrl}, broadcast ${standin.broadcastUrl}), ${FRAME_TITLES[frames]}: ${messages} messages posted by listener1 one by one, speaker1's chat page`,
         `  WebSocket frame -> row committed: median ${ms(median(single.map((r) => r.frameToCommit)))}, p95 ${ms(percentile(single.map((r) => r.frameToCommit), 95))}`,
         `  WebSocket frame -> row painted:   median ${ms(median(paint))}, p95 ${ms(p95)}, max ${ms(Math.max(...paint))} (paint reported for ${single.filter((r) => r.seen).length}; ${exact ? 'paint times exact' : 'paint times rounded up to 4 ms'}); aim p95 < ${ms(P95_AIM_MS)}: ${p95 < P95_AIM_MS ? 'met' : 'NOT met'}`,
         `  WebSocket frame -> task after that paint: median ${ms(median(single.map((r) => r.frameToAfterPaint)))}, p95 ${ms(percentile(single.map((r) => r.frameToAfterPaint), 95))}`,
@@ -275,7 +296,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
       };
       // Through the API, as the service's users send them: the stand-in hands each to the broadcast server in
       // turn, and waits for its answer before the next, which bounds how fast they arrive.
-      lines.push(...(await burstRun('burst', 'bench-burst-', (n) => post(`Burst bench-burst-${n}.`))));
+      if (frames === 'display') lines.push(...(await burstRun('burst', 'bench-burst-', (n) => post(`Burst bench-burst-${n}.`))));
       // Straight to the broadcast server, sixteen at a time, as records of the stand-in's shape: frames come
       // faster than the page could take them in one by one.
       const record = ((await post('The fast burst bench-fast-0 follows.')) as { data: Record<string, unknown> }).data;
@@ -289,7 +310,7 @@ export async function socketRun(messages: number, burst: number): Promise<string
         });
         if (!response.ok) throw new Error(`the broadcast server answered ${response.status}`);
       };
-      lines.push(...(await burstRun('fast burst', 'bench-fast-', publish)));
+      if (frames === 'display') lines.push(...(await burstRun('fast burst', 'bench-fast-', publish)));
 
       // The floor: the same frames on a page that does nothing but append a div for each.
       await page.close();
@@ -331,7 +352,9 @@ export async function socketRun(messages: number, burst: number): Promise<string
       if (tracing) printTrace('the bare page', messages, await browser.stopTracing());
       lines.push(
         `  floor, the same frames on a bare page (a WebSocket handler appending a div): frame -> painted median ${ms(median(floor))}, p95 ${ms(percentile(floor, 95))}; -> task after that paint median ${ms(median(floorAfter))}, p95 ${ms(percentile(floorAfter, 95))}`,
-        `  (headless Chromium paints at its ${(1000 / FRAME_MS).toFixed(0)} Hz frame: a frame arriving at a random time waits for the next one, on average half a frame, at the 95th percentile ${ms(0.95 * FRAME_MS)}, before any work of the page)`,
+        frames === 'display'
+          ? `  (headless Chromium paints at its ${(1000 / FRAME_MS).toFixed(0)} Hz frame: a frame arriving at a random time waits for the next one, on average half a frame, at the 95th percentile ${ms(0.95 * FRAME_MS)}, before any work of the page)`
+          : `  (frames drawn as soon as something changed: what is left is the page's work and the browser's rendering of it)`,
       );
       return lines;
     } finally {

@@ -1,18 +1,21 @@
-import React, { memo } from 'react';
+import React, { memo, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, layers, themed, useLook } from '../core/theme';
 import { a11yLabel } from '../core/a11y';
+import { AwayFromView } from '../core/away';
 
 /** A large spinner over the middle of the page. */
 export const LoadingOverlay = memo(
   function LoadingOverlay() {
     const look = useLook();
     const styles = useStyles();
+    // A page away from view spins nothing: its spinner would keep the browser drawing frames for no one.
+    const away = useContext(AwayFromView);
     return (
       <View style={styles.overlay} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel={a11yLabel('loading')} testID="loading-overlay">
         {/* The overlay itself is the one progress bar a screen reader meets. */}
-        <ActivityIndicator size="large" color={look.colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
+        <ActivityIndicator animating={!away} size="large" color={look.colors.brandBlue} aria-hidden importantForAccessibility="no-hide-descendants" />
       </View>
     );
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import { setInert } from './inert';
+import { AwayFromView } from '../../core/away';
 
 // In a browser a tab navigator keeps every page it has shown laid out and drawn beneath the one in view
 // (the phone's navigators detach them): a spinner of a page left behind then keeps the browser drawing
@@ -46,7 +47,9 @@ export function awayHidden(Page: React.ComponentType): React.ComponentType {
       // Out of view from the first moment: neither read by a screen reader nor hit by the pointer, even while fading.
       return (
         <View ref={host} style={[styles.page, away ? styles.away : null]} aria-hidden={!focused} pointerEvents={focused ? 'auto' : 'none'}>
-          <Page {...props} />
+          <AwayFromView.Provider value={away}>
+            <Page {...props} />
+          </AwayFromView.Provider>
         </View>
       );
     };
