@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { reaction } from 'mobx';
 
 import { store } from '../core/store';
 import { appNavigation, installNavigation } from '../core/navigation/handle';
@@ -7,6 +8,7 @@ import { useShared } from '../core/theme';
 import { changePresentationType, Presentation } from '../pages/information/Presentation';
 import { createFirstFrame, type FirstFrame, type FrameState } from './navigation/firstFrame';
 import { FaultBoundary, guardedPage, leaveFailedPage } from './navigation/pageBoundary';
+import type { ShownPage } from './navigation/linkingHistory';
 import { FirstScreen } from './startup/FirstScreen';
 import { fetchSignedInPartsWith } from './startup/lazyLoading';
 
@@ -57,7 +59,14 @@ function Ground({ failed }: { failed: unknown }) {
   return <View style={shared.page} testID="first-frame-ground" />;
 }
 
-type Handover = { Navigator: Rest['AppNavigator']; initialState: FrameState; introduction: typeof store.presentationType };
+type Handover = {
+  Navigator: Rest['AppNavigator'];
+  initialState: FrameState;
+  shownBefore: readonly ShownPage[];
+  /** Ends the record of the pages shown, once the navigator follows them itself. */
+  stopRecording: () => void;
+  introduction: typeof store.presentationType;
+};
 
 /**
  * Hands the pages to the navigator. The first frame's introduction leaves the screen as the navigator's comes,
@@ -65,10 +74,12 @@ type Handover = { Navigator: Rest['AppNavigator']; initialState: FrameState; int
  */
 function HandedOver({ handover, frame }: { handover: Handover; frame: FirstFrame }) {
   useEffect(() => {
+    // After the navigator's own effects: it follows the address bar from here on.
+    handover.stopRecording();
     changePresentationType(handover.introduction);
   }, [handover]);
-  const { Navigator, initialState } = handover;
-  return <Navigator initialState={initialState} onReady={() => frame.replay(appNavigation)} />;
+  const { Navigator, initialState, shownBefore } = handover;
+  return <Navigator initialState={initialState} shownBefore={shownBefore} onReady={() => frame.replay(appNavigation)} />;
 }
 
 /**
@@ -79,6 +90,12 @@ export function createAppTree(fetchRest: () => Promise<Rest>) {
   const rest = restLoader(fetchRest);
   const frame = createFirstFrame();
   installNavigation(frame.facility);
+  // Every page shown before the navigator comes, for the address bar and the browser's entries to catch up with.
+  const shownBefore: ShownPage[] = [];
+  const stopRecording = reaction(
+    () => store.activePage,
+    (page) => shownBefore.push({ page, history: store.lastPage.slice() }),
+  );
   // Start-up and sign-in take the parts a login needs from the rest (they must not import it: it imports them).
   fetchSignedInPartsWith(() => rest.load().then((part) => part.signedInParts));
   let version = 0;
@@ -105,7 +122,7 @@ export function createAppTree(fetchRest: () => Promise<Rest>) {
       const take = (part: Rest) => {
         if (taken) return;
         taken = true;
-        setHandover({ Navigator: part.AppNavigator, initialState: frame.handOver(), introduction: store.presentationType });
+        setHandover({ Navigator: part.AppNavigator, initialState: frame.handOver(), shownBefore, stopRecording, introduction: store.presentationType });
       };
       const loadedNow = rest.loaded();
       if (loadedNow) take(loadedNow);

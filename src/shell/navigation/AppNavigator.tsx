@@ -9,7 +9,7 @@ import { backButton } from '../../platform/backButton';
 import { firstPages } from './pages';
 import { guardedPage } from './pageBoundary';
 import { linking } from './linking';
-import { followBrowser } from './linkingHistory';
+import { followBrowser, type ShownPage } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
 import { createPageStack, pageTransition } from './pageStack';
 import { backHeaderRoutes, isChatRoute, isTreeRoute, rootRoutes, type RootRoute } from '../../core/navigation/routes';
@@ -63,12 +63,13 @@ type AppNavigatorProps = {
   onReady?: () => void;
   /** The pages a browser's first frame drew before the navigator came: the navigator goes on from them. */
   initialState?: InitialState;
+  /** The pages that frame put on screen, in order: the address bar and the browser's entries catch up with them. */
+  shownBefore?: readonly ShownPage[];
 };
 
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
-export function AppNavigator({ onReady, initialState }: AppNavigatorProps) {
+export function AppNavigator({ onReady, initialState, shownBefore }: AppNavigatorProps) {
   const theme = useNavigationTheme();
-  const caughtUp = initialState !== undefined;
   const ready = () => {
     installNavigation(reactNavigation);
     onReady?.();
@@ -78,13 +79,13 @@ export function AppNavigator({ onReady, initialState }: AppNavigatorProps) {
     // is asked first, as it is in a browser.
     backButton.install(backPage);
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
-    const stopFollowing = followBrowser(undefined, caughtUp);
+    const stopFollowing = followBrowser(undefined, shownBefore);
     const stopFocusing = focusTitles();
     return () => {
       stopFollowing();
       stopFocusing();
     };
-  }, [caughtUp]);
+  }, [shownBefore]);
   return (
     <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} onReady={ready} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />

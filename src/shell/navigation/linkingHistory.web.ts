@@ -7,6 +7,9 @@ import { changePage, changePageCleanHistory, changePageNow } from '../../core/na
 import { addressOf, hasAddress, reopenedPage, type PageRoute } from './linking';
 import { roleTree, treeHome, type RouteName } from '../../core/navigation/routes';
 
+/** A page put on screen, with the history as it stood then. */
+export type ShownPage = { page: string; history: string[] };
+
 /** Whether `after` is `before` with entries taken off its end: the app's history went back. */
 function wentBack(before: readonly string[], after: readonly string[]): boolean {
   return after.length < before.length && after.every((route, i) => before[i] === route);
@@ -29,9 +32,9 @@ function reopen(page: PageRoute, landing: string): void {
  * Keeps the browser's address and entries with the page history: a page that adds to the history gets a new
  * entry, one that goes back or starts the history anew takes the place of the entry on screen. Back and Forward
  * of the browser go through the app's back handling (the port presses it). Returns the undoing of it.
- * `catchUp`: pages were shown before (a browser's first frame): the one on screen is taken as the first change.
+ * `shownBefore`: the pages shown before it began (by a browser's first frame), taken as the first changes.
  */
-export function followBrowser(port: BrowserBackButton = backButton, catchUp = false): () => void {
+export function followBrowser(port: BrowserBackButton = backButton, shownBefore: readonly ShownPage[] = []): () => void {
   let before = { page: store.activePage, history: store.lastPage.slice() };
   // Pages left by the browser's Back, newest last: its Forward goes to them again while the history is as the
   // last move left it (a page change or a history started anew since then leaves nothing to go forward to).
@@ -71,8 +74,8 @@ export function followBrowser(port: BrowserBackButton = backButton, catchUp = fa
     return true;
   });
 
-  const follow = (page: string) => {
-    const now = { page, history: store.lastPage.slice() };
+  const follow = (now: ShownPage) => {
+    const { page } = now;
     const previous = before;
     before = now;
     const movement = port.movement();
@@ -93,11 +96,14 @@ export function followBrowser(port: BrowserBackButton = backButton, catchUp = fa
       if (reopened !== null) setTimeout(() => reopen(reopened, page), 0);
     }
   };
-  if (catchUp && store.activePage !== '') {
+  if (shownBefore.length > 0) {
     before = { page: '', history: [] };
-    follow(store.activePage);
+    shownBefore.forEach(follow);
   }
-  const stop = reaction(() => store.activePage, follow);
+  const stop = reaction(
+    () => store.activePage,
+    (page) => follow({ page, history: store.lastPage.slice() }),
+  );
   return () => {
     stop();
     stopHolding();
