@@ -1,5 +1,9 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/**
+ * @jest-environment jsdom
+ */
+import React, { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigation } from '../core/navigation/handle';
 import { cancelPendingPageChanges, changePage } from '../core/navigation/history';
@@ -7,6 +11,9 @@ import { resetStoreForTests, store, text, type StoreState } from '../core/store'
 import { navigationRef } from './navigation/reactNavigation';
 import { resetStartUpForTests } from './startup/startup';
 import { createAppTree, type Rest } from './appTree.web';
+
+// The browser's Back and Forward as the navigator follows them, in no window.
+jest.mock('../platform/backButton', () => ({ backButton: jest.requireActual('../platform/backButton.web').createBrowserBackButton(undefined) }));
 
 // The rest of the app as the browser's chunk brings it, fetched when the test says.
 const rest: Rest = require('./navigation/rest');
@@ -38,6 +45,40 @@ function resetAll(overrides: Partial<StoreState> = {}): void {
   resetStoreForTests(overrides);
 }
 
+Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+// jsdom measures nothing: the safe area's frame listener only needs to be able to watch.
+Reflect.set(
+  globalThis,
+  'ResizeObserver',
+  class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  },
+);
+
+let root: Root | null = null;
+let host: HTMLElement;
+
+function render(tree: React.ReactElement): void {
+  host = document.createElement('div');
+  document.body.replaceChildren(host);
+  root = createRoot(host);
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  act(() => root?.render(<SafeAreaProvider initialMetrics={metrics}>{tree}</SafeAreaProvider>));
+}
+
+/** Whether the element of `testID` is drawn. */
+const drawnId = (testID: string) => host.querySelector(`[data-testid="${testID}"]`) !== null;
+
+/** The drawn element whose text is `label`. */
+function byText(label: string): HTMLElement {
+  const found = Array.from(host.querySelectorAll<HTMLElement>('*')).filter((element) => element.textContent === label);
+  const element = found[found.length - 1];
+  if (!element) throw new Error(`nothing drawn reads ${label}`);
+  return element;
+}
+
 beforeEach(() => {
   // Start-up's own steps wait on timers these tests never run: the requests are the tests'.
   jest.useFakeTimers();
@@ -46,6 +87,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
   jest.clearAllTimers();
   jest.useRealTimers();
 });
@@ -97,7 +140,7 @@ describe.each(cases)('asked for $name before the rest of the app is here', ({ as
     const { AppTree, loadRest } = createAppTree(held.fetchRest);
     render(<AppTree />);
     act(ask);
-    expect(screen.getByTestId(drawn)).toBeTruthy();
+    expect(drawnId(drawn)).toBe(true);
     expect(held.count()).toBe(fetches ? 1 : 0);
     // Start-up (or the introduction's idle moment) asks for the rest when the frame does not.
     if (!fetches) void loadRest();
@@ -117,7 +160,7 @@ it('runs on the navigator a request made before the rest came that only the navi
     appNavigation.resetRoot('TabNavigatorStack');
     appNavigation.navigate('About');
   });
-  expect(screen.getByTestId('first-frame-ground')).toBeTruthy();
+  expect(drawnId('first-frame-ground')).toBe(true);
   await held.arrive();
   expect(shownRoute()).toBe('About');
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['TabNavigatorStack']);
@@ -137,23 +180,27 @@ it('keeps the role picked on the introduction as the navigator takes it over', a
   expect(store.presentationType).toBe('listener');
 });
 
+/** The pause of a page change; start-up's own first step waits longer, so it never runs here. */
+const PAGE_CHANGE_MS = 40;
+
 it('offers a way out of a failed fetch, and fetches again for the next page that needs it', async () => {
   const held = heldFetch();
   const { AppTree } = createAppTree(held.fetchRest);
   render(<AppTree />);
   act(() => changePage(appNavigation, 'Presentation'));
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(PAGE_CHANGE_MS));
   act(() => changePage(appNavigation, 'SignIn'));
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(PAGE_CHANGE_MS));
   expect(held.count()).toBe(1);
   await held.fail();
-  fireEvent.press(screen.getByText(text('pageFaultBack')));
-  act(() => jest.runOnlyPendingTimers());
+  expect(byText(text('pageFault'))).toBeTruthy();
+  act(() => byText(text('pageFaultBack')).click());
+  act(() => jest.advanceTimersByTime(PAGE_CHANGE_MS));
   // Back on the introduction, which the frame draws itself.
-  expect(screen.getByTestId('presentation')).toBeTruthy();
+  expect(drawnId('presentation')).toBe(true);
   expect(store.activePage).toBe('Presentation');
   act(() => changePage(appNavigation, 'SignIn'));
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(PAGE_CHANGE_MS));
   expect(held.count()).toBe(2);
   await held.arrive();
   expect(shownRoute()).toBe('SignIn');
