@@ -10,6 +10,7 @@ const browserOnly = [
   'src/platform/roleKeys.web.test.tsx',
   'src/ui/Picture.web.test.tsx',
   'src/pages/conversation/messageCell.test.tsx',
+  'src/shell/appTree.web.test.tsx',
   'src/shell/navigation/linkingFocus.web.test.ts',
   'src/shell/navigation/tabShift.web.test.ts',
   'src/shell/navigation/awayHidden.web.test.tsx',

@@ -154,7 +154,7 @@ export function launch(): Phone {
   const app = <T>(path: string): T => require('../src/' + path);
   const store = app<typeof import('../src/core/store')>('core/store');
   const shown: string[] = [];
-  const { navigationRef } = app<typeof import('../src/core/navigation/handle')>('core/navigation/handle');
+  const { navigationRef } = app<typeof import('../src/shell/navigation/reactNavigation')>('shell/navigation/reactNavigation');
   navigationRef.addListener('state', () => {
     const route = navigationRef.getCurrentRoute()?.name;
     if (route !== undefined && shown[shown.length - 1] !== route) shown.push(route);

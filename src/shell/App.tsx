@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppTree } from './appTree';
 import { FaultBoundary, goHome } from './navigation/pageBoundary';
 import { GestureRoot } from './navigation/gestureRoot';
 import { WideFrame } from './navigation/wideFrame';
@@ -12,13 +12,9 @@ import { installRoleKeys } from '../platform/roleKeys';
 import { gatherLayoutReads } from '../platform/layoutReads';
 import { deviceLocaleTag } from '../platform/locale';
 import { setDeviceLanguage } from '../core/store';
-import { fetchSignedInPartsWith } from './startup/lazyLoading';
 
 // The first page is drawn in the device's language.
 setDeviceLanguage(deviceLocaleTag());
-// Before any page asks for them: in a browser the parts a login needs come with the signed-in chunk (a
-// phone's bundle holds them already, and never fetches).
-fetchSignedInPartsWith(() => import('./navigation/signedIn').then((chunk) => chunk.signedInParts));
 // In a browser, every control answers the keys of its role (a link Enter, a radio or a switch Space).
 installRoleKeys();
 // In a browser, the views measured for their layout are read together, in one layout of the page.
@@ -38,7 +34,7 @@ export function App() {
         <RootSiblingParent>
           <FaultBoundary where="The app" onLeave={drawAgain} resetKey={drawn}>
             <WideFrame key={drawn}>
-              <AppNavigator onReady={drawn > 0 ? goHome : undefined} />
+              <AppTree onReady={drawn > 0 ? goHome : undefined} />
             </WideFrame>
           </FaultBoundary>
         </RootSiblingParent>

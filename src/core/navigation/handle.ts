@@ -1,10 +1,7 @@
-import { CommonActions, DrawerActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { store, type NavigationHandle } from '../store';
+import type { NavigationHandle } from '../store';
 import { routePath, type RootRoute, type RouteName } from './routes';
-import type { RootParamList } from './paramLists';
-
-export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /** The screen to show inside a navigator, and the one inside that: React Navigation's nested navigate params. */
 export type NestedScreen = { screen: string; params?: NestedScreen; pop: true };
@@ -35,26 +32,57 @@ export function drawerInFocus(state: AnyState): boolean {
   return false;
 }
 
+/** What draws the pages: the navigator once it is up, and in a browser the first frame before it. */
+export interface NavigationFacility extends NavigationHandle {
+  /** Its own back (what a back press does when the app's history declines it): the page it led to, or null. */
+  back(): string | null;
+  /** The root-stack page in front, if any is drawn. */
+  frontRoot(): string | undefined;
+  /** Calls `changed` whenever the pages drawn change; returns the unsubscription. */
+  follow(changed: () => void): () => void;
+}
+
+/** Before anything draws pages: every request is dropped, as a navigator that is not ready drops it. */
+const nothingDrawn: NavigationFacility = {
+  navigate() {},
+  goBack() {},
+  resetRoot() {},
+  openDrawer() {},
+  closeDrawer() {},
+  back: () => null,
+  frontRoot: () => undefined,
+  follow: () => () => {},
+};
+
+let facility: NavigationFacility = nothingDrawn;
+let stopFollowing: () => void = () => {};
+const followers = new Set<() => void>();
+
+function pagesChanged(): void {
+  followers.forEach((changed) => changed());
+}
+
+/** Makes `next` the facility that draws the pages from now on. */
+export function installNavigation(next: NavigationFacility): void {
+  if (next === facility) return;
+  stopFollowing();
+  facility = next;
+  stopFollowing = next.follow(pagesChanged);
+  pagesChanged();
+}
+
+/** Whether `candidate` draws the pages now. */
+export function isInstalled(candidate: NavigationFacility): boolean {
+  return facility === candidate;
+}
+
 /** The navigation handle of the whole tree. */
 export const appNavigation: NavigationHandle = {
-  navigate(route) {
-    if (!navigationRef.isReady()) return;
-    const target = nestedTarget(route, store.userInfo?.role);
-    navigationRef.dispatch(CommonActions.navigate(target.name, target.params, { pop: true }));
-  },
-  goBack() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
-  resetRoot(route) {
-    if (!navigationRef.isReady()) return;
-    navigationRef.resetRoot({ index: 0, routes: [{ name: route }] });
-  },
-  openDrawer() {
-    if (navigationRef.isReady() && drawerInFocus(navigationRef.getRootState())) navigationRef.dispatch(DrawerActions.openDrawer());
-  },
-  closeDrawer() {
-    if (navigationRef.isReady() && drawerInFocus(navigationRef.getRootState())) navigationRef.dispatch(DrawerActions.closeDrawer());
-  },
+  navigate: (route) => facility.navigate(route),
+  goBack: () => facility.goBack(),
+  resetRoot: (route) => facility.resetRoot(route),
+  openDrawer: () => facility.openDrawer(),
+  closeDrawer: () => facility.closeDrawer(),
 };
 
 /**
@@ -62,9 +90,18 @@ export const appNavigation: NavigationHandle = {
  * press): the page it leads to, or null when it has nothing to go back to.
  */
 export function facilityBack(): string | null {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return null;
-  // The signed-in trees go back by the app's history alone: their tabs' own back leads to pages it left behind.
-  if (drawerInFocus(navigationRef.getRootState())) return null;
-  navigationRef.goBack();
-  return navigationRef.getCurrentRoute()?.name ?? null;
+  return facility.back();
+}
+
+/** The root-stack page in front, if any. */
+export function frontRoot(): string | undefined {
+  return facility.frontRoot();
+}
+
+/** Calls `changed` whenever the pages drawn change (and when another facility takes over); returns the unsubscription. */
+export function followPages(changed: () => void): () => void {
+  followers.add(changed);
+  return () => {
+    followers.delete(changed);
+  };
 }

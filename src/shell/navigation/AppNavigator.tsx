@@ -1,19 +1,20 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 
-import { navigationRef } from '../../core/navigation/handle';
+import { installNavigation } from '../../core/navigation/handle';
+import { navigationRef, reactNavigation } from './reactNavigation';
 import { backPage } from '../../core/navigation/history';
 import { backButton } from '../../platform/backButton';
 import { firstPages } from './pages';
 import { guardedPage } from './pageBoundary';
 import { linking } from './linking';
-import { followBrowser } from './linkingHistory';
+import { followBrowser, type ShownPage } from './linkingHistory';
 import { focusTitles } from './linkingFocus';
 import { createPageStack, pageTransition } from './pageStack';
 import { backHeaderRoutes, isChatRoute, isTreeRoute, rootRoutes, type RootRoute } from '../../core/navigation/routes';
 import type { RootParamList } from '../../core/navigation/paramLists';
-import { BackHeader, prefetchSignedIn, signedInPage, treeComponent } from './signedInHost';
+import { BackHeader, pageFor, trees } from './signedIn';
 import { text } from '../../core/store';
 import { themed } from '../../core/theme';
 
@@ -21,14 +22,10 @@ const APP_NAME = 'Orvelo Live';
 
 const RootStack = createPageStack<RootParamList>();
 
-/**
- * A root-stack page: the first pages are at hand, every other comes with the rest of the app. Each is held in
- * a boundary of its own (a role's tree too, whose pages have theirs inside it), which also keeps a failed
- * fetch of the rest of the app inside the page that needed it.
- */
+/** A root-stack page, held in a boundary of its own (a role's tree too, whose pages have theirs inside it). */
 function rootPage(route: RootRoute): React.ComponentType {
-  if (isTreeRoute(route)) return guardedPage(route, treeComponent(route));
-  return guardedPage(route, firstPages[route] ?? signedInPage(route));
+  if (isTreeRoute(route)) return guardedPage(route, trees[route]);
+  return firstPages[route] ? guardedPage(route, firstPages[route]) : pageFor(route);
 }
 
 const backHeader = { headerShown: true, header: () => <BackHeader /> };
@@ -41,12 +38,6 @@ function Root() {
       ))}
     </RootStack.Navigator>
   );
-}
-
-/** Once the first page has handed over to another, the rest of the app is fetched in the background. */
-function onStateChange(state: NavigationState | undefined): void {
-  const shown = state?.routes[state.index]?.name;
-  if (shown !== undefined && shown !== 'FirstScreen') prefetchSignedIn();
 }
 
 /** The browser tab's title: the page's header title in the language in use, then the app's name. */
@@ -68,23 +59,35 @@ const useNavigationTheme = themed(
       : DefaultTheme,
 );
 
+type AppNavigatorProps = {
+  onReady?: () => void;
+  /** The pages a browser's first frame drew before the navigator came: the navigator goes on from them. */
+  initialState?: InitialState;
+  /** The pages that frame put on screen, in order: the address bar and the browser's entries catch up with them. */
+  shownBefore?: readonly ShownPage[];
+};
+
 /** The navigation tree: the root stack, each signed-in role's tree with its side menu inside it. */
-export function AppNavigator({ onReady }: { onReady?: () => void }) {
+export function AppNavigator({ onReady, initialState, shownBefore }: AppNavigatorProps) {
   const theme = useNavigationTheme();
+  const ready = () => {
+    installNavigation(reactNavigation);
+    onReady?.();
+  };
   useEffect(() => {
     // The container has added its own back handler by now (its effects run before ours): the app's page history
     // is asked first, as it is in a browser.
     backButton.install(backPage);
     // In the browser: the address bar, Back and Forward follow the app's page history; the focus, the page's title.
-    const stopFollowing = followBrowser();
+    const stopFollowing = followBrowser(undefined, shownBefore);
     const stopFocusing = focusTitles();
     return () => {
       stopFollowing();
       stopFocusing();
     };
-  }, []);
+  }, [shownBefore]);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} onReady={ready} linking={Platform.OS === 'web' ? linking : undefined} documentTitle={documentTitle}>
       <Root />
     </NavigationContainer>
   );

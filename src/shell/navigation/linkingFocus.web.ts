@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 
 import { store } from '../../core/store';
 
-/** How long a page change may take to draw its title (a signed-in chunk still arriving, a card sliding in). */
+/** How long a page change may take to draw its title (the rest of the app still arriving, a card sliding in). */
 const patienceMs = 5000;
 /** Frames it goes on looking after the page last changed: what moves without a change to the page, a transition. */
 const framesAfterChange = 20;

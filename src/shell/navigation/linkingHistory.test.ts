@@ -2,7 +2,7 @@ import { appNavigation } from '../../core/navigation/handle';
 import { watchNavigation, resetAll, store } from '../../test/fakes';
 import { createBrowserBackButton, type BrowserWindow } from '../../platform/backButton.web';
 import { backPage, changePage, changePageCleanHistory } from '../../core/navigation/history';
-import { followBrowser } from './linkingHistory.web';
+import { followBrowser, type ShownPage } from './linkingHistory.web';
 import type { RouteName } from '../../core/navigation/routes';
 
 type Entry = { state: unknown; url: string };
@@ -271,6 +271,32 @@ describe('a reload', () => {
       jest.advanceTimersByTime(40);
       expect([store.activePage, browser.urls]).toEqual([page, urls]);
     }
+  });
+});
+
+describe('pages shown before the address bar was followed (a browser\'s first frame)', () => {
+  it('gives each its own entry, so that Back walks them and stops at the first', () => {
+    stop();
+    resetAll();
+    watchNavigation();
+    browser = new FakeBrowser('/');
+    const port = createBrowserBackButton(browser);
+    port.install(backPage);
+    const shown: ShownPage[] = [];
+    for (const route of ['Presentation', 'SignIn'] as const) {
+      changePage(false, route);
+      shown.push({ page: store.activePage, history: store.lastPage.slice() });
+    }
+    stop = followBrowser(port, shown);
+    expect([browser.urls, browser.index]).toEqual([['/', '/welcome', '/sign-in'], 2]);
+    goTo('SignUp');
+    expect([browser.urls, browser.index]).toEqual([['/', '/welcome', '/sign-in', '/sign-up'], 3]);
+    browser.move(-1);
+    browser.move(-1);
+    expect([store.activePage, browser.url]).toEqual(['Presentation', '/welcome']);
+    // Nothing before the introduction: the app stays on it.
+    browser.move(-1);
+    expect([store.activePage, browser.url, browser.index]).toEqual(['Presentation', '/welcome', 1]);
   });
 });
 

@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 
 import { resetAll, store, watchNavigation } from '../../test/fakes';
-import { navigationRef } from '../../core/navigation/handle';
+import { navigationRef } from './reactNavigation';
 import { pageIn } from './pages';
 import { FaultBoundary } from './pageBoundary';
 

@@ -212,5 +212,5 @@ export const trees: Record<TreeRoute, React.ComponentType> = {
   TabNavigatorStackModerator: tree(treeScreen.TabNavigatorStackModerator, ModeratorHidden, 'moderator'),
 };
 
-// What start-up wires for a login comes with this chunk in a browser (startup/signedInChunk.web.ts).
+// What start-up wires for a login comes with the rest of the app in a browser (appTree.web.tsx).
 export * as signedInParts from '../startup/signedInParts';

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { navigationRef } from '../../core/navigation/handle';
+import { followPages, frontRoot } from '../../core/navigation/handle';
 import { isRootRoute, type RootRoute } from '../../core/navigation/routes';
 import { sizes, themed } from '../../core/theme';
 
@@ -35,21 +35,13 @@ export function useLayout(): Layout {
 }
 
 function frontRoute(): RootRoute | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
-  const name = state?.routes[state.index]?.name;
+  const name = frontRoot();
   return name !== undefined && isRootRoute(name) ? name : undefined;
-}
-
-/** The root page can change with the container's first state (a reopened address) and with every later one. */
-function followRoot(changed: () => void): () => void {
-  const stops = [navigationRef.addListener('ready', changed), navigationRef.addListener('state', changed)];
-  return () => stops.forEach((stop) => stop());
 }
 
 /** The root page in front, followed as the root stack changes. */
 function useFrontRoute(): RootRoute | undefined {
-  return useSyncExternalStore(followRoot, frontRoute);
+  return useSyncExternalStore(followPages, frontRoute);
 }
 
 /**

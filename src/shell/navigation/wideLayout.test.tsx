@@ -6,7 +6,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { api, resetAll, store, until } from '../../test/fakes';
 import { replied } from '../../test/requests';
-import { navigationRef } from '../../core/navigation/handle';
+import { installNavigation } from '../../core/navigation/handle';
+import { navigationRef, reactNavigation } from './reactNavigation';
 import { rootRoutes, type RootRoute } from '../../core/navigation/routes';
 import { WideFrame as PhoneFrame } from './wideFrame.native';
 import { PHONE_COLUMN, WideFrame, chooseLayout } from './wideFrame.web';
@@ -92,6 +93,7 @@ let intervalSpy: jest.SpyInstance;
 
 beforeEach(() => {
   resetAll({ userInfo: { ...listener }, accountInfo: { ...listener }, access_token: 'tok' });
+  installNavigation(reactNavigation);
   intervalSpy = jest.spyOn(global, 'setInterval');
 });
 

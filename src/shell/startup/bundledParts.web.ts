@@ -1,2 +1,2 @@
-// A browser fetches the signed-in parts with the signed-in chunk, which carries them (see App.tsx).
+// A browser fetches the signed-in parts with the rest of the app, which carries them (see appTree.web.tsx).
 export const bundledParts: typeof import('./signedInParts') | null = null;

@@ -3,7 +3,7 @@ import { bundledParts } from './bundledParts';
 
 /**
  * The parts a login needs and the first pages never do (signedInParts.ts). A phone's bundle holds them; a
- * browser fetches them with the signed-in chunk, so that the start-up script carries only what the first pages
+ * browser fetches them with the rest of the app, so that the start-up script carries only what the first pages
  * need.
  */
 export type SignedInParts = typeof import('./signedInParts');
@@ -14,7 +14,7 @@ let loading: Promise<SignedInParts> | null = null;
 let arrivals: ((parts: SignedInParts, late: boolean) => void)[] = [];
 
 /**
- * How a browser fetches the parts: the root view gives the fetch of the signed-in chunk, since start-up and
+ * How a browser fetches the parts: the app's tree gives the fetch of the rest of the app, since start-up and
  * sign-in, which load the parts, must not import that chunk themselves (it imports them).
  */
 export function fetchSignedInPartsWith(load: () => Promise<SignedInParts>): void {
