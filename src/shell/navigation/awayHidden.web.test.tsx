@@ -4,12 +4,10 @@
 import React, { act } from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createRoot } from 'react-dom/client';
 
 import { awayHidden, FinishedChangesScope } from './awayHidden.web';
 import { LoadingOverlay } from '../../ui/overlays';
-
-// react-dom ships no types here; this is all the test uses of it.
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): { render(node: React.ReactNode): void; unmount(): void } };
 
 (globalThis as any).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lays nothing out: the navigators' frame-size watch has no sizes to hear of.
