@@ -4,7 +4,7 @@
 import React, { act } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { addressOf, Picture, Portrait } from './Picture.web';
+import { addressOf, cssString, Picture, Portrait } from './Picture.web';
 
 // react-dom ships no types here; this is all the test uses of it.
 const { createRoot } = require('react-dom/client') as { createRoot(host: Element): { render(node: React.ReactNode): void; unmount(): void } };
@@ -33,17 +33,28 @@ describe('a picture in the browser', () => {
     expect(addressOf(source)).toBe(address);
   });
 
-  it('is one plain picture element, its square size given, passed over by a screen reader', () => {
+  it('is one square showing the picture whole, with no picture element of its own, passed over by a screen reader', () => {
     const host = drawn({ uri: '/assets/star.png', width: 72, height: 72 });
-    const pictures = host.querySelectorAll('img');
-    expect(pictures).toHaveLength(1);
+    // A picture element loads on its own and tells of it in a task of its own: five stars on every row of a list.
+    expect(host.querySelectorAll('img')).toHaveLength(0);
     expect(host.children).toHaveLength(1);
-    const picture = pictures[0];
-    expect(picture.getAttribute('src')).toBe('/assets/star.png');
-    expect(picture.getAttribute('alt')).toBe('');
-    expect([picture.width, picture.height, picture.style.width, picture.style.height]).toEqual([24, 24, '24px', '24px']);
-    expect(picture.style.objectFit).toBe('contain');
+    const picture = host.children[0] as HTMLElement;
+    expect(picture.tagName).toBe('DIV');
+    expect(picture.getAttribute('role')).toBeNull();
+    expect(picture.getAttribute('aria-label')).toBeNull();
+    expect(picture.textContent).toBe('');
+    const { style } = picture;
+    expect([style.width, style.height, style.flexShrink]).toEqual(['24px', '24px', '0']);
+    expect([style.backgroundImage, style.backgroundSize, style.backgroundPosition, style.backgroundRepeat]).toEqual(['url(/assets/star.png)', 'contain', 'center', 'no-repeat']);
     expect(picture.dataset.testid).toBe('star-filled');
+  });
+
+  it.each([
+    ['a plain address', '/assets/star.png', '"/assets/star.png"'],
+    ['quotes and brackets', '/a "b" (c).png', '"/a \\22 b\\22  (c).png"'],
+    ['a backslash and a line break', 'a\\b\nc', '"a\\5c b\\a c"'],
+  ])('writes the address of %s as one CSS string', (_name, address, written) => {
+    expect(cssString(address)).toBe(written);
   });
 
   it('leaves a picture it has no address for to the Image view', () => {

@@ -12,23 +12,32 @@ export function addressOf(source: ImageSourcePropType): string | null {
   return typeof source.uri === 'string' && source.uri !== '' ? source.uri : null;
 }
 
+/** A CSS string of `text`: quotes, backslashes and line breaks escaped by their code. */
+export function cssString(text: string): string {
+  return '"' + text.replace(/["\\\n\r\f]/g, (char) => '\\' + char.charCodeAt(0).toString(16) + ' ') + '"';
+}
+
 /**
  * One of the app's own pictures, whole in a square: a decoration, which a screen reader passes over. In a
- * browser it is a plain picture element: react-native-web's Image watches its own size, loads the picture
- * once more and draws itself twice more, for every star of every row of a list.
+ * browser it is a square with the picture as its background: react-native-web's Image watches its own size,
+ * loads the picture once more and draws itself twice more, and even a plain picture element loads on its own
+ * and tells of it in a task of its own, for every star of every row of a list.
  */
 export function Picture({ source, size, testID }: PictureProps) {
   const address = addressOf(source);
   if (address === null) return <Image source={source} style={square(size)} resizeMode="contain" testID={testID} />;
   return (
-    <img
-      src={address}
-      alt=""
-      width={size}
-      height={size}
-      draggable={false}
+    <div
       data-testid={testID}
-      style={{ display: 'block', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
+      style={{
+        flexShrink: 0,
+        width: size,
+        height: size,
+        backgroundImage: 'url(' + cssString(address) + ')',
+        backgroundSize: 'contain',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
     />
   );
 }
