@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import React from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import { circle, square } from '../core/theme';
+import { square } from '../core/theme';
 import type { PictureProps, PortraitProps } from './Picture.types';
 
 export type { PictureProps, PortraitProps } from './Picture.types';
@@ -43,24 +43,29 @@ export function Picture({ source, size, testID }: PictureProps) {
 }
 
 /**
- * A person's picture, filling a circle, as a plain picture element (as `Picture`, for every card of a list).
- * The circle's colour shows while it loads; a picture that cannot be loaded gives way to the bare circle, as a
- * person without a picture has, not to the browser's broken-picture mark.
+ * A person's picture, filling a circle of its colour, as the circle's background (as `Picture`, for every card
+ * of a list). The colour shows while the picture loads, and is all that is left where it cannot be loaded, as
+ * for a person without a picture: there is no picture element for the browser to mark as broken.
  */
 export function Portrait({ address, size, placeholderColor, label, testID }: PortraitProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === address) return <View style={[circle(size), { backgroundColor: placeholderColor }]} testID={testID} />;
+  // A picture without a name is a decoration, passed over, as a picture element without words is.
+  const named = label !== undefined && label !== '';
   return (
-    <img
-      src={address}
-      alt={label ?? ''}
-      width={size}
-      height={size}
-      draggable={false}
-      decoding="async"
+    <div
+      role={named ? 'img' : undefined}
+      aria-label={named ? label : undefined}
       data-testid={testID}
-      onError={() => setFailed(address)}
-      style={{ display: 'block', flexShrink: 0, width: size, height: size, borderRadius: size / 2, objectFit: 'cover', backgroundColor: placeholderColor }}
+      style={{
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: placeholderColor,
+        backgroundImage: 'url(' + cssString(address) + ')',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
     />
   );
 }
