@@ -315,6 +315,8 @@ const laidOut = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, widt
 const listProps = () => screen.UNSAFE_getByType(FlatList).props;
 
 describe('PagedList rows of one height', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window })));
   beforeEach(() => {
     store.loadedPage = ['PastSpeeches'];
     store.pastSpeechesData = [{ id: 1 }, { id: 2 }, { id: 3 }];
@@ -333,6 +335,29 @@ describe('PagedList rows of one height', () => {
     const { height } = Dimensions.get('window');
     expect(listProps().getItemLayout(null, 0)).toEqual({ length: 80, offset: 12.5, index: 0 });
     expect(listProps().initialNumToRender).toBe(Math.ceil(height / 80) + 1);
+  });
+
+  it('wraps only the first row in a view of its own, to measure it, and no row once the height is known', async () => {
+    // A width no other case measured its rows at.
+    Dimensions.set({ window: { ...window, width: window.width + 7 } });
+    const views = () => screen.UNSAFE_getAllByType(View).length;
+    const plain = showUniform(false);
+    const plainViews = views();
+    plain.unmount();
+
+    showUniform(true);
+    expect(views()).toBe(plainViews + 1);
+    await act(async () => {
+      fireEvent(screen.getByText('item 2'), 'layout', laidOut(80));
+    });
+    // A row other than the first tells nothing: it is in no view that listens.
+    expect(listProps().getItemLayout).toBeUndefined();
+    await act(async () => {
+      fireEvent(screen.getByText('item 1'), 'layout', laidOut(80));
+    });
+    expect(listProps().getItemLayout(null, 1)).toEqual({ length: 80, offset: 12.5 + 80, index: 1 });
+    expect(views()).toBe(plainViews);
+    expect(screen.getAllByText(/^item /).map((row) => row.props.children)).toEqual(['item 1', 'item 2', 'item 3']);
   });
 
   it('measures no row, and places none, when rows may differ in height', async () => {

@@ -158,10 +158,13 @@ function PagedListInner<T>({ fields, load, renderItem, keyOf, emptyText, failure
     () => (rowLength === null ? undefined : (_rows: ArrayLike<T> | null | undefined, index: number) => ({ length: rowLength, offset: CONTENT_PADDING + rowLength * index, index })),
     [rowLength],
   );
-  // Until the rows' height is known the first row is measured, in a view of its own; every row has that
-  // view, so that a row that becomes the first is not made anew.
+  // Until the rows' height is known the first row is measured, in a view of its own; the other rows, and
+  // every row once it is known, are drawn without one (a view more on every row of every opening, else).
   const drawRow = useMemo<ListRenderItem<T>>(
-    () => (uniformRows ? (info) => <View onLayout={info.index === 0 && rowLength === null ? measureRow : undefined}>{renderItem(info)}</View> : renderItem),
+    () =>
+      uniformRows && rowLength === null
+        ? (info) => (info.index === 0 ? <View onLayout={measureRow}>{renderItem(info)}</View> : renderItem(info))
+        : renderItem,
     [uniformRows, renderItem, rowLength, measureRow],
   );
   // Pages hand over a new `load` whenever they are drawn again (a busy flag they read changes, say). The

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import React from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import { circle, square } from '../core/theme';
+import { square } from '../core/theme';
 import type { PictureProps, PortraitProps } from './Picture.types';
 
 export type { PictureProps, PortraitProps } from './Picture.types';
@@ -12,46 +12,60 @@ export function addressOf(source: ImageSourcePropType): string | null {
   return typeof source.uri === 'string' && source.uri !== '' ? source.uri : null;
 }
 
+/** A CSS string of `text`: quotes, backslashes and line breaks escaped by their code. */
+export function cssString(text: string): string {
+  return '"' + text.replace(/["\\\n\r\f]/g, (char) => '\\' + char.charCodeAt(0).toString(16) + ' ') + '"';
+}
+
 /**
  * One of the app's own pictures, whole in a square: a decoration, which a screen reader passes over. In a
- * browser it is a plain picture element: react-native-web's Image watches its own size, loads the picture
- * once more and draws itself twice more, for every star of every row of a list.
+ * browser it is a square with the picture as its background: react-native-web's Image watches its own size,
+ * loads the picture once more and draws itself twice more, and even a plain picture element loads on its own
+ * and tells of it in a task of its own, for every star of every row of a list.
  */
 export function Picture({ source, size, testID }: PictureProps) {
   const address = addressOf(source);
   if (address === null) return <Image source={source} style={square(size)} resizeMode="contain" testID={testID} />;
   return (
-    <img
-      src={address}
-      alt=""
-      width={size}
-      height={size}
-      draggable={false}
+    <div
       data-testid={testID}
-      style={{ display: 'block', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
+      style={{
+        flexShrink: 0,
+        width: size,
+        height: size,
+        backgroundImage: 'url(' + cssString(address) + ')',
+        backgroundSize: 'contain',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
     />
   );
 }
 
 /**
- * A person's picture, filling a circle, as a plain picture element (as `Picture`, for every card of a list).
- * The circle's colour shows while it loads; a picture that cannot be loaded gives way to the bare circle, as a
- * person without a picture has, not to the browser's broken-picture mark.
+ * A person's picture, filling a circle of its colour, as the circle's background (as `Picture`, for every card
+ * of a list). The colour shows while the picture loads, and is all that is left where it cannot be loaded, as
+ * for a person without a picture: there is no picture element for the browser to mark as broken.
  */
 export function Portrait({ address, size, placeholderColor, label, testID }: PortraitProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === address) return <View style={[circle(size), { backgroundColor: placeholderColor }]} testID={testID} />;
+  // A picture without a name is a decoration, passed over, as a picture element without words is.
+  const named = label !== undefined && label !== '';
   return (
-    <img
-      src={address}
-      alt={label ?? ''}
-      width={size}
-      height={size}
-      draggable={false}
-      decoding="async"
+    <div
+      role={named ? 'img' : undefined}
+      aria-label={named ? label : undefined}
       data-testid={testID}
-      onError={() => setFailed(address)}
-      style={{ display: 'block', flexShrink: 0, width: size, height: size, borderRadius: size / 2, objectFit: 'cover', backgroundColor: placeholderColor }}
+      style={{
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: placeholderColor,
+        backgroundImage: 'url(' + cssString(address) + ')',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
     />
   );
 }
