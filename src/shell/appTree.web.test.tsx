@@ -11,6 +11,7 @@ import { resetStoreForTests, store, text, type StoreState } from '../core/store'
 import { navigationRef } from './navigation/reactNavigation';
 import { resetStartUpForTests } from './startup/startup';
 import { createAppTree, type Rest } from './appTree.web';
+import { PRESS_HELD_MS } from './navigation/pressWatch';
 
 // The browser's Back and Forward as the navigator follows them, in no window.
 jest.mock('../platform/backButton', () => ({ backButton: jest.requireActual('../platform/backButton.web').createBrowserBackButton(undefined) }));
@@ -204,4 +205,59 @@ it('offers a way out of a failed fetch, and fetches again for the next page that
   expect(held.count()).toBe(2);
   await held.arrive();
   expect(shownRoute()).toBe('SignIn');
+});
+
+/** A pointer event as the browser sends it (jsdom has no PointerEvent: a mouse event with the pointer's id). */
+const pointer = (type: string, pointerId: number) => Object.assign(new MouseEvent(type, { bubbles: true }), { pointerId });
+
+type Press = { name: string; begin: (target: Element) => void; end: (target: Element) => void };
+
+const presses: Press[] = [
+  {
+    name: 'a pointer',
+    begin: (target) => target.dispatchEvent(pointer('pointerdown', 1)),
+    end: (target) => target.dispatchEvent(pointer('pointerup', 1)),
+  },
+  {
+    name: 'a key',
+    begin: (target) => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter', code: 'Enter' })),
+    end: (target) => target.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: 'Enter', code: 'Enter' })),
+  },
+];
+
+describe.each(presses)('the rest arriving while $name is held on the introduction', ({ begin, end }) => {
+  it('hands the page over only once the press has ended on the page it began on', async () => {
+    const held = heldFetch();
+    const { AppTree, loadRest } = createAppTree(held.fetchRest);
+    render(<AppTree />);
+    act(() => appNavigation.navigate('Presentation'));
+    const pressed = host.querySelector('[data-testid="presentation"]');
+    if (!pressed) throw new Error('no introduction drawn');
+    act(() => begin(pressed));
+    void loadRest();
+    await held.arrive();
+    // The frame's own introduction is still the one drawn: the press goes on on it.
+    expect(pressed.isConnected).toBe(true);
+    expect(navigationRef.isReady()).toBe(false);
+    act(() => end(pressed));
+    expect(pressed.isConnected).toBe(true);
+    act(() => jest.advanceTimersByTime(0));
+    expect(pressed.isConnected).toBe(false);
+    expect(shownRoute()).toBe('Presentation');
+  });
+});
+
+it('hands the page over after a while when the end of a press is never heard', async () => {
+  const held = heldFetch();
+  const { AppTree, loadRest } = createAppTree(held.fetchRest);
+  render(<AppTree />);
+  act(() => appNavigation.navigate('Presentation'));
+  act(() => {
+    host.dispatchEvent(pointer('pointerdown', 3));
+  });
+  void loadRest();
+  await held.arrive();
+  expect(navigationRef.isReady()).toBe(false);
+  act(() => jest.advanceTimersByTime(PRESS_HELD_MS));
+  expect(shownRoute()).toBe('Presentation');
 });

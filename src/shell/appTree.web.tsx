@@ -9,7 +9,9 @@ import { changePresentationType, Presentation } from '../pages/information/Prese
 import { createFirstFrame, type FirstFrame, type FrameState } from './navigation/firstFrame';
 import { FaultBoundary, guardedPage, leaveFailedPage } from './navigation/pageBoundary';
 import type { ShownPage } from './navigation/linkingHistory';
+import { watchPresses } from './navigation/pressWatch';
 import { FirstScreen } from './startup/FirstScreen';
+import { frames } from '../platform/frames';
 import { fetchSignedInPartsWith } from './startup/lazyLoading';
 
 /** The rest of the app: a chunk of its own, so that the start-up script carries only what the first pages need. */
@@ -119,14 +121,28 @@ export function createAppTree(fetchRest: () => Promise<Rest>) {
       // Drawn anew after a fault (or first): the frame is the tree that is ready now.
       onReady?.();
       let taken = false;
-      const take = (part: Rest) => {
+      const handOver = (part: Rest) => {
         if (taken) return;
         taken = true;
         setHandover({ Navigator: part.AppNavigator, initialState: frame.handOver(), shownBefore, stopRecording, introduction: store.presentationType });
       };
       const loadedNow = rest.loaded();
-      if (loadedNow) take(loadedNow);
-      return rest.onArrival(take);
+      if (loadedNow) {
+        handOver(loadedNow);
+        return undefined;
+      }
+      const presses = watchPresses(document, window);
+      // Once no press is under way, and drawn in the same task: no press can begin on the frame's page and end on the navigator's.
+      const stopWaiting = rest.onArrival((part) =>
+        presses.whenFree(() => {
+          presses.stop();
+          frames.drawNow(() => handOver(part));
+        }),
+      );
+      return () => {
+        stopWaiting();
+        presses.stop();
+      };
       // Once per tree: `onReady` is the root's.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
