@@ -35,6 +35,8 @@ export interface StandinSettings {
   log?: (text: string) => void;
   /** Every line the broadcast server prints, whether `verbose` shows it or not. */
   broadcastOutput?: (line: string) => void;
+  /** How a free port is picked for a port given as 0 (`freePort` unless a test says otherwise). */
+  pickPort?: (host: string) => Promise<number>;
 }
 
 export interface Standin {
@@ -112,8 +114,9 @@ export async function startStandin(settings: StandinSettings): Promise<Standin> 
   const urlHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
 
   if (settings.port) await assertPortFree(settings.host, settings.port, 'stand-in API');
-  const broadcastPort = settings.noBroadcast ? 0 : settings.broadcastPort || (await freePort(settings.host));
-  if (!settings.noBroadcast) await assertPortFree(settings.host, broadcastPort, 'broadcast server');
+  const pickPort = settings.pickPort ?? freePort;
+  let broadcastPort = settings.noBroadcast ? 0 : settings.broadcastPort || (await pickPort(settings.host));
+  if (!settings.noBroadcast && settings.broadcastPort) await assertPortFree(settings.host, broadcastPort, 'broadcast server');
 
   let echo: EchoHandle | null = null;
   const service = new Service(clock, bus, {
@@ -175,7 +178,20 @@ export async function startStandin(settings: StandinSettings): Promise<Standin> 
   controls.restartBroadcast = restartBroadcast;
 
   try {
-    if (!settings.noBroadcast) await launchEcho();
+    if (!settings.noBroadcast) {
+      // A port picked free may be taken by another process before the broadcast server binds it (stand-ins
+      // started side by side): a picked port is picked anew; a port the settings name is not.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          await launchEcho();
+          break;
+        } catch (err) {
+          if (settings.broadcastPort || attempt === 3) throw err;
+          log(`[standin] the broadcast server did not start on port ${broadcastPort} (${String(err)}); trying another port`);
+          broadcastPort = await pickPort(settings.host);
+        }
+      }
+    }
   } catch (err) {
     clearInterval(ticker);
     await app.close();

@@ -4,6 +4,9 @@ import { signInFromStart } from '../steps';
 
 withStandin();
 
+/** A past conversation's row, by the date and time it names (the stand-in dates its conversations back from now). */
+const PAST_ROW = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
+
 /** Home → Recent Conversations (side menu) → the newest past conversation's messages. */
 async function walkIn(phone: Phone): Promise<void> {
   const { screen, t } = phone;
@@ -11,7 +14,7 @@ async function walkIn(phone: Phone): Promise<void> {
   await screen.findByRole('button', { name: t('quickSearch') });
   await phone.press(screen.getByRole('button', { name: 'Menu' }));
   await phone.press(await screen.findByRole('button', { name: t('latestSpeeches') }));
-  const [newest] = await screen.findAllByRole('button', { name: /2027-01-02/ });
+  const [newest] = await screen.findAllByRole('button', { name: PAST_ROW });
   await phone.press(newest);
   expect(await screen.findByText('I would like to change jobs, but I am afraid.')).toBeTruthy();
 }
@@ -19,7 +22,7 @@ async function walkIn(phone: Phone): Promise<void> {
 /** Recent Conversations is on screen again, its messages page gone. */
 async function onPastConversations(phone: Phone): Promise<void> {
   await phone.rntl.waitFor(() => expect(phone.screen.queryByText('I would like to change jobs, but I am afraid.')).toBeNull());
-  expect((await phone.screen.findAllByRole('button', { name: /2027-01-02/ })).length).toBeGreaterThan(0);
+  expect((await phone.screen.findAllByRole('button', { name: PAST_ROW })).length).toBeGreaterThan(0);
 }
 
 describeOn('android')('the hardware back button', () => {
