@@ -17,6 +17,19 @@ export function cssString(text: string): string {
   return '"' + text.replace(/["\\\n\r\f]/g, (char) => '\\' + char.charCodeAt(0).toString(16) + ' ') + '"';
 }
 
+/** A square of `size` showing the picture at `address` as its background, contained whole or covering it. */
+function pictureGround(address: string, size: number, fit: 'contain' | 'cover') {
+  return {
+    flexShrink: 0,
+    width: size,
+    height: size,
+    backgroundImage: 'url(' + cssString(address) + ')',
+    backgroundSize: fit,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
 /**
  * One of the app's own pictures, whole in a square: a decoration, which a screen reader passes over. In a
  * browser it is a square with the picture as its background: react-native-web's Image watches its own size,
@@ -27,18 +40,7 @@ export function Picture({ source, size, testID }: PictureProps) {
   const address = addressOf(source);
   if (address === null) return <Image source={source} style={square(size)} resizeMode="contain" testID={testID} />;
   return (
-    <div
-      data-testid={testID}
-      style={{
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundImage: 'url(' + cssString(address) + ')',
-        backgroundSize: 'contain',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
-    />
+    <div data-testid={testID} style={pictureGround(address, size, 'contain')} />
   );
 }
 
@@ -55,17 +57,7 @@ export function Portrait({ address, size, placeholderColor, label, testID }: Por
       role={named ? 'img' : undefined}
       aria-label={named ? label : undefined}
       data-testid={testID}
-      style={{
-        flexShrink: 0,
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: placeholderColor,
-        backgroundImage: 'url(' + cssString(address) + ')',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
+      style={{ ...pictureGround(address, size, 'cover'), borderRadius: size / 2, backgroundColor: placeholderColor }}
     />
   );
 }

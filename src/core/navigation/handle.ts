@@ -71,11 +71,6 @@ export function installNavigation(next: NavigationFacility): void {
   pagesChanged();
 }
 
-/** Whether `candidate` draws the pages now. */
-export function isInstalled(candidate: NavigationFacility): boolean {
-  return facility === candidate;
-}
-
 /** The navigation handle of the whole tree. */
 export const appNavigation: NavigationHandle = {
   navigate: (route) => facility.navigate(route),
